@@ -1,0 +1,52 @@
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { findStaticFile } from './staticFiles';
+import type { TlsMaterial } from './tls';
+
+export interface AppServerOptions {
+  tls: TlsMaterial;
+  /** Folders served at the origin's root, first match wins. */
+  roots: string[];
+  host?: string;
+  port: number;
+  /** The page served for unknown paths without an extension (the single-page app's index). */
+  fallback?: string;
+}
+
+export interface RunningServer {
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Serves the built app and the packaged assets over HTTPS. */
+export async function startAppServer(options: AppServerOptions): Promise<RunningServer> {
+  const server = https.createServer({ cert: options.tls.cert, key: options.tls.key }, async (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end('method not allowed');
+      return;
+    }
+    const urlPath = req.url ?? '/';
+    let file = await findStaticFile(options.roots, urlPath);
+    if (!file && options.fallback && !/\.[a-z0-9]+$/i.test(urlPath.split('?')[0])) {
+      file = await findStaticFile(options.roots, options.fallback);
+    }
+    if (!file) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': file.type, 'Cache-Control': 'no-cache' });
+    res.end(req.method === 'HEAD' ? undefined : file.body);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host ?? '127.0.0.1', () => resolve());
+  });
+  return {
+    port: (server.address() as AddressInfo).port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

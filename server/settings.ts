@@ -1,0 +1,26 @@
+export interface ServerSettings {
+  host: string;
+  appPort: number;
+}
+
+function port(text: string | undefined, fallback: number, name: string): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > 65535)
+    throw new Error(`${name} must be a port number`);
+  return value;
+}
+
+/** Reads settings from "--name value" arguments, then RUVO_* environment variables, then defaults. */
+export function readServerSettings(argv: string[], env: NodeJS.ProcessEnv): ServerSettings {
+  const args = new Map<string, string>();
+  for (let i = 0; i < argv.length; i++) {
+    const match = /^--([a-z-]+)(?:=(.*))?$/.exec(argv[i]);
+    if (!match) throw new Error(`unknown argument ${argv[i]}`);
+    args.set(match[1], match[2] ?? argv[++i] ?? '');
+  }
+  return {
+    host: args.get('host') ?? env.RUVO_HOST ?? '127.0.0.1',
+    appPort: port(args.get('port') ?? env.RUVO_APP_PORT, 8443, 'port'),
+  };
+}

@@ -1,0 +1,36 @@
+import { createServer, type ViteDevServer } from 'vite';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import os from 'node:os';
+
+export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export interface ViteHost {
+  url: string;
+  server: ViteDevServer;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves the project's sources through Vite on a free loopback port, so a browser test can open
+ * a small host page (for example /tests/host/storage.html) that imports the modules under test.
+ */
+export async function startViteHost(): Promise<ViteHost> {
+  const server = await createServer({
+    configFile: false,
+    root: projectRoot,
+    logLevel: 'error',
+    clearScreen: false,
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
+    // each test process keeps its own pre-bundled dependencies, so parallel hosts never race
+    cacheDir: path.join(os.tmpdir(), `ruvo-vite-${process.pid}`),
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('vite host did not bind a port');
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    server,
+    close: () => server.close(),
+  };
+}
