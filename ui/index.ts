@@ -1,1 +1,4 @@
-export {};
+export * from './toolkit';
+export * from './components';
+export * from './pages';
+export * from './utils';
