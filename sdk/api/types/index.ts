@@ -1,1 +1,17 @@
-export {};
+export { JsonReader, isJsonMap, orNull } from './jsonReader';
+export { NetworkParams } from './networkParams';
+export { NetworkStateData } from './networkStateData';
+export { BalanceData } from './balanceData';
+export { BalanceBreakdownData } from './balanceBreakdownData';
+export { TokenBalanceData } from './tokenBalanceData';
+export { KeyPairData } from './keyPairData';
+export { KeyType } from './keyType';
+export { CryptoType } from './cryptoType';
+export { SeedBackupData } from './seedBackupData';
+export { AccountCreate } from './accountCreate';
+export { SignAsExtensionParam, SIGN_BYTES_MSG_TYPE, SIGN_EXTRINSIC_MSG_TYPE } from './signAsExtensionParam';
+export { SignBytesRequest } from './signBytesRequest';
+export { SignExtrinsicRequest } from './signExtrinsicRequest';
+export { ExtensionSignResult } from './extensionSignResult';
+export { VerifyResult } from './verifyResult';
+export { WCPairedData } from './wcPairedData';

@@ -1,0 +1,2 @@
+/** A WalletConnect pairing; WalletConnect carries no data in this wallet. */
+export class WCPairedData {}
