@@ -1,1 +1,7 @@
-export {};
+export {
+  WebViewRunner,
+  BUNDLE_ASSET_KEY,
+  type EvalOptions,
+  type MessageHandler,
+  type NodeEndpoint,
+} from './webViewRunner';

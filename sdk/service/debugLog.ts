@@ -1,0 +1,4 @@
+/** Writes one plain line to the debug console. Never pass secrets, call texts or bundle replies. */
+export function debugLog(line: string): void {
+  console.log(line);
+}
