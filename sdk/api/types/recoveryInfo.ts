@@ -1,4 +1,3 @@
-import type { JsonMap } from '../../../platform';
 import { JsonReader } from './jsonReader';
 import { parseBigInt, textForm } from './parseBigInt';
 
