@@ -1,0 +1,22 @@
+// Entry of the bundle's crypto worker: one request in, one reply out, nothing kept between them.
+import { runCryptoOp, type CryptoOp } from './cryptoOps';
+
+interface Request {
+  id: number;
+  op: CryptoOp;
+  args: never;
+}
+
+const scope = self as unknown as {
+  onmessage: ((e: MessageEvent<Request>) => void) | null;
+  postMessage(m: unknown): void;
+};
+
+scope.onmessage = (e) => {
+  const { id, op, args } = e.data;
+  try {
+    scope.postMessage({ id, result: runCryptoOp(op, args) });
+  } catch (err) {
+    scope.postMessage({ id, error: err instanceof Error ? err.message : String(err) });
+  }
+};

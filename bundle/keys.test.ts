@@ -1,0 +1,117 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { u8aToHex, u8aWrapBytes, stringToU8a } from '@polkadot/util';
+import { cryptoWaitReady, decodeAddress, mnemonicValidate, signatureVerify } from '@polkadot/util-crypto';
+import { keys } from './keys';
+
+const DEV = 'bottom drive obey lake curtain smoke basket hold race lonely fit walk';
+const ALICE = '0xd43593c715fdd31c61141abd04a99fd6822c8558854ccde39a5684e7a56da27d';
+const PW = 'pa"ss\\word';
+
+beforeAll(() => cryptoWaitReady());
+
+describe('key derivation', () => {
+  it.each([
+    ['mnemonic', 'sr25519', `${DEV}//Alice`, ALICE],
+    ['rawSeed', 'sr25519', '//Alice', ALICE],
+    [
+      'mnemonic',
+      'ed25519',
+      `${DEV}//Alice`,
+      '0x88dc3417d5058ec4b4503e0c12ea1a0a89be200fe98922423d4334014fa6b0ee',
+    ],
+    [
+      'mnemonic',
+      'sr25519',
+      `${DEV}//Bob`,
+      '0x8eaf04151687736326c9fea17e25fc5287613693c912909cb226aa4794f26a48',
+    ],
+  ] as const)('%s %s %s derives the known key', async (type, crypto, key, pubKey) => {
+    const acc = await keys.recover(type, crypto, key, PW);
+    expect(acc.error).toBeUndefined();
+    expect(acc.pubKey).toBe(pubKey);
+    expect((acc.encoding as { content: string[] }).content[1]).toBe(crypto);
+    expect(acc[type]).toBe(key);
+  });
+
+  it('recovers a generated mnemonic to the same address twice', async () => {
+    const { mnemonic } = await keys.gen();
+    expect(mnemonic.split(' ')).toHaveLength(12);
+    expect(mnemonicValidate(mnemonic)).toBe(true);
+    const a = await keys.recover('mnemonic', 'sr25519', mnemonic, 'one');
+    const b = await keys.recover('mnemonic', 'sr25519', mnemonic, 'two');
+    expect(a.address).toBe(b.address);
+  });
+
+  it.each([
+    ['mnemonic', 'sr25519', 'not a real phrase', 'Invalid mnemonic'],
+    ['rawSeed', 'sr25519', '0x1234', 'Invalid raw seed'],
+    ['mnemonic', 'ed25519', `${DEV}/soft`, 'Soft derivation'],
+    ['mnemonic', 'sr25519', `${DEV}/`, 'Invalid derivation path'],
+    ['keystore', 'sr25519', '{"x":1}', 'Invalid key-store'],
+  ] as const)('%s %s %j is refused', async (type, crypto, key, msg) => {
+    const acc = await keys.recover(type, crypto, key, PW);
+    expect(String(acc.error)).toContain(msg);
+  });
+
+  it.each([
+    ['', '', 'sr25519', null],
+    [DEV, '//hard/soft', 'sr25519', null],
+    [DEV, '//hard///secret', 'ed25519', null],
+    [DEV, '/soft', 'ed25519', 'Soft derivation paths are not allowed on ed25519'],
+    [DEV, 'no-slash', 'sr25519', 'Invalid derivation path'],
+    [DEV, '//a//', 'sr25519', 'Invalid derivation path'],
+  ] as const)('checkDerivePath(%j, %j, %s)', async (seed, path, crypto, expected) => {
+    expect(await keys.checkDerivePath(seed, path, crypto)).toBe(expected);
+  });
+});
+
+describe('injected keys: passwords and signing', () => {
+  it('checks, changes passwords and signs, and imports its own key-store file', async () => {
+    const acc = await keys.recover('mnemonic', 'sr25519', `${DEV}//Alice`, PW);
+    const map = await keys.initKeys([acc], [0, 42]);
+    expect(map['0'][ALICE]).toBe('15oF4uVJwmo4TdGW7VfQxNLavjCXviqxT9S1MgbjMNHr6Sp5');
+    expect(map['42'][ALICE]).toBe('5GrwvaEF5zXb26Fz9rcQpDWS57CtERHpNehXCPcNoHGKutQY');
+
+    expect(await keys.checkPassword(ALICE, PW)).not.toBeNull();
+    expect(await keys.checkPassword(ALICE, 'wrong')).toBeNull();
+    expect(await keys.checkPassword('0x' + '11'.repeat(32), PW)).toBeNull();
+
+    expect(await keys.changePassword(ALICE, 'wrong', 'new')).toBeNull();
+    const changed = await keys.changePassword(ALICE, PW, 'new');
+    expect(changed?.pubKey).toBe(ALICE);
+    expect(changed?.encoded).not.toBe(acc.encoded);
+    expect(await keys.checkPassword(ALICE, 'new')).not.toBeNull();
+    expect(await keys.checkPassword(ALICE, PW)).toBeNull();
+
+    const file = JSON.stringify({
+      address: changed?.address,
+      encoded: changed?.encoded,
+      encoding: changed?.encoding,
+      meta: {},
+    });
+    expect((await keys.recover('keystore', 'sr25519', file, 'bad')).error).toBe('password check failed');
+    expect((await keys.recover('keystore', 'sr25519', file, 'new')).pubKey).toBe(ALICE);
+
+    const signed = await keys.signBytesAsExtension('new', {
+      address: String(changed?.address),
+      data: 'hello',
+    });
+    expect(signed.error).toBeUndefined();
+    const sig = String(signed.signature);
+    // the signature covers the wrapped bytes, never the bare message
+    expect(signatureVerify(u8aWrapBytes(stringToU8a('hello')), sig, ALICE).isValid).toBe(true);
+    expect(await keys.verifySignature('hello', sig, String(changed?.address))).toEqual({
+      crypto: 'sr25519',
+      isValid: true,
+    });
+    expect((await keys.verifySignature('hellO', sig, String(changed?.address))).isValid).toBe(false);
+    expect(await keys.verifySignature('hello', '0x12', String(changed?.address))).toEqual({
+      crypto: 'none',
+      isValid: false,
+    });
+    expect(
+      (await keys.signBytesAsExtension('bad', { address: ALICE, data: u8aToHex(decodeAddress(ALICE)) }))
+        .error,
+    ).toBe('password check failed');
+  });
+});

@@ -1,0 +1,221 @@
+import { u8aToHex, u8aToU8a, u8aWrapBytes, hexToU8a, isHex } from '@polkadot/util';
+import {
+  decodeAddress,
+  encodeAddress,
+  keyExtractPath,
+  mnemonicGenerate,
+  mnemonicValidate,
+  signatureVerify,
+} from '@polkadot/util-crypto';
+import type { CryptoType, KeyJson } from './cryptoOps';
+import { cryptoRunner } from './cryptoRunner';
+import { cryptoTypeOf, getKey, normalizePubKey, putKey } from './keyStore';
+import { currentSS58 } from './chainState';
+
+export type KeyType = 'mnemonic' | 'rawSeed' | 'keystore';
+type AccountMap = Record<string, unknown>;
+
+const WRONG_PASSWORD = 'password check failed';
+
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+function pubKeyOf(json: KeyJson): string {
+  return u8aToHex(decodeAddress(json.address));
+}
+
+function accountMap(json: KeyJson, ss58 = currentSS58()): AccountMap {
+  const pubKey = pubKeyOf(json);
+  return {
+    address: encodeAddress(pubKey, ss58),
+    encoded: json.encoded,
+    encoding: json.encoding,
+    meta: { ...json.meta },
+    pubKey,
+  };
+}
+
+function splitSuri(text: string): { secret: string; path: string } {
+  const at = text.indexOf('/');
+  return at < 0
+    ? { secret: text.trim(), path: '' }
+    : { secret: text.slice(0, at).trim(), path: text.slice(at) };
+}
+
+const DERIVE_PATH = /^(\/\/?[^/]+)*(\/\/\/.*)?$/;
+
+/** Null for a usable path, else the reason it cannot be used with that scheme. */
+function pathError(path: string, type: string): string | null {
+  if (!path) return null;
+  if (!DERIVE_PATH.test(path)) return 'Invalid derivation path';
+  try {
+    const { path: junctions } = keyExtractPath(path.split('///')[0]);
+    if (type === 'ed25519' && junctions.some((j) => j.isSoft))
+      return 'Soft derivation paths are not allowed on ed25519';
+  } catch {
+    return 'Invalid derivation path';
+  }
+  return null;
+}
+
+function isRawSeedHex(secret: string): boolean {
+  return isHex(secret) && hexToU8a(secret).length === 32;
+}
+
+export const keys = {
+  async gen(): Promise<{ mnemonic: string }> {
+    return { mnemonic: mnemonicGenerate(12) };
+  },
+
+  /** Derives (or, for a key-store file, checks) an account; the reply carries the secret it came from. */
+  async recover(
+    keyType: KeyType,
+    cryptoType: CryptoType,
+    keyAndPath: string,
+    password: string,
+  ): Promise<AccountMap> {
+    if (cryptoType !== 'sr25519' && cryptoType !== 'ed25519')
+      return { error: `Unknown crypto type ${cryptoType}` };
+    if (!password) return { error: 'A password is required' };
+    if (keyType === 'keystore') {
+      let json: KeyJson;
+      try {
+        json = JSON.parse(keyAndPath) as KeyJson;
+        if (typeof json.encoded !== 'string' || !json.encoding || typeof json.address !== 'string')
+          throw new Error();
+        decodeAddress(json.address);
+      } catch {
+        return { error: 'Invalid key-store file' };
+      }
+      const ok = await cryptoRunner().run('unlock', { json, password });
+      if (!ok) return { error: WRONG_PASSWORD };
+      return accountMap({ ...json, meta: { ...(json.meta ?? {}) } });
+    }
+    if (keyType !== 'mnemonic' && keyType !== 'rawSeed') return { error: `Unknown key type ${keyType}` };
+    const { secret, path } = splitSuri(keyAndPath);
+    if (keyType === 'mnemonic' && !mnemonicValidate(secret)) return { error: 'Invalid mnemonic' };
+    if (keyType === 'rawSeed' && secret !== '' && !isRawSeedHex(secret) && !mnemonicValidate(secret)) {
+      return { error: 'Invalid raw seed: expected 32 bytes as 0x-prefixed hex' };
+    }
+    if (keyType === 'rawSeed' && secret === '' && !path)
+      return { error: 'Invalid raw seed: expected 32 bytes as 0x-prefixed hex' };
+    const bad = pathError(path, cryptoType);
+    if (bad) return { error: bad };
+    try {
+      const json = await cryptoRunner().run('encrypt', {
+        suri: `${secret}${path}`,
+        type: cryptoType,
+        password,
+      });
+      return { ...accountMap(json), [keyType]: keyAndPath.trim() };
+    } catch (err) {
+      return { error: errorText(err) };
+    }
+  },
+
+  /** Keeps the given key pairs for signing and answers their addresses in every given format. */
+  async initKeys(records: AccountMap[], formats: number[]): Promise<Record<string, Record<string, string>>> {
+    const out: Record<string, Record<string, string>> = {};
+    for (const f of formats) out[String(f)] = {};
+    for (const rec of records ?? []) {
+      if (!rec || typeof rec.pubKey !== 'string') continue;
+      let pubKey: string;
+      try {
+        pubKey = normalizePubKey(rec.pubKey);
+      } catch {
+        continue;
+      }
+      if (typeof rec.encoded === 'string' && rec.encoding) {
+        putKey(pubKey, {
+          address: encodeAddress(pubKey, 42),
+          encoded: rec.encoded,
+          encoding: rec.encoding as KeyJson['encoding'],
+          meta: (rec.meta as Record<string, unknown>) ?? {},
+        });
+      }
+      for (const f of formats) out[String(f)][rec.pubKey] = encodeAddress(pubKey, f);
+    }
+    return out;
+  },
+
+  async checkPassword(pubKey: string, password: string): Promise<{ success: true } | null> {
+    const json = getKey(pubKey);
+    if (!json) return null;
+    return (await cryptoRunner().run('unlock', { json, password })) ? { success: true } : null;
+  },
+
+  async changePassword(pubKey: string, oldPassword: string, newPassword: string): Promise<AccountMap | null> {
+    const json = getKey(pubKey);
+    if (!json || !newPassword) return null;
+    try {
+      const next = await cryptoRunner().run('reencrypt', { json, oldPassword, newPassword });
+      const merged = { ...next, meta: { ...json.meta, ...next.meta } };
+      putKey(pubKey, merged);
+      return accountMap(merged);
+    } catch {
+      return null;
+    }
+  },
+
+  async checkDerivePath(seed: string, path: string, cryptoType: CryptoType): Promise<string | null> {
+    const bad = pathError(path, cryptoType);
+    if (bad) return bad;
+    const secret = seed.trim();
+    if (secret && !mnemonicValidate(secret) && !isRawSeedHex(secret)) return 'Invalid seed';
+    return null;
+  },
+
+  /** Raw bytes from a web application, wrapped in <Bytes>…</Bytes> so they can never pass for a transaction. */
+  async signBytesAsExtension(
+    password: string,
+    request: { address: string; data: string },
+  ): Promise<AccountMap> {
+    if (!request || typeof request.address !== 'string' || typeof request.data !== 'string') {
+      return { error: 'Invalid signing request' };
+    }
+    const json = getKey(request.address);
+    if (!json) return { error: `Unknown account ${request.address}` };
+    const message = u8aWrapBytes(u8aToU8a(request.data));
+    try {
+      const [signature] = await cryptoRunner().run('sign', { json, password, messages: [u8aToHex(message)] });
+      return { signature };
+    } catch {
+      return { error: WRONG_PASSWORD };
+    }
+  },
+
+  async verifySignature(
+    message: string,
+    signature: string,
+    address: string,
+  ): Promise<{ crypto: string; isValid: boolean }> {
+    try {
+      const { crypto, isValid } = signatureVerify(message, signature, address);
+      return { crypto, isValid };
+    } catch {
+      return { crypto: 'none', isValid: false };
+    }
+  },
+};
+
+/** Signs ready-made signing bytes with an injected key; the key is unlocked for this use only. */
+export async function signWithKey(
+  pubKeyOrAddress: string,
+  password: string,
+  data: Uint8Array,
+): Promise<{ signature: string; type: CryptoType }> {
+  const json = getKey(pubKeyOrAddress);
+  if (!json) throw new Error(`Unknown account ${pubKeyOrAddress}`);
+  try {
+    const [signature] = await cryptoRunner().run('sign', { json, password, messages: [u8aToHex(data)] });
+    return { signature, type: cryptoTypeOf(json) };
+  } catch {
+    throw new Error(WRONG_PASSWORD);
+  }
+}
+
+/** The MultiSignature form a chain expects: the scheme's index byte, then the signature. */
+export function multiSignature(signature: string, type: CryptoType): string {
+  return u8aToHex(new Uint8Array([type === 'ed25519' ? 0 : 1, ...hexToU8a(signature)]));
+}
