@@ -2,3 +2,9 @@ export { ensureTls, dataDir, type TlsMaterial } from './tls';
 export { startAppServer, type RunningServer, type AppServerOptions } from './appServer';
 export { findStaticFile } from './staticFiles';
 export { readServerSettings, type ServerSettings } from './settings';
+export {
+  startAssetServer,
+  fileAssetLoader,
+  DEFAULT_ASSET_PORT,
+  type AssetServerOptions,
+} from './assetServer';

@@ -1,6 +1,8 @@
 export interface ServerSettings {
   host: string;
   appPort: number;
+  /** The local asset server of the headless page (loopback only). */
+  assetPort: number;
 }
 
 function port(text: string | undefined, fallback: number, name: string): number {
@@ -22,5 +24,6 @@ export function readServerSettings(argv: string[], env: NodeJS.ProcessEnv): Serv
   return {
     host: args.get('host') ?? env.RUVO_HOST ?? '127.0.0.1',
     appPort: port(args.get('port') ?? env.RUVO_APP_PORT, 8443, 'port'),
+    assetPort: port(args.get('asset-port') ?? env.RUVO_ASSET_PORT, 8080, 'asset-port'),
   };
 }
