@@ -1,1 +1,1 @@
-export {};
+export { BalancesStore } from './balancesStore';
