@@ -142,13 +142,15 @@ export interface QrRenderOptions {
   size?: number;
   /** An image drawn in the centre (a URL or data URL). */
   centerImage?: string;
+  /** The share of the code's width that the centre image takes (default 0.18). */
+  centerImageShare?: number;
 }
 
 /** Draws QR codes in byte mode, error correction L, smallest version that fits. */
 export interface QrRenderer {
   /** An SVG document text. */
   toSvg(data: string | Uint8Array, options?: QrRenderOptions): Promise<string>;
-  /** A PNG data URL. */
+  /** A PNG data URL (an SVG data URL where no canvas exists to draw a centre image on). */
   toDataUrl(data: string | Uint8Array, options?: QrRenderOptions): Promise<string>;
 }
 
