@@ -1,1 +1,2 @@
-export {};
+export { SubScanApi, type SubScanRequestParams, type SubScanSettings } from './subScanApi';
+export { runExplorerWorker, type SendPort } from './explorerWorker';
