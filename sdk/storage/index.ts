@@ -1,1 +1,5 @@
-export {};
+export { Keyring } from './keyring';
+export { KeyringPrivateStore, type DecryptedSeed, type PubKeyAddressMap } from './keyringPrivateStore';
+export { KeyringStorage, KEYRING_BOX, type SeedMap } from './keyringStorage';
+export { Encrypt } from './encrypt';
+export { normalizePassword } from './normalizePassword';

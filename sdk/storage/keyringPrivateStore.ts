@@ -1,0 +1,292 @@
+import { mnemonicValidate } from '@polkadot/util-crypto/mnemonic/validate';
+import { platform, type Json, type JsonMap } from '../../platform';
+import { LocalStorage } from '../utils';
+import { Encrypt } from './encrypt';
+import { KeyringStorage, type SeedMap } from './keyringStorage';
+import { normalizePassword } from './normalizePassword';
+
+export type PubKeyAddressMap = Record<string, Record<string, string>>;
+
+export interface DecryptedSeed {
+  type: string;
+  seed?: string;
+}
+
+const SEED_FIELDS = { mnemonic: 'encryptedMnemonics', rawSeed: 'encryptedRawSeeds' } as const;
+type SeedType = keyof typeof SEED_FIELDS;
+
+const SAVE_ATTEMPTS = 4;
+const SAVE_RETRY_MS = 100;
+const BACKGROUND_RETRY_MS = 1000;
+const BACKGROUND_RETRY_MAX_MS = 60_000;
+
+function isSeedType(type: string): type is SeedType {
+  return Object.hasOwn(SEED_FIELDS, type);
+}
+
+function log(line: string): void {
+  console.log(line);
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isControlOrReplacement(char: string): boolean {
+  const code = char.codePointAt(0) ?? 0;
+  return (code < 0x20 && char !== '\t' && char !== '\n' && char !== '\r') || code === 0x7f || code === 0xfffd;
+}
+
+/**
+ * Whether a decrypted text can be the secret that was stored: a wrong password that happens to
+ * leave valid padding yields control characters or, for a mnemonic, words that are no mnemonic.
+ */
+function isPlausibleSeed(text: string, type: SeedType): boolean {
+  if (text === '' || [...text].some(isControlOrReplacement)) return false;
+  if (type === 'rawSeed') return true;
+  // a stored mnemonic may carry its derivation path after the words
+  const words = text.split('/')[0].trim().split(/\s+/).join(' ');
+  return mnemonicValidate(words, undefined, true);
+}
+
+/** The persistent accounts, contacts, current account and encrypted seeds of the wallet. */
+export class KeyringPrivateStore {
+  readonly storage = new KeyringStorage();
+  readonly legacyStorage = new LocalStorage('wallet_account_list', 'wallet_current_account', 'wallet_seed');
+  pubKeyAddressMap: PubKeyAddressMap = {};
+  iconsMap: Record<string, string> = {};
+  indicesMap: Record<string, JsonMap> = {};
+  ss58 = 0;
+
+  private backgroundRetry?: ReturnType<typeof setTimeout>;
+  private backgroundDelay = BACKGROUND_RETRY_MS;
+
+  constructor(readonly ss58List: number[]) {}
+
+  /** Opens the box and moves legacy preference data into it. */
+  async init(): Promise<void> {
+    const box = await this.storage.open();
+    box.onSaveError((error) => {
+      log(`key store save failed: ${error.message}`);
+      this.scheduleBackgroundRetry();
+    });
+    await this._loadKeyPairsFromStorage();
+  }
+
+  get list(): JsonMap[] {
+    return this.storage.keyPairs.map((record) => this.complete(record));
+  }
+
+  get contacts(): JsonMap[] {
+    return this.storage.contacts.map((record) => this.complete(record));
+  }
+
+  get externals(): JsonMap[] {
+    return this.storage.contacts
+      .filter((record) => record.observation === true)
+      .map((record) => this.complete(record));
+  }
+
+  get currentPubKey(): string {
+    return this.storage.currentPubKey;
+  }
+
+  setCurrentPubKey(pubKey: string): void {
+    this.storage.currentPubKey = pubKey;
+  }
+
+  /** Stores an account (replacing one with its pubKey, at the end) and makes it current. */
+  async addAccount(account: JsonMap): Promise<void> {
+    this.storage.keyPairs = [...this.storage.keyPairs.filter((r) => r.pubKey !== account.pubKey), account];
+    this.storage.currentPubKey = typeof account.pubKey === 'string' ? account.pubKey : '';
+    await this.persist();
+  }
+
+  async updateAccount(account: JsonMap): Promise<void> {
+    this.storage.keyPairs = [...this.storage.keyPairs.filter((r) => r.pubKey !== account.pubKey), account];
+    await this.persist();
+  }
+
+  /** Removes the account and its seeds; the first remaining account (or watched address) becomes current. */
+  async deleteAccount(pubKey: string): Promise<void> {
+    const rest = this.storage.keyPairs.filter((r) => r.pubKey !== pubKey);
+    this.storage.keyPairs = rest;
+    const next = rest[0]?.pubKey ?? this.storage.contacts.find((c) => c.observation === true)?.pubKey;
+    this.storage.currentPubKey = typeof next === 'string' ? next : '';
+    const { [pubKey]: _mnemonic, ...mnemonics } = this.storage.encryptedMnemonics;
+    this.storage.encryptedMnemonics = mnemonics;
+    const { [pubKey]: _rawSeed, ...rawSeeds } = this.storage.encryptedRawSeeds;
+    this.storage.encryptedRawSeeds = rawSeeds;
+    await this.persist();
+  }
+
+  async addContact(contact: JsonMap): Promise<void> {
+    this.storage.contacts = [...this.storage.contacts, contact];
+    if (contact.observation === true) {
+      this.storage.currentPubKey = typeof contact.pubKey === 'string' ? contact.pubKey : '';
+    }
+    await this.persist();
+  }
+
+  async updateContact(contact: JsonMap): Promise<void> {
+    this.storage.contacts = [...this.storage.contacts.filter((c) => c.pubKey !== contact.pubKey), contact];
+    await this.persist();
+  }
+
+  async deleteContact(pubKey: string): Promise<void> {
+    this.storage.contacts = this.storage.contacts.filter((c) => c.pubKey !== pubKey);
+    await this.persist();
+  }
+
+  updatePubKeyAddressMap(map: PubKeyAddressMap): void {
+    this.pubKeyAddressMap = map;
+  }
+
+  updateIndicesMap(map: Record<string, JsonMap>): void {
+    this.indicesMap = map;
+  }
+
+  updateIconsMap(map: Record<string, string>): void {
+    this.iconsMap = { ...this.iconsMap, ...map };
+  }
+
+  /** Encrypts a secret with a key from the password and stores it under the account's pubKey. */
+  async encryptSeedAndSave(pubKey: string, seed: string, seedType: string, password: string): Promise<void> {
+    const key = Encrypt.passwordToEncryptKey(normalizePassword(password));
+    const cipherText = await platform().aes.encrypt(seed, key);
+    const legacy = await this.legacyStorage.getSeeds(seedType);
+    if (!isSeedType(seedType)) return;
+    const field = SEED_FIELDS[seedType];
+    // the box's entries are newer than legacy ones, and the entry being saved is the newest
+    this.storage[field] = { ...legacy, ...this.storage[field], [pubKey]: cipherText };
+    await this.persist();
+  }
+
+  /** The decrypted secret of an account; without "seed" when the password does not open it. */
+  async getDecryptedSeed(pubKey: string, password: string): Promise<DecryptedSeed | null> {
+    for (const type of ['mnemonic', 'rawSeed'] as const) {
+      const seeds: SeedMap = this.storage[SEED_FIELDS[type]];
+      if (!Object.hasOwn(seeds, pubKey)) continue;
+      const result: DecryptedSeed = { type };
+      const seed = await this.decrypt(seeds[pubKey], type, password);
+      if (seed !== undefined) result.seed = seed;
+      return result;
+    }
+    return null;
+  }
+
+  /** Re-encrypts a stored secret under a new password; nothing changes when the old one fails. */
+  async updateEncryptedSeed(pubKey: string, oldPassword: string, newPassword: string): Promise<void> {
+    const decrypted = await this.getDecryptedSeed(pubKey, oldPassword);
+    if (decrypted?.seed === undefined) return;
+    this.encryptSeedAndSave(pubKey, decrypted.seed, decrypted.type, newPassword).catch((error: unknown) => {
+      log(`re-encrypting a seed failed: ${messageOf(error)}`);
+    });
+  }
+
+  async checkSeedExist(keyType: string, pubKey: string): Promise<boolean> {
+    if (!isSeedType(keyType)) return false;
+    const seeds = this.storage[SEED_FIELDS[keyType]];
+    return Object.hasOwn(seeds, pubKey) && seeds[pubKey] !== null;
+  }
+
+  /** Moves the legacy preference accounts into the box once, clearing them only after the box is saved. */
+  async _loadKeyPairsFromStorage(): Promise<void> {
+    const legacyAccounts = await this.legacyStorage.getAccountList();
+    if (legacyAccounts.length === 0) return;
+
+    const stored = this.storage.keyPairs;
+    const retained = legacyAccounts
+      .map(({ mnemonic: _mnemonic, rawSeed: _rawSeed, ...account }) => account)
+      .filter((account) => !stored.some((record) => record.pubKey === account.pubKey));
+    this.storage.keyPairs = [...stored, ...retained];
+    const current = await this.legacyStorage.getCurrentAccount();
+    if (current) this.storage.currentPubKey = current;
+    await this.persist();
+
+    for (const account of legacyAccounts) await this.legacyStorage.removeAccount(account.pubKey);
+    if (current) await this.legacyStorage.setCurrentAccount();
+    this._migrateSeeds().catch((error: unknown) => log(`moving legacy seeds failed: ${messageOf(error)}`));
+  }
+
+  async _migrateSeeds(): Promise<void> {
+    const [mnemonics, rawSeeds] = await Promise.all([
+      this.legacyStorage.getSeeds('mnemonic'),
+      this.legacyStorage.getSeeds('rawSeed'),
+    ]);
+    for (const [type, legacy] of [
+      ['mnemonic', mnemonics],
+      ['rawSeed', rawSeeds],
+    ] as const) {
+      if (Object.keys(legacy).length === 0) continue;
+      const field = SEED_FIELDS[type];
+      // an entry the box already holds was written since by this version and is newer
+      this.storage[field] = { ...legacy, ...this.storage[field] };
+      await this.persist();
+      await this.legacyStorage.setSeeds(type, {});
+    }
+  }
+
+  /** Completes a stored record in place with its address, icon and index information. */
+  private complete(record: JsonMap): JsonMap {
+    const pubKey = typeof record.pubKey === 'string' ? record.pubKey : undefined;
+    const addresses = this.pubKeyAddressMap[String(this.ss58)];
+    if (addresses && pubKey !== undefined && Object.hasOwn(addresses, pubKey))
+      record.address = addresses[pubKey];
+    record.icon = pubKey !== undefined && Object.hasOwn(this.iconsMap, pubKey) ? this.iconsMap[pubKey] : null;
+    const address = record.address;
+    record.indexInfo =
+      typeof address === 'string' && Object.hasOwn(this.indicesMap, address)
+        ? this.indicesMap[address]
+        : null;
+    return record;
+  }
+
+  private async decrypt(entry: Json, type: SeedType, password: string): Promise<string | undefined> {
+    if (typeof entry !== 'string') return undefined;
+    const normalized = normalizePassword(password);
+    // seeds saved before passwords were normalised were encrypted with the password as typed
+    const candidates = normalized === password ? [password] : [normalized, password];
+    for (const candidate of candidates) {
+      try {
+        const text = await platform().aes.decrypt(entry, Encrypt.passwordToEncryptKey(candidate));
+        if (isPlausibleSeed(text, type)) return text;
+      } catch {
+        // a wrong password fails the padding check
+      }
+    }
+    return undefined;
+  }
+
+  /** Waits until the box has saved every change, retrying a failed save a few times. */
+  private async persist(): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await this.storage.box.flush();
+        return;
+      } catch (error) {
+        if (attempt >= SAVE_ATTEMPTS)
+          throw new Error(`the key store could not be saved: ${messageOf(error)}`);
+        await new Promise((resolve) => setTimeout(resolve, SAVE_RETRY_MS * attempt));
+      }
+    }
+  }
+
+  /** Saves again later after a failed background save, waiting longer after each failure. */
+  private scheduleBackgroundRetry(): void {
+    if (this.backgroundRetry !== undefined) return;
+    const delay = this.backgroundDelay;
+    this.backgroundDelay = Math.min(delay * 2, BACKGROUND_RETRY_MAX_MS);
+    const timer = setTimeout(() => {
+      this.backgroundRetry = undefined;
+      this.storage.box.flush().then(
+        () => (this.backgroundDelay = BACKGROUND_RETRY_MS),
+        () => {
+          // reported through onSaveError, which schedules the next try
+        },
+      );
+    }, delay);
+    (timer as { unref?: () => void }).unref?.();
+    this.backgroundRetry = timer;
+  }
+}

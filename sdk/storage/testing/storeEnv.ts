@@ -1,0 +1,43 @@
+import { IDBFactory } from 'fake-indexeddb';
+import {
+  IdbStorageBoxes,
+  MemoryPreferences,
+  MemoryStorageBoxes,
+  createTestPlatform,
+  installPlatform,
+  type StorageBoxes,
+} from '../../../platform';
+import { KeyringPrivateStore } from '../keyringPrivateStore';
+
+export interface StoreEnv {
+  preferences: MemoryPreferences;
+  /** Starts over as after a restart: the same database and preferences, nothing in memory. */
+  restart(): void;
+}
+
+/** A platform whose boxes live in one fake IndexedDB, which survives `restart`. */
+export function installStoreEnv(preferences: Record<string, string> = {}): StoreEnv {
+  const idb = new IDBFactory();
+  const prefs = new MemoryPreferences(preferences);
+  const restart = () =>
+    installPlatform(createTestPlatform({ boxes: new IdbStorageBoxes(idb), preferences: prefs }));
+  restart();
+  return { preferences: prefs, restart };
+}
+
+/** A platform over memory boxes whose saves can be made to fail. */
+export function installMemoryStoreEnv(preferences: Record<string, string> = {}): {
+  boxes: MemoryStorageBoxes;
+  preferences: MemoryPreferences;
+} {
+  const boxes = new MemoryStorageBoxes();
+  const prefs = new MemoryPreferences(preferences);
+  installPlatform(createTestPlatform({ boxes: boxes as StorageBoxes, preferences: prefs }));
+  return { boxes, preferences: prefs };
+}
+
+export async function openStore(ss58List = [0, 2]): Promise<KeyringPrivateStore> {
+  const store = new KeyringPrivateStore(ss58List);
+  await store.init();
+  return store;
+}
