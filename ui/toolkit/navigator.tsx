@@ -1,0 +1,89 @@
+import { Fragment, useEffect, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { NavigatorContext, RouteContext } from './routeContext';
+import { attachSystemBack } from './systemBack';
+import type { NavigatorState, RouteEntry } from './navigatorState';
+import './navigator.css';
+
+export interface NavigatorProps {
+  state: NavigatorState;
+  /** Wire the browser back button and Escape to system back; default true. */
+  systemBack?: boolean;
+  /** Drawn over the topmost page and beneath the popups above it (the status bar). */
+  aboveTopPage?: ReactNode;
+}
+
+/**
+ * Draws the navigator's stack. Every entry stays mounted while it is in the stack: pages covered by
+ * a later page are hidden and inert, so their state (typed text, scroll position) survives.
+ */
+export const Navigator = observer(function Navigator({
+  state,
+  systemBack = true,
+  aboveTopPage,
+}: NavigatorProps) {
+  useEffect(() => (systemBack ? attachSystemBack(state) : undefined), [state, systemBack]);
+  const entries = state.entries;
+  let lastPage = -1;
+  entries.forEach((e, i) => {
+    if (e.kind === 'page') lastPage = i;
+  });
+  return (
+    <NavigatorContext.Provider value={state}>
+      <div className="rk-navigator">
+        {entries.flatMap((entry, i) => {
+          const view = (
+            <EntryView
+              key={entry.id}
+              entry={entry}
+              state={state}
+              hidden={i < lastPage}
+              covered={i < entries.length - 1}
+              first={i === 0}
+            />
+          );
+          // one keyed slot, so it moves along the stack without being mounted anew
+          return i === lastPage
+            ? [view, <Fragment key="rk-above-top-page">{aboveTopPage}</Fragment>]
+            : [view];
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+});
+
+interface EntryViewProps {
+  entry: RouteEntry;
+  state: NavigatorState;
+  hidden: boolean;
+  covered: boolean;
+  first: boolean;
+}
+
+function EntryView({ entry, state, hidden, covered, first }: EntryViewProps) {
+  const body = <RouteContext.Provider value={entry}>{entry.content}</RouteContext.Provider>;
+  if (entry.kind === 'page') {
+    return (
+      <div
+        className={`rk-page${first ? '' : ' rk-page-enter'}${hidden ? ' rk-hidden' : ''}`}
+        data-route={entry.name}
+        aria-hidden={hidden || undefined}
+        inert={covered}
+      >
+        {body}
+      </div>
+    );
+  }
+  return (
+    <div className={`rk-popup rk-popup-${entry.popup.position}${hidden ? ' rk-hidden' : ''}`} inert={covered}>
+      <div
+        className="rk-barrier"
+        style={{ background: entry.popup.barrierColor }}
+        onClick={() => state.dismiss(entry)}
+      />
+      <div className="rk-popup-body" role="dialog" aria-modal="true">
+        {body}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,12 @@
+import { createContext, useContext } from 'react';
+import { useLocale } from './localeProvider';
+import type { ToolkitLabels } from './toolkit';
+
+export const ToolkitLabelsContext = createContext<ToolkitLabels | null>(null);
+
+/** A built-in label of the toolkit ("ok", "cancel", "loading") in the current language; the key itself when no dictionary has it. */
+export function useToolkitLabel(key: string): string {
+  const labels = useContext(ToolkitLabelsContext);
+  const locale = useLocale();
+  return (labels && locale.module(labels.dictionary, labels.module)?.[key]) ?? key;
+}
