@@ -1,0 +1,90 @@
+import jsQR from 'jsqr';
+import type { CameraPermission, QrReader, QrScan } from './types';
+import { rawContentHex } from './qrRawContent';
+
+const SCAN_INTERVAL_MS = 100;
+const MAX_SCAN_SIDE = 800;
+
+/**
+ * Reads QR codes from the camera: getUserMedia for the picture, jsQR for the decoding (it gives
+ * the segments, from which the raw content is rebuilt; the browser's BarcodeDetector gives only
+ * the text, so it is not used). After each code it pauses until restart().
+ */
+export class CameraQrReader implements QrReader {
+  private stream: MediaStream | undefined;
+  private video: HTMLVideoElement | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private paused = false;
+  private readonly canvas = document.createElement('canvas');
+
+  async requestPermission(): Promise<CameraPermission> {
+    if (!navigator.mediaDevices?.getUserMedia) return 'denied';
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+      for (const track of stream.getTracks()) track.stop();
+      return 'granted';
+    } catch {
+      return 'denied';
+    }
+  }
+
+  async start(element: HTMLElement, onScan: (scan: QrScan) => void): Promise<void> {
+    await this.stop();
+    if (!navigator.mediaDevices?.getUserMedia) throw new Error('this browser gives no camera access');
+    const stream = await navigator.mediaDevices.getUserMedia({
+      video: { facingMode: { ideal: 'environment' } },
+      audio: false,
+    });
+    const video = document.createElement('video');
+    video.muted = true;
+    video.playsInline = true;
+    video.setAttribute('playsinline', '');
+    video.style.cssText = 'width:100%;height:100%;object-fit:cover;display:block;';
+    video.srcObject = stream;
+    element.appendChild(video);
+    this.stream = stream;
+    this.video = video;
+    this.paused = false;
+    await video.play();
+    const tick = () => {
+      if (this.video !== video) return;
+      if (!this.paused) {
+        const scan = this.scanFrame(video);
+        if (scan) {
+          this.paused = true;
+          onScan(scan);
+        }
+      }
+      this.timer = setTimeout(tick, SCAN_INTERVAL_MS);
+    };
+    tick();
+  }
+
+  restart(): void {
+    this.paused = false;
+  }
+
+  async stop(): Promise<void> {
+    clearTimeout(this.timer);
+    for (const track of this.stream?.getTracks() ?? []) track.stop();
+    this.video?.remove();
+    this.stream = undefined;
+    this.video = undefined;
+  }
+
+  private scanFrame(video: HTMLVideoElement): QrScan | undefined {
+    if (video.readyState < video.HAVE_CURRENT_DATA || video.videoWidth === 0) return undefined;
+    const scale = Math.min(1, MAX_SCAN_SIDE / Math.max(video.videoWidth, video.videoHeight));
+    const width = Math.round(video.videoWidth * scale);
+    const height = Math.round(video.videoHeight * scale);
+    this.canvas.width = width;
+    this.canvas.height = height;
+    const g = this.canvas.getContext('2d', { willReadFrequently: true });
+    if (!g) return undefined;
+    g.drawImage(video, 0, 0, width, height);
+    const image = g.getImageData(0, 0, width, height);
+    const code = jsQR(image.data, width, height, { inversionAttempts: 'attemptBoth' });
+    if (!code) return undefined;
+    return { text: code.data, rawHex: rawContentHex(image, code) };
+  }
+}

@@ -1,0 +1,78 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import type { EmbeddedWebView, EmbeddedWebViewOptions } from './types';
+
+/**
+ * Embedded views as Playwright pages, for Node. Each channel is a binding; in the page it is
+ * window[name].postMessage(text), and its handler gets the origin of the frame that called it.
+ */
+export function createPlaywrightEmbeddedWebView(
+  context: BrowserContext,
+): (container: HTMLElement | null, options: EmbeddedWebViewOptions) => EmbeddedWebView {
+  return (_container, options) => new PlaywrightEmbeddedWebView(context, options);
+}
+
+class PlaywrightEmbeddedWebView implements EmbeddedWebView {
+  private readonly page: Promise<Page>;
+  private url: string;
+
+  constructor(
+    context: BrowserContext,
+    private readonly options: EmbeddedWebViewOptions,
+  ) {
+    this.url = options.initialUrl;
+    this.page = this.open(context);
+    // a failed start surfaces through the view's calls
+    this.page.catch(() => undefined);
+  }
+
+  private async open(context: BrowserContext): Promise<Page> {
+    const page = await context.newPage();
+    for (const [name, handler] of Object.entries(this.options.channels)) {
+      const binding = `__ruvoChannel_${name}`;
+      await page.exposeBinding(binding, (source, message: unknown) => {
+        handler(String(message), new URL(source.frame.url()).origin);
+      });
+      await page.addInitScript(
+        ([channel, fn]) => {
+          const call = (window as unknown as Record<string, (m: string) => void>)[fn];
+          (window as unknown as Record<string, unknown>)[channel] = {
+            postMessage: (message: unknown) => call(String(message)),
+          };
+        },
+        [name, binding] as const,
+      );
+    }
+    page.on('load', () => {
+      this.url = page.url();
+      if (!this.url.startsWith('chrome-error:')) this.options.onPageFinished?.(this.url);
+    });
+    this.options.onCreated?.();
+    page.goto(this.options.initialUrl, { waitUntil: 'commit' }).catch(() => undefined);
+    return page;
+  }
+
+  async evaluateJavascript(code: string): Promise<unknown> {
+    return (await this.page).evaluate((source) => {
+      const result = (0, eval)(source);
+      try {
+        const text = JSON.stringify(result);
+        return text === undefined ? null : JSON.parse(text);
+      } catch {
+        return null;
+      }
+    }, code);
+  }
+
+  currentUrl(): string {
+    return this.url;
+  }
+
+  async loadUrl(url: string): Promise<void> {
+    this.url = url;
+    (await this.page).goto(url, { waitUntil: 'commit' }).catch(() => undefined);
+  }
+
+  async dispose(): Promise<void> {
+    await (await this.page).close();
+  }
+}

@@ -1,0 +1,74 @@
+import type { JsonDecoder } from './types';
+import { InlineJsonDecoder } from './inlineJsonDecoder';
+
+const WORKER_SOURCE = `self.onmessage = function (event) {
+  var id = event.data.id;
+  try {
+    self.postMessage({ id: id, ok: true, value: JSON.parse(event.data.text) });
+  } catch (error) {
+    self.postMessage({ id: id, ok: false, message: String(error && error.message) });
+  }
+};`;
+
+interface Reply {
+  id: number;
+  ok: boolean;
+  value?: unknown;
+  message?: string;
+}
+
+/**
+ * Decodes JSON in one Web Worker made from a blob. The worker answers in the order it was handed
+ * the texts, so results settle in arrival order. Where no worker can be made (a policy forbids
+ * blob workers), decoding falls back to the current thread.
+ */
+export class WorkerJsonDecoder implements JsonDecoder {
+  private worker: Worker | undefined;
+  private fallback: JsonDecoder | undefined;
+  private nextId = 0;
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+
+  decode(text: string): Promise<unknown> {
+    const worker = this.fallback ? undefined : this.ensureWorker();
+    if (!worker) return this.fallback!.decode(text);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ id, text });
+    });
+  }
+
+  /** Ends the worker; texts still being decoded reject. */
+  terminate(): void {
+    this.worker?.terminate();
+    this.worker = undefined;
+    for (const call of this.pending.values()) call.reject(new Error('the JSON decoder was ended'));
+    this.pending.clear();
+  }
+
+  private ensureWorker(): Worker | undefined {
+    if (this.worker) return this.worker;
+    try {
+      const url = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
+      const worker = new Worker(url);
+      URL.revokeObjectURL(url);
+      worker.onmessage = (event: MessageEvent<Reply>) => {
+        const call = this.pending.get(event.data.id);
+        if (!call) return;
+        this.pending.delete(event.data.id);
+        if (event.data.ok) call.resolve(event.data.value);
+        else call.reject(new SyntaxError(event.data.message));
+      };
+      worker.onerror = (event) => {
+        event.preventDefault();
+        this.terminate();
+        this.fallback = new InlineJsonDecoder();
+      };
+      this.worker = worker;
+      return worker;
+    } catch {
+      this.fallback = new InlineJsonDecoder();
+      return undefined;
+    }
+  }
+}

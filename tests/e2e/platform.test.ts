@@ -1,0 +1,162 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { createServer, type Server } from 'node:https';
+import { readFile } from 'node:fs/promises';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describeBrowser } from '../support/browserTest';
+import { launchChromium, phoneContext } from '../support/chromium';
+import { startViteHost, projectRoot, type ViteHost } from '../support/viteHost';
+import { ensureTls } from '../../server/tls';
+
+type Harness = Record<string, (...args: never[]) => unknown> & { events: string[] };
+
+/** Serves the headless page folder over HTTPS on a free loopback port. */
+async function startHeadlessPageServer(): Promise<{ base: string; close(): Promise<void> }> {
+  const tls = await ensureTls(mkdtempSync(path.join(tmpdir(), 'tls-')));
+  const root = path.join(projectRoot, 'assets/packages/ruvowallet_sdk/assets');
+  const server: Server = createServer(tls, async (req, res) => {
+    try {
+      const body = await readFile(
+        path.join(root, req.url === '/' ? 'index.html' : path.basename(req.url ?? '')),
+      );
+      res.writeHead(200, { 'content-type': 'text/html' }).end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return { base: `https://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(() => r())) };
+}
+
+describeBrowser('browser platform', () => {
+  let host: ViteHost;
+  let browser: Browser;
+  let pages: Awaited<ReturnType<typeof startHeadlessPageServer>>;
+  beforeAll(async () => {
+    [host, browser, pages] = await Promise.all([
+      startViteHost(),
+      launchChromium(),
+      startHeadlessPageServer(),
+    ]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await host?.close();
+    await pages?.close();
+  });
+
+  async function open(): Promise<Page> {
+    const page = await (await phoneContext(browser)).newPage();
+    await page.goto(`${host.url}/tests/host/platform-browser.html`);
+    await page.waitForFunction(() => document.title === 'platform ready');
+    return page;
+  }
+  const call = <T>(page: Page, name: string, ...args: unknown[]) =>
+    page.evaluate(
+      ([n, a]) =>
+        ((window as unknown as { harness: Harness }).harness[n as string] as (...x: unknown[]) => unknown)(
+          ...(a as unknown[]),
+        ),
+      [name, args] as const,
+    ) as Promise<T>;
+  const events = (page: Page) =>
+    page.evaluate(() => [...(window as unknown as { harness: Harness }).harness.events]);
+
+  it('keeps box contents across a page reload', async () => {
+    const page = await open();
+    await call(page, 'boxWrite', 'ruvo_wallet_sdk', {
+      keyPairs: [{ pubKey: '0x01' }],
+      currentPubKey: '0x01',
+    });
+    await call(page, 'boxWrite', 'ruvo_wallet_sdk', { currentPubKey: '0x02' });
+    await page.reload();
+    await page.waitForFunction(() => document.title === 'platform ready');
+    expect(await call(page, 'boxRead', 'ruvo_wallet_sdk')).toEqual({
+      keyPairs: [{ pubKey: '0x01' }],
+      currentPubKey: '0x02',
+    });
+    expect(await call(page, 'boxRead', 'other')).toEqual({});
+  });
+
+  it('decodes JSON in a worker, in order, failing only the bad text', async () => {
+    const page = await open();
+    const big = JSON.stringify({ path: 'uid=0;staking.x', data: Array.from({ length: 50000 }, (_, i) => i) });
+    const { results, order } = await call<{ results: unknown[]; order: number[] }>(page, 'decodeAll', [
+      big,
+      '{bad',
+      '"x"',
+    ]);
+    expect(order).toEqual([0, 1, 2]);
+    expect((results[0] as { value: { data: number[] } }).value.data).toHaveLength(50000);
+    expect(results.slice(1)).toEqual([{ error: 'SyntaxError' }, { value: 'x' }]);
+  });
+
+  it('runs the headless page in a hidden iframe: evaluation, console levels, load stops', async () => {
+    const page = await open();
+    await call(page, 'startHeadless', pages.base);
+    await expect.poll(() => events(page)).toContain(`stop|${pages.base}`);
+    const cases: [string, unknown][] = [
+      ['1 + 1', 2],
+      ['var wallet = {a: [1, "b"]}; wallet', { a: [1, 'b'] }],
+      ['Promise.resolve(5)', {}],
+      ['undefined', null],
+      ['(function () {})', null],
+    ];
+    for (const [code, value] of cases)
+      expect([code, await call(page, 'evaluate', code)]).toEqual([code, value]);
+    expect(await call(page, 'evaluateError', 'throw new Error("boom")')).toBe('boom');
+    expect(await call(page, 'evaluateError', 'syntax error here')).toMatch(/Unexpected identifier/);
+
+    await call(
+      page,
+      'evaluate',
+      `console.log('{"path":"uid=0;keyring.gen","data":{}}'); console.debug('d', 1); console.info('i');
+       console.warn('w', {x: 1}); console.error(new Error('e')); console.log('%s=%d', 'n', 42);`,
+    );
+    await expect.poll(async () => (await events(page)).length).toBeGreaterThanOrEqual(8);
+    const lines = (await events(page)).filter((e) => !e.startsWith('stop|') && e !== 'created');
+    expect(lines.slice(0, 6)).toEqual([
+      'log|{"path":"uid=0;keyring.gen","data":{}}',
+      'debug|d 1',
+      'info|i',
+      'warning|w {"x":1}',
+      expect.stringMatching(/^error\|Error: e/),
+      'log|n=42',
+    ]);
+
+    // only the iframe's window is heard, and the shim obeys only its parent
+    await call(page, 'forge');
+    await call(
+      page,
+      'evaluate',
+      `window.postMessage({tag: 'ruvo-headless', type: 'eval', id: 99, code: 'window.hacked = 1'}, '*'); 0`,
+    );
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await call(page, 'evaluate', 'window.hacked')).toBeNull();
+    expect(await events(page)).not.toContain('log|forged');
+
+    await call(page, 'reload');
+    await expect.poll(async () => (await events(page)).filter((e) => e.startsWith('stop|')).length).toBe(2);
+    expect(await call(page, 'evaluate', 'typeof wallet')).toBe('undefined');
+  });
+
+  it('tells plainly when the local asset server does not answer', async () => {
+    const page = await open();
+    expect(await call(page, 'startLocalServer', pages.base)).toBe('ok');
+    expect(await call(page, 'startLocalServer', 'https://127.0.0.1:9/')).toBe(
+      'The local asset server at https://127.0.0.1:9 does not answer; start the wallet with npm start',
+    );
+    expect(await call(page, 'biometric')).toBe('not-available');
+  });
+
+  it('closes the app view on exit', async () => {
+    const page = await open();
+    await call(page, 'exit', 0);
+    expect(
+      await page.evaluate(() => [document.documentElement.dataset.exitCode, document.body.textContent]),
+    ).toEqual(['0', '']);
+  });
+});

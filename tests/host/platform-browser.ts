@@ -1,0 +1,77 @@
+import {
+  createBrowserPlatform,
+  type ConsoleLevel,
+  type HeadlessWebView,
+  type Json,
+  type QrScan,
+} from '../../platform';
+
+const platform = createBrowserPlatform();
+const events: string[] = [];
+let view: HeadlessWebView | undefined;
+const scans: QrScan[] = [];
+
+const harness = {
+  events,
+  scans,
+  async boxWrite(name: string, entries: Record<string, Json>) {
+    const box = await platform.boxes.open(name);
+    for (const [key, value] of Object.entries(entries)) box.write(key, value);
+    await box.flush();
+  },
+  async boxRead(name: string) {
+    const box = await platform.boxes.open(name);
+    return Object.fromEntries(box.keys().map((key) => [key, box.read(key)]));
+  },
+  async decodeAll(texts: string[]) {
+    const order: number[] = [];
+    const results = await Promise.all(
+      texts.map((text, i) =>
+        platform.json.decode(text).then(
+          (value) => (order.push(i), { value }),
+          (error: Error) => (order.push(i), { error: error.name }),
+        ),
+      ),
+    );
+    return { results, order };
+  },
+  async startHeadless(url: string) {
+    view = platform.createHeadlessWebView({
+      onCreated: () => events.push('created'),
+      onConsoleMessage: (level: ConsoleLevel, text: string) => events.push(`${level}|${text}`),
+      onLoadStop: (stopUrl: string) => events.push(`stop|${stopUrl}`),
+    });
+    await view.run();
+    await view.loadUrl(url);
+  },
+  evaluate: (code: string) => view!.evaluateJavascript(code),
+  evaluateError: (code: string) =>
+    view!.evaluateJavascript(code).then(
+      () => 'resolved',
+      (error: Error) => error.message,
+    ),
+  reload: () => view!.reload(),
+  /** Posts a message that looks like the shim's from this window, not from the iframe. */
+  forge() {
+    window.postMessage({ tag: 'ruvo-headless', type: 'console', level: 'log', text: 'forged' }, '*');
+  },
+  startLocalServer: (base: string) =>
+    createBrowserPlatform({ localServerBase: base })
+      .startLocalServer()
+      .then(
+        () => 'ok',
+        (error: Error) => error.message,
+      ),
+  biometric: () => platform.biometric.canAuthenticate(),
+  renderQr: (text: string) => platform.qrRenderer.toDataUrl(text, { size: 6 }),
+  cameraPermission: () => platform.qrReader.requestPermission(),
+  async startCamera() {
+    await platform.qrReader.start(document.getElementById('camera')!, (scan) => scans.push(scan));
+  },
+  restartCamera: () => platform.qrReader.restart(),
+  stopCamera: () => platform.qrReader.stop(),
+  exit: (code: number) => platform.process.exit(code),
+};
+
+(window as unknown as { harness: typeof harness }).harness = harness;
+document.title = 'platform ready';
