@@ -67,7 +67,8 @@ function plainCodec(c: CodecLike): unknown {
   if (isBn(c)) return (c as unknown as BN).toString(10);
   // Enum: basic enums become their variant name, others { variant: value }
   if (typeof any.isBasic === 'boolean' && typeof any.type === 'string' && 'value' in any) {
-    if (any.isBasic) return any.type;
+    const inner = any.value as CodecLike | undefined;
+    if (any.isBasic || inner?.toRawType?.() === 'Null') return any.type;
     const name = (any.type as string).charAt(0).toLowerCase() + (any.type as string).slice(1);
     return { [name]: plain(any.value) };
   }

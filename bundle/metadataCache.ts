@@ -1,0 +1,37 @@
+// Runtime metadata by "genesisHash-specVersion", so a reconnect skips the metadata download and decode.
+const KEY = 'ruvo_bundle_metadata';
+const KEEP = 3;
+const memory: Record<string, `0x${string}`> = {};
+
+function storage(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+export function cachedMetadata(): Record<string, `0x${string}`> {
+  const stored = storage()?.getItem(KEY);
+  if (stored) {
+    try {
+      Object.assign(memory, JSON.parse(stored));
+    } catch {
+      storage()?.removeItem(KEY);
+    }
+  }
+  return { ...memory };
+}
+
+export function rememberMetadata(key: string, hex: `0x${string}`): void {
+  if (memory[key] === hex) return;
+  delete memory[key];
+  memory[key] = hex;
+  const keys = Object.keys(memory);
+  for (const old of keys.slice(0, Math.max(0, keys.length - KEEP))) delete memory[old];
+  try {
+    storage()?.setItem(KEY, JSON.stringify(memory));
+  } catch {
+    // a full storage only costs the next start a download
+  }
+}

@@ -1,0 +1,152 @@
+import { ApiPromise, WsProvider } from '@polkadot/api';
+import { currentApi, setCurrentApi } from './chainState';
+import { cachedMetadata, rememberMetadata } from './metadataCache';
+import { plain } from './plain';
+import { send } from './print';
+
+const CONNECT_TIMEOUT_MS = 10_000;
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('timeout')), ms);
+    promise.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+async function tryEndpoint(endpoint: string, timeoutMs: number): Promise<ApiPromise | undefined> {
+  let provider: WsProvider | undefined;
+  let api: ApiPromise | undefined;
+  try {
+    // reconnects by itself once connected; a first failure rejects isReadyOrError at once
+    provider = new WsProvider(endpoint.trim(), 1000);
+    api = new ApiPromise({
+      provider,
+      metadata: cachedMetadata(),
+      noInitWarn: true,
+      throwOnConnect: true,
+      initWasm: false,
+    });
+    await withTimeout(api.isReadyOrError, timeoutMs);
+    rememberMetadata(
+      `${api.genesisHash.toHex()}-${api.runtimeVersion.specVersion.toString()}`,
+      api.runtimeMetadata.toHex(),
+    );
+    return api;
+  } catch {
+    await api?.disconnect().catch(() => undefined);
+    await provider?.disconnect().catch(() => undefined);
+    return undefined;
+  }
+}
+
+export const settings = {
+  /** Connects to the first endpoint that answers, in order; the endpoint text, or null when none did. */
+  async connect(endpoints: string[], timeoutMs = CONNECT_TIMEOUT_MS): Promise<string | null> {
+    for (const endpoint of endpoints ?? []) {
+      if (typeof endpoint !== 'string' || !/^wss?:\/\//.test(endpoint.trim())) continue;
+      const api = await tryEndpoint(endpoint, timeoutMs);
+      if (api) {
+        const previous = currentApi();
+        setCurrentApi(api);
+        if (previous && previous !== api) previous.disconnect().catch(() => undefined);
+        return endpoint;
+      }
+    }
+    return null;
+  },
+
+  async getNetworkProperties(api: ApiPromise): Promise<Record<string, unknown>> {
+    const props = api.registry.getChainProperties();
+    const decimals = props?.tokenDecimals.isSome
+      ? props.tokenDecimals.unwrap().map((d) => d.toNumber())
+      : [12];
+    const symbols = props?.tokenSymbol.isSome
+      ? props.tokenSymbol.unwrap().map((s) => s.toString())
+      : ['UNIT'];
+    return {
+      ss58Format: api.registry.chainSS58 ?? 42,
+      tokenDecimals: decimals,
+      tokenSymbol: symbols,
+      genesisHash: api.genesisHash.toHex(),
+      name: api.runtimeChain.toString(),
+    };
+  },
+
+  /** Every runtime constant by module and name; integers as decimal text, weights as their reference time. */
+  async getNetworkConst(api: ApiPromise): Promise<Record<string, Record<string, unknown>>> {
+    const out: Record<string, Record<string, unknown>> = {};
+    for (const [section, consts] of Object.entries(api.consts)) {
+      out[section] = {};
+      for (const [name, value] of Object.entries(consts as Record<string, unknown>)) {
+        if (name === 'meta' || typeof value !== 'object' || value === null) continue;
+        const v = plain(value);
+        out[section][name] = isWeight(v) ? v.refTime : v;
+      }
+    }
+    return out;
+  },
+
+  /** Opens a chain subscription whose every update is printed on the channel; unsub<channel> stops it. */
+  async subscribeMessage(
+    method: (...args: unknown[]) => Promise<() => void>,
+    params: unknown[],
+    channel: string,
+  ): Promise<Record<string, never>> {
+    const g = globalThis as Record<string, unknown>;
+    const stop = g[`unsub${channel}`];
+    if (typeof stop === 'function') (stop as () => void)();
+    const unsub = await method(...(params ?? []), (value: unknown) => send(channel, plainPush(value)));
+    g[`unsub${channel}`] = () => {
+      unsub();
+      delete g[`unsub${channel}`];
+    };
+    return {};
+  },
+
+  /** Links to outside explorers and discussion sites for a governance item. */
+  async genLinks(
+    api: ApiPromise,
+    params: { data?: string | number; hash?: string; type?: string; withShort?: boolean },
+  ): Promise<{ name: string; link: string }[]> {
+    const id = params?.data === undefined || params?.data === null ? '' : String(params.data);
+    const chain = api.runtimeChain
+      .toString()
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-');
+    const paths: Record<string, [string, string]> = {
+      council: ['council_motion', 'motion'],
+      proposal: ['democracy_proposal', 'proposal'],
+      referendum: ['referenda', 'referendum'],
+      treasury: ['treasury', 'treasury'],
+      tip: ['treasury_tip', 'tip'],
+    };
+    const kind = paths[params?.type ?? ''];
+    if (!kind || !id) return [];
+    const ref = params.type === 'tip' && params.hash ? params.hash : id;
+    return [
+      { name: 'Subscan', link: `https://${chain}.subscan.io/${kind[0]}/${ref}` },
+      { name: 'Polkassembly', link: `https://${chain}.polkassembly.io/${kind[1]}/${ref}` },
+      { name: 'Subsquare', link: `https://${chain}.subsquare.io/${kind[1]}/${ref}` },
+    ];
+  },
+};
+
+function isWeight(v: unknown): v is { refTime: string } {
+  return typeof v === 'object' && v !== null && 'refTime' in v && 'proofSize' in v;
+}
+
+// Block numbers and other small integers are pushed as JSON numbers, which is what their readers parse.
+function plainPush(value: unknown): unknown {
+  const p = plain(value);
+  if (typeof p === 'string' && /^\d+$/.test(p) && Number(p) <= Number.MAX_SAFE_INTEGER) return Number(p);
+  return p;
+}

@@ -1,0 +1,4 @@
+declare module 'virtual:crypto-worker' {
+  const code: string;
+  export default code;
+}
