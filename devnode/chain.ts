@@ -1,0 +1,435 @@
+import type { Call, Extrinsic, Header } from '@polkadot/types/interfaces';
+import { compactToU8a, hexToU8a, u8aConcat, u8aToHex } from '@polkadot/util';
+import { blake2AsHex, blake2AsU8a, signatureVerify } from '@polkadot/util-crypto';
+import { accountIdOf } from './accountIdOf';
+import { Accounts } from './accounts';
+import { CallDispatcher } from './callDispatcher';
+import { DispatchFailure, type DispatchErrorValue } from './dispatchFailure';
+import { EventLog, type EventNote } from './eventLog';
+import { feeOf } from './fees';
+import { INVALID, RpcError } from './rpcError';
+import type { RuntimeMetadata } from './runtimeMetadata';
+import { RuntimeStorage } from './runtimeStorage';
+import { runtimeVersion } from './runtimeVersion';
+import { StateStore } from './stateStore';
+
+export interface ExtrinsicRecord {
+  index: number;
+  hash: string;
+  signer: string | null;
+  nonce: number;
+  section: string;
+  method: string;
+  args: unknown;
+  fee: bigint;
+  success: boolean;
+  error?: DispatchErrorValue;
+}
+
+export interface Block {
+  number: number;
+  hash: string;
+  header: Header;
+  extrinsics: string[];
+  timestamp: number;
+  records: ExtrinsicRecord[];
+  events: EventNote[];
+}
+
+export type TxStatus =
+  | 'future'
+  | 'ready'
+  | 'invalid'
+  | 'dropped'
+  | { broadcast: string[] }
+  | { inBlock: string }
+  | { finalized: string };
+
+interface PoolTx {
+  hash: string;
+  hex: string;
+  extrinsic: Extrinsic;
+  signer: string;
+  nonce: number;
+  fee: bigint;
+  watchers: Set<(status: TxStatus) => void>;
+}
+
+export interface ChainListener {
+  onBlock?(block: Block, changes: Map<string, string | null>): void;
+  onFinalized?(block: Block): void;
+}
+
+/** Fee and weight a transaction would pay, as TransactionPaymentApi reports them. */
+export interface FeeInfo {
+  weight: bigint;
+  partialFee: bigint;
+}
+
+const BROADCAST_PEER = '12D3KooWRuvoDevelopmentNode';
+
+/**
+ * The development chain: state, blocks and the transaction pool. There are no forks: a block is
+ * final once `finalize` reaches it, which the node does shortly after making it.
+ */
+export class Chain {
+  readonly state = new StateStore();
+  readonly storage: RuntimeStorage;
+  readonly accounts: Accounts;
+  private readonly dispatcher: CallDispatcher;
+  readonly blocks: Block[] = [];
+  private readonly byHash = new Map<string, Block>();
+  private readonly pool = new Map<string, PoolTx>();
+  private readonly listeners = new Set<ChainListener>();
+  private stateRoot = u8aToHex(new Uint8Array(32));
+  private finalizedNumber = 0;
+  private readonly awaitingFinality = new Map<number, PoolTx[]>();
+  private producing = false;
+  /** Called after a transaction entered the pool (the node makes blocks on demand from it). */
+  onPooled: (() => void) | null = null;
+
+  constructor(readonly runtime: RuntimeMetadata) {
+    this.storage = new RuntimeStorage(runtime, this.state);
+    this.accounts = new Accounts(runtime, this.storage);
+    this.dispatcher = new CallDispatcher(this.state, this.accounts);
+  }
+
+  get registry() {
+    return this.runtime.registry;
+  }
+
+  get head(): Block {
+    return this.blocks[this.blocks.length - 1];
+  }
+
+  get finalizedHead(): Block {
+    return this.blocks[this.finalizedNumber];
+  }
+
+  get genesisHash(): string {
+    return this.blocks[0].hash;
+  }
+
+  get pendingCount(): number {
+    return this.pool.size;
+  }
+
+  addListener(listener: ChainListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  blockByHash(hash: string): Block | undefined {
+    return this.byHash.get(hash.toLowerCase());
+  }
+
+  /** The block named by an RPC "at" argument: a hash, or the best block when absent. */
+  blockAt(at: unknown): Block {
+    if (at === undefined || at === null) return this.head;
+    const block = typeof at === 'string' ? this.blockByHash(at) : undefined;
+    if (!block)
+      throw new RpcError(
+        4003,
+        `Client error: Api called for an unknown Block: Header was not found in the database: ${String(at)}`,
+      );
+    return block;
+  }
+
+  /** Seals the genesis block after `write` has filled the initial state. */
+  genesis(write: (chain: Chain) => void, timestamp: number): void {
+    this.state.begin();
+    write(this);
+    this.storage.write('system', 'number', [], 0);
+    this.storage.write('timestamp', 'now', [], timestamp);
+    const changes = this.state.seal(0);
+    this.finishBlock(0, u8aToHex(new Uint8Array(32)), [], timestamp, changes, [], []);
+    this.state.begin();
+    this.storage.write('system', 'blockHash', [0], this.head.hash);
+    this.state.seal(0);
+  }
+
+  /** Next nonce of `who`: its account nonce followed by its transactions waiting in the pool. */
+  nextNonce(who: string): number {
+    let nonce = this.accounts.get(who).nonce;
+    const waiting = new Set<number>();
+    for (const tx of this.pool.values()) if (tx.signer === who) waiting.add(tx.nonce);
+    while (waiting.has(nonce)) nonce++;
+    return nonce;
+  }
+
+  feeInfo(extrinsic: Extrinsic, length: number): FeeInfo {
+    return feeOf(extrinsic.method as Call, length);
+  }
+
+  /** Checks a submitted extrinsic and puts it in the pool; returns its hash. */
+  submit(hex: string, watcher?: (status: TxStatus) => void): string {
+    const tx = this.validate(hex);
+    const existing = this.pool.get(tx.hash);
+    if (existing) throw new RpcError(1013, 'Transaction Already Imported');
+    for (const other of this.pool.values())
+      if (other.signer === tx.signer && other.nonce === tx.nonce)
+        throw new RpcError(
+          1014,
+          'Priority is too low: (0 vs 0)',
+          'The transaction has too low priority to replace another transaction already in the pool.',
+        );
+    if (watcher) tx.watchers.add(watcher);
+    this.pool.set(tx.hash, tx);
+    const ready = this.nextNonce(tx.signer) > tx.nonce;
+    this.notify(tx, ready ? 'ready' : 'future');
+    if (ready) this.notify(tx, { broadcast: [BROADCAST_PEER] });
+    this.onPooled?.();
+    return tx.hash;
+  }
+
+  pendingHexes(): string[] {
+    return [...this.pool.values()].map((tx) => tx.hex);
+  }
+
+  /** Drops a status watcher (author_unwatchExtrinsic). */
+  unwatch(watcher: (status: TxStatus) => void): void {
+    for (const tx of this.pool.values()) tx.watchers.delete(watcher);
+    for (const txs of this.awaitingFinality.values()) for (const tx of txs) tx.watchers.delete(watcher);
+  }
+
+  private validate(hex: string): PoolTx {
+    let extrinsic: Extrinsic;
+    try {
+      extrinsic = this.registry.createType('Extrinsic', hexToU8a(hex));
+      if (extrinsic.toHex() !== hex.toLowerCase()) throw new Error('trailing bytes');
+    } catch (error) {
+      throw new RpcError(1001, 'Extrinsic has invalid format', (error as Error).message);
+    }
+    if (!extrinsic.isSigned) throw RpcError.unknownTransaction(INVALID.noUnsignedValidator);
+    const call = extrinsic.method as Call;
+    if (!this.dispatcher.isSupported(call)) throw RpcError.invalidTransaction(INVALID.call);
+    const signer = accountIdOf(extrinsic.signer);
+    if (!signer) throw RpcError.unknownTransaction(INVALID.cannotLookup);
+
+    const current = this.head.number + 1;
+    const era = extrinsic.era;
+    let blockHash = this.genesisHash;
+    if (era.isMortalEra) {
+      const birth = era.asMortalEra.birth(current);
+      if (birth > current) throw RpcError.invalidTransaction(INVALID.ancientBirthBlock);
+      blockHash = this.blocks[birth]?.hash ?? u8aToHex(new Uint8Array(32));
+    }
+    const nonce = extrinsic.nonce.toNumber();
+    if (nonce < this.accounts.get(signer).nonce) throw RpcError.invalidTransaction(INVALID.stale);
+
+    const payload = this.registry.createType(
+      'ExtrinsicPayload',
+      {
+        method: extrinsic.method.toHex(),
+        era: extrinsic.era,
+        nonce: extrinsic.nonce,
+        tip: extrinsic.tip,
+        specVersion: runtimeVersion.specVersion,
+        transactionVersion: runtimeVersion.transactionVersion,
+        genesisHash: this.genesisHash,
+        blockHash,
+      },
+      { version: extrinsic.version & 0x7f },
+    );
+    let message = payload.toU8a({ method: true });
+    if (message.length > 256) message = blake2AsU8a(message);
+    let valid = false;
+    try {
+      valid = signatureVerify(message, extrinsic.signature.toU8a(), signer).isValid;
+    } catch {
+      valid = false;
+    }
+    if (!valid) throw RpcError.invalidTransaction(INVALID.badProof);
+
+    const length = hexToU8a(hex).length;
+    const fee = this.feeInfo(extrinsic, length).partialFee + extrinsic.tip.toBigInt();
+    if (!this.accounts.canPayFee(signer, fee)) throw RpcError.invalidTransaction(INVALID.payment);
+    return {
+      hash: extrinsic.hash.toHex(),
+      hex: hex.toLowerCase(),
+      extrinsic,
+      signer,
+      nonce,
+      fee,
+      watchers: new Set(),
+    };
+  }
+
+  /** Makes the next block from the transactions that are ready, and returns it. */
+  produceBlock(maxExtrinsics = 2000): Block {
+    if (this.producing) throw new Error('a block is already being made');
+    this.producing = true;
+    try {
+      return this.buildBlock(maxExtrinsics);
+    } finally {
+      this.producing = false;
+    }
+  }
+
+  private buildBlock(maxExtrinsics: number): Block {
+    const parent = this.head;
+    const number = parent.number + 1;
+    const timestamp = Math.max(Date.now(), parent.timestamp + 1);
+    const events = new EventLog(this.runtime);
+    const { storage, accounts } = this;
+    this.state.begin();
+    storage.write('system', 'number', [], number);
+    storage.write('system', 'parentHash', [], parent.hash);
+    storage.write('system', 'blockHash', [parent.number], parent.hash);
+    storage.write('timestamp', 'now', [], timestamp);
+    const slot = storage.read('babe', 'genesisSlot')!;
+    storage.write('babe', 'currentSlot', [], BigInt(slot.toString()) + BigInt(number));
+
+    const inherent = this.registry.createType(
+      'Extrinsic',
+      this.runtime.decorated.tx.timestamp.set(timestamp),
+    );
+    const extrinsics: string[] = [inherent.toHex()];
+    const records: ExtrinsicRecord[] = [
+      {
+        index: 0,
+        hash: inherent.hash.toHex(),
+        signer: null,
+        nonce: 0,
+        section: 'timestamp',
+        method: 'set',
+        args: { now: timestamp },
+        fee: 0n,
+        success: true,
+      },
+    ];
+    events.push({ ApplyExtrinsic: 0 }, 'System', 'ExtrinsicSuccess', {
+      dispatchInfo: { weight: 10_000_000, class: 'Mandatory', paysFee: 'Yes' },
+    });
+
+    const included: PoolTx[] = [];
+    const invalid: PoolTx[] = [];
+    for (const tx of this.readyTransactions()) {
+      if (included.length >= maxExtrinsics) break;
+      const account = accounts.get(tx.signer);
+      if (tx.nonce !== account.nonce) continue;
+      if (!accounts.canPayFee(tx.signer, tx.fee)) {
+        invalid.push(tx);
+        continue;
+      }
+      const index = extrinsics.length;
+      const phase = { ApplyExtrinsic: index };
+      const call = tx.extrinsic.method as Call;
+      const { weight } = this.feeInfo(tx.extrinsic, hexToU8a(tx.hex).length);
+      accounts.withdrawFee(tx.signer, tx.fee, phase, events);
+      accounts.incrementNonce(tx.signer);
+      const dispatchInfo = { weight, class: 'Normal', paysFee: 'Yes' };
+      const record: ExtrinsicRecord = {
+        index,
+        hash: tx.hash,
+        signer: tx.signer,
+        nonce: tx.nonce,
+        section: call.section,
+        method: call.method,
+        args: call.toJSON().args,
+        fee: tx.fee,
+        success: true,
+      };
+      try {
+        this.dispatcher.dispatch(call, tx.signer, phase, events);
+        events.push(phase, 'System', 'ExtrinsicSuccess', { dispatchInfo });
+      } catch (failure) {
+        if (!(failure instanceof DispatchFailure)) throw failure;
+        record.success = false;
+        record.error = failure.error;
+        events.push(phase, 'System', 'ExtrinsicFailed', { dispatchError: failure.error, dispatchInfo });
+      }
+      extrinsics.push(tx.hex);
+      records.push(record);
+      included.push(tx);
+    }
+    this.state.set(storage.key('system', 'events'), events.encode());
+    storage.write('system', 'eventCount', [], events.length);
+    const changes = this.state.seal(number);
+
+    const block = this.finishBlock(
+      number,
+      parent.hash,
+      extrinsics,
+      timestamp,
+      changes,
+      records,
+      events.notes,
+    );
+    for (const tx of invalid) {
+      this.pool.delete(tx.hash);
+      this.notify(tx, 'invalid');
+    }
+    for (const tx of included) {
+      this.pool.delete(tx.hash);
+      this.notify(tx, { inBlock: block.hash });
+    }
+    if (included.length) this.awaitingFinality.set(number, included);
+    return block;
+  }
+
+  /** Finalizes every block up to `number`, telling watchers of their transactions. */
+  finalize(number: number): void {
+    const target = Math.min(number, this.head.number);
+    while (this.finalizedNumber < target) {
+      const block = this.blocks[++this.finalizedNumber];
+      for (const tx of this.awaitingFinality.get(block.number) ?? []) {
+        this.notify(tx, { finalized: block.hash });
+        tx.watchers.clear();
+      }
+      this.awaitingFinality.delete(block.number);
+      for (const listener of this.listeners) listener.onFinalized?.(block);
+    }
+  }
+
+  /** Pool transactions grouped by sender in order of first submission, each group in nonce order. */
+  private readyTransactions(): PoolTx[] {
+    const bySigner = new Map<string, PoolTx[]>();
+    for (const tx of this.pool.values()) {
+      const group = bySigner.get(tx.signer);
+      if (group) group.push(tx);
+      else bySigner.set(tx.signer, [tx]);
+    }
+    return [...bySigner.values()].flatMap((group) => group.sort((a, b) => a.nonce - b.nonce));
+  }
+
+  private finishBlock(
+    number: number,
+    parentHash: string,
+    extrinsics: string[],
+    timestamp: number,
+    changes: Map<string, string | null>,
+    records: ExtrinsicRecord[],
+    events: EventNote[],
+  ): Block {
+    const changed = [...changes.keys()].sort().map((k) => k + (changes.get(k) ?? ''));
+    this.stateRoot = blake2AsHex(this.stateRoot + changed.join(''));
+    const extrinsicsRoot = blake2AsHex(
+      u8aConcat(compactToU8a(extrinsics.length), ...extrinsics.map(hexToU8a)),
+    );
+    const header = this.registry.createType<Header>('Header', {
+      parentHash,
+      number,
+      stateRoot: this.stateRoot,
+      extrinsicsRoot,
+      digest: { logs: [] },
+    });
+    const block: Block = {
+      number,
+      hash: header.hash.toHex(),
+      header,
+      extrinsics,
+      timestamp,
+      records,
+      events,
+    };
+    this.blocks.push(block);
+    this.byHash.set(block.hash, block);
+    for (const listener of this.listeners) listener.onBlock?.(block, changes);
+    return block;
+  }
+
+  private notify(tx: PoolTx, status: TxStatus): void {
+    for (const watcher of tx.watchers) watcher(status);
+  }
+}

@@ -1,0 +1,2 @@
+export { startDevNode, type DevNode, type DevNodeOptions } from './startDevNode';
+export { DEV_PHRASE, DEV_NAMES, devAccounts } from './devAccounts';

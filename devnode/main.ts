@@ -1,0 +1,33 @@
+import { ensureTls } from '../server/tls';
+import { startDevNode } from './startDevNode';
+
+function readOptions(argv: string[]) {
+  const options = { host: '127.0.0.1', port: 9944, blockTime: 6000, explorerPort: 9955 };
+  for (let i = 0; i < argv.length; i++) {
+    const match = /^--(host|port|block-time|explorer-port)(?:=(.*))?$/.exec(argv[i]);
+    if (!match)
+      throw new Error(`unknown argument ${argv[i]} (use --host, --port, --block-time, --explorer-port)`);
+    const value = match[2] ?? argv[++i] ?? '';
+    if (match[1] === 'host') options.host = value;
+    else {
+      const n = Number(value);
+      if (!Number.isInteger(n) || n < 0) throw new Error(`--${match[1]} needs a whole number`);
+      if (match[1] === 'port') options.port = n;
+      else if (match[1] === 'block-time') options.blockTime = n;
+      else options.explorerPort = n;
+    }
+  }
+  return options;
+}
+
+const options = readOptions(process.argv.slice(2));
+const node = await startDevNode({ ...options, tls: await ensureTls(), log: (line) => console.log(line) });
+console.log(`explorer and node list: ${node.explorerUrl}`);
+
+const stop = async () => {
+  console.log('stopping the development node');
+  await node.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

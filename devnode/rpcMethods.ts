@@ -1,0 +1,272 @@
+import type { Header } from '@polkadot/types/interfaces';
+import { hexToU8a, isHex, u8aToHex } from '@polkadot/util';
+import type { Block, Chain, TxStatus } from './chain';
+import { chainProperties } from './chainProperties';
+import { RpcError } from './rpcError';
+import type { RpcContext, RpcHandler } from './rpcServer';
+import { runtimeVersion } from './runtimeVersion';
+
+function hexParam(value: unknown, what: string): string {
+  if (typeof value !== 'string' || !isHex(value)) throw RpcError.invalidParams(`${what} must be hex text`);
+  return value.toLowerCase();
+}
+
+function headerJson(header: Header) {
+  return {
+    parentHash: header.parentHash.toHex(),
+    number: `0x${header.number.toNumber().toString(16)}`,
+    stateRoot: header.stateRoot.toHex(),
+    extrinsicsRoot: header.extrinsicsRoot.toHex(),
+    digest: { logs: header.digest.logs.map((log) => log.toHex()) },
+  };
+}
+
+function blockNumberParam(value: unknown, chain: Chain): number | undefined {
+  if (value === undefined || value === null) return chain.head.number;
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return value;
+  if (typeof value === 'string' && /^0x[0-9a-fA-F]+$/.test(value)) return parseInt(value, 16);
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
+  throw RpcError.invalidParams('block number expected');
+}
+
+/** Decodes the (Extrinsic, u32) argument of the fee queries. */
+function feeQueryArgs(chain: Chain, data: string) {
+  const bytes = hexToU8a(data);
+  const extrinsic = chain.registry.createType('Extrinsic', bytes);
+  return { extrinsic, length: extrinsic.encodedLength };
+}
+
+/** The node's JSON-RPC methods over one chain. */
+export function rpcMethods(chain: Chain, metadataHex: string): Map<string, RpcHandler> {
+  const { registry } = chain;
+  const methods = new Map<string, RpcHandler>();
+  const add = (names: string[], handler: RpcHandler) => names.forEach((n) => methods.set(n, handler));
+
+  const runtimeVersionJson = () => ({ ...runtimeVersion });
+  const encodedRuntimeVersion = registry.createType('RuntimeVersion', runtimeVersion).toHex();
+
+  const headSubscription =
+    (notification: string, finalized: boolean) => (_params: unknown[], context: RpcContext) =>
+      context.subscribe(notification, (emit) => {
+        emit(headerJson((finalized ? chain.finalizedHead : chain.head).header));
+        const send = (block: Block) => emit(headerJson(block.header));
+        return chain.addListener(finalized ? { onFinalized: send } : { onBlock: send });
+      });
+  const unsubscribe: RpcHandler = ([id], context) => context.unsubscribe(id);
+
+  add(['rpc_methods'], () => ({ methods: [...methods.keys()].sort(), version: 1 }));
+
+  add(['system_chain'], () => chainProperties.chain);
+  add(['system_name'], () => chainProperties.name);
+  add(['system_version'], () => chainProperties.version);
+  add(['system_chainType'], () => 'Development');
+  add(['system_properties'], () => ({
+    ss58Format: chainProperties.ss58Format,
+    tokenDecimals: chainProperties.tokenDecimals,
+    tokenSymbol: chainProperties.tokenSymbol,
+  }));
+  add(['system_health'], () => ({ peers: 0, isSyncing: false, shouldHavePeers: false }));
+  add(['system_peers'], () => []);
+  add(['system_localPeerId'], () => '12D3KooWRuvoDevelopmentNode');
+  add(['system_localListenAddresses'], () => []);
+  add(['system_nodeRoles'], () => ['Authority']);
+  add(['system_syncState'], () => ({
+    startingBlock: 0,
+    currentBlock: chain.head.number,
+    highestBlock: chain.head.number,
+  }));
+  add(['system_accountNextIndex'], ([address]) => {
+    if (typeof address !== 'string') throw RpcError.invalidParams('address expected');
+    return chain.nextNonce(registry.createType('AccountId', address).toHex());
+  });
+
+  add(['chain_getBlockHash', 'chain_getHead'], ([number]) => {
+    const n = blockNumberParam(number, chain);
+    return n === undefined ? null : (chain.blocks[n]?.hash ?? null);
+  });
+  add(['chain_getHeader'], ([at]) => headerJson(chain.blockAt(at).header));
+  add(['chain_getBlock'], ([at]) => {
+    const block = chain.blockAt(at);
+    return {
+      block: { header: headerJson(block.header), extrinsics: block.extrinsics },
+      justifications: null,
+    };
+  });
+  add(['chain_getFinalizedHead', 'chain_getFinalisedHead'], () => chain.finalizedHead.hash);
+  add(
+    ['chain_subscribeNewHeads', 'chain_subscribeNewHead', 'subscribe_newHead'],
+    headSubscription('chain_newHead', false),
+  );
+  add(['chain_subscribeAllHeads'], headSubscription('chain_allHead', false));
+  add(
+    ['chain_subscribeFinalizedHeads', 'chain_subscribeFinalisedHeads'],
+    headSubscription('chain_finalizedHead', true),
+  );
+  add(
+    [
+      'chain_unsubscribeNewHeads',
+      'chain_unsubscribeNewHead',
+      'unsubscribe_newHead',
+      'chain_unsubscribeAllHeads',
+      'chain_unsubscribeFinalizedHeads',
+      'chain_unsubscribeFinalisedHeads',
+      'state_unsubscribeRuntimeVersion',
+      'chain_unsubscribeRuntimeVersion',
+      'state_unsubscribeStorage',
+      'author_unwatchExtrinsic',
+    ],
+    unsubscribe,
+  );
+
+  add(['state_getMetadata'], ([at]) => {
+    chain.blockAt(at);
+    return metadataHex;
+  });
+  add(['state_getRuntimeVersion', 'chain_getRuntimeVersion'], ([at]) => {
+    chain.blockAt(at);
+    return runtimeVersionJson();
+  });
+  add(['state_subscribeRuntimeVersion', 'chain_subscribeRuntimeVersion'], (_p, context) =>
+    context.subscribe('state_runtimeVersion', (emit) => {
+      emit(runtimeVersionJson());
+      return () => undefined;
+    }),
+  );
+
+  const readAt = (key: unknown, at: unknown) =>
+    chain.state.getAt(hexParam(key, 'key'), chain.blockAt(at).number);
+  add(['state_getStorage', 'state_getStorageAt'], ([key, at]) => readAt(key, at));
+  add(['state_getStorageHash', 'state_getStorageHashAt'], ([key, at]) => {
+    const value = readAt(key, at);
+    return value === null ? null : registry.hash(hexToU8a(value)).toHex();
+  });
+  add(['state_getStorageSize', 'state_getStorageSizeAt'], ([key, at]) => {
+    const value = readAt(key, at);
+    return value === null ? null : hexToU8a(value).length;
+  });
+  add(['state_queryStorageAt'], ([keys, at]) => {
+    if (!Array.isArray(keys)) throw RpcError.invalidParams('keys must be a list');
+    const block = chain.blockAt(at);
+    return [
+      {
+        block: block.hash,
+        changes: keys.map((k) => [hexParam(k, 'key'), chain.state.getAt(hexParam(k, 'key'), block.number)]),
+      },
+    ];
+  });
+  add(['state_getKeysPaged', 'state_getKeysPagedAt'], ([prefix, count, startKey, at]) => {
+    if (typeof count !== 'number' || count < 0) throw RpcError.invalidParams('count must be a number');
+    const from = startKey === undefined || startKey === null ? undefined : hexParam(startKey, 'startKey');
+    return chain.state.keysPaged(
+      hexParam(prefix ?? '0x', 'prefix'),
+      Math.min(count, 1000),
+      from,
+      chain.blockAt(at).number,
+    );
+  });
+  add(['state_getKeys'], ([prefix, at]) =>
+    chain.state.keysPaged(
+      hexParam(prefix ?? '0x', 'prefix'),
+      Number.MAX_SAFE_INTEGER,
+      undefined,
+      chain.blockAt(at).number,
+    ),
+  );
+  add(['state_getPairs'], ([prefix, at]) => {
+    const n = chain.blockAt(at).number;
+    return chain.state
+      .keysPaged(hexParam(prefix ?? '0x', 'prefix'), Number.MAX_SAFE_INTEGER, undefined, n)
+      .map((k) => [k, chain.state.getAt(k, n)]);
+  });
+  add(['state_subscribeStorage'], ([keys], context) => {
+    if (keys !== undefined && keys !== null && !Array.isArray(keys))
+      throw RpcError.invalidParams('keys must be a list');
+    const watched = keys ? new Set(keys.map((k) => hexParam(k, 'key'))) : null;
+    return context.subscribe('state_storage', (emit) => {
+      if (watched)
+        emit({
+          block: chain.head.hash,
+          changes: [...watched].map((k) => [k, chain.state.getAt(k, chain.head.number)]),
+        });
+      return chain.addListener({
+        onBlock(block: Block, changes) {
+          const list = [...changes].filter(([k]) => !watched || watched.has(k));
+          if (list.length) emit({ block: block.hash, changes: list });
+        },
+      });
+    });
+  });
+
+  add(['state_call', 'state_callAt'], ([method, data, at]) => {
+    if (typeof method !== 'string') throw RpcError.invalidParams('method expected');
+    const input = hexParam(data ?? '0x', 'data');
+    const block = chain.blockAt(at);
+    switch (method) {
+      case 'TransactionPaymentApi_query_info': {
+        const { extrinsic, length } = feeQueryArgs(chain, input);
+        const info = chain.feeInfo(extrinsic, length);
+        return registry
+          .createType('RuntimeDispatchInfo', {
+            weight: info.weight,
+            class: 'Normal',
+            partialFee: info.partialFee,
+          })
+          .toHex();
+      }
+      case 'TransactionPaymentApi_query_fee_details': {
+        const { extrinsic, length } = feeQueryArgs(chain, input);
+        const info = chain.feeInfo(extrinsic, length);
+        return registry
+          .createType('FeeDetails', {
+            inclusionFee: { baseFee: 0, lenFee: 0, adjustedWeightFee: info.partialFee },
+          })
+          .toHex();
+      }
+      case 'AccountNonceApi_account_nonce': {
+        const who = u8aToHex(hexToU8a(input).subarray(0, 32));
+        const nonce = block === chain.head ? chain.nextNonce(who) : 0;
+        return registry.createType('u32', nonce).toHex();
+      }
+      case 'Metadata_metadata':
+        return registry.createType('Bytes', metadataHex).toHex();
+      case 'Metadata_metadata_versions':
+        return registry.createType('Vec<u32>', [14]).toHex();
+      case 'Core_version':
+        return encodedRuntimeVersion;
+      default:
+        throw new RpcError(4003, `Client error: Execution failed: Exported method ${method} is not found`);
+    }
+  });
+
+  add(['payment_queryInfo'], ([data, at]) => {
+    chain.blockAt(at);
+    const { extrinsic, length } = feeQueryArgs(chain, hexParam(data, 'extrinsic'));
+    const info = chain.feeInfo(extrinsic, length);
+    return { weight: Number(info.weight), class: 'normal', partialFee: info.partialFee.toString() };
+  });
+  add(['payment_queryFeeDetails'], ([data, at]) => {
+    chain.blockAt(at);
+    const { extrinsic, length } = feeQueryArgs(chain, hexParam(data, 'extrinsic'));
+    const info = chain.feeInfo(extrinsic, length);
+    return {
+      inclusionFee: { baseFee: '0x0', lenFee: '0x0', adjustedWeightFee: `0x${info.partialFee.toString(16)}` },
+    };
+  });
+
+  add(['author_submitExtrinsic'], ([data]) => chain.submit(hexParam(data, 'extrinsic')));
+  add(['author_submitAndWatchExtrinsic'], ([data], context) => {
+    const hex = hexParam(data, 'extrinsic');
+    let emitStatus: ((status: TxStatus) => void) | null = null;
+    const early: TxStatus[] = [];
+    const watcher = (status: TxStatus) => (emitStatus ? emitStatus(status) : early.push(status));
+    chain.submit(hex, watcher);
+    return context.subscribe('author_extrinsicUpdate', (emit) => {
+      emitStatus = emit;
+      early.splice(0).forEach(emit);
+      return () => chain.unwatch(watcher);
+    });
+  });
+  add(['author_pendingExtrinsics'], () => chain.pendingHexes());
+
+  return methods;
+}

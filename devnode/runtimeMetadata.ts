@@ -1,0 +1,115 @@
+import { Metadata, TypeRegistry, expandMetadata, type GenericChainProperties } from '@polkadot/types';
+import kusamaMetadata from '@polkadot/types-support/metadata/static-kusama';
+import { u8aToHex } from '@polkadot/util';
+import { chainProperties } from './chainProperties';
+import { runtimeVersion } from './runtimeVersion';
+
+export interface RuntimeMetadata {
+  registry: TypeRegistry;
+  metadata: Metadata;
+  /** The SCALE encoding served by state_getMetadata. */
+  hex: `0x${string}`;
+  decorated: ReturnType<typeof expandMetadata>;
+}
+
+/** The existential deposit of the development chain: 0.01 RVT. */
+export const EXISTENTIAL_DEPOSIT = 10_000_000_000n;
+
+function findType(types: any[], test: (def: any) => boolean, what: string): number {
+  const found = types.find((t) => test(t.type.def));
+  if (!found) throw new Error(`runtime metadata has no ${what} type`);
+  return found.id;
+}
+
+function pallet(v14: any, name: string): any {
+  const found = v14.pallets.find((p: any) => p.name === name);
+  if (!found) throw new Error(`runtime metadata has no ${name} pallet`);
+  return found;
+}
+
+function setConstant(v14: any, palletName: string, name: string, value: Uint8Array): void {
+  const constant = pallet(v14, palletName).constants.find((c: any) => c.name === name);
+  if (!constant) throw new Error(`runtime metadata has no ${palletName}.${name}`);
+  constant.value = u8aToHex(value);
+}
+
+/**
+ * Adds Vesting.VestingSchedules: per account a list of {start, period, period_count, per_period},
+ * the schedule form the wallet reads, beside the pallet's own Vesting.Vesting records.
+ */
+function addVestingSchedules(v14: any): void {
+  const types: any[] = v14.lookup.types;
+  const u32 = findType(types, (d) => d.primitive === 'U32', 'u32');
+  const u128 = findType(types, (d) => d.primitive === 'U128', 'u128');
+  const compactU128 = findType(types, (d) => d.compact?.type === u128, 'Compact<u128>');
+  const accountId = findType(
+    types,
+    (d) => d.composite?.fields.length === 1 && types[d.composite.fields[0].type]?.type.def.array?.len === 32,
+    'AccountId32',
+  );
+  const scheduleId = types.length;
+  const field = (name: string, type: number, typeName: string) => ({ name, type, typeName, docs: [] });
+  types.push(
+    {
+      id: scheduleId,
+      type: {
+        path: ['ruvo_vesting', 'VestingSchedule'],
+        params: [],
+        def: {
+          composite: {
+            fields: [
+              field('start', u32, 'BlockNumber'),
+              field('period', u32, 'BlockNumber'),
+              field('period_count', u32, 'u32'),
+              field('per_period', compactU128, 'Balance'),
+            ],
+          },
+        },
+        docs: [],
+      },
+    },
+    { id: scheduleId + 1, type: { path: [], params: [], def: { sequence: { type: scheduleId } }, docs: [] } },
+  );
+  pallet(v14, 'Vesting').storage.items.push({
+    name: 'VestingSchedules',
+    modifier: 'Default',
+    type: { map: { hashers: ['Blake2_128Concat'], key: accountId, value: scheduleId + 1 } },
+    fallback: '0x00',
+    docs: [' Vesting schedules of an account: from block `start`, `per_period` every `period` blocks.'],
+  });
+}
+
+/**
+ * The runtime description of the development chain: the 2022 relay-chain metadata, whose calls
+ * match the wallet's, with RUVO's own version, address format and deposit, and the vesting
+ * schedule storage the wallet reads.
+ */
+export function buildRuntimeMetadata(): RuntimeMetadata {
+  const base = new TypeRegistry();
+  const original = new Metadata(base, kusamaMetadata as `0x${string}`);
+  base.setMetadata(original);
+  const json = original.toJSON() as any;
+  const v14 = json.metadata.v14;
+
+  const versionType = base.createLookupType(
+    pallet(v14, 'System').constants.find((c: any) => c.name === 'Version').type,
+  );
+  setConstant(v14, 'System', 'Version', base.createType(versionType, runtimeVersion).toU8a());
+  setConstant(v14, 'System', 'SS58Prefix', base.createType('u16', chainProperties.ss58Format).toU8a());
+  setConstant(v14, 'Balances', 'ExistentialDeposit', base.createType('u128', EXISTENTIAL_DEPOSIT).toU8a());
+  addVestingSchedules(v14);
+
+  const registry = new TypeRegistry();
+  const metadata = new Metadata(registry, json);
+  registry.setMetadata(metadata);
+  registry.setChainProperties(
+    registry.createTypeUnsafe<GenericChainProperties>('ChainProperties', [
+      {
+        ss58Format: chainProperties.ss58Format,
+        tokenDecimals: chainProperties.tokenDecimals,
+        tokenSymbol: chainProperties.tokenSymbol,
+      },
+    ]),
+  );
+  return { registry, metadata, hex: metadata.toHex(), decorated: expandMetadata(registry, metadata) };
+}

@@ -1,0 +1,60 @@
+import { unwrapStorageType } from '@polkadot/types';
+import type { Codec } from '@polkadot/types/types';
+import { compactStripLength, hexToU8a, u8aToHex } from '@polkadot/util';
+import type { RuntimeMetadata } from './runtimeMetadata';
+import type { StateStore } from './stateStore';
+
+type Entry = RuntimeMetadata['decorated']['query'][string][string];
+
+/** Reads and writes pallet storage through the metadata: keys from its hashers, values in its types. */
+export class RuntimeStorage {
+  private readonly valueTypes = new Map<Entry, string>();
+
+  constructor(
+    private readonly runtime: RuntimeMetadata,
+    readonly state: StateStore,
+  ) {}
+
+  entry(section: string, method: string): Entry {
+    const entry = this.runtime.decorated.query[section]?.[method];
+    if (!entry) throw new Error(`no storage entry ${section}.${method}`);
+    return entry;
+  }
+
+  key(section: string, method: string, ...args: unknown[]): string {
+    const entry = this.entry(section, method);
+    const key = args.length > 1 ? entry(args) : args.length === 1 ? entry(args[0]) : entry();
+    // the decorated entries give the key with a length prefix, as a Bytes value
+    return u8aToHex(compactStripLength(key)[1]);
+  }
+
+  /** The decoded value, the entry's default when absent, or null for an absent optional entry. */
+  read<T extends Codec = Codec>(section: string, method: string, ...args: unknown[]): T | null {
+    const entry = this.entry(section, method);
+    const hex = this.state.get(this.key(section, method, ...args));
+    if (hex === null && entry.meta.modifier.isOptional) return null;
+    const bytes = hex === null ? entry.meta.fallback.toU8a(true) : hexToU8a(hex);
+    return this.runtime.registry.createType(this.valueType(entry), bytes) as unknown as T;
+  }
+
+  write(section: string, method: string, args: unknown[], value: unknown): void {
+    const entry = this.entry(section, method);
+    this.state.set(
+      this.key(section, method, ...args),
+      this.runtime.registry.createType(this.valueType(entry), value).toHex(),
+    );
+  }
+
+  remove(section: string, method: string, ...args: unknown[]): void {
+    this.state.set(this.key(section, method, ...args), null);
+  }
+
+  private valueType(entry: Entry): string {
+    let type = this.valueTypes.get(entry);
+    if (!type) {
+      type = unwrapStorageType(this.runtime.registry, entry.meta.type);
+      this.valueTypes.set(entry, type);
+    }
+    return type;
+  }
+}

@@ -1,0 +1,221 @@
+import { ApiPromise, WsProvider } from '@polkadot/api';
+import type { SubmittableExtrinsic } from '@polkadot/api/types';
+import type { KeyringPair } from '@polkadot/keyring/types';
+import type { u64 } from '@polkadot/types';
+import type { AccountInfo, RuntimeVersion } from '@polkadot/types/interfaces';
+import type { ISubmittableResult } from '@polkadot/types/types';
+import { Keyring } from '@polkadot/keyring';
+import { u8aToHex } from '@polkadot/util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { devAccounts, startDevNode, type DevNode } from '.';
+import type { DevAccounts } from './devAccounts';
+import { DEV_ENDOWMENT, RVT } from './genesis';
+
+let node: DevNode;
+let api: ApiPromise;
+let dev: DevAccounts;
+
+beforeAll(async () => {
+  node = await startDevNode({ port: 0, blockTime: 0 });
+  api = await ApiPromise.create({
+    provider: new WsProvider(node.wsUrl),
+    noInitWarn: true,
+    throwOnConnect: true,
+  });
+  dev = await devAccounts();
+});
+
+afterAll(async () => {
+  await api?.disconnect();
+  await node?.close();
+});
+
+const free = async (address: string) =>
+  ((await api.query.system.account(address)) as AccountInfo).data.free.toBigInt();
+
+/** Sends `tx` and collects its status names until it is finalized. */
+function sendToFinal(tx: SubmittableExtrinsic<'promise'>, signer: KeyringPair, nonce?: number) {
+  return new Promise<{ statuses: string[]; result: ISubmittableResult }>((resolve, reject) => {
+    const statuses: string[] = [];
+    tx.signAndSend(signer, nonce === undefined ? {} : { nonce }, (result) => {
+      statuses.push(result.status.type);
+      if (result.status.isFinalized) resolve({ statuses, result });
+    }).catch(reject);
+  });
+}
+
+async function rawRpc(text: string): Promise<any> {
+  const socket = new WebSocket(node.wsUrl);
+  await new Promise((resolve) => socket.once('open', resolve));
+  const reply = new Promise((resolve) =>
+    socket.once('message', (data) => resolve(JSON.parse(data.toString()))),
+  );
+  socket.send(text);
+  try {
+    return await reply;
+  } finally {
+    socket.close();
+  }
+}
+
+describe('development node', () => {
+  it('describes itself as the RUVO development chain', async () => {
+    const [chain, properties] = await Promise.all([api.rpc.system.chain(), api.rpc.system.properties()]);
+    expect(chain.toString()).toBe('RUVO Development');
+    expect(properties.ss58Format.unwrap().toNumber()).toBe(0);
+    expect(properties.tokenDecimals.unwrap().map((d) => d.toNumber())).toEqual([12]);
+    expect(properties.tokenSymbol.unwrap().map((s) => s.toString())).toEqual(['RVT']);
+    expect(api.genesisHash.toHex()).toBe(node.genesisHash);
+    expect(api.runtimeVersion.specName.toString()).toBe('ruvo');
+    expect((api.consts.system.version as RuntimeVersion).specVersion.toNumber()).toBe(
+      api.runtimeVersion.specVersion.toNumber(),
+    );
+    expect((api.consts.babe.expectedBlockTime as u64).toNumber()).toBe(6000);
+    expect(api.tx.staking.setController.meta.args.map((a) => a.name.toString())).toEqual(['controller']);
+    expect(api.tx.democracy.second.meta.args.length).toBe(2);
+  });
+
+  it('serves genesis balances to queries and derives', async () => {
+    expect(await free(dev.Ferdie.address)).toBe(DEV_ENDOWMENT);
+    const all = await api.derive.balances.all(dev.Ferdie.address);
+    expect(all.freeBalance.toBigInt()).toBe(DEV_ENDOWMENT);
+  });
+
+  it('reports one fee for estimates, both fee queries and the amount withdrawn', async () => {
+    const tx = api.tx.balances.transfer(dev.Dave.address, 3n * RVT);
+    const estimate = (await tx.paymentInfo(dev.Charlie)).partialFee.toBigInt();
+    await tx.signAsync(dev.Charlie);
+    const viaRpc = await api.rpc.payment.queryInfo(tx.toHex());
+    expect(viaRpc.partialFee.toBigInt()).toBe(estimate);
+    expect(estimate).toBeGreaterThan(0n);
+
+    const before = await free(dev.Charlie.address);
+    const { result } = await sendToFinal(api.tx.balances.transfer(dev.Dave.address, 3n * RVT), dev.Charlie);
+    expect(result.dispatchError).toBeUndefined();
+    expect(before - (await free(dev.Charlie.address))).toBe(3n * RVT + estimate);
+  });
+
+  it('follows a transfer through ready, broadcast, inBlock and finalized and changes balances', async () => {
+    const fresh = new Keyring({ type: 'sr25519', ss58Format: 0 }).addFromUri('//FreshAccount');
+    const { statuses, result } = await sendToFinal(
+      api.tx.balances.transferKeepAlive(fresh.address, 5n * RVT),
+      dev.Alice,
+    );
+    expect(statuses).toEqual(['Ready', 'Broadcast', 'InBlock', 'Finalized']);
+    expect(await free(fresh.address)).toBe(5n * RVT);
+    const names = result.events.map(({ event }) => `${event.section}.${event.method}`);
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'balances.Withdraw',
+        'system.NewAccount',
+        'balances.Transfer',
+        'system.ExtrinsicSuccess',
+      ]),
+    );
+    const transfer = result.events.find(({ event }) => event.method === 'Transfer')!.event;
+    expect(transfer.data.map((d) => d.toString())).toEqual([
+      dev.Alice.address,
+      fresh.address,
+      (5n * RVT).toString(),
+    ]);
+    const block = await api.rpc.chain.getBlock(result.status.asFinalized);
+    expect(block.block.extrinsics.map((e) => e.method.method)).toEqual(['set', 'transferKeepAlive']);
+  });
+
+  it('reports failed calls with their module error and keeps the fee', async () => {
+    const cases = [
+      {
+        call: () => api.tx.balances.transfer(dev.Bob.address, DEV_ENDOWMENT * 2n),
+        error: 'balances.InsufficientBalance',
+      },
+      {
+        call: () => api.tx.balances.transfer(new Keyring({ ss58Format: 0 }).addFromUri('//Tiny').address, 1n),
+        error: 'balances.ExistentialDeposit',
+      },
+      // leaves less than the existential deposit once the fee is paid
+      {
+        call: (free: bigint) => api.tx.balances.transferKeepAlive(dev.Bob.address, free - RVT / 500n),
+        error: 'balances.KeepAlive',
+      },
+      {
+        call: () =>
+          api.tx.utility.batchAll([
+            api.tx.balances.transfer(dev.Bob.address, RVT),
+            api.tx.balances.transfer(dev.Bob.address, DEV_ENDOWMENT * 2n),
+          ]),
+        error: 'balances.InsufficientBalance',
+      },
+    ];
+    for (const { call, error } of cases) {
+      const before = await free(dev.Eve.address);
+      const { result } = await sendToFinal(call(before), dev.Eve);
+      const failure = result.dispatchError!;
+      expect(failure.isModule).toBe(true);
+      const meta = api.registry.findMetaError(failure.asModule);
+      expect(`${meta.section}.${meta.name}`).toBe(error);
+      const spent = before - (await free(dev.Eve.address));
+      expect(spent).toBeGreaterThan(0n);
+      expect(spent).toBeLessThan(RVT / 100n);
+    }
+  });
+
+  it('applies batches call by call and stops a batch at its first failure', async () => {
+    const before = await free(dev.Ferdie.address);
+    const { result } = await sendToFinal(
+      api.tx.utility.batch([
+        api.tx.balances.transfer(dev.Ferdie.address, 2n * RVT),
+        api.tx.system.remark('0x1234'),
+        api.tx.balances.transfer(dev.Ferdie.address, DEV_ENDOWMENT * 2n),
+        api.tx.balances.transfer(dev.Ferdie.address, 7n * RVT),
+      ]),
+      dev.Bob,
+    );
+    expect(await free(dev.Ferdie.address)).toBe(before + 2n * RVT);
+    const interrupted = result.events.find(({ event }) => event.method === 'BatchInterrupted')!.event;
+    expect(interrupted.data[0].toString()).toBe('2');
+    expect(result.dispatchError).toBeUndefined();
+  });
+
+  it('refuses bad signatures, stale nonces and senders who cannot pay the fee', async () => {
+    const submit = (hex: string) => api.rpc.author.submitExtrinsic(hex);
+
+    const signed = await api.tx.balances.transfer(dev.Bob.address, RVT).signAsync(dev.Dave);
+    const bytes = signed.toU8a();
+    const signature = signed.signature.toU8a().slice(-64);
+    const at = bytes.findIndex((_, i) => signature.every((b, j) => bytes[i + j] === b));
+    bytes[at + 10] ^= 0xff;
+    await expect(submit(u8aToHex(bytes))).rejects.toThrow(
+      '1010: Invalid Transaction: Transaction has a bad signature',
+    );
+
+    await sendToFinal(api.tx.system.remark('0x01'), dev.Dave);
+    const stale = await api.tx.system.remark('0x02').signAsync(dev.Dave, { nonce: 0 });
+    await expect(submit(stale.toHex())).rejects.toThrow('1010: Invalid Transaction: Transaction is outdated');
+
+    const poor = new Keyring({ type: 'sr25519', ss58Format: 0 }).addFromUri('//NoFunds');
+    const broke = await api.tx.balances.transfer(dev.Bob.address, 1n).signAsync(poor, { nonce: 0 });
+    await expect(submit(broke.toHex())).rejects.toThrow(
+      '1010: Invalid Transaction: Inability to pay some fees',
+    );
+  });
+
+  it('answers malformed JSON-RPC with the standard errors and keeps serving', async () => {
+    const cases: [string, number, string][] = [
+      ['{not json', -32700, 'Parse error'],
+      ['[]', -32600, 'Invalid request'],
+      ['{"jsonrpc":"2.0","id":1}', -32600, 'Invalid request'],
+      ['"text"', -32600, 'Invalid request'],
+      ['{"jsonrpc":"2.0","id":2,"method":"no_suchMethod","params":[]}', -32601, 'Method not found'],
+      ['{"jsonrpc":"2.0","id":3,"method":"state_getStorage","params":[42]}', -32602, 'Invalid params'],
+    ];
+    for (const [text, code, message] of cases) {
+      const reply = await rawRpc(text);
+      expect(reply.error).toMatchObject({ code, message });
+    }
+    const batch = await rawRpc(
+      '[{"jsonrpc":"2.0","id":7,"method":"system_chain"},{"jsonrpc":"2.0","method":"x"}]',
+    );
+    expect(batch).toEqual([{ jsonrpc: '2.0', id: 7, result: 'RUVO Development' }]);
+  });
+});

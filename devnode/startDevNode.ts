@@ -1,0 +1,102 @@
+import { Chain } from './chain';
+import { devAccounts } from './devAccounts';
+import { writeGenesis } from './genesis';
+import { rpcMethods } from './rpcMethods';
+import { RpcServer } from './rpcServer';
+import { buildRuntimeMetadata, type RuntimeMetadata } from './runtimeMetadata';
+
+export interface DevNodeOptions {
+  /** Interface to bind; loopback addresses only. Default 127.0.0.1. */
+  host?: string;
+  /** WebSocket port; 0 picks a free one. Default 9944. */
+  port?: number;
+  /** Milliseconds between blocks, default 6000; 0 makes a block as soon as transactions wait. */
+  blockTime?: number;
+  /** Port of the HTTPS block explorer and node list; 0 (default) picks a free one. */
+  explorerPort?: number;
+  tls?: { cert: string; key: string };
+  /** Receives the node's log lines; silent by default. */
+  log?: (line: string) => void;
+}
+
+export interface DevNode {
+  wsUrl: string;
+  explorerUrl: string;
+  genesisHash: string;
+  /** Makes a block now from whatever transactions wait, and returns its hash. */
+  produceBlock(): string;
+  /** The chain itself, for tests that look inside. */
+  chain: Chain;
+  close(): Promise<void>;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
+
+// building the runtime description takes most of a second; nodes in one process share it
+let sharedRuntime: RuntimeMetadata | null = null;
+
+/** Starts a development chain with its JSON-RPC WebSocket server (and block explorer) on loopback. */
+export async function startDevNode(options: DevNodeOptions = {}): Promise<DevNode> {
+  const host = options.host ?? '127.0.0.1';
+  if (!LOOPBACK.has(host)) throw new Error(`the development node binds loopback only, not ${host}`);
+  const blockTime = options.blockTime ?? 6000;
+  if (!Number.isFinite(blockTime) || blockTime < 0)
+    throw new Error('blockTime must be 0 or more milliseconds');
+  const log = options.log ?? (() => undefined);
+
+  sharedRuntime ??= buildRuntimeMetadata();
+  const runtime = sharedRuntime;
+  const dev = await devAccounts(0);
+  const chain = new Chain(runtime);
+  chain.genesis((c) => writeGenesis(c, dev), Date.now());
+
+  const rpc = await RpcServer.start(host, options.port ?? 9944, rpcMethods(chain, runtime.hex));
+  const wsUrl = `ws://${host.includes(':') ? `[${host}]` : host}:${rpc.port}`;
+
+  // finality trails each block a little, as on a live chain, so clients see inBlock before finalized
+  const finalityDelay = blockTime > 0 ? Math.min(1000, blockTime / 2) : 50;
+  const finalityTimers = new Set<NodeJS.Timeout>();
+  const produce = () => {
+    const block = chain.produceBlock();
+    const t = setTimeout(() => {
+      finalityTimers.delete(t);
+      chain.finalize(block.number);
+    }, finalityDelay);
+    finalityTimers.add(t);
+    if (block.records.length > 1 || blockTime > 0)
+      log(`block #${block.number} ${block.hash} (${block.records.length - 1} transactions)`);
+    return block.hash;
+  };
+  let timer: NodeJS.Timeout | null = null;
+  let scheduled = false;
+  if (blockTime > 0) timer = setInterval(produce, blockTime);
+  else
+    chain.onPooled = () => {
+      if (scheduled) return;
+      scheduled = true;
+      setImmediate(() => {
+        scheduled = false;
+        while (chain.pendingCount > 0 && produce() && chain.pendingCount > 0) {
+          // transactions left waiting for an earlier nonce stay in the pool
+          if (chain.head.records.length <= 1) break;
+        }
+      });
+    };
+
+  log(
+    `RUVO development node: ${wsUrl} (genesis ${chain.genesisHash}, ${blockTime ? `${blockTime} ms blocks` : 'instant blocks'})`,
+  );
+  return {
+    wsUrl,
+    explorerUrl: '',
+    genesisHash: chain.genesisHash,
+    produceBlock: produce,
+    chain,
+    async close() {
+      if (timer) clearInterval(timer);
+      finalityTimers.forEach(clearTimeout);
+      chain.onPooled = null;
+      await rpc.close();
+    },
+  };
+}
