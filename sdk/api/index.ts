@@ -1,2 +1,15 @@
+export { RUVOWalletApi } from './ruvoWalletApi';
+export { ApiKeyring, type ImportAccountOptions } from './apiKeyring';
+export { ApiAccount } from './apiAccount';
+export { ApiSetting } from './apiSetting';
+export { ApiTx, type SignAndSendOptions } from './apiTx';
+export { ApiUOS } from './apiUOS';
+export { ApiStaking } from './apiStaking';
+export { ApiGov } from './apiGov';
+export { ApiParachain } from './apiParachain';
+export { ApiRecovery } from './apiRecovery';
+export { ApiWalletConnect } from './apiWalletConnect';
+export { WalletException } from './walletException';
 export { SubScanApi, type SubScanRequestParams, type SubScanSettings } from './subScanApi';
 export { runExplorerWorker, type SendPort } from './explorerWorker';
+export type * from './apiDependencies';

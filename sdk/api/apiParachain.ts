@@ -1,0 +1,17 @@
+import type { Json } from '../../platform';
+import type { ServiceParachainLike } from './apiDependencies';
+import { AuctionData } from './types';
+
+/** Slot auctions and crowdloan contributions. */
+export class ApiParachain {
+  constructor(readonly service: ServiceParachainLike) {}
+
+  /** A null reply fails: the crowdloan page needs a snapshot. */
+  async queryAuctionWithWinners(): Promise<AuctionData> {
+    return AuctionData.fromJson(await this.service.queryAuctionWithWinners());
+  }
+
+  queryUserContributions(paraId: string, pubKey: string): Promise<Json> {
+    return this.service.queryUserContributions(paraId, pubKey);
+  }
+}
