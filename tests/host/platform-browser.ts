@@ -1,3 +1,4 @@
+import jsQR from 'jsqr';
 import {
   createBrowserPlatform,
   type ConsoleLevel,
@@ -75,3 +76,25 @@ const harness = {
 
 (window as unknown as { harness: typeof harness }).harness = harness;
 document.title = 'platform ready';
+
+/** Decodes a rendered code back with jsQR, through an image and a canvas as a page would draw it. */
+async function decodeDataUrl(url: string): Promise<string | null> {
+  const image = new Image();
+  image.src = url;
+  await image.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = image.naturalWidth;
+  canvas.height = image.naturalHeight;
+  const g = canvas.getContext('2d')!;
+  g.drawImage(image, 0, 0);
+  const data = g.getImageData(0, 0, canvas.width, canvas.height);
+  return jsQR(data.data, data.width, data.height)?.data ?? null;
+}
+Object.assign(harness, {
+  decodeRendered: async (text: string, centerImage?: string) =>
+    decodeDataUrl(await platform.qrRenderer.toDataUrl(text, { size: 6, centerImage })),
+  decodeRenderedSvg: async (text: string) =>
+    decodeDataUrl(
+      `data:image/svg+xml;charset=utf-8,${encodeURIComponent(await platform.qrRenderer.toSvg(text, { size: 6 }))}`,
+    ),
+});
