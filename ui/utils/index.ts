@@ -1,1 +1,7 @@
-export {};
+export { Fmt } from './fmt';
+export { UI, type AccountInfoMap } from './ui';
+export { NumberInputFormatter } from './numberInputFormatter';
+export { uiDictionary } from './uiDictionary';
+export { kitDic, kitI18n, type KitContext } from './kitContext';
+export { useKitDic } from './useKitDic';
+export { useKitContext } from './useKitContext';
