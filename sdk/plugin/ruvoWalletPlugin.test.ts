@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestPlatform, installPlatform, type TestPlatform } from '../../platform';
+import type { KeyringLike } from '../api/apiDependencies';
+import { RUVOWalletApi } from '../api/ruvoWalletApi';
+import { SubScanApi } from '../api/subScanApi';
+import { FakeKeyring, FakeServiceRoot } from '../api/testing/fakeServiceRoot';
+import { KeyPairData, NetworkParams } from '../api/types';
+import { BalancesStore } from './balancesStore';
+import { PluginBasicData } from './pluginBasicData';
+import { RUVOWalletPlugin, type WalletSDKLike } from './ruvoWalletPlugin';
+
+class TestPlugin extends RUVOWalletPlugin {
+  readonly fake = new FakeServiceRoot();
+  readonly sdk: WalletSDKLike & { inits: unknown[] };
+  readonly balances = new BalancesStore();
+  readonly basic = new PluginBasicData(
+    'ruvo',
+    0,
+    'blue',
+    'blue500',
+    'bg.png',
+    'i.png',
+    'g.png',
+    21101,
+    false,
+  );
+  readonly tokenIcons = {};
+  readonly recoveryEnabled = false;
+  readonly hooks: string[] = [];
+  nodes = [NetworkParams.fromJson({ name: 'local', endpoint: 'ws://127.0.0.1:9944', ss58: 42 })];
+
+  constructor() {
+    super();
+    const api = new RUVOWalletApi(this.fake.root, new SubScanApi());
+    const inits: unknown[] = [];
+    this.sdk = {
+      api,
+      inits,
+      init: async (_keyring, options) => {
+        inits.push(options);
+        api.init();
+      },
+    };
+  }
+  get nodeList() {
+    return Promise.resolve(this.nodes);
+  }
+  getNavItems() {
+    return [];
+  }
+  getRoutes() {
+    return {};
+  }
+  async onWillStart(keyring: KeyringLike) {
+    this.hooks.push('willStart');
+    this.loadBalances(keyring.current);
+  }
+  async onStarted() {
+    this.hooks.push('started');
+  }
+  async onAccountChanged(account: KeyPairData) {
+    this.hooks.push(`changed ${account.name}`);
+  }
+}
+
+let test: TestPlatform;
+let plugin: TestPlugin;
+let keyring: FakeKeyring;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const accountA = { name: 'A', pubKey: '0xa', address: '5A' };
+const accountB = { name: 'B', pubKey: '0xb', address: '5B' };
+
+beforeEach(async () => {
+  RUVOWalletPlugin.closeCache();
+  test = createTestPlatform();
+  installPlatform(test);
+  plugin = new TestPlugin();
+  keyring = new FakeKeyring();
+  keyring.store.list = [{ ...accountA }, { ...accountB }];
+  keyring.store.currentPubKey = '0xa';
+  plugin.fake
+    .answer('setting.queryNetworkConst', () => ({ babe: { expectedBlockTime: '6000' } }))
+    .answer('setting.queryNetworkProps', () => ({
+      ss58Format: 42,
+      tokenDecimals: [12],
+      tokenSymbol: ['RVT'],
+      name: 'RUVO Development',
+      genesisHash: '0xg',
+    }));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+const cache = () => test.boxes.open('ruvo_wallet_sdk_cache');
+
+describe('RUVOWalletPlugin start', () => {
+  it('starts the runtime, then the hook, showing the cached balance of the current account', async () => {
+    const box = await cache();
+    box.write('balances_ruvo_0xa', { accountId: '5A', freeBalance: '7', isFromCache: false });
+    await plugin.beforeStart(keyring, { webView: null });
+    expect(plugin.sdk.inits).toEqual([{ jsCode: undefined, webView: null }]);
+    expect(plugin.hooks).toEqual(['willStart']);
+    expect(plugin.balances.native?.toJson()).toMatchObject({
+      accountId: '5A',
+      freeBalance: '7',
+      isFromCache: true,
+    });
+    expect(plugin.networkConst).toEqual({});
+  });
+
+  it('connects, sets the address format, caches the chain state and subscribes the current balance', async () => {
+    await plugin.beforeStart(keyring);
+    const node = await plugin.start(keyring);
+    expect(node?.name).toBe('local');
+    expect(keyring.store.ss58).toBe(42);
+    const box = await cache();
+    expect(box.keys()).toEqual(['network_const_ruvo', 'network_state_ruvo']);
+    expect(plugin.networkState.tokenSymbol).toEqual(['RVT']);
+    expect(plugin.networkConst).toEqual({ babe: { expectedBlockTime: '6000' } });
+    await settle();
+    expect(plugin.fake.subscriptions.map((s) => s.code)).toEqual([
+      'account.getBalance(api, "5A", "Balance")',
+    ]);
+    expect(plugin.hooks).toEqual(['willStart', 'started']);
+
+    plugin.fake.subscriptions[0].handler({ accountId: '5A', freeBalance: '1000000000000000000000' });
+    expect(plugin.balances.native?.isFromCache).toBe(false);
+    expect(box.read('balances_ruvo_0xa')).toMatchObject({
+      freeBalance: '1000000000000000000000',
+      isFromCache: false,
+    });
+  });
+
+  it('does nothing more when no node is reached', async () => {
+    plugin.fake.connectReply = async () => null;
+    await plugin.beforeStart(keyring);
+    expect(await plugin.start(keyring, plugin.nodes)).toBeNull();
+    await settle();
+    expect(keyring.store.ss58).toBe(0);
+    expect((await cache()).keys()).toEqual([]);
+    expect(plugin.fake.subscriptions).toEqual([]);
+    expect(plugin.hooks).toEqual(['willStart']);
+  });
+
+  it('subscribes nothing for a current account without an address, but still runs the hook', async () => {
+    keyring.store.currentPubKey = '';
+    await plugin.beforeStart(keyring);
+    await plugin.start(keyring);
+    await settle();
+    expect(plugin.fake.subscriptions).toEqual([]);
+    expect(plugin.hooks).toEqual(['willStart', 'started']);
+  });
+
+  it('reads a null properties reply as a state with no values, and a broken entry as the fallback', async () => {
+    plugin.fake.answer('setting.queryNetworkProps', () => null);
+    await plugin.beforeStart(keyring);
+    await plugin.start(keyring);
+    expect(plugin.networkState.toJson()).toEqual({
+      ss58Format: null,
+      tokenDecimals: null,
+      tokenSymbol: null,
+      name: null,
+      genesisHash: null,
+    });
+    (await cache()).write('network_state_ruvo', { ss58Format: 'zero' });
+    expect(plugin.networkState.toJson()).toEqual({
+      ss58Format: 0,
+      tokenDecimals: null,
+      tokenSymbol: null,
+      name: '',
+      genesisHash: '',
+    });
+  });
+});
+
+describe('RUVOWalletPlugin account changes', () => {
+  beforeEach(async () => {
+    await plugin.beforeStart(keyring);
+    await plugin.start(keyring);
+    await settle();
+  });
+
+  it('drops a late push for the previous account, keeping the new balance and cache', async () => {
+    const oldPush = plugin.fake.subscriptions[0].handler;
+    const b = keyring.keyPairs[1];
+    keyring.store.currentPubKey = '0xb';
+    plugin.changeAccount(b);
+    await settle();
+    expect(plugin.fake.unsubscribed).toEqual(['Balance']);
+    expect(plugin.balances.native?.toJson()).toMatchObject({
+      accountId: '5B',
+      isFromCache: true,
+      freeBalance: null,
+    });
+    expect(plugin.hooks.at(-1)).toBe('changed B');
+
+    oldPush({ accountId: '5A', freeBalance: '1' });
+    expect(plugin.balances.native?.accountId).toBe('5B');
+    expect((await cache()).read('balances_ruvo_0xa')).toBeUndefined();
+
+    plugin.fake.subscriptions[1].handler({ accountId: '5B', freeBalance: '2' });
+    expect(plugin.balances.native?.freeBalance).toBe('2');
+    expect((await cache()).read('balances_ruvo_0xb')).toMatchObject({ freeBalance: '2' });
+  });
+
+  it('loads the cache and runs the hook for an account without an address, subscribing nothing', async () => {
+    plugin.changeAccount(KeyPairData.fromJson({ name: 'none', pubKey: '0xn' }));
+    await settle();
+    expect(plugin.fake.subscriptions).toHaveLength(1);
+    expect(plugin.hooks.at(-1)).toBe('changed none');
+  });
+
+  it('refreshes a balance on demand; a reply of none changes nothing', async () => {
+    const a = keyring.current;
+    await plugin.updateBalances(a);
+    expect(plugin.balances.native?.isFromCache).toBe(true);
+    plugin.fake.answer('account.queryBalance', () => ({ accountId: '5A', freeBalance: '9' }));
+    await plugin.updateBalances(a);
+    expect(plugin.balances.native?.toJson()).toMatchObject({ freeBalance: '9', isFromCache: false });
+  });
+});

@@ -1,0 +1,155 @@
+import { platform, type JsonMap, type StorageBox } from '../../platform';
+import type { KeyringLike, RunnerLike } from '../api/apiDependencies';
+import type { RUVOWalletApi } from '../api/ruvoWalletApi';
+import { startInBackground } from '../api/startInBackground';
+import { BalanceData, isJsonMap, NetworkStateData, type KeyPairData, type NetworkParams } from '../api/types';
+import type { BalancesStore } from './balancesStore';
+import type { HomeNavItem } from './homeNavItem';
+import type { PluginBasicData } from './pluginBasicData';
+
+export const CHAIN_STATE_CACHE_BOX = 'ruvo_wallet_sdk_cache';
+
+/** The chain runtime a plugin owns, as the plugin base uses it. */
+export interface WalletSDKLike {
+  readonly api: RUVOWalletApi;
+  init(
+    keyring: KeyringLike,
+    options?: { jsCode?: string | null; webView?: RunnerLike | null },
+  ): Promise<void>;
+}
+
+let cacheBox: StorageBox | undefined;
+let cacheOpening: Promise<StorageBox> | undefined;
+
+/**
+ * The base of every network plugin: starts the chain runtime, connects a node, caches the chain's
+ * properties and tracks the current account's balance, live and cached.
+ */
+export abstract class RUVOWalletPlugin {
+  abstract readonly sdk: WalletSDKLike;
+  abstract readonly balances: BalancesStore;
+  abstract readonly basic: PluginBasicData;
+  abstract readonly tokenIcons: Record<string, unknown>;
+  abstract readonly recoveryEnabled: boolean;
+  /** The nodes to offer when the caller gives none. */
+  abstract get nodeList(): Promise<NetworkParams[]>;
+  abstract getNavItems(context: unknown, keyring: KeyringLike): HomeNavItem[];
+  abstract getRoutes(keyring: KeyringLike): Record<string, (args?: unknown) => unknown>;
+  abstract onWillStart(keyring: KeyringLike): Promise<void>;
+  abstract onStarted(): Promise<void>;
+  abstract onAccountChanged(account: KeyPairData): Promise<void>;
+
+  /** Opens the chain-state cache shared by all plugins; done by beforeStart before any read. */
+  static async openCache(): Promise<StorageBox> {
+    if (cacheBox) return cacheBox;
+    cacheOpening ??= platform()
+      .boxes.open(CHAIN_STATE_CACHE_BOX)
+      .then((box) => (cacheBox = box))
+      .finally(() => (cacheOpening = undefined));
+    return cacheOpening;
+  }
+
+  /** Forgets the opened cache, so that the next start opens it on the installed platform. */
+  static closeCache(): void {
+    cacheBox = undefined;
+  }
+
+  get _cache(): StorageBox {
+    if (!cacheBox) throw new Error(`the box ${CHAIN_STATE_CACHE_BOX} is not open`);
+    return cacheBox;
+  }
+
+  private key(kind: string, pubKey?: string): string {
+    return pubKey === undefined ? `${kind}_${this.basic.name}` : `${kind}_${this.basic.name}_${pubKey}`;
+  }
+
+  async beforeStart(
+    keyring: KeyringLike,
+    options: { jsCode?: string | null; webView?: RunnerLike | null } = {},
+  ) {
+    await RUVOWalletPlugin.openCache();
+    await this.sdk.init(keyring, { jsCode: options.jsCode, webView: options.webView });
+    await this.onWillStart(keyring);
+  }
+
+  /** Connects a node and subscribes the current account's balance; the node, or null. */
+  async start(keyring: KeyringLike, nodes?: NetworkParams[] | null): Promise<NetworkParams | null> {
+    const candidates = nodes ?? (await this.nodeList);
+    const node = await this.sdk.api.connectNode(keyring, candidates);
+    if (!node) return null;
+    if (node.ss58 !== undefined) keyring.setSS58(node.ss58);
+    await this.updateNetworkState();
+    const address = keyring.current.address;
+    if (address) {
+      // Each push is checked against the account that is current when it arrives.
+      startInBackground('balance subscription', () =>
+        this.sdk.api.account.subscribeBalance(address, (data) => this._updateBalances(keyring.current, data)),
+      );
+    }
+    startInBackground('plugin start hook', () => this.onStarted());
+    return node;
+  }
+
+  changeAccount(account: KeyPairData): void {
+    this.sdk.api.account.unsubscribeBalance();
+    this.loadBalances(account);
+    const address = account.address;
+    if (address) {
+      startInBackground('balance subscription', () =>
+        this.sdk.api.account.subscribeBalance(address, (data) => this._updateBalances(account, data)),
+      );
+    }
+    startInBackground('account change hook', () => this.onAccountChanged(account));
+  }
+
+  async updateBalances(account: KeyPairData): Promise<void> {
+    if (!account.address) return;
+    const balance = await this.sdk.api.account.queryBalance(account.address);
+    if (balance) this._updateBalances(account, balance);
+  }
+
+  get networkState(): NetworkStateData {
+    try {
+      return NetworkStateData.fromJson(this._cache.read(this.key('network_state')) ?? {});
+    } catch (error) {
+      console.log(`network state unreadable: ${error instanceof Error ? error.message : String(error)}`);
+      const fallback = new NetworkStateData();
+      fallback.ss58Format = 0;
+      fallback.name = '';
+      fallback.genesisHash = '';
+      return fallback;
+    }
+  }
+
+  get networkConst(): JsonMap {
+    if (!cacheBox) return {};
+    const value = cacheBox.read(this.key('network_const'));
+    return isJsonMap(value) ? value : {};
+  }
+
+  /** Shows the account's cached balance, or one holding only its address. */
+  loadBalances(account: KeyPairData): void {
+    const cached = this._cache.read(this.key('balances', account.pubKey));
+    const json = isJsonMap(cached) ? cached : { accountId: account.address ?? null };
+    this._updateBalances(account, BalanceData.fromJson(json), { isFromCache: true });
+  }
+
+  async updateNetworkState(): Promise<void> {
+    const setting = this.sdk.api.service.setting;
+    const [networkConst, networkProps] = await Promise.all([
+      setting.queryNetworkConst(),
+      setting.queryNetworkProps(),
+    ]);
+    this._cache.write(this.key('network_const'), networkConst);
+    this._cache.write(this.key('network_state'), networkProps);
+  }
+
+  /** A live balance of another address (a late push for a previous account) is dropped. */
+  _updateBalances(account: KeyPairData, data: BalanceData, options: { isFromCache?: boolean } = {}): void {
+    const isFromCache = options.isFromCache ?? false;
+    if (!isFromCache && data.accountId !== account.address) return;
+    data.isFromCache = isFromCache;
+    this.balances.setBalance(data);
+    if (!isFromCache) this._cache.write(this.key('balances', account.pubKey), data.toJson());
+  }
+}
