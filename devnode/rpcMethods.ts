@@ -225,7 +225,7 @@ export function rpcMethods(chain: Chain, metadataHex: string): Map<string, RpcHa
       case 'AccountNonceApi_account_nonce': {
         const who = u8aToHex(hexToU8a(input).subarray(0, 32));
         const nonce = block === chain.head ? chain.nextNonce(who) : 0;
-        return registry.createType('u32', nonce).toHex();
+        return u8aToHex(registry.createType('u32', nonce).toU8a());
       }
       case 'Metadata_metadata':
         return registry.createType('Bytes', metadataHex).toHex();

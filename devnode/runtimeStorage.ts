@@ -23,7 +23,7 @@ export class RuntimeStorage {
 
   key(section: string, method: string, ...args: unknown[]): string {
     const entry = this.entry(section, method);
-    const key = args.length > 1 ? entry(args) : args.length === 1 ? entry(args[0]) : entry();
+    const key = entry(...args);
     // the decorated entries give the key with a length prefix, as a Bytes value
     return u8aToHex(compactStripLength(key)[1]);
   }
@@ -41,7 +41,7 @@ export class RuntimeStorage {
     const entry = this.entry(section, method);
     this.state.set(
       this.key(section, method, ...args),
-      this.runtime.registry.createType(this.valueType(entry), value).toHex(),
+      u8aToHex(this.runtime.registry.createType(this.valueType(entry), value).toU8a()),
     );
   }
 

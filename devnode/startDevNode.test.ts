@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { devAccounts, startDevNode, type DevNode } from '.';
 import type { DevAccounts } from './devAccounts';
-import { DEV_ENDOWMENT, RVT } from './genesis';
+import { ACTIVE_ERA, CROWDLOAN_PARA_ID, DEV_ENDOWMENT, RVT } from './genesis';
 
 let node: DevNode;
 let api: ApiPromise;
@@ -80,6 +80,48 @@ describe('development node', () => {
     expect(await free(dev.Ferdie.address)).toBe(DEV_ENDOWMENT);
     const all = await api.derive.balances.all(dev.Ferdie.address);
     expect(all.freeBalance.toBigInt()).toBe(DEV_ENDOWMENT);
+  });
+
+  it('serves a readable starting state for staking, governance, recovery, vesting and crowdloans', async () => {
+    const q = api.query;
+    const [ledger, exposures, minBond, activeEra] = await Promise.all([
+      q.staking.ledger(dev.Charlie.address),
+      q.staking.erasStakers.entries(ACTIVE_ERA),
+      q.staking.minNominatorBond(),
+      q.staking.activeEra(),
+    ]);
+    expect((ledger.toJSON() as any).stash).toBe(dev.Charlie.address);
+    expect(exposures).toHaveLength(2);
+    expect(exposures[0][1].toJSON()).toMatchObject({ others: [{ who: dev.Charlie.address }] });
+    expect(minBond.toString()).toBe((10n * RVT).toString());
+    expect((activeEra.toJSON() as any).index).toBe(ACTIVE_ERA);
+
+    const elections = await api.derive.elections.info();
+    expect(elections.members.map(([who]) => who.toString())).toEqual([dev.Alice.address, dev.Bob.address]);
+    expect(elections.candidates.map((who) => who.toString())).toEqual([dev.Dave.address]);
+    const [proposals, referendum, treasury, tips, motions] = await Promise.all([
+      q.democracy.publicProps(),
+      q.democracy.referendumInfoOf(0),
+      q.treasury.proposals(0),
+      q.tips.tips.entries(),
+      api.derive.council.proposals(),
+    ]);
+    expect((proposals.toJSON() as any[]).length).toBe(1);
+    expect((referendum.toJSON() as any).ongoing).toBeDefined();
+    expect((treasury.toJSON() as any).beneficiary).toBe(dev.Eve.address);
+    expect((tips[0][1].toJSON() as any).who).toBe(dev.Ferdie.address);
+    expect(motions[0].proposal?.method).toBe('approveProposal');
+
+    const recoverable = (await q.recovery.recoverable(dev.Ferdie.address)).toJSON() as any;
+    expect(recoverable).toMatchObject({ threshold: 2, delayPeriod: 10 });
+    expect(recoverable.friends).toHaveLength(3);
+    const schedules = (await q.vesting.vestingSchedules(dev.Dave.address)).toJSON();
+    expect(schedules).toEqual([{ start: 0, period: 10, periodCount: 100, perPeriod: Number(10n * RVT) }]);
+    const balances = await api.derive.balances.all(dev.Dave.address);
+    expect(balances.isVesting).toBe(true);
+    expect(balances.lockedBreakdown.map((l) => l.id.toHuman())).toEqual(['vesting ']);
+    const fund = (await q.crowdloan.funds(CROWDLOAN_PARA_ID)).toJSON() as any;
+    expect(fund.end).toBe(60_000);
   });
 
   it('reports one fee for estimates, both fee queries and the amount withdrawn', async () => {
