@@ -1,0 +1,111 @@
+// Shared by the chain tests: the wallet's main road through the bundle against one node.
+import { expect, vi } from 'vitest';
+import { cryptoWaitReady } from '@polkadot/util-crypto';
+import { account } from './account';
+import { currentApi } from './chainState';
+import { keys } from './keys';
+import { settings } from './settings';
+import { txCalls } from './tx';
+
+const DEV = 'bottom drive obey lake curtain smoke basket hold race lonely fit walk';
+
+export interface Printed {
+  path: string;
+  data: unknown;
+}
+
+/** Captures the {path, data} lines the bundle prints. */
+export function capturePrints(): { lines: Printed[]; restore(): void } {
+  const lines: Printed[] = [];
+  const spy = vi.spyOn(console, 'log').mockImplementation((text: unknown) => {
+    try {
+      lines.push(JSON.parse(String(text)) as Printed);
+    } catch {
+      // not a reply line
+    }
+  });
+  return { lines, restore: () => spy.mockRestore() };
+}
+
+export async function devAccount(path: string, password: string) {
+  await cryptoWaitReady();
+  const acc = await keys.recover('mnemonic', 'sr25519', `${DEV}${path}`, password);
+  await keys.initKeys([acc], [0, 42]);
+  return { address: String(acc.address), pubKey: String(acc.pubKey) };
+}
+
+/**
+ * Connects, reads the balance push, estimates a fee, sends a transfer and a failing one.
+ * The sender must hold funds; the receiver is a fresh account.
+ */
+export async function runMainRoad(
+  wsUrl: string,
+  sender: { address: string; pubKey: string },
+  password: string,
+  amount: bigint,
+) {
+  const prints = capturePrints();
+  try {
+    expect(await settings.connect(['ws://127.0.0.1:1', wsUrl], 5000)).toBe(wsUrl);
+    const api = currentApi()!;
+    expect((globalThis as Record<string, unknown>).api).toBe(api);
+
+    const receiver = await keys.recover('mnemonic', 'sr25519', (await keys.gen()).mnemonic, 'x');
+    const to = String(receiver.address);
+
+    const first = await account.getBalance(api, sender.address, 'Balance');
+    expect(Object.keys(first)).toHaveLength(18);
+    expect(BigInt(String(first.freeBalance))).toBeGreaterThan(amount);
+    expect(prints.lines.some((l) => l.path === 'Balance')).toBe(true);
+    expect(typeof (globalThis as Record<string, unknown>).unsubBalance).toBe('function');
+
+    const info = {
+      module: 'balances',
+      call: 'transferKeepAlive',
+      sender,
+      tip: '0',
+      isUnsigned: false,
+      proxy: null,
+      txName: null,
+    };
+    const fee = await txCalls.txFeeEstimate(api, info, [to, amount.toString()]);
+    expect(fee.error).toBeUndefined();
+    expect(String(fee.partialFee)).toMatch(/^[1-9]\d*$/);
+    expect(typeof fee.weight).toBe('number');
+
+    const sent = await txCalls.sendTx(api, info, [to, amount.toString()], password, 'onStatusChange7');
+    expect(sent.error).toBeUndefined();
+    expect(String(sent.hash)).toMatch(/^0x[0-9a-f]{64}$/);
+    const statuses = prints.lines.filter((l) => l.path === 'onStatusChange7').map((l) => l.data);
+    expect(statuses[0]).toBe('Ready');
+    expect(statuses[statuses.length - 1]).toBe('Inblock');
+
+    const received = await account.getBalance(api, to);
+    expect(received.freeBalance).toBe(amount.toString());
+    await expect.poll(() => prints.lines.filter((l) => l.path === 'Balance').length).toBeGreaterThan(1);
+    const pushed = prints.lines.filter((l) => l.path === 'Balance').pop()!.data as Record<string, string>;
+    expect(BigInt(pushed.freeBalance)).toBeLessThan(BigInt(String(first.freeBalance)) - amount);
+
+    // more than the receiver holds: the chain refuses it and the reply carries the reason
+    const poor = { ...info, sender: { address: to, pubKey: String(receiver.pubKey) } };
+    await keys.initKeys([receiver], [0]);
+    const failed = await txCalls.sendTx(
+      api,
+      poor,
+      [sender.address, (amount * 2n).toString()],
+      'x',
+      'onStatusChange9',
+    );
+    expect(String(failed.error)).not.toBe('undefined');
+    expect(String(failed.error).length).toBeGreaterThan(3);
+
+    const wrongPassword = await txCalls.sendTx(api, info, [to, '1'], 'wrong', 'onStatusChange11');
+    expect(wrongPassword.error).toBe('password check failed');
+
+    ((globalThis as Record<string, unknown>).unsubBalance as () => void)();
+    expect((globalThis as Record<string, unknown>).unsubBalance).toBeUndefined();
+    return { api, failed };
+  } finally {
+    prints.restore();
+  }
+}
