@@ -74,7 +74,7 @@ export async function startChopsticksNode(chainSpec: string): Promise<Chopsticks
   });
 
   const address = wss.address();
-  if (typeof address === 'string') throw new Error('no port');
+  if (!address || typeof address === 'string') throw new Error('no port');
   return {
     wsUrl: `ws://127.0.0.1:${address.port}`,
     chain,
