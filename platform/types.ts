@@ -17,7 +17,7 @@ export interface StorageBox {
   keys(): string[];
   /** Resolves once every save queued so far has landed; rejects with the first failed save. */
   flush(): Promise<void>;
-  /** Called for each save that failed (the box keeps the value in memory and retries on the next write). */
+  /** Called for each save that failed (the box keeps the value in memory and retries on the next write or flush). */
   onSaveError(listener: (error: Error) => void): () => void;
 }
 
@@ -51,7 +51,10 @@ export interface HeadlessWebViewCallbacks {
 export interface HeadlessWebView {
   /** Starts the view; its controller exists once this resolves. */
   run(): Promise<void>;
-  /** Starts loading a page; resolves when the load has been started, not when it finished. */
+  /**
+   * Starts loading a page; resolves when the load has been started, not when it finished. A page
+   * that cannot be reached gives no load stop.
+   */
   loadUrl(url: string): Promise<void>;
   reload(): Promise<void>;
   /** Evaluates a script and resolves with its completion value (JSON-converted). */
@@ -63,7 +66,10 @@ export type HeadlessWebViewFactory = (callbacks: HeadlessWebViewCallbacks) => He
 
 export interface EmbeddedWebViewOptions {
   initialUrl: string;
-  /** JavaScript channels by name; each gets the text the page posted and the page's real origin. */
+  /**
+   * JavaScript channels by name; in the page each is window[name].postMessage(text), and its
+   * handler gets the text and the real origin of the page that posted it.
+   */
   channels: Record<string, (message: string, origin: string) => void>;
   onCreated?: () => void;
   onPageFinished?: (url: string) => void;

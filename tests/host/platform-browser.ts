@@ -2,6 +2,7 @@ import jsQR from 'jsqr';
 import {
   createBrowserPlatform,
   type ConsoleLevel,
+  type EmbeddedWebView,
   type HeadlessWebView,
   type Json,
   type QrScan,
@@ -97,4 +98,20 @@ Object.assign(harness, {
     decodeDataUrl(
       `data:image/svg+xml;charset=utf-8,${encodeURIComponent(await platform.qrRenderer.toSvg(text, { size: 6 }))}`,
     ),
+});
+
+let embedded: EmbeddedWebView | undefined;
+Object.assign(harness, {
+  startEmbedded(url: string) {
+    const container = document.createElement('div');
+    container.style.cssText = 'width:390px;height:400px;';
+    document.body.appendChild(container);
+    embedded = platform.createEmbeddedWebView(container, {
+      initialUrl: url,
+      channels: { Extension: (message, origin) => events.push(`channel|${message}|${origin}`) },
+      onPageFinished: (finished) => events.push(`finished|${finished}`),
+    });
+  },
+  evaluateEmbedded: (code: string) => embedded!.evaluateJavascript(code),
+  embeddedUrl: () => embedded!.currentUrl(),
 });
