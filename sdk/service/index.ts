@@ -14,3 +14,15 @@ export {
   type AssetResponse,
 } from './servePackagedAssets';
 export { PACKAGED_CONTENT_TYPES } from './packagedContentTypes';
+export { SubstrateService } from './substrateService';
+export { ServiceKeyring } from './serviceKeyring';
+export { ServiceSetting } from './serviceSetting';
+export { ServiceAccount } from './serviceAccount';
+export { ServiceTx, type StatusCallback } from './serviceTx';
+export { ServiceUOS } from './serviceUOS';
+export { ServiceStaking } from './serviceStaking';
+export { ServiceGov } from './serviceGov';
+export { ServiceParachain } from './serviceParachain';
+export { ServiceRecovery } from './serviceRecovery';
+export { ServiceAssets } from './serviceAssets';
+export { ServiceWalletConnect } from './serviceWalletConnect';

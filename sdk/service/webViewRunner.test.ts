@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryAssetLoader } from '../../platform';
 import { WebViewRunner } from './webViewRunner';
 import { installScriptedPlatform, settle, type ScriptedPlatform } from './testing/scriptedView';
 
@@ -44,8 +45,8 @@ describe('WebViewRunner launch', () => {
   });
 
   it('fails when the bundle asset is missing', async () => {
-    env.assets.clear();
-    await expect(new WebViewRunner().launch(() => {})).rejects.toThrow(/no asset/);
+    env = installScriptedPlatform({ assets: new MemoryAssetLoader() });
+    await expect(new WebViewRunner().launch(() => {})).rejects.toThrow(/not found/);
   });
 
   it('reports a bundle that fails to evaluate instead of calling back', async () => {

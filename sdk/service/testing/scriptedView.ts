@@ -1,63 +1,70 @@
 import {
+  MemoryAssetLoader,
+  createTestPlatform,
   installPlatform,
-  type HeadlessWebView,
-  type HeadlessWebViewCallbacks,
+  type FakeHeadlessWebView,
   type Json,
   type Platform,
 } from '../../../platform';
+import { BUNDLE_ASSET_KEY } from '../webViewRunner';
+
+const KEY_IN_WRAPPER =
+  /\.then\(function\(res\) \{ {2}console\.log\(JSON\.stringify\(\{ path: ("(?:[^"\\]|\\.)*")/;
 
 /**
- * A headless view for unit tests of the services: records every evaluated text and lets the test
- * answer wrapped calls by key, emit console lines and load stops.
+ * The test platform's fake headless view, seen as the chain bundle's page: the test reads the
+ * wrapped calls by key and answers them, as the bundle would, with console replies.
  */
-export class ScriptedView implements HeadlessWebView {
-  evaluated: string[] = [];
-  reloads = 0;
-  loadedUrls: string[] = [];
-  /** Answers unwrapped evaluations; wrapped calls complete through `reply`. */
-  evaluate: (code: string) => unknown = () => 0;
+export class ScriptedView {
+  constructor(readonly fake: FakeHeadlessWebView) {}
 
-  constructor(readonly callbacks: HeadlessWebViewCallbacks) {}
-
-  async run(): Promise<void> {
-    this.callbacks.onCreated?.();
+  get evaluated(): readonly string[] {
+    return this.fake.evaluated;
   }
-  async loadUrl(url: string): Promise<void> {
-    this.loadedUrls.push(url);
+  get loadedUrls(): readonly string[] {
+    return this.fake.loads;
   }
-  async reload(): Promise<void> {
-    this.reloads++;
+  get reloads(): number {
+    return this.fake.reloads;
   }
-  async evaluateJavascript(code: string): Promise<unknown> {
-    this.evaluated.push(code);
-    return this.evaluate(code);
+  /** Answers evaluations (unwrapped ones and the bundle itself); wrapped calls complete by `reply`. */
+  set evaluate(evaluator: (code: string) => unknown) {
+    this.fake.onEvaluate(evaluator);
   }
-  async dispose(): Promise<void> {}
 
   loadStop(url = 'https://localhost:8080/'): void {
-    this.callbacks.onLoadStop?.(url);
+    this.fake.emitLoadStop(url);
   }
   log(text: string, level: 'log' | 'error' = 'log'): void {
-    this.callbacks.onConsoleMessage?.(level, text);
+    this.fake.emitConsole(level, text);
   }
   /** The call keys of the wrapped calls evaluated so far, in order. */
   keys(): string[] {
     return this.evaluated.flatMap((code) => {
-      const match =
-        /\.then\(function\(res\) \{ {2}console\.log\(JSON\.stringify\(\{ path: ("(?:[^"\\]|\\.)*")/.exec(
-          code,
-        );
+      const match = KEY_IN_WRAPPER.exec(code);
       return match ? [JSON.parse(match[1]) as string] : [];
     });
   }
-  /** The code of the wrapped call with this key. */
+  /** The code of the wrapped call with this key, without its wrapper. */
   codeOf(key: string): string {
-    const code = this.evaluated.find((c) => c.includes(JSON.stringify(key)));
-    if (!code) throw new Error(`no call ${key}`);
+    const code = this.evaluated.find((c) => KEY_IN_WRAPPER.exec(c)?.[1] === JSON.stringify(key));
+    if (!code) throw new Error(`no call ${key}; calls: ${this.keys().join(', ')}`);
     return code.slice(0, code.indexOf('.then(function(res)'));
+  }
+  /** The code of the newest wrapped call. */
+  lastCode(): string {
+    const key = this.keys().at(-1);
+    if (key === undefined) throw new Error('no wrapped call yet');
+    return this.codeOf(key);
   }
   reply(key: string, data: Json): void {
     this.log(JSON.stringify({ path: key, data }));
+  }
+  /** Answers the newest wrapped call. */
+  replyLast(data: Json): void {
+    const key = this.keys().at(-1);
+    if (key === undefined) throw new Error('no wrapped call yet');
+    this.reply(key, data);
   }
   reject(key: string, message: string): void {
     this.log(JSON.stringify({ path: 'log', data: message, call: key }));
@@ -66,46 +73,32 @@ export class ScriptedView implements HeadlessWebView {
 
 export interface ScriptedPlatform {
   view(): ScriptedView;
-  assets: Map<string, string>;
-  serverStarts: number;
+  assets: MemoryAssetLoader;
+  readonly serverStarts: number;
 }
 
-/** Installs a platform whose headless view is a ScriptedView; JSON decoding runs inline. */
+/** Installs the test platform with a small bundle asset; its headless view is driven as a ScriptedView. */
 export function installScriptedPlatform(overrides: Partial<Platform> = {}): ScriptedPlatform {
-  let made: ScriptedView | undefined;
-  const state: ScriptedPlatform = {
+  const assets = new MemoryAssetLoader({ [BUNDLE_ASSET_KEY]: '/* bundle */' });
+  // decoding at once keeps the tests free of timers; ordering is the runner's own concern
+  const json = { decode: async (text: string) => JSON.parse(text) as unknown };
+  const test = createTestPlatform({ assets, json });
+  installPlatform({ ...test, ...overrides });
+  let view: ScriptedView | undefined;
+  return {
     view: () => {
-      if (!made) throw new Error('no headless view made yet');
-      return made;
+      const fake = test.headlessView();
+      if (view?.fake !== fake) view = new ScriptedView(fake);
+      return view;
     },
-    assets: new Map([['packages/ruvowallet_sdk/js_api/dist/main.js', '/* bundle */']]),
-    serverStarts: 0,
+    assets,
+    get serverStarts() {
+      return test.localServerStarts;
+    },
   };
-  installPlatform({
-    localServerBase: 'https://localhost:8080',
-    startLocalServer: async () => {
-      state.serverStarts++;
-    },
-    createHeadlessWebView: (callbacks) => (made = new ScriptedView(callbacks)),
-    json: { decode: async (text: string) => JSON.parse(text) },
-    assets: {
-      loadText: async (key: string) => {
-        const text = state.assets.get(key);
-        if (text === undefined) throw new Error(`no asset ${key}`);
-        return text;
-      },
-      loadBytes: async (key: string) => {
-        const text = state.assets.get(key);
-        if (text === undefined) throw new Error(`no asset ${key}`);
-        return new TextEncoder().encode(text);
-      },
-    },
-    ...overrides,
-  } as Platform);
-  return state;
 }
 
-/** Lets queued promise callbacks (decoding, dispatch) run. */
+/** Lets queued promise callbacks (decoding, dispatch) run; works under fake timers too. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 50; i++) await Promise.resolve();
 }

@@ -1,0 +1,38 @@
+import type { Json, JsonMap } from '../../platform';
+import { normalizePassword } from '../storage';
+import { json, str } from './callText';
+import { reply } from './replyKind';
+import type { SubstrateService } from './substrateService';
+
+export type StatusCallback = (status: Json) => void;
+
+/** Fee estimates and signed sends; each send reports its progress on a status channel of its own. */
+export class ServiceTx {
+  constructor(readonly serviceRoot: SubstrateService) {}
+
+  /** `paramsText` is JavaScript evaluating to the call's parameter list, inserted as it stands. */
+  async estimateFees(txInfo: JsonMap, paramsText: string): Promise<JsonMap | null> {
+    return reply.map(
+      await this.serviceRoot.webView.evalJavascript(
+        `keyring.txFeeEstimate(api, ${json(txInfo)}, ${paramsText})`,
+      ),
+    );
+  }
+
+  async signAndSend(
+    txInfo: JsonMap,
+    paramsText: string,
+    password: string,
+    onStatusChange: StatusCallback,
+  ): Promise<JsonMap | null> {
+    const runner = this.serviceRoot.webView;
+    const channel = `onStatusChange${runner.getEvalJavascriptUID()}`;
+    runner.addMsgHandler(channel, onStatusChange);
+    try {
+      const code = `keyring.sendTx(api, ${json(txInfo)}, ${paramsText}, ${str(normalizePassword(password))}, ${str(channel)})`;
+      return reply.map(await runner.evalJavascript(code));
+    } finally {
+      runner.removeMsgHandler(channel);
+    }
+  }
+}

@@ -1,0 +1,71 @@
+import type { Json, JsonMap } from '../../platform';
+import { normalizePassword } from '../storage';
+import { int, json, str } from './callText';
+import { isMap, reply } from './replyKind';
+import type { StatusCallback } from './serviceTx';
+import type { SubstrateService } from './substrateService';
+
+/** The network name the bundle signs offline payloads for. */
+const NETWORK = 'ruvo';
+
+/** Offline signing through QR codes: unsigned payloads, scanned payloads and their signatures. */
+export class ServiceUOS {
+  constructor(readonly serviceRoot: SubstrateService) {}
+
+  /** The unsigned payload of a transaction; `rawParam` (JavaScript) is used instead of `params` when given. */
+  async makeQrCode(
+    txInfo: JsonMap,
+    params: Json[],
+    rawParam: string | null | undefined,
+    ss58: number,
+  ): Promise<JsonMap | null> {
+    const paramsText = rawParam ?? json(params);
+    return reply.map(
+      await this.serviceRoot.webView.evalJavascript(
+        `keyring.makeTx(api, ${json(txInfo)}, ${paramsText}, ${int(ss58)})`,
+      ),
+    );
+  }
+
+  async addSignatureAndSend(
+    address: string,
+    signature: string,
+    onStatusChange: StatusCallback,
+  ): Promise<JsonMap | null> {
+    const runner = this.serviceRoot.webView;
+    const channel = `onStatusChange${runner.getEvalJavascriptUID()}`;
+    runner.addMsgHandler(channel, onStatusChange);
+    try {
+      return reply.map(
+        await runner.evalJavascript(`keyring.addSignatureAndSend(api, ${str(address)}, ${str(signature)})`),
+      );
+    } finally {
+      runner.removeMsgHandler(channel);
+    }
+  }
+
+  /** Signs the payload of the preceding `parseQrCode`; the signature text. */
+  async signAsync(password: string): Promise<string> {
+    const answer = await this.serviceRoot.webView.evalJavascript(
+      `keyring.signAsync(${str(NETWORK)}, ${str(normalizePassword(password))})`,
+    );
+    if (!isMap(answer)) throw new Error('the chain bundle gave no signature');
+    if (answer.error !== null && answer.error !== undefined) throw new Error(String(answer.error));
+    if (typeof answer.signature !== 'string') throw new Error('the chain bundle gave no signature');
+    return answer.signature;
+  }
+
+  /** The pubKey of the stored key pair that must sign the scanned payload. */
+  async parseQrCode(keyPairs: JsonMap[], payload: string): Promise<string> {
+    const answer = await this.serviceRoot.webView.evalJavascript(`keyring.parseQrCode(${str(payload)})`);
+    if (!isMap(answer)) throw new Error('the chain bundle could not read the code');
+    if (answer.error !== null && answer.error !== undefined) throw new Error(String(answer.error));
+    const signer = answer.signer;
+    if (typeof signer !== 'string') throw new Error('the chain bundle named no signer');
+    const decoded = await this.serviceRoot.account.decodeAddress([signer]);
+    const pubKey = decoded ? Object.keys(decoded)[0] : undefined;
+    if (pubKey === undefined) throw new Error('the signer address could not be decoded');
+    if (!keyPairs.some((pair) => pair.pubKey === pubKey)) throw new Error(`signer: ${signer} not found.`);
+    return pubKey;
+  }
+}

@@ -1,0 +1,2 @@
+/** Holds no operations yet; kept so that every chain domain has its service. */
+export class ServiceWalletConnect {}
