@@ -14,7 +14,13 @@ describeBrowser('page toolkit in Chromium', () => {
     host = await startViteHost();
     browser = await launchChromium();
     context = await phoneContext(browser);
-  });
+    // the first load lets Vite discover and bundle the page's dependencies, which can reload it once
+    const warmUp = await context.newPage();
+    await warmUp.goto(`${host.url}/tests/host/toolkit.html`);
+    await warmUp.getByText('home (en)').waitFor({ timeout: 90_000 });
+    await warmUp.waitForTimeout(500);
+    await warmUp.close();
+  }, 120_000);
   afterAll(async () => {
     await browser?.close();
     await host?.close();
@@ -148,6 +154,22 @@ describeBrowser('page toolkit in Chromium', () => {
     expect(await amount.inputValue()).toBe('912.34');
     // the caret stays where the user typed
     expect(await amount.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(1);
+  });
+
+  it('draws overlay entries that let touches through and streams pointer events of the whole screen', async () => {
+    await tap('bubble');
+    const bubble = page.getByText('bubble text');
+    await bubble.waitFor();
+    const box = (await bubble.boundingBox())!;
+    expect(
+      await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent, {
+        x: box.x + 4,
+        y: box.y + 4,
+      }),
+    ).not.toBe('bubble text');
+    await page.mouse.click(box.x + 4, box.y + 4);
+    await expect.poll(logged).toContain('bubble removed');
+    expect(await bubble.count()).toBe(0);
   });
 
   it('reads built-in labels from the dictionary of the current language', async () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   ActivityIndicator,
@@ -17,9 +17,12 @@ import {
   useBackHandler,
   useLocale,
   useNavigator,
+  useOverlay,
+  usePointerStream,
   useRouteArgs,
   type Dictionary,
   type InputFormatter,
+  type OverlayEntry,
 } from '../../ui/toolkit';
 
 // a page of buttons per route; every result lands in window.toolkitLog for the test to read
@@ -147,6 +150,7 @@ function HomePage({ toggleLocale }: { toggleLocale: () => void }) {
           onPress={() => showStatus('Ready', { duration: 300_000, color: '#ffa000' })}
         />
         <Button label="locale" onPress={toggleLocale} />
+        <BubbleButton />
       </div>
       <TintedImage
         src="data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 10 10'%3E%3Ccircle cx='5' cy='5' r='5'/%3E%3C/svg%3E"
@@ -155,6 +159,39 @@ function HomePage({ toggleLocale }: { toggleLocale: () => void }) {
         alt="dot"
       />
     </div>
+  );
+}
+
+// a bubble in the overlay that the next touch anywhere takes away, as a tap tooltip does
+function BubbleButton() {
+  const overlay = useOverlay();
+  const entry = useRef<OverlayEntry | null>(null);
+  usePointerStream((event) => {
+    if (event.type !== 'pointerdown' || !entry.current) return;
+    entry.current.remove();
+    entry.current = null;
+    record('bubble removed');
+  });
+  return (
+    <Button
+      label="bubble"
+      onPress={() => {
+        entry.current = overlay.insert(() => (
+          <div
+            style={{
+              position: 'absolute',
+              top: 700,
+              left: 40,
+              padding: 8,
+              background: '#616161',
+              color: '#fff',
+            }}
+          >
+            bubble text
+          </div>
+        ));
+      }}
+    />
   );
 }
 

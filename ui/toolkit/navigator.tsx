@@ -1,4 +1,4 @@
-import { Fragment, useEffect, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { NavigatorContext, RouteContext } from './routeContext';
 import { attachSystemBack } from './systemBack';
@@ -74,6 +74,22 @@ function EntryView({ entry, state, hidden, covered, first }: EntryViewProps) {
       </div>
     );
   }
+  return <PopupView entry={entry} state={state} hidden={hidden} covered={covered} body={body} />;
+}
+
+function PopupView({
+  entry,
+  state,
+  hidden,
+  covered,
+  body,
+}: Omit<EntryViewProps, 'first'> & { body: ReactNode }) {
+  const panel = useRef<HTMLDivElement>(null);
+  // keys typed next go to the popup, not to the control beneath that opened it
+  useEffect(() => {
+    const el = panel.current;
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, []);
   return (
     <div className={`rk-popup rk-popup-${entry.popup.position}${hidden ? ' rk-hidden' : ''}`} inert={covered}>
       <div
@@ -81,7 +97,7 @@ function EntryView({ entry, state, hidden, covered, first }: EntryViewProps) {
         style={{ background: entry.popup.barrierColor }}
         onClick={() => state.dismiss(entry)}
       />
-      <div className="rk-popup-body" role="dialog" aria-modal="true">
+      <div ref={panel} className="rk-popup-body" role="dialog" aria-modal="true" tabIndex={-1}>
         {body}
       </div>
     </div>
