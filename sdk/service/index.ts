@@ -26,3 +26,4 @@ export { ServiceParachain } from './serviceParachain';
 export { ServiceRecovery } from './serviceRecovery';
 export { ServiceAssets } from './serviceAssets';
 export { ServiceWalletConnect } from './serviceWalletConnect';
+export { WalletSDK, type WalletSDKInitOptions } from './walletSDK';
