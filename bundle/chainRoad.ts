@@ -77,6 +77,7 @@ export async function runMainRoad(
     expect(sent.error).toBeUndefined();
     expect(String(sent.hash)).toMatch(/^0x[0-9a-f]{64}$/);
     const statuses = prints.lines.filter((l) => l.path === 'onStatusChange7').map((l) => l.data);
+    expect(statuses).toEqual(['Ready', 'Broadcast', 'Inblock'].filter((w) => statuses.includes(w)));
     expect(statuses[0]).toBe('Ready');
     expect(statuses[statuses.length - 1]).toBe('Inblock');
 

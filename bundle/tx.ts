@@ -137,7 +137,8 @@ export function follow(
       if (s.isReady) status('Ready');
       else if (s.isBroadcast) status('Broadcast');
       else if (s.isInBlock || s.isFinalized) {
-        if (s.isInBlock) status('Inblock');
+        // events are fetched per status, so a finalized report can overtake the in-block one
+        status('Inblock');
         const blockHash = (s.isInBlock ? s.asInBlock : s.asFinalized).toHex();
         if (result.dispatchError) {
           finish({ error: dispatchErrorText(api, result.dispatchError), blockHash });

@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDevNode, type DevNode } from '../devnode';
+import { account } from './account';
+import { currentApi, setCurrentApi } from './chainState';
+import { capturePrints, devAccount, runMainRoad } from './chainRoad';
+import { keys } from './keys';
+import { settings } from './settings';
+import { uos } from './uos';
+
+let node: DevNode;
+let alice: { address: string; pubKey: string };
+
+beforeAll(async () => {
+  node = await startDevNode({ port: 0, blockTime: 0 });
+  alice = await devAccount('//Alice', 'pw');
+}, 60_000);
+
+afterAll(async () => {
+  await currentApi()?.disconnect();
+  setCurrentApi(undefined);
+  await node?.close();
+});
+
+describe('against the development node', () => {
+  it('connects, pushes balances, estimates, sends a transfer and reports a failing one', async () => {
+    await runMainRoad(node.wsUrl, alice, 'pw', 5_000_000_000_000n);
+  }, 60_000);
+
+  it('answers null when no endpoint answers', async () => {
+    const before = currentApi();
+    expect(await settings.connect(['ws://127.0.0.1:1', 'not a url'], 2000)).toBeNull();
+    expect(currentApi()).toBe(before);
+  });
+
+  it('describes the chain: properties, constants, best number push', async () => {
+    const api = currentApi()!;
+    expect(await settings.getNetworkProperties(api)).toMatchObject({
+      ss58Format: 0,
+      tokenDecimals: [12],
+      tokenSymbol: ['RVT'],
+      genesisHash: api.genesisHash.toHex(),
+    });
+    const consts = await settings.getNetworkConst(api);
+    expect(String(consts.balances.existentialDeposit)).toMatch(/^\d+$/);
+    const prints = capturePrints();
+    try {
+      await settings.subscribeMessage(api.derive.chain.bestNumber as never, [], 'BestNumber');
+      await expect.poll(() => prints.lines.find((l) => l.path === 'BestNumber')).toBeDefined();
+      expect(typeof prints.lines.find((l) => l.path === 'BestNumber')!.data).toBe('number');
+      ((globalThis as Record<string, unknown>).unsubBestNumber as () => void)();
+    } finally {
+      prints.restore();
+    }
+  });
+
+  it('signs a transaction offline on a second device and sends it with that signature', async () => {
+    const api = currentApi()!;
+    const bob = await keys.recover(
+      'mnemonic',
+      'sr25519',
+      'bottom drive obey lake curtain smoke basket hold race lonely fit walk//Bob',
+      'b',
+    );
+    // the sending phone watches Alice's address; the signing device holds Alice's key
+    const info = {
+      module: 'balances',
+      call: 'transferKeepAlive',
+      sender: alice,
+      tip: '0',
+      isUnsigned: false,
+      proxy: null,
+      txName: null,
+    };
+    const before = await account.getBalance(api, String(bob.address));
+    const made = await uos.makeTx(api, info, [bob.address, '1000000000000'], 0);
+    const bytes = Object.values(made.qrPayload as Record<string, number>);
+    const hex = Buffer.from(bytes).toString('hex');
+
+    expect((await uos.parseQrCode(hex)).signer).toBe(alice.address);
+    const { signature } = await uos.signAsync('ruvo', 'pw');
+    const sent = await uos.addSignatureAndSend(api, alice.address, String(signature).slice(2));
+    expect(sent.error).toBeUndefined();
+    const after = await account.getBalance(api, String(bob.address));
+    expect(BigInt(String(after.freeBalance)) - BigInt(String(before.freeBalance))).toBe(1000000000000n);
+  }, 60_000);
+});
