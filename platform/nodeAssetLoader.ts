@@ -1,5 +1,6 @@
 import type { AssetLoader } from './types';
 import { assertAssetKey } from './assetKey';
+import { nodeModule } from './nodeModule';
 
 /** Reads packaged assets from assets/<key>, then build/assets/<key>, under the project root. */
 export class NodeAssetLoader implements AssetLoader {
@@ -7,8 +8,8 @@ export class NodeAssetLoader implements AssetLoader {
 
   async loadBytes(key: string): Promise<Uint8Array> {
     assertAssetKey(key);
-    const { readFile } = await import('node:fs/promises');
-    const path = await import('node:path');
+    const { readFile } = await nodeModule<typeof import('node:fs/promises')>('node:fs/promises');
+    const path = await nodeModule<typeof import('node:path')>('node:path');
     for (const folder of ['assets', path.join('build', 'assets')]) {
       try {
         return new Uint8Array(await readFile(path.join(this.projectRoot, folder, ...key.split('/'))));

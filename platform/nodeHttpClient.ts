@@ -1,4 +1,5 @@
 import type { HttpClient, HttpResponse } from './types';
+import { nodeModule } from './nodeModule';
 
 export interface NodeHttpClientOptions {
   /** Extra trusted certificates (PEM), e.g. the local servers' own. */
@@ -28,8 +29,11 @@ export class NodeHttpClient implements HttpClient {
     if (target.protocol !== 'http:' && target.protocol !== 'https:') {
       throw new Error(`unsupported address: ${url}`);
     }
-    const transport = target.protocol === 'https:' ? await import('node:https') : await import('node:http');
-    const { rootCertificates } = await import('node:tls');
+    const transport =
+      target.protocol === 'https:'
+        ? await nodeModule<typeof import('node:https')>('node:https')
+        : await nodeModule<typeof import('node:http')>('node:http');
+    const { rootCertificates } = await nodeModule<typeof import('node:tls')>('node:tls');
     const extra = this.options.ca === undefined ? [] : [this.options.ca].flat();
     return new Promise((resolve, reject) => {
       const request = transport.request(

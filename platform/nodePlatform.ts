@@ -76,5 +76,6 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
 }
 
 function defaultProjectRoot(): string {
-  return decodeURIComponent(new URL('..', import.meta.url).pathname);
+  const up = '..';
+  return decodeURIComponent(new URL(up, import.meta.url).pathname);
 }

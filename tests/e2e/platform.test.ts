@@ -152,6 +152,19 @@ describeBrowser('browser platform', () => {
     expect(await call(page, 'biometric')).toBe('not-available');
   });
 
+  it('copies through the system clipboard and fetches assets from the app origin', async () => {
+    const page = await open();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    expect(await call(page, 'clipboardRoundTrip', '5GrwvaEF5zXb26Fz9rcQpDWS57CtERHpNehXCPcNoHGKutQY')).toBe(
+      '5GrwvaEF5zXb26Fz9rcQpDWS57CtERHpNehXCPcNoHGKutQY',
+    );
+    // the test host serves the project root, so the hand-written assets sit under assets/
+    expect(await call(page, 'loadAsset', 'assets/packages/ruvowallet_sdk/assets/index.html')).toBe(
+      '<!doctype html>',
+    );
+    expect(await call(page, 'loadAsset', '../x')).toBe('invalid asset key: "../x"');
+  });
+
   it('closes the app view on exit', async () => {
     const page = await open();
     await call(page, 'exit', 0);

@@ -115,3 +115,15 @@ Object.assign(harness, {
   evaluateEmbedded: (code: string) => embedded!.evaluateJavascript(code),
   embeddedUrl: () => embedded!.currentUrl(),
 });
+
+Object.assign(harness, {
+  async clipboardRoundTrip(text: string) {
+    await platform.clipboard.setText(text);
+    return platform.clipboard.getText();
+  },
+  loadAsset: (key: string) =>
+    platform.assets.loadText(key).then(
+      (text) => text.slice(0, 15),
+      (error: Error) => error.message,
+    ),
+});
