@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { SubstrateService } from '../service';
+import { Keyring } from '../storage';
+import type { KeyringLike, ServiceRootLike } from './apiDependencies';
 import { RUVOWalletApi } from './ruvoWalletApi';
 import { SubScanApi } from './subScanApi';
 import { FakeKeyring, FakeServiceRoot } from './testing/fakeServiceRoot';
@@ -76,5 +79,13 @@ describe('RUVOWalletApi', () => {
     await api.setting.unsubscribeBestNumber();
     api.account.unsubscribeBalance();
     expect(fake.unsubscribed).toEqual(['BestNumber', 'Balance']);
+  });
+});
+
+describe('the contracts of the layers below', () => {
+  it('are met by the service root and the keyring', () => {
+    const root: ServiceRootLike = new SubstrateService();
+    const keyring: KeyringLike = new Keyring();
+    expect([root, keyring]).toHaveLength(2);
   });
 });

@@ -10,6 +10,7 @@ export function startInBackground(step: string, work: () => Promise<unknown>): v
     running = Promise.reject(error);
   }
   running.catch((error: unknown) => {
-    console.log(`${step} failed: ${error instanceof Error ? error.message : String(error)}`);
+    const message = error instanceof Error ? error.message : String(error);
+    console.log(`${step} failed: ${message.split('\n')[0]}`);
   });
 }

@@ -1,0 +1,151 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { devAccounts, DEV_PHRASE, startDevNode, type DevNode } from '../../devnode';
+import { createNodePlatform, createPlaywrightHeadlessWebView, installPlatform } from '../../platform';
+import { RUVOWalletApi, SubScanApi, type KeyringLike, type RunnerLike } from '../../sdk/api';
+import { CryptoType, KeyPairData, KeyType, NetworkParams } from '../../sdk/api/types';
+import { BalancesStore, PluginBasicData, RUVOWalletPlugin, type WalletSDKLike } from '../../sdk/plugin';
+import { SubstrateService, type WebViewRunner } from '../../sdk/service';
+import { Keyring } from '../../sdk/storage';
+import { fileAssetLoader, startAssetServer } from '../../server/assetServer';
+import { ensureTls } from '../../server/tls';
+import type { RunningServer } from '../../server/appServer';
+import { describeBrowser } from '../support/browserTest';
+import { launchChromium, phoneContext } from '../support/chromium';
+import { projectRoot } from '../support/viteHost';
+
+/** The chain runtime as a plugin starts it: service root, wallet API, then the key pairs injected. */
+class TestSDK implements WalletSDKLike {
+  api!: RUVOWalletApi;
+
+  async init(keyring: KeyringLike, options: { jsCode?: string | null; webView?: RunnerLike | null } = {}) {
+    const service = new SubstrateService();
+    let launched!: () => void;
+    const ready = new Promise<void>((resolve) => (launched = resolve));
+    await service.init(
+      options.jsCode ?? undefined,
+      () => launched(),
+      (options.webView as WebViewRunner) ?? undefined,
+    );
+    this.api = new RUVOWalletApi(service, new SubScanApi());
+    this.api.init();
+    await ready;
+    await service.keyring.injectKeyPairsToWebView(keyring as Keyring);
+  }
+}
+
+class DevPlugin extends RUVOWalletPlugin {
+  readonly sdk = new TestSDK();
+  readonly balances = new BalancesStore();
+  readonly basic = new PluginBasicData('ruvo', 0, null, null, '', '', '', 21101, false);
+  readonly tokenIcons = {};
+  readonly recoveryEnabled = false;
+  readonly changed: string[] = [];
+  constructor(private readonly nodes: NetworkParams[]) {
+    super();
+  }
+  get nodeList() {
+    return Promise.resolve(this.nodes);
+  }
+  getNavItems() {
+    return [];
+  }
+  getRoutes() {
+    return {};
+  }
+  async onWillStart(keyring: KeyringLike) {
+    this.loadBalances(keyring.current);
+  }
+  async onStarted() {}
+  async onAccountChanged(account: KeyPairData) {
+    this.changed.push(account.name ?? '');
+  }
+}
+
+describeBrowser('network plugin against the development node', () => {
+  let browser: Browser;
+  let node: DevNode;
+  let assets: RunningServer;
+  let dir: string;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'plugin-tls-'));
+    const tls = await ensureTls(dir);
+    [browser, node, assets] = await Promise.all([
+      launchChromium(),
+      startDevNode({ port: 0, blockTime: 0 }),
+      startAssetServer({
+        tls,
+        port: 0,
+        assets: fileAssetLoader([path.join(projectRoot, 'assets'), path.join(projectRoot, 'build/assets')]),
+      }),
+    ]);
+    const context = await phoneContext(browser);
+    installPlatform(
+      createNodePlatform({
+        createHeadlessWebView: createPlaywrightHeadlessWebView(context),
+        localServerBase: `https://localhost:${assets.port}`,
+        startLocalServer: async () => undefined,
+        trustedCertificates: tls.cert,
+      }),
+    );
+    RUVOWalletPlugin.closeCache();
+  }, 60_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([node?.close(), assets?.close()]);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('connects, caches the chain state and follows the current account balance', async () => {
+    const keyring = new Keyring();
+    await keyring.init([0, 2, 42]);
+    const plugin = new DevPlugin([NetworkParams.fromJson({ name: 'dev', endpoint: node.wsUrl, ss58: 0 })]);
+    await plugin.beforeStart(keyring);
+    expect(plugin.balances.native?.accountId).toBeUndefined();
+
+    const api = plugin.sdk.api;
+    for (const name of ['Alice', 'Bob']) {
+      const acc = await api.keyring.importAccount({
+        keyType: KeyType.mnemonic,
+        cryptoType: CryptoType.sr25519,
+        key: DEV_PHRASE,
+        derivePath: `//${name}`,
+        name,
+        password: 'secret-123',
+      });
+      await api.keyring.addAccount(keyring, { acc: acc!, keyType: KeyType.mnemonic, password: 'secret-123' });
+    }
+    const [alice, bob] = keyring.keyPairs;
+    keyring.setCurrent(alice);
+
+    const reached = await plugin.start(keyring);
+    expect(reached?.endpoint).toBe(node.wsUrl);
+    expect(api.connectedNode).toBe(reached);
+    expect(plugin.networkState.toJson()).toMatchObject({
+      ss58Format: 0,
+      tokenDecimals: [12],
+      tokenSymbol: ['RVT'],
+      name: 'RUVO Development',
+    });
+    expect(Object.keys(plugin.networkConst).length).toBeGreaterThan(0);
+
+    const aliceAddress = (await devAccounts(0)).Alice.address;
+    expect(alice.address).toBe(aliceAddress);
+    await expect.poll(() => plugin.balances.native?.isFromCache, { timeout: 20_000 }).toBe(false);
+    const live = plugin.balances.native!;
+    expect(live.accountId).toBe(aliceAddress);
+    expect(BigInt(String(live.freeBalance))).toBeGreaterThan(0n);
+
+    keyring.setCurrent(bob);
+    plugin.changeAccount(keyring.current);
+    expect(plugin.balances.native?.toJson()).toMatchObject({ accountId: bob.address, isFromCache: true });
+    await expect.poll(() => plugin.balances.native?.isFromCache, { timeout: 20_000 }).toBe(false);
+    expect(plugin.balances.native?.accountId).toBe(bob.address);
+    expect(plugin.changed).toEqual(['Bob']);
+  }, 90_000);
+});
