@@ -1,4 +1,8 @@
+import { ensureTls } from '../server/tls';
 import { Chain } from './chain';
+import { chainProperties } from './chainProperties';
+import { ExplorerIndex } from './explorerIndex';
+import { ExplorerServer, NODE_LIST_PATH } from './explorerServer';
 import { devAccounts } from './devAccounts';
 import { writeGenesis } from './genesis';
 import { rpcMethods } from './rpcMethods';
@@ -21,7 +25,10 @@ export interface DevNodeOptions {
 
 export interface DevNode {
   wsUrl: string;
+  /** https://127.0.0.1:P: serves /api/scan/transfers, /api/scan/extrinsics and the node list. */
   explorerUrl: string;
+  /** Address of the remote node list document naming this node. */
+  nodeListUrl: string;
   genesisHash: string;
   /** Makes a block now from whatever transactions wait, and returns its hash. */
   produceBlock(): string;
@@ -51,7 +58,24 @@ export async function startDevNode(options: DevNodeOptions = {}): Promise<DevNod
   chain.genesis((c) => writeGenesis(c, dev), Date.now());
 
   const rpc = await RpcServer.start(host, options.port ?? 9944, rpcMethods(chain, runtime.hex));
-  const wsUrl = `ws://${host.includes(':') ? `[${host}]` : host}:${rpc.port}`;
+  const hostInUrl = host.includes(':') ? `[${host}]` : host;
+  const wsUrl = `ws://${hostInUrl}:${rpc.port}`;
+  let explorer: ExplorerServer;
+  try {
+    explorer = await ExplorerServer.start(
+      host,
+      options.explorerPort ?? 0,
+      options.tls ?? (await ensureTls()),
+      new ExplorerIndex(chain),
+      () => [
+        { name: chainProperties.chain, ss58: chainProperties.ss58Format, endpoint: wsUrl, isTestNet: true },
+      ],
+    );
+  } catch (error) {
+    await rpc.close();
+    throw error;
+  }
+  const explorerUrl = `https://${hostInUrl}:${explorer.port}`;
 
   // finality trails each block a little, as on a live chain, so clients see inBlock before finalized
   const finalityDelay = blockTime > 0 ? Math.min(1000, blockTime / 2) : 50;
@@ -88,7 +112,8 @@ export async function startDevNode(options: DevNodeOptions = {}): Promise<DevNod
   );
   return {
     wsUrl,
-    explorerUrl: '',
+    explorerUrl,
+    nodeListUrl: explorerUrl + NODE_LIST_PATH,
     genesisHash: chain.genesisHash,
     produceBlock: produce,
     chain,
@@ -96,7 +121,7 @@ export async function startDevNode(options: DevNodeOptions = {}): Promise<DevNod
       if (timer) clearInterval(timer);
       finalityTimers.forEach(clearTimeout);
       chain.onPooled = null;
-      await rpc.close();
+      await Promise.all([rpc.close(), explorer.close()]);
     },
   };
 }

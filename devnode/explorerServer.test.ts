@@ -1,0 +1,129 @@
+import { ApiPromise, WsProvider } from '@polkadot/api';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:https';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ensureTls } from '../server/tls';
+import { devAccounts, startDevNode, type DevNode } from '.';
+import { RVT } from './genesis';
+
+let node: DevNode;
+let api: ApiPromise;
+let ca: string;
+let tlsDir: string;
+let alice: string;
+let bob: string;
+const TRANSFERS = 12;
+
+function call(method: string, url: string, body?: string) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
+    (resolve, reject) => {
+      const req = request(
+        url,
+        { method, ca, headers: { 'Content-type': 'application/json', Accept: '*/*' } },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    },
+  );
+}
+
+const scan = async (what: 'transfers' | 'extrinsics', body: object) =>
+  JSON.parse((await call('POST', `${node.explorerUrl}/api/scan/${what}`, JSON.stringify(body))).body).data;
+
+beforeAll(async () => {
+  tlsDir = mkdtempSync(path.join(tmpdir(), 'devnode-tls-'));
+  const tls = await ensureTls(tlsDir);
+  ca = tls.cert;
+  node = await startDevNode({ port: 0, blockTime: 0, tls });
+  api = await ApiPromise.create({ provider: new WsProvider(node.wsUrl), noInitWarn: true });
+  const dev = await devAccounts();
+  alice = dev.Alice.address;
+  bob = dev.Bob.address;
+  // 1.5 RVT, 2 RVT, ... 7 RVT, so each page can be told apart
+  const finals = Array.from({ length: TRANSFERS }, (_, i) => {
+    const tx = api.tx.balances.transfer(bob, (3n + BigInt(i)) * (RVT / 2n));
+    return new Promise<void>((resolve, reject) => {
+      tx.signAndSend(dev.Alice, { nonce: i }, (r) => r.status.isFinalized && resolve()).catch(reject);
+    });
+  });
+  await Promise.all(finals);
+  await new Promise<void>((resolve, reject) =>
+    api.tx.system
+      .remark('0x00')
+      .signAndSend(dev.Bob, (r) => r.status.isFinalized && resolve())
+      .catch(reject),
+  );
+});
+
+afterAll(async () => {
+  await api?.disconnect();
+  await node?.close();
+  rmSync(tlsDir, { recursive: true, force: true });
+});
+
+describe('block explorer', () => {
+  it('pages an account transfers by 10, newest first', async () => {
+    const first = await scan('transfers', { page: 0, row: 10, address: bob });
+    expect(first.count).toBe(TRANSFERS);
+    expect(first.transfers).toHaveLength(10);
+    expect(first.transfers[0]).toMatchObject({
+      from: alice,
+      to: bob,
+      amount: '7',
+      success: true,
+      module: 'balances',
+    });
+    expect(first.transfers[0].block_num).toBeGreaterThan(0);
+    expect(first.transfers[0].extrinsic_index).toMatch(/^\d+-\d+$/);
+    expect(Number(first.transfers[0].fee)).toBeGreaterThan(0);
+    const second = await scan('transfers', { page: 1, row: 10, address: bob });
+    expect(second.transfers.map((t: { amount: string }) => t.amount)).toEqual(['2', '1.5']);
+    expect((await scan('transfers', { page: 2, row: 10, address: bob })).transfers).toEqual([]);
+    expect((await scan('transfers', { page: 0, row: 10, address: null })).count).toBe(TRANSFERS);
+  });
+
+  it('filters extrinsics by module, call and signer', async () => {
+    const cases: [object, number][] = [
+      [{ module: 'balances', address: alice }, TRANSFERS],
+      [{ module: 'balances', address: alice, call: 'transfer' }, TRANSFERS],
+      [{ module: 'balances', address: alice, call: 'transfer_keep_alive' }, 0],
+      [{ module: 'system', address: bob }, 1],
+      [{ module: 'balances', address: bob }, 0],
+      [{ module: 'staking', address: 'not an address' }, 0],
+    ];
+    for (const [filter, count] of cases) {
+      const data = await scan('extrinsics', { page: 0, row: 10, ...filter });
+      expect(data.count).toBe(count);
+      expect(data.extrinsics).toHaveLength(Math.min(count, 10));
+    }
+    const [newest] = (await scan('extrinsics', { page: 0, row: 10, module: 'balances', address: alice }))
+      .extrinsics;
+    expect(newest).toMatchObject({
+      account_id: alice,
+      call_module: 'balances',
+      call_module_function: 'transfer',
+      success: true,
+    });
+    expect(newest.nonce).toBe(TRANSFERS - 1);
+    expect(JSON.parse(newest.params).map((p: { name: string }) => p.name)).toEqual(['dest', 'value']);
+  });
+
+  it('answers CORS preflights, refuses bodies that are not JSON objects, and serves the node list', async () => {
+    const preflight = await call('OPTIONS', `${node.explorerUrl}/api/scan/transfers`);
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('*');
+    expect(String(preflight.headers['access-control-allow-headers'])).toMatch(/content-type/i);
+    for (const body of ['{oops', '[1]']) {
+      expect((await call('POST', `${node.explorerUrl}/api/scan/transfers`, body)).status).toBe(400);
+    }
+    const list = JSON.parse((await call('GET', node.nodeListUrl)).body);
+    expect(list.data).toEqual([{ name: 'RUVO Development', ss58: 0, endpoint: node.wsUrl, isTestNet: true }]);
+  });
+});

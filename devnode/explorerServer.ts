@@ -1,0 +1,135 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer, type Server } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import type { ExplorerIndex } from './explorerIndex';
+
+const MAX_BODY = 64 * 1024;
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Accept',
+  'Access-Control-Max-Age': '600',
+};
+
+export interface NodeListEntry {
+  name: string;
+  ss58: number;
+  endpoint: string;
+  isTestNet?: boolean;
+}
+
+/** The path of the remote node list document. */
+export const NODE_LIST_PATH = '/nodes.json';
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new Error('request body too large'));
+        request.destroy();
+      } else chunks.push(chunk);
+    });
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+const wholeNumber = (value: unknown, fallback: number, max: number) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 ? Math.min(value, max) : fallback;
+const textOrNull = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+
+/**
+ * The block explorer's HTTP API over the node's own blocks (POST /api/scan/transfers and
+ * /api/scan/extrinsics), and the remote node list, over HTTPS with CORS for the wallet's pages.
+ */
+export class ExplorerServer {
+  private constructor(private readonly server: Server) {}
+
+  static async start(
+    host: string,
+    port: number,
+    tls: { cert: string; key: string },
+    index: ExplorerIndex,
+    nodeList: () => NodeListEntry[],
+  ): Promise<ExplorerServer> {
+    const server = createServer({ cert: tls.cert, key: tls.key }, (request, response) => {
+      void ExplorerServer.handle(request, response, index, nodeList).catch(() => {
+        if (!response.headersSent)
+          ExplorerServer.json(response, 500, { code: 500, message: 'internal error' });
+      });
+    });
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => resolve());
+    });
+    return new ExplorerServer(server);
+  }
+
+  get port(): number {
+    return (this.server.address() as AddressInfo).port;
+  }
+
+  close(): Promise<void> {
+    this.server.closeAllConnections();
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+
+  private static json(response: ServerResponse, status: number, body: unknown): void {
+    response.writeHead(status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' });
+    response.end(JSON.stringify(body));
+  }
+
+  private static async handle(
+    request: IncomingMessage,
+    response: ServerResponse,
+    index: ExplorerIndex,
+    nodeList: () => NodeListEntry[],
+  ): Promise<void> {
+    const path = new URL(request.url ?? '/', 'https://localhost').pathname;
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, CORS);
+      response.end();
+      return;
+    }
+    if (request.method === 'GET' && path === NODE_LIST_PATH) {
+      ExplorerServer.json(response, 200, { data: nodeList() });
+      return;
+    }
+    const isScan = path === '/api/scan/transfers' || path === '/api/scan/extrinsics';
+    if (!isScan) {
+      ExplorerServer.json(response, 404, { code: 404, message: 'not found' });
+      return;
+    }
+    if (request.method !== 'POST') {
+      ExplorerServer.json(response, 405, { code: 405, message: 'use POST' });
+      return;
+    }
+    let body: Record<string, unknown>;
+    try {
+      const text = await readBody(request);
+      const parsed: unknown = text.trim() === '' ? {} : JSON.parse(text);
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+        throw new Error('not an object');
+      body = parsed as Record<string, unknown>;
+    } catch {
+      ExplorerServer.json(response, 400, { code: 400, message: 'the body must be a JSON object' });
+      return;
+    }
+    const page = wholeNumber(body.page, 0, 1_000_000);
+    const row = Math.max(1, wholeNumber(body.row, 10, 100));
+    const address = textOrNull(body.address);
+    const data =
+      path === '/api/scan/transfers'
+        ? index.transferPage(address, page, row)
+        : index.extrinsicPage(textOrNull(body.module), textOrNull(body.call), address, page, row);
+    ExplorerServer.json(response, 200, {
+      code: 0,
+      message: 'Success',
+      generated_at: Math.floor(Date.now() / 1000),
+      data,
+    });
+  }
+}
