@@ -50,14 +50,18 @@ beforeAll(async () => {
   const finals = Array.from({ length: TRANSFERS }, (_, i) => {
     const tx = api.tx.balances.transfer(bob, (3n + BigInt(i)) * (RVT / 2n));
     return new Promise<void>((resolve, reject) => {
-      tx.signAndSend(dev.Alice, { nonce: i }, (r) => r.status.isFinalized && resolve()).catch(reject);
+      tx.signAndSend(dev.Alice, { nonce: i }, (r) => {
+        if (r.status.isFinalized) resolve();
+      }).catch(reject);
     });
   });
   await Promise.all(finals);
   await new Promise<void>((resolve, reject) =>
     api.tx.system
       .remark('0x00')
-      .signAndSend(dev.Bob, (r) => r.status.isFinalized && resolve())
+      .signAndSend(dev.Bob, (r) => {
+        if (r.status.isFinalized) resolve();
+      })
       .catch(reject),
   );
 });
