@@ -61,6 +61,8 @@ export {
   type LocaleValue,
 } from './localeProvider';
 export { useToolkitLabel } from './toolkitLabels';
+export { deviceLocale, languageOf, resolveLocale } from './resolveLocale';
+export { targetPlatform, type TargetPlatform } from './targetPlatform';
 export { ThemeProvider, useTheme } from './themeProvider';
 export {
   createTheme,

@@ -1,4 +1,5 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { languageOf } from './resolveLocale';
 
 /** A text dictionary: language → module → key → text. */
 export type Dictionary = Readonly<Record<string, Readonly<Record<string, Readonly<Record<string, string>>>>>>;
@@ -29,7 +30,7 @@ function makeValue<L>(
   localization: L,
   dictionaries: Readonly<Record<string, Dictionary>>,
 ): LocaleValue<L> {
-  const language = locale.split(/[-_]/)[0];
+  const language = languageOf(locale);
   return {
     locale,
     localization,

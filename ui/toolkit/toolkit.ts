@@ -6,6 +6,8 @@ import { StatusBarController } from './statusBarController';
 export interface ToolkitLabels {
   dictionary: string;
   module: string;
+  /** Language of these labels when it differs from the app's (for example the device's); the app's by default. */
+  locale?: string;
 }
 
 /** The controllers of one toolkit root: its navigator, status bar and overlay. */

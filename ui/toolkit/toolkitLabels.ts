@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import { useLocale } from './localeProvider';
+import { languageOf } from './resolveLocale';
 import type { ToolkitLabels } from './toolkit';
 
 export const ToolkitLabelsContext = createContext<ToolkitLabels | null>(null);
@@ -8,5 +9,9 @@ export const ToolkitLabelsContext = createContext<ToolkitLabels | null>(null);
 export function useToolkitLabel(key: string): string {
   const labels = useContext(ToolkitLabelsContext);
   const locale = useLocale();
-  return (labels && locale.module(labels.dictionary, labels.module)?.[key]) ?? key;
+  if (!labels) return key;
+  const texts = labels.locale
+    ? locale.dictionaries[labels.dictionary]?.[languageOf(labels.locale)]?.[labels.module]
+    : locale.module(labels.dictionary, labels.module);
+  return texts?.[key] ?? key;
 }
