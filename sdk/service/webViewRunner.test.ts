@@ -256,7 +256,7 @@ describe('WebViewRunner console dispatch', () => {
     const seen: unknown[] = [];
     runner.addMsgHandler('onStatusChange0', (data) => seen.push(data));
     for (const word of ['Ready', 'Broadcast', 'Inblock']) env.view().reply('onStatusChange0', word);
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await vi.waitFor(() => expect(seen).toHaveLength(3), { timeout: 5000 });
     expect(seen).toEqual(['Ready', 'Broadcast', 'Inblock']);
   });
 

@@ -216,7 +216,7 @@ describe('KeyringPrivateStore seeds', () => {
     await store.updateEncryptedSeed('a', 'not it', 'new');
     expect(store.storage.encryptedMnemonics.a).toBe(before);
     await store.updateEncryptedSeed('a', 'old', 'new');
-    await vi.waitFor(() => expect(store.storage.encryptedMnemonics.a).not.toBe(before));
+    await vi.waitFor(() => expect(store.storage.encryptedMnemonics.a).not.toBe(before), { timeout: 5000 });
     expect((await store.getDecryptedSeed('a', 'new'))?.seed).toBe(MNEMONIC);
   });
 
@@ -241,7 +241,9 @@ describe('KeyringPrivateStore legacy migration', () => {
       [BOB, undefined, undefined, 'legacy-encoded-bob'],
     ]);
     expect(store.currentPubKey).toBe(BOB);
-    await vi.waitFor(() => expect(env.preferences.getString('wallet_seed_rawSeed')).toBe('{}'));
+    await vi.waitFor(() => expect(env.preferences.getString('wallet_seed_rawSeed')).toBe('{}'), {
+      timeout: 5000,
+    });
     expect(env.preferences.snapshot()).toEqual({
       wallet_account_list: '[]',
       wallet_current_account: '',
