@@ -139,7 +139,7 @@ export const gov = {
     return proposals.map((p) => ({
       balance: p.balance?.toString() ?? null,
       index: p.index.toString(),
-      imageHash: p.imageHash.toHex(),
+      imageHash: p.imageHash.toString(),
       proposer: p.proposer.toString(),
       seconds: p.seconds.map((s) => s.toString()),
       image: p.image

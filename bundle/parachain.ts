@@ -91,6 +91,8 @@ export const parachain = {
   /** What one account gave to one crowdloan, as decimal text. */
   async queryUserContributions(api: ApiPromise, paraId: string, pubKey: string): Promise<string> {
     const key = u8aToHex(decodeAddress(pubKey));
+    // contributions live in child storage; a node without it has none to report
+    if (!api.rpc.childstate?.getStorage) return '0';
     const own = await api.derive.crowdloan.ownContributions(paraId, [key]);
     return (own[key] ?? Object.values(own)[0])?.toString() ?? '0';
   },

@@ -1,7 +1,16 @@
 import type { ApiPromise } from '@polkadot/api';
-import type { DeriveStakingQuery } from '@polkadot/api-derive/types';
 import { BN, BN_ZERO, bnMax } from '@polkadot/util';
 import { plain } from './plain';
+import {
+  activeEra,
+  eraRewardThrough,
+  exposureAt,
+  historyDepth,
+  isClaimed,
+  stashState,
+  unlockingOf,
+  type StashState,
+} from './stakingState';
 
 type Map_ = Record<string, unknown>;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -37,12 +46,6 @@ function destinationOf(dest: unknown): { destination: string; destinationId: num
   return { destination: JSON.stringify(p), destinationId: 3 };
 }
 
-function ledgerOf(l: unknown): Map_ | null {
-  const p = plain(l) as Map_ | null;
-  if (!p) return null;
-  return { ...p, unlocking: Array.isArray(p.unlocking) ? p.unlocking : [] };
-}
-
 async function nomineeStates(api: ApiPromise, stashId: string, nominating: string[]): Promise<Map_> {
   const out = {
     nomsActive: [] as string[],
@@ -52,20 +55,18 @@ async function nomineeStates(api: ApiPromise, stashId: string, nominating: strin
     nomsWaiting: [] as string[],
   };
   if (!nominating.length) return out;
-  const era = await api.query.staking.activeEra();
-  const index = (plain(era) as { index?: string } | null)?.index;
-  if (index === undefined) {
+  const index = await activeEra(api);
+  if (index === null) {
     out.nomsWaiting = [...nominating];
     return out;
   }
   const maxPaid = (
     api.consts.staking as unknown as Record<string, { toNumber?(): number }>
   ).maxNominatorRewardedPerValidator?.toNumber?.();
-  const exposures = await Promise.all(nominating.map((v) => api.query.staking.erasStakers(index, v)));
+  const exposures = await Promise.all(nominating.map((v) => exposureAt(api, index, v)));
   const validators = (plain(await api.query.session.validators()) as string[]) ?? [];
   nominating.forEach((v, i) => {
-    const exp = plain(exposures[i]) as { others?: { who: string; value: string }[] } | null;
-    const others = exp?.others ?? [];
+    const others = exposures[i]?.others ?? [];
     const at = others.findIndex((o) => o.who === stashId);
     if (at >= 0) {
       if (
@@ -82,38 +83,28 @@ async function nomineeStates(api: ApiPromise, stashId: string, nominating: strin
   return out;
 }
 
-function validatorRow(
-  q: DeriveStakingQuery,
-  isElected: boolean,
-  totalIssuance: BN,
-  lastReward: BN,
-  count: number,
-): Map_ {
-  const exposure = plain(q.exposureEraStakers) as { total?: string; own?: string; others?: unknown[] } | null;
-  const prefs = plain(q.validatorPrefs) as { commission?: string; blocked?: boolean } | null;
-  const bondTotal = bn(exposure?.total);
-  const bondOwn = bn(exposure?.own ?? (plain(q.stakingLedger) as Map_ | null)?.active);
-  const commissionPer = Number(prefs?.commission ?? 0) / 10_000_000;
+function validatorRow(st: StashState, isElected: boolean, lastReward: BN, count: number): Map_ {
+  const bondTotal = bn(st.exposure?.total ?? st.ledger?.active);
+  const bondOwn = bn(st.exposure?.own ?? st.ledger?.active);
+  const commissionPer = Number(st.prefs?.commission ?? 0) / 10_000_000;
   const perValidator = count ? lastReward.divn(count) : BN_ZERO;
   // yearly return of a stake with this validator, from the last era's reward
-  const stakedReturn =
-    bondTotal.isZero() || totalIssuance.isZero()
-      ? 0
-      : (perValidator.muln(1000).div(bondTotal).toNumber() / 10) * (1 - commissionPer / 100) * 365;
+  const stakedReturn = bondTotal.isZero()
+    ? 0
+    : (perValidator.muln(100_000).div(bondTotal).toNumber() / 1000) * (1 - commissionPer / 100) * 365;
   return {
-    accountId: q.accountId.toString(),
+    accountId: st.stashId,
+    controllerId: st.controllerId,
     bondOther: bondTotal.sub(bondOwn).toString(),
     bondOwn: bondOwn.toString(),
     bondTotal: bondTotal.toString(),
     commissionPer,
     isActive: isElected,
-    isBlocking: Boolean(prefs?.blocked),
+    isBlocking: Boolean(st.prefs?.blocked),
     isElected,
-    numNominators: exposure?.others?.length ?? 0,
-    nominators: (exposure?.others ?? []).map((o) => plain(o)),
-    rankBondTotal: 0,
+    numNominators: st.exposure?.others.length ?? 0,
+    nominators: st.exposure?.others ?? [],
     stakedReturn,
-    controllerId: q.controllerId?.toString() ?? null,
   };
 }
 
@@ -125,115 +116,131 @@ export const staking = {
   },
 
   async getAccountRewardsEraOptions(api: ApiPromise): Promise<Map_[]> {
-    const depth = Number(
-      text(api.consts.staking?.historyDepth ?? (await api.query.staking?.historyDepth?.()) ?? 84),
-    );
+    const depth = await historyDepth(api);
     const erasPerDay = Math.max(1, Math.round(DAY_MS / (eraLengthBlocks(api) * blockTimeMs(api))));
-    const options = [1, 7, 14, 30, 60]
-      .map((days) => ({ text: String(days), unit: days === 1 ? 'day' : 'days', value: days * erasPerDay }))
-      .filter((o, i) => i === 0 || o.value <= depth);
-    return options;
+    return [1, 7, 14, 30, 60]
+      .map((days) => ({
+        text: String(days),
+        unit: days === 1 ? 'day' : 'days',
+        value: Math.min(days * erasPerDay, depth),
+      }))
+      .filter((o, i, all) => i === 0 || o.value > all[i - 1].value);
   },
 
   /** Unclaimed rewards of a stash over its last eras, per validator; amounts as decimal text. */
   async loadAccountRewardsData(api: ApiPromise, address: string, eras: number): Promise<Map_> {
-    const historic = await api.derive.staking.erasHistoric();
-    const wanted = historic.slice(-Math.max(1, Number(eras) || 1));
-    const rewards = await api.derive.staking.stakerRewardsMultiEras([address], wanted);
+    const era = await activeEra(api);
+    const out = { available: '0', validators: [] as Map_[] };
+    if (era === null) return out;
+    const depth = Math.min(Math.max(1, Number(eras) || 1), await historyDepth(api));
+    const wanted = Array.from({ length: depth }, (_, i) => era - depth + i).filter((e) => e >= 0);
+    const st = await stashState(api, address, null);
     const byValidator = new Map<string, { available: BN; eras: Map_[] }>();
     let available = BN_ZERO;
-    for (const r of rewards[0] ?? []) {
-      if (r.isClaimed || r.isEmpty) continue;
-      for (const [validatorId, { value }] of Object.entries(r.validators)) {
+    for (const e of wanted) {
+      const exposures = await Promise.all(
+        st.nominating.concat(address).map(async (v) => [v, await exposureAt(api, e, v, true)] as const),
+      );
+      for (const [v, exp] of exposures) {
+        if (!exp || (v !== address && !exp.others.some((o) => o.who === address))) continue;
+        const vState = await stashState(api, v, null);
+        if (await isClaimed(api, e, v, vState.ledger)) continue;
+        const value = await eraRewardThrough(api, e, v, address);
         if (value.isZero()) continue;
-        const entry = byValidator.get(validatorId) ?? { available: BN_ZERO, eras: [] };
+        const entry = byValidator.get(v) ?? { available: BN_ZERO, eras: [] };
         entry.available = entry.available.add(value);
-        entry.eras.push({ era: r.era.toNumber(), reward: value.toString() });
-        byValidator.set(validatorId, entry);
+        entry.eras.push({ era: e, reward: value.toString() });
+        byValidator.set(v, entry);
         available = available.add(value);
       }
     }
-    return {
-      available: available.toString(),
-      validators: [...byValidator].map(([validatorId, v]) => ({
-        validatorId,
-        available: v.available.toString(),
-        eras: v.eras,
-      })),
-    };
+    out.available = available.toString();
+    out.validators = [...byValidator].map(([validatorId, v]) => ({
+      validatorId,
+      available: v.available.toString(),
+      eras: v.eras,
+    }));
+    return out;
   },
 
+  /** Per-era reward, points and stake of a validator over the kept history, for its charts. */
   async loadValidatorRewardsData(api: ApiPromise, validator: string): Promise<Map_> {
-    const historic = await api.derive.staking.erasHistoric();
-    const [points, rewards, exposures] = await Promise.all([
-      api.derive.staking.stakerPoints(validator, true),
-      api.derive.staking.erasRewards(true),
-      api.derive.staking.ownExposures(validator, true),
-    ]);
-    const labels = historic.map((e) => e.toString());
-    const reward = historic.map((era) => {
-      const p = points.find((x) => x.era.eq(era));
-      const r = rewards.find((x) => x.era.eq(era));
-      return p && r && !p.eraPoints.isZero() ? r.eraReward.mul(p.points).div(p.eraPoints).toString() : '0';
-    });
+    const era = await activeEra(api);
+    if (era === null)
+      return {
+        rewards: { labels: [], chart: [[]] },
+        points: { labels: [], chart: [[]] },
+        stakes: { labels: [], chart: [[], []] },
+      };
+    const depth = Math.min(await historyDepth(api), 84);
+    const eras = Array.from({ length: depth }, (_, i) => era - depth + 1 + i).filter((e) => e >= 0);
+    const rows = await Promise.all(
+      eras.map(async (e) => {
+        const [points, exposure, reward] = await Promise.all([
+          api.query.staking.erasRewardPoints(e),
+          exposureAt(api, e, validator),
+          api.query.staking.erasValidatorReward(e),
+        ]);
+        const p = plain(points) as { total: string; individual: Record<string, string> } | null;
+        const mine = bn(p?.individual?.[validator]);
+        const total = bn(p?.total);
+        return {
+          reward: total.isZero() ? '0' : bn(reward).mul(mine).div(total).toString(),
+          points: mine.toNumber(),
+          total: exposure?.total ?? '0',
+          own: exposure?.own ?? '0',
+        };
+      }),
+    );
+    const labels = eras.map(String);
     return {
-      rewards: { labels, chart: [reward] },
-      points: { labels, chart: [points.map((p) => p.points.toNumber())] },
-      stakes: {
-        labels,
-        chart: [
-          exposures.map((e) => text((plain(e.exposure) as Map_ | null)?.total)),
-          exposures.map((e) => text((plain(e.exposure) as Map_ | null)?.own)),
-        ],
-      },
+      rewards: { labels, chart: [rows.map((r) => r.reward)] },
+      points: { labels, chart: [rows.map((r) => r.points)] },
+      stakes: { labels, chart: [rows.map((r) => r.total), rows.map((r) => r.own)] },
     };
   },
 
   /** The staking state of an account that is a stash, a controller or neither. */
   async getOwnStashInfo(api: ApiPromise, address: string): Promise<Map_> {
-    const [bonded, ledgerOpt] = await Promise.all([
+    const [bonded, ledgerOpt, era] = await Promise.all([
       api.query.staking.bonded(address),
       api.query.staking.ledger(address),
+      activeEra(api),
     ]);
-    const controllerOfAddress = plain(bonded) as string | null;
-    const ledger = ledgerOf(ledgerOpt);
-    const isOwnStash = controllerOfAddress !== null;
-    const isOwnController = ledger !== null;
-    const stashId = isOwnStash ? address : ((ledger?.stash as string | undefined) ?? address);
-    const acc = await api.derive.staking.account(stashId);
-    const accountLedger = ledgerOf(acc.stakingLedger);
-    const nominating = (plain(acc.nominators) as string[]) ?? [];
-    const validatorPrefs = plain(acc.validatorPrefs) as Map_ | null;
+    const isOwnStash = plain(bonded) !== null;
+    const ownLedger = plain(ledgerOpt) as Map_ | null;
+    const isOwnController = ownLedger !== null;
+    const stashId = isOwnStash ? address : ((ownLedger?.stash as string | undefined) ?? address);
+    const st = await stashState(api, stashId, era);
     const validators = (plain(await api.query.session.validators()) as string[]) ?? [];
-    const [nextKeys] = [(plain(acc.nextSessionIds) as string[]) ?? []];
-    const unbondings: Map_ = {};
-    for (const u of acc.unlocking ?? []) unbondings[u.remainingEras.toString()] = u.value.toString();
+    const { redeemable, remaining } = unlockingOf(st.ledger, era);
+    const keys = api.query.session.nextKeys ? plain(await api.query.session.nextKeys(stashId)) : null;
     return {
       account: {
-        accountId: acc.accountId.toString(),
-        controllerId: acc.controllerId?.toString() ?? null,
-        stashId: acc.stashId.toString(),
-        exposure: plain(acc.exposureEraStakers),
-        redeemable: acc.redeemable?.toString() ?? '0',
-        stakingLedger: accountLedger,
-        validatorPrefs,
+        accountId: address,
+        controllerId: st.controllerId,
+        stashId,
+        exposure: st.exposure,
+        redeemable: redeemable.toString(),
+        stakingLedger: st.ledger,
+        validatorPrefs: st.prefs,
       },
-      controllerId: acc.controllerId?.toString() ?? controllerOfAddress,
-      ...destinationOf(acc.rewardDestination),
-      exposure: plain(acc.exposureEraStakers),
-      hexSessionIdNext: nextKeys.length ? String(nextKeys[0]) : null,
+      controllerId: st.controllerId,
+      ...destinationOf(st.payee),
+      exposure: st.exposure ?? {},
+      hexSessionIdNext: keys ? JSON.stringify(keys) : null,
       hexSessionIdQueue: null,
       isOwnController,
       isOwnStash,
-      isStashNominating: nominating.length > 0,
+      isStashNominating: st.nominating.length > 0,
       isStashValidating: validators.includes(stashId),
-      nominating,
-      sessionIds: (plain(acc.sessionIds) as string[]) ?? [],
-      stakingLedger: accountLedger ?? { active: '0', total: '0', unlocking: [] },
+      nominating: st.nominating,
+      sessionIds: [],
+      stakingLedger: st.ledger ?? { active: '0', total: '0', unlocking: [] },
       stashId,
-      validatorPrefs,
-      inactives: await nomineeStates(api, stashId, nominating),
-      unbondings,
+      validatorPrefs: st.prefs ?? {},
+      inactives: await nomineeStates(api, stashId, st.nominating),
+      unbondings: remaining,
     };
   },
 
@@ -251,54 +258,46 @@ export const staking = {
 
   /** The validator overview: elected and waiting validators with their stakes and returns. */
   async querySortedTargets(api: ApiPromise): Promise<Map_> {
-    const [elected, waiting, totalIssuance, lastEra, minNominatorBond, counter] = await Promise.all([
-      api.derive.staking.electedInfo({
-        withController: true,
-        withExposure: true,
-        withPrefs: true,
-        withLedger: true,
-      }),
-      api.derive.staking.waitingInfo({ withController: true, withPrefs: true, withLedger: true }),
+    const q = api.query.staking;
+    const [electedIds, candidates, totalIssuance, era, minNominatorBond, counter] = await Promise.all([
+      api.query.session.validators(),
+      q.validators.keys(),
       api.query.balances.totalIssuance(),
-      api.query.staking.activeEra(),
-      api.query.staking.minNominatorBond ? api.query.staking.minNominatorBond() : Promise.resolve(null),
-      api.query.staking.counterForNominators
-        ? api.query.staking.counterForNominators()
-        : Promise.resolve(null),
+      activeEra(api),
+      q.minNominatorBond ? q.minNominatorBond() : Promise.resolve(null),
+      q.counterForNominators ? q.counterForNominators() : Promise.resolve(null),
+    ]);
+    const validatorIds = ((plain(electedIds) as string[]) ?? []).map(String);
+    const waitingIds = candidates.map((k) => k.args[0].toString()).filter((id) => !validatorIds.includes(id));
+    const [elected, waiting] = await Promise.all([
+      Promise.all(validatorIds.map((id) => stashState(api, id, era))),
+      Promise.all(waitingIds.map((id) => stashState(api, id, null))),
     ]);
     const issuance = bn(totalIssuance);
-    const era = (plain(lastEra) as { index?: string } | null)?.index;
-    let lastReward = BN_ZERO;
-    if (era !== undefined && Number(era) > 0)
-      lastReward = bn(await api.query.staking.erasValidatorReward(Number(era) - 1));
-    const count = elected.info.length;
+    const lastReward = era !== null && era > 0 ? bn(await q.erasValidatorReward(era - 1)) : BN_ZERO;
     const rows = [
-      ...elected.info.map((q) => validatorRow(q, true, issuance, lastReward, count)),
-      ...waiting.info.map((q) => validatorRow(q, false, issuance, lastReward, count)),
+      ...elected.map((st) => validatorRow(st, true, lastReward, elected.length)),
+      ...waiting.map((st) => validatorRow(st, false, lastReward, elected.length)),
     ];
     rows.sort((a, b) => (b.stakedReturn as number) - (a.stakedReturn as number));
     rows.forEach((r, i) => (r.rankReward = i + 1));
-    const totalStaked = elected.info.reduce(
-      (sum, q) => sum.add(bn((plain(q.exposureEraStakers) as Map_ | null)?.total)),
-      BN_ZERO,
-    );
+    const totalStaked = elected.reduce((sum, st) => sum.add(bn(st.exposure?.total)), BN_ZERO);
     let minNominated = BN_ZERO;
-    for (const q of elected.info) {
-      for (const o of (plain(q.exposureEraStakers) as { others?: { value: string }[] } | null)?.others ??
-        []) {
+    for (const st of elected) {
+      for (const o of st.exposure?.others ?? []) {
         const v = bn(o.value);
         if (minNominated.isZero() || v.lt(minNominated)) minNominated = v;
       }
     }
     const stakedFraction = issuance.isZero() ? 0 : totalStaked.muln(10000).div(issuance).toNumber() / 10000;
-    const yearlyReward = lastReward.muln(
-      Math.round(DAY_MS / (eraLengthBlocks(api) * blockTimeMs(api))) * 365,
-    );
-    const inflation = issuance.isZero() ? 0 : yearlyReward.muln(10000).div(issuance).toNumber() / 100;
+    const erasPerYear = Math.round(DAY_MS / (eraLengthBlocks(api) * blockTimeMs(api))) * 365;
+    const inflation = issuance.isZero()
+      ? 0
+      : lastReward.muln(erasPerYear).muln(10000).div(issuance).toNumber() / 100;
     return {
       validators: rows,
-      validatorIds: elected.info.map((q) => q.accountId.toString()),
-      waitingIds: waiting.info.map((q) => q.accountId.toString()),
+      validatorIds,
+      waitingIds,
       inflation: { inflation, stakedFraction, stakedReturn: stakedFraction ? inflation / stakedFraction : 0 },
       totalStaked: totalStaked.toString(),
       totalIssuance: issuance.toString(),
