@@ -6,7 +6,16 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { devAccounts, DEV_PHRASE, startDevNode, type DevNode } from '../../devnode';
 import { createNodePlatform, createPlaywrightHeadlessWebView, installPlatform } from '../../platform';
 import { RUVOWalletApi, SubScanApi, type KeyringLike, type RunnerLike } from '../../sdk/api';
-import { CryptoType, KeyPairData, KeyType, NetworkParams } from '../../sdk/api/types';
+import { LoopbackHttpsClient } from '../../sdk/api/testing/loopbackHttpsClient';
+import {
+  CryptoType,
+  KeyPairData,
+  KeyType,
+  NetworkParams,
+  TxData,
+  TxInfoData,
+  TxSenderData,
+} from '../../sdk/api/types';
 import { BalancesStore, PluginBasicData, RUVOWalletPlugin, type WalletSDKLike } from '../../sdk/plugin';
 import { SubstrateService, type WebViewRunner } from '../../sdk/service';
 import { Keyring } from '../../sdk/storage';
@@ -20,9 +29,10 @@ import { projectRoot } from '../support/viteHost';
 /** The chain runtime as a plugin starts it: service root, wallet API, then the key pairs injected. */
 class TestSDK implements WalletSDKLike {
   api!: RUVOWalletApi;
+  service!: SubstrateService;
 
   async init(keyring: KeyringLike, options: { jsCode?: string | null; webView?: RunnerLike | null } = {}) {
-    const service = new SubstrateService();
+    const service = (this.service = new SubstrateService());
     let launched!: () => void;
     const ready = new Promise<void>((resolve) => (launched = resolve));
     await service.init(
@@ -70,13 +80,15 @@ describeBrowser('network plugin against the development node', () => {
   let node: DevNode;
   let assets: RunningServer;
   let dir: string;
+  let cert: string;
 
   beforeAll(async () => {
     dir = mkdtempSync(path.join(tmpdir(), 'plugin-tls-'));
     const tls = await ensureTls(dir);
+    cert = tls.cert;
     [browser, node, assets] = await Promise.all([
       launchChromium(),
-      startDevNode({ port: 0, blockTime: 0 }),
+      startDevNode({ port: 0, blockTime: 0, tls }),
       startAssetServer({
         tls,
         port: 0,
@@ -120,6 +132,8 @@ describeBrowser('network plugin against the development node', () => {
       });
       await api.keyring.addAccount(keyring, { acc: acc!, keyType: KeyType.mnemonic, password: 'secret-123' });
     }
+    // The bundle holds only the key pairs injected into it; hand it the two new ones.
+    await plugin.sdk.service.keyring.injectKeyPairsToWebView(keyring);
     const [alice, bob] = keyring.keyPairs;
     keyring.setCurrent(alice);
 
@@ -147,5 +161,39 @@ describeBrowser('network plugin against the development node', () => {
     await expect.poll(() => plugin.balances.native?.isFromCache, { timeout: 20_000 }).toBe(false);
     expect(plugin.balances.native?.accountId).toBe(bob.address);
     expect(plugin.changed).toEqual(['Bob']);
+
+    // A transfer from Alice, then her history from the explorer the node serves.
+    const statuses: unknown[] = [];
+    const tx = new TxInfoData('balances', 'transfer', new TxSenderData(alice.address!, alice.pubKey!));
+    const sent = await api.tx.signAndSend(tx, [bob.address!, '1000000000000'], 'secret-123', {
+      onStatusChange: (status) => statuses.push(status),
+    });
+    expect(typeof sent.hash).toBe('string');
+    expect(statuses.length).toBeGreaterThan(0);
+
+    const explorer = new URL(node.explorerUrl);
+    SubScanApi.configure({ apiHost: `localhost:${explorer.port}` });
+    const nodePlatform = createNodePlatform();
+    installPlatform({ ...nodePlatform, http: new LoopbackHttpsClient(cert) });
+    try {
+      const transfers = (await api.subScan.fetchTransfersAsync(alice.address, 0)) as {
+        count: number;
+        transfers: unknown[];
+      };
+      expect(transfers.count).toBeGreaterThanOrEqual(1);
+      const extrinsics = (await api.subScan.fetchTxsAsync('balances', alice.address!, {
+        network: 'ruvo',
+      })) as {
+        extrinsics: unknown[];
+      };
+      const rows = extrinsics.extrinsics.map((row) => TxData.fromJson(row));
+      expect(rows.map((row) => [row.accountId, row.call, row.success])).toContainEqual([
+        alice.address,
+        'transfer',
+        true,
+      ]);
+    } finally {
+      SubScanApi.resetSettings();
+    }
   }, 90_000);
 });
