@@ -1,0 +1,3 @@
+import { installWalletExtension } from './walletExtension';
+
+installWalletExtension(globalThis as unknown as Record<string, any>);
