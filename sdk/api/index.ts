@@ -10,6 +10,7 @@ export { ApiParachain } from './apiParachain';
 export { ApiRecovery } from './apiRecovery';
 export { ApiWalletConnect } from './apiWalletConnect';
 export { WalletException } from './walletException';
+export { startInBackground } from './startInBackground';
 export { SubScanApi, type SubScanRequestParams, type SubScanSettings } from './subScanApi';
 export { runExplorerWorker, type SendPort } from './explorerWorker';
 export type * from './apiDependencies';

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, installPlatform, type TestPlatform } from '../../platform';
-import type { KeyringLike } from '../api/apiDependencies';
-import { RUVOWalletApi } from '../api/ruvoWalletApi';
-import { SubScanApi } from '../api/subScanApi';
+import { RUVOWalletApi, SubScanApi, type KeyringLike } from '../api';
 import { FakeKeyring, FakeServiceRoot } from '../api/testing/fakeServiceRoot';
 import { KeyPairData, NetworkParams } from '../api/types';
 import { BalancesStore } from './balancesStore';

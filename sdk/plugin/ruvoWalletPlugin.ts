@@ -1,7 +1,5 @@
 import { platform, type JsonMap, type StorageBox } from '../../platform';
-import type { KeyringLike, RunnerLike } from '../api/apiDependencies';
-import type { RUVOWalletApi } from '../api/ruvoWalletApi';
-import { startInBackground } from '../api/startInBackground';
+import { startInBackground, type KeyringLike, type RUVOWalletApi, type RunnerLike } from '../api';
 import { BalanceData, isJsonMap, NetworkStateData, type KeyPairData, type NetworkParams } from '../api/types';
 import type { BalancesStore } from './balancesStore';
 import type { HomeNavItem } from './homeNavItem';
