@@ -5,3 +5,4 @@ export { uiDictionary } from './uiDictionary';
 export { kitDic, kitI18n, type KitContext } from './kitContext';
 export { useKitDic } from './useKitDic';
 export { useKitContext } from './useKitContext';
+export { failureText } from './failureText';

@@ -1,0 +1,27 @@
+import { textStyle, useTheme } from '../toolkit';
+import { Fmt } from '../utils';
+
+export interface InfoItemRowProps {
+  label: string;
+  content: string;
+  color?: string;
+}
+
+/** A label on the left and its value, capitalised, on the right. */
+export function InfoItemRow({ label, content, color }: InfoItemRowProps) {
+  const theme = useTheme();
+  const valueStyle = color
+    ? { fontSize: 18, fontWeight: 500, color }
+    : { ...textStyle(theme.textTheme.headline4), fontSize: 18, fontWeight: 500 };
+  return (
+    <div
+      className="ruvo-info-item-row"
+      style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '4px 0' }}
+    >
+      <div style={{ fontSize: 14, flex: 'none' }}>{label}</div>
+      <div style={{ ...valueStyle, flex: 1, textAlign: 'right', wordBreak: 'break-all' }}>
+        {Fmt.capitalizeFirst(content)}
+      </div>
+    </div>
+  );
+}

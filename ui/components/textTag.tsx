@@ -1,0 +1,30 @@
+import type { CSSProperties } from 'react';
+import { useTheme } from '../toolkit';
+
+export interface TextTagProps {
+  text: string;
+  margin?: CSSProperties['margin'];
+  padding?: CSSProperties['padding'];
+  color?: string;
+  fontSize?: number;
+}
+
+/** A short text on a coloured rounded box. */
+export function TextTag({ text, margin = 2, padding = '2px 4px', color, fontSize = 10 }: TextTagProps) {
+  const theme = useTheme();
+  return (
+    <div
+      className="ruvo-text-tag"
+      style={{
+        background: color ?? theme.primaryColor,
+        color: theme.cardColor,
+        borderRadius: 8,
+        margin,
+        padding,
+        fontSize,
+      }}
+    >
+      {text}
+    </div>
+  );
+}

@@ -1,0 +1,154 @@
+import { useState } from 'react';
+import {
+  ExtensionSignResult,
+  KeyPairData,
+  SignBytesRequest,
+  SignExtrinsicRequest,
+  SIGN_EXTRINSIC_MSG_TYPE,
+  type RUVOWalletPlugin,
+  type SignAsExtensionParam,
+} from '../../sdk';
+import { showAlert, useNavigator, useRoute, useTheme } from '../toolkit';
+import { AddressFormItem, InfoItemRow } from '../components';
+import { Fmt, failureText, useKitContext, useKitDic } from '../utils';
+import { PageScaffold } from './pageScaffold';
+import type { GetPassword } from './txConfirmPage';
+
+export interface SignerKeyring {
+  readonly keyPairs: KeyPairData[];
+  readonly store: { pubKeyAddressMap: Record<string, Record<string, string>> };
+}
+
+export interface WalletExtensionSignPageProps {
+  plugin: Pick<RUVOWalletPlugin, 'sdk'>;
+  keyring: SignerKeyring;
+  getPassword: GetPassword;
+}
+
+/** The first own key pair that has the address in some address format. */
+export function findSigner(keyring: SignerKeyring, address: string | undefined): KeyPairData | undefined {
+  if (!address) return undefined;
+  const formats = Object.values(keyring.store.pubKeyAddressMap ?? {});
+  return keyring.keyPairs.find((pair) =>
+    formats.some((map) => !!pair.pubKey && map[pair.pubKey] === address),
+  );
+}
+
+/** An integer text (decimal, or hex after "0x") in decimal; any other text as it is. */
+export function integerText(text: string | undefined): string {
+  if (text == null) return '';
+  try {
+    if (/^\s*0x[0-9a-f]+\s*$/i.test(text)) return BigInt(text.trim()).toString();
+    if (/^\s*\d+\s*$/.test(text)) return BigInt(text.trim()).toString();
+  } catch {
+    // falls through to the text itself
+  }
+  return text;
+}
+
+export function SignExtrinsicInfo({ param }: { param: SignAsExtensionParam }) {
+  const req = SignExtrinsicRequest.fromJson(param.request ?? {});
+  return (
+    <div>
+      <InfoItemRow label="from" content={param.url ?? ''} />
+      <InfoItemRow label="genesis" content={Fmt.address(req.genesisHash ?? '', { pad: 10 })} />
+      <InfoItemRow label="version" content={integerText(req.specVersion)} />
+      <InfoItemRow label="nonce" content={integerText(req.nonce)} />
+      <InfoItemRow label="method data" content={Fmt.address(req.method ?? '', { pad: 10 })} />
+    </div>
+  );
+}
+
+export function SignBytesInfo({ param }: { param: SignAsExtensionParam }) {
+  const req = SignBytesRequest.fromJson(param.request ?? {});
+  return (
+    <div>
+      <InfoItemRow label="from" content={param.url ?? ''} />
+      <InfoItemRow label="bytes" content={Fmt.address(req.data ?? '', { pad: 10 })} />
+    </div>
+  );
+}
+
+/** A web application's signing request: shown, signed with the password and answered, or declined. */
+export function WalletExtensionSignPage({ plugin, keyring, getPassword }: WalletExtensionSignPageProps) {
+  const theme = useTheme();
+  const dic = useKitDic('common');
+  const context = useKitContext();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [submitting, setSubmitting] = useState(false);
+  const param = route.args as SignAsExtensionParam;
+  const isExtrinsic = param.msgType === SIGN_EXTRINSIC_MSG_TYPE;
+  const address = typeof param.request?.address === 'string' ? param.request.address : undefined;
+  const signer = findSigner(keyring, address);
+
+  const sign = async (password: string) => {
+    setSubmitting(true);
+    try {
+      const answer = await plugin.sdk.api.keyring.signAsExtension(password, param);
+      if (!route.isActive) return;
+      setSubmitting(false);
+      if (answer) {
+        const result = new ExtensionSignResult();
+        result.id = param.id;
+        result.signature = answer.signature;
+        navigator.removeEntry(route, result);
+      }
+    } catch (error) {
+      if (!route.isActive) return;
+      setSubmitting(false);
+      await showAlert({ content: failureText(error), actions: [{ label: dic.ok, isDefault: true }] });
+    }
+  };
+
+  const onSign = async () => {
+    if (!signer || submitting) return;
+    const password = await getPassword(context, signer);
+    if (password != null && route.isActive) await sign(password);
+  };
+
+  // without an own account for the address the request can only be declined
+  const shown = signer ?? Object.assign(new KeyPairData(), { address });
+  const button = {
+    flex: 1,
+    height: 48,
+    border: 'none',
+    borderRadius: 8,
+    color: '#fff',
+    fontSize: 16,
+  } as const;
+  return (
+    <PageScaffold
+      title={isExtrinsic ? dic['submit.sign.tx'] : dic['submit.sign.msg']}
+      bottom={
+        <div style={{ display: 'flex', gap: 16, padding: 16 }}>
+          <button
+            type="button"
+            onClick={() => route.isActive && navigator.removeEntry(route)}
+            style={{ ...button, background: submitting ? '#e0e0e0' : '#ff9800', cursor: 'pointer' }}
+          >
+            {dic.cancel}
+          </button>
+          <button
+            type="button"
+            disabled={submitting || !signer}
+            onClick={onSign}
+            style={{
+              ...button,
+              background: submitting || !signer ? theme.disabledColor : theme.primaryColor,
+            }}
+          >
+            {dic['submit.sign']}
+          </button>
+        </div>
+      }
+    >
+      <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <AddressFormItem account={shown} label={dic['submit.signer']} />
+        {isExtrinsic ? <SignExtrinsicInfo param={param} /> : <SignBytesInfo param={param} />}
+      </div>
+    </PageScaffold>
+  );
+}
+
+WalletExtensionSignPage.route = '/extension/sign';
