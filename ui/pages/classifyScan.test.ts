@@ -40,7 +40,7 @@ describe('scanned codes', () => {
     ],
     ['byte payload ending in pad codewords', '', '4010203ec11', { type: 'rawData', rawData: '4010203ec11' }],
     ['byte payload ending in "ec"', '\u0001\u0002', '40201020ec', { type: 'rawData', rawData: '40201020ec' }],
-  ])('%s', (_case, text, raw, expected) => {
+  ] as [string, string, string, Record<string, string>][])('%s', (_case, text, raw, expected) => {
     const result = classifyScan(text, raw)!;
     expect(result.type).toBe(expected.type as QRCodeResultType);
     if (expected.type === 'address') {
