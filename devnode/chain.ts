@@ -80,6 +80,8 @@ export class Chain {
   readonly blocks: Block[] = [];
   private readonly byHash = new Map<string, Block>();
   private readonly pool = new Map<string, PoolTx>();
+  /** The pool by sender and nonce. */
+  private readonly poolBySigner = new Map<string, Map<number, PoolTx>>();
   private readonly listeners = new Set<ChainListener>();
   private stateRoot = u8aToHex(new Uint8Array(32));
   private finalizedNumber = 0;
@@ -151,9 +153,8 @@ export class Chain {
   /** Next nonce of `who`: its account nonce followed by its transactions waiting in the pool. */
   nextNonce(who: string): number {
     let nonce = this.accounts.get(who).nonce;
-    const waiting = new Set<number>();
-    for (const tx of this.pool.values()) if (tx.signer === who) waiting.add(tx.nonce);
-    while (waiting.has(nonce)) nonce++;
+    const waiting = this.poolBySigner.get(who);
+    while (waiting?.has(nonce)) nonce++;
     return nonce;
   }
 
@@ -166,15 +167,17 @@ export class Chain {
     const tx = this.validate(hex);
     const existing = this.pool.get(tx.hash);
     if (existing) throw new RpcError(1013, 'Transaction Already Imported');
-    for (const other of this.pool.values())
-      if (other.signer === tx.signer && other.nonce === tx.nonce)
-        throw new RpcError(
-          1014,
-          'Priority is too low: (0 vs 0)',
-          'The transaction has too low priority to replace another transaction already in the pool.',
-        );
+    if (this.poolBySigner.get(tx.signer)?.has(tx.nonce))
+      throw new RpcError(
+        1014,
+        'Priority is too low: (0 vs 0)',
+        'The transaction has too low priority to replace another transaction already in the pool.',
+      );
     if (watcher) tx.watchers.add(watcher);
     this.pool.set(tx.hash, tx);
+    let bySigner = this.poolBySigner.get(tx.signer);
+    if (!bySigner) this.poolBySigner.set(tx.signer, (bySigner = new Map()));
+    bySigner.set(tx.nonce, tx);
     const ready = this.nextNonce(tx.signer) > tx.nonce;
     this.notify(tx, ready ? 'ready' : 'future');
     if (ready) this.notify(tx, { broadcast: [BROADCAST_PEER] });
@@ -357,15 +360,22 @@ export class Chain {
       events.notes,
     );
     for (const tx of invalid) {
-      this.pool.delete(tx.hash);
+      this.removeFromPool(tx);
       this.notify(tx, 'invalid');
     }
     for (const tx of included) {
-      this.pool.delete(tx.hash);
+      this.removeFromPool(tx);
       this.notify(tx, { inBlock: block.hash });
     }
     if (included.length) this.awaitingFinality.set(number, included);
     return block;
+  }
+
+  private removeFromPool(tx: PoolTx): void {
+    this.pool.delete(tx.hash);
+    const bySigner = this.poolBySigner.get(tx.signer);
+    bySigner?.delete(tx.nonce);
+    if (bySigner?.size === 0) this.poolBySigner.delete(tx.signer);
   }
 
   /** Finalizes every block up to `number`, telling watchers of their transactions. */
@@ -384,13 +394,9 @@ export class Chain {
 
   /** Pool transactions grouped by sender in order of first submission, each group in nonce order. */
   private readyTransactions(): PoolTx[] {
-    const bySigner = new Map<string, PoolTx[]>();
-    for (const tx of this.pool.values()) {
-      const group = bySigner.get(tx.signer);
-      if (group) group.push(tx);
-      else bySigner.set(tx.signer, [tx]);
-    }
-    return [...bySigner.values()].flatMap((group) => group.sort((a, b) => a.nonce - b.nonce));
+    return [...this.poolBySigner.values()].flatMap((group) =>
+      [...group.values()].sort((a, b) => a.nonce - b.nonce),
+    );
   }
 
   private finishBlock(
