@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
@@ -14,7 +14,7 @@ import { WalletSDK } from '../../sdk/service';
 import { Keyring } from '../../sdk/storage';
 import { startDevNode, DEV_PHRASE, type DevNode } from '../../devnode';
 import { hasChromium, launchChromium, phoneContext } from '../support/chromium';
-import { projectRoot } from '../support/viteHost';
+import { projectRoot, startViteHost, type ViteHost } from '../support/viteHost';
 
 const BUNDLE = path.join(projectRoot, 'build/assets/packages/ruvowallet_sdk/js_api/dist/main.js');
 const hasBundle = existsSync(BUNDLE);
@@ -126,5 +126,72 @@ suite(`chain runtime in Chromium${skipReason ? ` (skipped: ${skipReason})` : ''}
     expect(await next.service.keyring.checkPassword(keyring.keyPairs[0].pubKey!, 'pass "word"')).toBe(true);
     await expect(runner.connectNode([{ endpoint: node.wsUrl }])).resolves.toEqual({ endpoint: node.wsUrl });
     sdk = next;
+  });
+});
+
+suite(`chain runtime in the browser's hidden frame${skipReason ? ` (skipped: ${skipReason})` : ''}`, () => {
+  const tlsDir = mkdtempSync(path.join(os.tmpdir(), 'ruvo-sdk-tls-'));
+  let server: RunningServer;
+  let host: ViteHost;
+  let browser: Browser;
+  let node: DevNode;
+
+  beforeAll(async () => {
+    const tls = await ensureTls(tlsDir);
+    server = await startAssetServer({
+      tls,
+      assets: fileAssetLoader([path.join(projectRoot, 'assets')]),
+      port: 0,
+    });
+    node = await startDevNode({ port: 0, blockTime: 0, explorerPort: 0, tls });
+    host = await startViteHost();
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await host?.close();
+    await node?.close();
+    await server?.close();
+    rmSync(tlsDir, { recursive: true, force: true });
+  });
+
+  it('launches the bundle behind the asset server, evaluates, connects and pushes', async () => {
+    const page = await (await phoneContext(browser)).newPage();
+    await page.goto(`${host.url}/tests/host/sdk-runner.html`);
+    await page.waitForFunction(() => 'sdkHarness' in window);
+    type Harness = { start(base: string, bundle: string): Promise<void> };
+    await page.evaluate(
+      ([base, bundle]) => (window as unknown as { sdkHarness: Harness }).sdkHarness.start(base, bundle),
+      [`https://localhost:${server.port}`, readFileSync(BUNDLE, 'utf8')],
+    );
+    const harness = <T>(method: 'evaluate' | 'connect' | 'bestNumber', arg = '') =>
+      page.evaluate(
+        ([m, a]) =>
+          (window as unknown as { sdkHarness: Record<string, (x: string) => Promise<unknown>> }).sdkHarness[
+            m
+          ](a),
+        [method, arg],
+      ) as Promise<T>;
+    expect(await harness('evaluate', 'keyring.gen()')).toMatchObject({ mnemonic: expect.any(String) });
+    await expect(harness('evaluate', 'Promise.reject(new Error("refused"))')).rejects.toThrow('refused');
+    expect(await harness('connect', node.wsUrl)).toBe(node.wsUrl);
+    expect(typeof (await harness('bestNumber'))).toMatch(/number|string/);
+  });
+
+  it('fails the launch with a clear message when the asset server does not answer', async () => {
+    const page = await (await phoneContext(browser)).newPage();
+    await page.goto(`${host.url}/tests/host/sdk-runner.html`);
+    await page.waitForFunction(() => 'sdkHarness' in window);
+    const failure = await page.evaluate(() =>
+      (window as unknown as { sdkHarness: { start(b: string, c: string): Promise<void> } }).sdkHarness
+        .start('https://localhost:1', 'var b;')
+        .then(
+          () => 'started',
+          (error: Error) => error.message,
+        ),
+    );
+    expect(failure).not.toBe('started');
+    expect(failure).toMatch(/localhost:1/);
   });
 });
