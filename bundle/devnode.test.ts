@@ -6,6 +6,7 @@ import { capturePrints, devAccount, runMainRoad } from './chainRoad';
 import { keys } from './keys';
 import { settings } from './settings';
 import { uos } from './uos';
+import { buildTx, txCalls } from './tx';
 
 let node: DevNode;
 let alice: { address: string; pubKey: string };
@@ -51,6 +52,28 @@ describe('against the development node', () => {
     } finally {
       prints.restore();
     }
+  });
+
+  it('builds batches from call expressions, council motions from a treasury txName, and refuses unknown calls', async () => {
+    const api = currentApi()!;
+    const base = { sender: alice, tip: '0', isUnsigned: false, proxy: null, txName: null };
+    expect((await txCalls.txFeeEstimate(api, { ...base, module: 'nope', call: 'x' }, [])).error).toBe(
+      'The chain has no module nope',
+    );
+    expect((await txCalls.txFeeEstimate(api, { ...base, module: 'balances', call: 'nope' }, [])).error).toBe(
+      'The chain has no call balances.nope',
+    );
+    const batch = [[api.tx.system.remark('0x01'), api.tx.system.remark('0x02')]];
+    expect(
+      (await txCalls.txFeeEstimate(api, { ...base, module: 'utility', call: 'batchAll' }, batch)).error,
+    ).toBeUndefined();
+    const motion = await buildTx(
+      api,
+      { ...base, module: 'council', call: 'propose', txName: 'treasury.approveProposal' },
+      ['0'],
+    );
+    expect(motion.method.section).toBe('council');
+    expect(motion.method.args[1].toHuman()).toMatchObject({ section: 'treasury', method: 'approveProposal' });
   });
 
   it('signs a transaction offline on a second device and sends it with that signature', async () => {

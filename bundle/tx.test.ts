@@ -1,0 +1,73 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { TypeRegistry } from '@polkadot/types';
+import { hexToU8a } from '@polkadot/util';
+import { blake2AsU8a, cryptoWaitReady, signatureVerify } from '@polkadot/util-crypto';
+import { keys } from './keys';
+import { signingBytes, txCalls } from './tx';
+
+const DEV = 'bottom drive obey lake curtain smoke basket hold race lonely fit walk';
+
+describe('transaction payloads from web applications', () => {
+  let address: string;
+  beforeAll(async () => {
+    await cryptoWaitReady();
+    const acc = await keys.recover('mnemonic', 'ed25519', `${DEV}//Alice`, 'pw');
+    await keys.initKeys([acc], [42]);
+    address = String(acc.address);
+  });
+
+  const payload = (method: string) => ({
+    address: '',
+    blockHash: '0x' + '01'.repeat(32),
+    blockNumber: '0x00000010',
+    era: '0x00',
+    genesisHash: '0x' + '02'.repeat(32),
+    method,
+    nonce: '0x00000001',
+    signedExtensions: [
+      'CheckSpecVersion',
+      'CheckTxVersion',
+      'CheckGenesis',
+      'CheckMortality',
+      'CheckNonce',
+      'CheckWeight',
+      'ChargeTransactionPayment',
+    ],
+    specVersion: '0x00000001',
+    tip: '0x00000000000000000000000000000000',
+    transactionVersion: '0x00000001',
+    version: 4,
+  });
+
+  it.each([
+    ['short', '0x0400' + 'aa'.repeat(20)],
+    ['long, signed by hash', '0x0400' + 'bb'.repeat(400)],
+  ])('signs a %s payload in the chain signature form with the scheme of the key', async (_n, method) => {
+    const p = { ...payload(method), address, id: 'r1' };
+    const reply = await txCalls.signTxAsExtension('pw', p);
+    expect(reply.id).toBe('r1');
+    const sig = hexToU8a(String(reply.signature));
+    expect(sig[0]).toBe(0);
+    const registry = new TypeRegistry();
+    registry.setSignedExtensions(p.signedExtensions);
+    const signed = registry.createType('ExtrinsicPayload', p, { version: 4 }).toU8a({ method: true });
+    expect(signingBytes(undefined, p)).toEqual(signed.length > 256 ? blake2AsU8a(signed) : signed);
+    expect(signatureVerify(signingBytes(undefined, p), sig.subarray(1), address).isValid).toBe(true);
+  });
+
+  it('answers an error for a wrong password or an unknown signer', async () => {
+    expect((await txCalls.signTxAsExtension('bad', { ...payload('0x00'), address })).error).toBe(
+      'password check failed',
+    );
+    expect(
+      String(
+        (
+          await txCalls.signTxAsExtension('pw', {
+            ...payload('0x00'),
+            address: '5C4hrfjw9DjXZTzV3MwzrrAr9P1MJhSrvWGWqi1eSuyUpnhM',
+          })
+        ).error,
+      ),
+    ).toMatch(/Unknown account/);
+  });
+});
