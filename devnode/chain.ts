@@ -1,6 +1,12 @@
 import type { Call, Extrinsic, Header } from '@polkadot/types/interfaces';
 import { compactToU8a, hexToU8a, u8aConcat, u8aToHex } from '@polkadot/util';
-import { blake2AsHex, blake2AsU8a, signatureVerify } from '@polkadot/util-crypto';
+import {
+  blake2AsHex,
+  blake2AsU8a,
+  ed25519Verify,
+  signatureVerify,
+  sr25519Verify,
+} from '@polkadot/util-crypto';
 import { accountIdOf } from './accountIdOf';
 import { Accounts } from './accounts';
 import { CallDispatcher } from './callDispatcher';
@@ -238,7 +244,13 @@ export class Chain {
     if (message.length > 256) message = blake2AsU8a(message);
     let valid = false;
     try {
-      valid = signatureVerify(message, extrinsic.signature.toU8a(), signer).isValid;
+      const signature = extrinsic.signature.toU8a();
+      // the scheme is the MultiSignature's first byte; checking it directly avoids trying others
+      if (signature.length === 65 && signature[0] === 1)
+        valid = sr25519Verify(message, signature.subarray(1), signer);
+      else if (signature.length === 65 && signature[0] === 0)
+        valid = ed25519Verify(message, signature.subarray(1), signer);
+      else valid = signatureVerify(message, signature, signer).isValid;
     } catch {
       valid = false;
     }
