@@ -13,4 +13,21 @@ export { WalletException } from './walletException';
 export { startInBackground } from './startInBackground';
 export { SubScanApi, type SubScanRequestParams, type SubScanSettings } from './subScanApi';
 export { runExplorerWorker, type SendPort } from './explorerWorker';
-export type * from './apiDependencies';
+// StatusCallback and PubKeyAddressMap are exported by the service and storage folders under the
+// same names and shapes; these are the wallet API's own views of the layers below.
+export type {
+  RunnerLike,
+  ServiceKeyringLike,
+  ServiceSettingLike,
+  ServiceAccountLike,
+  ServiceTxLike,
+  ServiceUOSLike,
+  ServiceStakingLike,
+  ServiceGovLike,
+  ServiceParachainLike,
+  ServiceRecoveryLike,
+  ServiceRootLike,
+  DecryptedSeedLike,
+  KeyringStoreLike,
+  KeyringLike,
+} from './apiDependencies';
