@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { TypeRegistry } from '@polkadot/types';
+import type { SignerPayloadJSON } from '@polkadot/types/types';
 import { hexToU8a } from '@polkadot/util';
 import { blake2AsU8a, cryptoWaitReady, signatureVerify } from '@polkadot/util-crypto';
 import { keys } from './keys';
@@ -16,28 +17,29 @@ describe('transaction payloads from web applications', () => {
     address = String(acc.address);
   });
 
-  const payload = (method: string) => ({
-    address: '',
-    blockHash: '0x' + '01'.repeat(32),
-    blockNumber: '0x00000010',
-    era: '0x00',
-    genesisHash: '0x' + '02'.repeat(32),
-    method,
-    nonce: '0x00000001',
-    signedExtensions: [
-      'CheckSpecVersion',
-      'CheckTxVersion',
-      'CheckGenesis',
-      'CheckMortality',
-      'CheckNonce',
-      'CheckWeight',
-      'ChargeTransactionPayment',
-    ],
-    specVersion: '0x00000001',
-    tip: '0x00000000000000000000000000000000',
-    transactionVersion: '0x00000001',
-    version: 4,
-  });
+  const payload = (method: string): SignerPayloadJSON =>
+    ({
+      address: '',
+      blockHash: '0x' + '01'.repeat(32),
+      blockNumber: '0x00000010',
+      era: '0x00',
+      genesisHash: '0x' + '02'.repeat(32),
+      method,
+      nonce: '0x00000001',
+      signedExtensions: [
+        'CheckSpecVersion',
+        'CheckTxVersion',
+        'CheckGenesis',
+        'CheckMortality',
+        'CheckNonce',
+        'CheckWeight',
+        'ChargeTransactionPayment',
+      ],
+      specVersion: '0x00000001',
+      tip: '0x00000000000000000000000000000000',
+      transactionVersion: '0x00000001',
+      version: 4,
+    }) as SignerPayloadJSON;
 
   it.each([
     ['short', '0x0400' + 'aa'.repeat(20)],
