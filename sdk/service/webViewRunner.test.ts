@@ -49,6 +49,21 @@ describe('WebViewRunner launch', () => {
     await expect(new WebViewRunner().launch(() => {})).rejects.toThrow(/not found/);
   });
 
+  it('fails when the local server cannot start, and starts afresh on the next launch', async () => {
+    let starts = 0;
+    env = installScriptedPlatform({
+      startLocalServer: async () => {
+        if (starts++ === 0) throw new Error('listen EADDRINUSE 127.0.0.1:8080');
+      },
+    });
+    const runner = new WebViewRunner();
+    await expect(runner.launch(() => {})).rejects.toThrow('EADDRINUSE');
+    expect(runner.headlessView).toBeUndefined();
+    await runner.launch(() => {});
+    expect(env.view().loadedUrls).toEqual(['https://localhost:8080/']);
+    expect(env.view().reloads).toBe(0);
+  });
+
   it('reports a bundle that fails to evaluate instead of calling back', async () => {
     const runner = new WebViewRunner();
     let calls = 0;

@@ -96,8 +96,9 @@ export class WebViewRunner {
         onConsoleMessage: (level, text) => this.onConsoleMessage(level, text),
         onLoadStop: () => this.onLoadStop(),
       });
-      this.headlessView = view;
       await view.run();
+      // kept only once it runs, so that a failed start is tried afresh by the next launch
+      this.headlessView = view;
       view.loadUrl(`${platform().localServerBase}/`).catch((error: unknown) => {
         debugLog(`page load failed: ${errorOf(error).message}`);
       });
