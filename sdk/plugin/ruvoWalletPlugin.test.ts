@@ -3,6 +3,7 @@ import { createTestPlatform, installPlatform, type TestPlatform } from '../../pl
 import { RUVOWalletApi, SubScanApi, type KeyringLike } from '../api';
 import { FakeKeyring, FakeServiceRoot } from '../api/testing/fakeServiceRoot';
 import { KeyPairData, NetworkParams } from '../api/types';
+import { WalletSDK } from '../service';
 import { BalancesStore } from './balancesStore';
 import { PluginBasicData } from './pluginBasicData';
 import { RUVOWalletPlugin, type WalletSDKLike } from './ruvoWalletPlugin';
@@ -33,6 +34,8 @@ class TestPlugin extends RUVOWalletPlugin {
     const inits: unknown[] = [];
     this.sdk = {
       api,
+      service: this.fake.root,
+      webView: this.fake.root.webView,
       inits,
       init: async (_keyring, options) => {
         inits.push(options);
@@ -209,6 +212,16 @@ describe('RUVOWalletPlugin account changes', () => {
     expect(plugin.hooks.at(-1)).toBe('changed none');
   });
 
+  it('reads no cache entry for an account without a public key', async () => {
+    (await cache()).write('balances_ruvo', { accountId: '5Z', freeBalance: '3' });
+    plugin.loadBalances(new KeyPairData());
+    expect(plugin.balances.native?.toJson()).toMatchObject({
+      accountId: null,
+      freeBalance: null,
+      isFromCache: true,
+    });
+  });
+
   it('refreshes a balance on demand; a reply of none changes nothing', async () => {
     const a = keyring.current;
     await plugin.updateBalances(a);
@@ -216,5 +229,12 @@ describe('RUVOWalletPlugin account changes', () => {
     plugin.fake.answer('account.queryBalance', () => ({ accountId: '5A', freeBalance: '9' }));
     await plugin.updateBalances(a);
     expect(plugin.balances.native?.toJson()).toMatchObject({ freeBalance: '9', isFromCache: false });
+  });
+});
+
+describe('the chain runtime the plugin base expects', () => {
+  it('is met by WalletSDK', () => {
+    const sdk: WalletSDKLike = new WalletSDK();
+    expect(sdk).toBeInstanceOf(WalletSDK);
   });
 });

@@ -1,5 +1,11 @@
 import { platform, type JsonMap, type StorageBox } from '../../platform';
-import { startInBackground, type KeyringLike, type RUVOWalletApi, type RunnerLike } from '../api';
+import {
+  startInBackground,
+  type KeyringLike,
+  type RUVOWalletApi,
+  type RunnerLike,
+  type ServiceRootLike,
+} from '../api';
 import { BalanceData, isJsonMap, NetworkStateData, type KeyPairData, type NetworkParams } from '../api/types';
 import type { BalancesStore } from './balancesStore';
 import type { HomeNavItem } from './homeNavItem';
@@ -7,9 +13,12 @@ import type { PluginBasicData } from './pluginBasicData';
 
 export const CHAIN_STATE_CACHE_BOX = 'ruvo_wallet_sdk_cache';
 
-/** The chain runtime a plugin owns, as the plugin base uses it. */
+/** The chain runtime a plugin owns (WalletSDK), as the plugin base and the app use it. */
 export interface WalletSDKLike {
   readonly api: RUVOWalletApi;
+  readonly service: ServiceRootLike;
+  /** The runner, handed to the next plugin's beforeStart on a network switch. */
+  readonly webView: RunnerLike;
   init(
     keyring: KeyringLike,
     options?: { jsCode?: string | null; webView?: RunnerLike | null },
@@ -57,8 +66,12 @@ export abstract class RUVOWalletPlugin {
     return cacheBox;
   }
 
-  private key(kind: string, pubKey?: string): string {
-    return pubKey === undefined ? `${kind}_${this.basic.name}` : `${kind}_${this.basic.name}_${pubKey}`;
+  private key(kind: 'network_const' | 'network_state'): string {
+    return `${kind}_${this.basic.name}`;
+  }
+
+  private balancesKey(pubKey: string): string {
+    return `balances_${this.basic.name}_${pubKey}`;
   }
 
   async beforeStart(
@@ -127,7 +140,9 @@ export abstract class RUVOWalletPlugin {
 
   /** Shows the account's cached balance, or one holding only its address. */
   loadBalances(account: KeyPairData): void {
-    const cached = this._cache.read(this.key('balances', account.pubKey));
+    // An account without a public key (no account yet) has no cache entry of its own.
+    const cached =
+      account.pubKey === undefined ? undefined : this._cache.read(this.balancesKey(account.pubKey));
     const json = isJsonMap(cached) ? cached : { accountId: account.address ?? null };
     this._updateBalances(account, BalanceData.fromJson(json), { isFromCache: true });
   }
@@ -148,6 +163,8 @@ export abstract class RUVOWalletPlugin {
     if (!isFromCache && data.accountId !== account.address) return;
     data.isFromCache = isFromCache;
     this.balances.setBalance(data);
-    if (!isFromCache) this._cache.write(this.key('balances', account.pubKey), data.toJson());
+    if (!isFromCache && account.pubKey !== undefined) {
+      this._cache.write(this.balancesKey(account.pubKey), data.toJson());
+    }
   }
 }

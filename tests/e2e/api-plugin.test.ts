@@ -31,6 +31,10 @@ class TestSDK implements WalletSDKLike {
   api!: RUVOWalletApi;
   service!: SubstrateService;
 
+  get webView() {
+    return this.service.webView;
+  }
+
   async init(keyring: KeyringLike, options: { jsCode?: string | null; webView?: RunnerLike | null } = {}) {
     const service = (this.service = new SubstrateService());
     let launched!: () => void;
