@@ -19,6 +19,16 @@ describe('I18n.getDic', () => {
     expect(new I18n(locale).getDic(dicts, 'common')?.ok).toBe(ok);
   });
 
+  it.each([
+    ['en_US', 'en'],
+    ['zh_Hans_CN', 'zh'],
+    ['in', 'id'],
+    ['mo', 'ro'],
+    ['sh', 'sh'],
+  ])('reads the language code of %s as %s', (locale, code) => {
+    expect(new I18n(locale).languageCode).toBe(code);
+  });
+
   it('keeps modules apart and gives none for a missing module', () => {
     const i18n = new I18n('en');
     expect(i18n.getDic(dicts, 'common')).toEqual({ ok: 'OK' });

@@ -14,7 +14,10 @@ const PREFERRED_LANGUAGE: Readonly<Record<string, string>> = {
 
 function preferredLanguage(code: string): string {
   try {
-    return Intl.getCanonicalLocales(code)[0] ?? code;
+    const canonical = Intl.getCanonicalLocales(code)[0] ?? code;
+    // A language that canonicalises to a language plus a script (sh → sr-Latn) has no single
+    // preferred subtag; it stays as it is.
+    return canonical.includes('-') ? code : canonical;
   } catch {
     return PREFERRED_LANGUAGE[code] ?? code;
   }
