@@ -30,6 +30,30 @@ describe('ApiRecovery', () => {
     expect(await recovery.queryRecoverable('5A')).toBeNull();
   });
 
+  it.each([
+    [
+      'attempts for no rescuers',
+      'queryActiveRecoveryAttempts',
+      () => recovery.queryActiveRecoveryAttempts('5L', []),
+      [],
+      ['5L', []],
+    ],
+    [
+      'proxies of an address without one',
+      'queryRecoveryProxies',
+      () => recovery.queryRecoveryProxies(['5R']),
+      [null],
+      [['5R']],
+    ],
+  ])(
+    'asks the chain for %s in one call and hands the list back',
+    async (_name, method, query, reply, args) => {
+      fake.answer(`serviceRecovery.${method}`, () => reply);
+      expect(await query()).toEqual(reply);
+      expect(fake.callsOf(`serviceRecovery.${method}`)).toEqual([args]);
+    },
+  );
+
   it('fails the list on an entry that is no map or a deposit that does not parse', async () => {
     fake.answer('serviceRecovery.queryRecoverableList', () => ['5A']);
     await expect(recovery.queryRecoverableList(['5A'])).rejects.toThrow(TypeError);

@@ -86,6 +86,15 @@ describe('ApiUOS', () => {
     expect(await api.uos.addSignatureAndSend('5A', '0xsig', null)).toEqual({ error: 'bad signature' });
   });
 
+  it('logs the status texts of a signature send when no callback is given', async () => {
+    fake.answer('serviceUos.addSignatureAndSend', (_a, _s, onStatus: (s: string) => void) => {
+      onStatus('Inblock');
+      return { hash: '0xh' };
+    });
+    expect(await api.uos.addSignatureAndSend('5A', '0xsig')).toEqual({ hash: '0xh' });
+    expect(log.mock.calls.map((c: unknown[]) => c[0])).toContain('Inblock');
+  });
+
   it('parses a payload against the stored key pairs only', async () => {
     const keyring = new FakeKeyring();
     keyring.store.list = [{ pubKey: '0xa' }];
