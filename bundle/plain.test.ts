@@ -33,15 +33,18 @@ describe('chain values as JSON', () => {
     expect(plain(value)).toEqual(expected);
   });
 
-  it('prints big integers of direct chain expressions as decimal text, small ones as numbers', () => {
+  it('prints integers of direct chain expressions as decimal text, small nested ones as numbers', () => {
     patchIntegerJson();
-    expect(JSON.stringify({ data: registry.createType('u128', '123456789012345678901234') })).toBe(
+    const printed = (data: unknown) => JSON.stringify({ data });
+    expect(printed(registry.createType('u128', '123456789012345678901234'))).toBe(
       '{"data":"123456789012345678901234"}',
     );
-    expect(JSON.stringify({ data: registry.createType('u32', 42) })).toBe('{"data":42}');
-    expect(JSON.stringify({ data: registry.createType('(u32, u128)', [1, 2n ** 64n]) })).toBe(
-      `{"data":[1,"${2n ** 64n}"]}`,
+    expect(printed(registry.createType('u32', 42))).toBe('{"data":"42"}');
+    expect(printed({ seats: registry.createType('u32', 13) })).toBe('{"data":{"seats":"13"}}');
+    expect(printed([registry.createType('Option<(u32, u128)>', [1, 2n ** 64n])])).toBe(
+      `{"data":[[1,"${2n ** 64n}"]]}`,
     );
     expect(registry.createType('u128', 1).toJSON(true)).toBe('0x00000000000000000000000000000001');
+    expect(registry.createType('u32', 7).toJSON()).toBe(7);
   });
 });

@@ -39,7 +39,15 @@ describe('staking queries', () => {
     expect((overview.validatorIds as string[]).length).toBeGreaterThan(0);
     expect(Array.isArray(overview.waitingIds)).toBe(true);
     const [v] = overview.validators as Record<string, unknown>[];
-    expect(String(v.bondTotal)).toMatch(/^\d+$/);
+    expect(v).toMatchObject({
+      exposure: { total: expect.stringMatching(/^\d+$/), own: expect.any(String), others: expect.any(Array) },
+    });
+    expect(v).toMatchObject({
+      numNominators: expect.any(Number),
+      rankBondTotal: expect.any(Number),
+      rankReward: expect.any(Number),
+      isActive: true,
+    });
     expect(typeof (overview.inflation as Record<string, unknown>).stakedReturn).toBe('number');
     for (const k of ['totalStaked', 'totalIssuance', 'minNominated', 'minNominatorBond'])
       expect(String(overview[k])).toMatch(/^\d+$/);
@@ -103,7 +111,11 @@ describe('governance queries', () => {
     expect(convictions).toHaveLength(6);
     expect(Array.isArray(await gov.getDemocracyUnlocks(api, alice.address))).toBe(true);
     const council = await asPrinted(api.derive.elections.info());
-    expect(Array.isArray(council.members)).toBe(true);
+    expect(council).toMatchObject({
+      desiredSeats: expect.stringMatching(/^\d+$/),
+      termDuration: expect.stringMatching(/^\d+$/),
+    });
+    expect(council.members[0]).toEqual([expect.any(String), expect.stringMatching(/^\d+$/)]);
     expect(await gov.fetchCouncilVotes(api)).toBeTypeOf('object');
     const links = await settings.genLinks(api, { data: '3', type: 'council' });
     expect(links[0]).toMatchObject({ name: expect.any(String), link: expect.stringContaining('/3') });
@@ -121,7 +133,7 @@ describe('crowdloans, recovery and direct expressions', () => {
       /^\d+$/,
     );
 
-    expect(typeof (await asPrinted(api.derive.chain.bestNumber()))).toBe('number');
+    expect(await asPrinted(api.derive.chain.bestNumber())).toMatch(/^\d+$/);
     expect(String(await asPrinted(api.query.staking.minNominatorBond()))).toMatch(/^\d+$/);
     const recoverable = await asPrinted(
       Promise.all([

@@ -103,8 +103,9 @@ function validatorRow(st: StashState, isElected: boolean, lastReward: BN, count:
     isBlocking: Boolean(st.prefs?.blocked),
     isElected,
     numNominators: st.exposure?.others.length ?? 0,
-    nominators: st.exposure?.others ?? [],
+    exposure: { total: bondTotal.toString(), own: bondOwn.toString(), others: st.exposure?.others ?? [] },
     stakedReturn,
+    stakedReturnCmp: stakedReturn,
   };
 }
 
@@ -279,6 +280,9 @@ export const staking = {
       ...elected.map((st) => validatorRow(st, true, lastReward, elected.length)),
       ...waiting.map((st) => validatorRow(st, false, lastReward, elected.length)),
     ];
+    [...rows]
+      .sort((a, b) => bn(b.bondTotal).cmp(bn(a.bondTotal)))
+      .forEach((r, i) => (r.rankBondTotal = i + 1));
     rows.sort((a, b) => (b.stakedReturn as number) - (a.stakedReturn as number));
     rows.forEach((r, i) => (r.rankReward = i + 1));
     const totalStaked = elected.reduce((sum, st) => sum.add(bn(st.exposure?.total)), BN_ZERO);

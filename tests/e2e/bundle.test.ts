@@ -116,7 +116,7 @@ describeBrowser('the built scripts in Chromium', () => {
     const alice = (acc as { address: string }).address;
     await h.call(`account.getBalance(api, "${alice}", "Balance")`);
     expect(h.lines.find((l) => l.path === 'Balance')).toBeDefined();
-    expect(typeof (await h.call('api.derive.chain.bestNumber()'))).toBe('number');
+    expect(await h.call('api.derive.chain.bestNumber()')).toMatch(/^\d+$/);
     const info = {
       module: 'balances',
       call: 'transferKeepAlive',
