@@ -133,7 +133,7 @@ describe('ApiKeyring contacts and records', () => {
   it('renames the current account keeping the values the store added, with no bundle call', async () => {
     keyring.store.list = [derived({ icon: '<svg/>' })];
     keyring.store.currentPubKey = '0x01';
-    const record = api.keyring.changeName(keyring, 'carol');
+    const record = await api.keyring.changeName(keyring, 'carol');
     expect([record.name, record.icon, record.encoded]).toEqual(['carol', '<svg/>', 'enc']);
     await settle();
     expect(keyring.store.list[0].name).toBe('carol');

@@ -115,7 +115,8 @@ export class ApiKeyring {
     return KeyPairData.fromJson(reply);
   }
 
-  changeName(keyring: KeyringLike, name: string): KeyPairData {
+  /** Renames the current account; the record save goes on in the background. */
+  async changeName(keyring: KeyringLike, name: string): Promise<KeyPairData> {
     const json = keyring.current.toJson();
     this.service.updateKeyPairMetaData(json, name);
     startInBackground('account save', () => keyring.store.updateAccount(json));
