@@ -136,7 +136,20 @@ describeBrowser('the built scripts in Chromium', () => {
     )) as Record<string, unknown>;
     expect(sent.hash).toMatch(/^0x[0-9a-f]{64}$/);
     expect(h.lines.filter((l) => l.path === 'onStatusChange3').map((l) => l.data)).toContain('Inblock');
-    await page.evaluate('window.unsubBalance && window.unsubBalance()');
+    await h.call('settings.subscribeMessage(api.derive.chain.bestNumber, [], "BestNumber")');
+    await expect.poll(() => h.lines.find((l) => l.path === 'BestNumber')).toBeDefined();
+    // a parameter text that is an expression is evaluated as part of the call
+    const batch = { ...info, module: 'utility', call: 'batchAll' };
+    const batched = (await h.call(
+      `keyring.sendTx(api, ${JSON.stringify(batch)}, [[api.tx.system.remark("0x01"), api.tx.balances.transferKeepAlive("${to}", "1")]], "pw", "onStatusChange5")`,
+    )) as Record<string, unknown>;
+    expect(batched.error).toBeUndefined();
+    await page.evaluate(
+      'window.unsubBalance && window.unsubBalance(); window.unsubBestNumber && window.unsubBestNumber()',
+    );
+    expect(await page.evaluate('[typeof window.unsubBalance, typeof window.unsubBestNumber].join()')).toBe(
+      'undefined,undefined',
+    );
   }, 120_000);
 
   it('the injection script hands a web application the wallet through the Extension channel', async () => {
