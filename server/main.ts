@@ -5,6 +5,7 @@ import { startAppServer } from './appServer';
 import { fileAssetLoader, startAssetServer } from './assetServer';
 import { ensureTls } from './tls';
 import { readServerSettings } from './settings';
+import { startDevNode, type DevNode } from '../devnode';
 
 const root = process.cwd();
 const settings = readServerSettings(process.argv.slice(2), process.env);
@@ -21,6 +22,19 @@ const assetServer = await startAssetServer({
   assets: fileAssetLoader(packagedRoots),
   port: settings.assetPort,
 });
+let devnode: DevNode | undefined;
+if (settings.endpoints.length === 0) {
+  devnode = await startDevNode({
+    host: '127.0.0.1',
+    port: settings.devnodePort,
+    explorerPort: settings.explorerPort,
+    blockTime: settings.blockTime,
+    tls,
+  });
+  console.log(`development node: ${devnode.wsUrl} (explorer and node list: ${devnode.explorerUrl})`);
+} else {
+  console.log(`chain endpoints: ${settings.endpoints.join(', ')}`);
+}
 const app = await startAppServer({
   tls,
   roots: [path.join(root, 'dist/app'), path.join(root, 'assets'), path.join(root, 'build/assets')],
@@ -34,6 +48,7 @@ const stop = async () => {
   console.log('stopping');
   await app.close();
   await assetServer.close();
+  await devnode?.close();
   process.exit(0);
 };
 process.on('SIGINT', stop);

@@ -3,6 +3,12 @@ export interface ServerSettings {
   appPort: number;
   /** The local asset server of the headless page (loopback only). */
   assetPort: number;
+  /** Chain endpoints to use instead of the development node; empty starts the development node. */
+  endpoints: string[];
+  devnodePort: number;
+  explorerPort: number;
+  /** Block time of the development node in milliseconds. */
+  blockTime: number;
 }
 
 function port(text: string | undefined, fallback: number, name: string): number {
@@ -11,6 +17,25 @@ function port(text: string | undefined, fallback: number, name: string): number 
   if (!Number.isInteger(value) || value < 0 || value > 65535)
     throw new Error(`${name} must be a port number`);
   return value;
+}
+
+function wholeNumber(text: string | undefined, fallback: number, name: string): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number`);
+  return value;
+}
+
+function endpoints(text: string | undefined): string[] {
+  if (!text) return [];
+  const list = text
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+  for (const item of list) {
+    if (!/^wss?:\/\/[^\s]+$/.test(item)) throw new Error(`endpoint ${item} is not a ws:// or wss:// address`);
+  }
+  return list;
 }
 
 /** Reads settings from "--name value" arguments, then RUVO_* environment variables, then defaults. */
@@ -25,5 +50,9 @@ export function readServerSettings(argv: string[], env: NodeJS.ProcessEnv): Serv
     host: args.get('host') ?? env.RUVO_HOST ?? '127.0.0.1',
     appPort: port(args.get('port') ?? env.RUVO_APP_PORT, 8443, 'port'),
     assetPort: port(args.get('asset-port') ?? env.RUVO_ASSET_PORT, 8080, 'asset-port'),
+    endpoints: endpoints(args.get('endpoints') ?? env.RUVO_ENDPOINTS),
+    devnodePort: port(args.get('devnode-port') ?? env.RUVO_DEVNODE_PORT, 9944, 'devnode-port'),
+    explorerPort: port(args.get('explorer-port') ?? env.RUVO_EXPLORER_PORT, 9955, 'explorer-port'),
+    blockTime: wholeNumber(args.get('block-time') ?? env.RUVO_BLOCK_TIME, 6000, 'block-time'),
   };
 }
