@@ -134,8 +134,13 @@ export const account = {
   },
 
   async queryAddressWithAccountIndex(api: ApiPromise, index: string, ss58: number): Promise<string[]> {
-    const id = await api.derive.accounts.indexToId(index);
-    return id ? [encodeAddress(id, ss58)] : [];
+    try {
+      const id = await api.derive.accounts.indexToId(index);
+      return id ? [encodeAddress(id, ss58)] : [];
+    } catch {
+      // text that is no account index names nobody
+      return [];
+    }
   },
 
   /** Rows of [pubKey, controller of this stash, stash of this controller]. */

@@ -152,5 +152,6 @@ describe('crowdloans, recovery and direct expressions', () => {
     expect(await account.getAccountIndex(api, [alice.address])).toEqual([
       expect.objectContaining({ accountId: alice.address }),
     ]);
+    expect(await account.queryAddressWithAccountIndex(api, 'no "index"\\', 0)).toEqual([]);
   });
 });
