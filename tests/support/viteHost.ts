@@ -15,10 +15,12 @@ export interface ViteHost {
  * Serves the project's sources through Vite on a free loopback port, so a browser test can open
  * a small host page (for example /tests/host/storage.html) that imports the modules under test.
  */
-export async function startViteHost(): Promise<ViteHost> {
+export async function startViteHost(options: { publicDir?: string } = {}): Promise<ViteHost> {
   const server = await createServer({
     configFile: false,
     root: projectRoot,
+    // a folder served at the origin's root, as the app server serves assets/ (none unless given)
+    ...(options.publicDir ? { publicDir: options.publicDir } : {}),
     logLevel: 'error',
     clearScreen: false,
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },

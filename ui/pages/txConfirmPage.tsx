@@ -160,10 +160,10 @@ export function TxConfirmPage({ plugin, keyring, getPassword }: TxConfirmPagePro
     }, SUCCESS_MS);
   };
 
-  const onTxError = async (text: string) => {
+  const onTxError = (text: string) => {
     if (!route.isActive) return;
     statusBar.hide();
-    await showAlert({ content: text, actions: [{ label: dic.ok, isDefault: true }] });
+    void showAlert({ content: text, actions: [{ label: dic.ok, isDefault: true }] });
   };
 
   const sendTx = async (txInfo: TxInfoData, params: TxConfirmParams, password: string): Promise<JsonMap> =>
@@ -198,7 +198,7 @@ export function TxConfirmPage({ plugin, keyring, getPassword }: TxConfirmPagePro
       const result = viaQr ? await sendTxViaQr(txInfo, params) : await sendTx(txInfo, params, password ?? '');
       onTxFinish(result);
     } catch (error) {
-      await onTxError(failureText(error));
+      onTxError(failureText(error));
     } finally {
       if (route.isActive) setSubmitting(false);
     }

@@ -1,0 +1,295 @@
+import { useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { reaction } from 'mobx';
+import jsQR from 'jsqr';
+import { createBrowserPlatform, installPlatform, RecordingClipboard, type JsonMap } from '../../platform';
+import {
+  ApiTx,
+  ApiUOS,
+  KeyPairData,
+  NetworkStateData,
+  SignAsExtensionParam,
+  type RUVOWalletApi,
+  type ServiceTxLike,
+  type ServiceUOSLike,
+  type StatusCallback,
+} from '../../sdk';
+import { ToolkitRoot, activeToolkit, showDialog, useNavigator } from '../../ui/toolkit';
+import { PasswordInputDialog, TxButton } from '../../ui/components';
+import {
+  AccountListPage,
+  AccountListPageParams,
+  AccountQrCodePage,
+  QrSenderPage,
+  QrSignerPage,
+  ScanPage,
+  TxConfirmPage,
+  TxConfirmParams,
+  WalletExtensionSignPage,
+  type GetPassword,
+} from '../../ui/pages';
+import { uiDictionary } from '../../ui/utils';
+
+// The kit's pages over a scripted wallet API; every call and result lands in window.uiLog.
+const clipboard = new RecordingClipboard();
+installPlatform({ ...createBrowserPlatform(), clipboard });
+
+const log: string[] = [];
+const record = (line: string) => log.push(line);
+const control = {
+  /** 'ok' sends succeed, 'fail' sends answer with an error. */
+  mode: 'ok' as 'ok' | 'fail',
+  connected: true,
+  observation: false,
+  locale: 'en',
+  /** Status words the fake chain reports, in order. */
+  statuses: ['Ready', 'Broadcast', 'Inblock', 'Finalized'],
+};
+const SIGNATURE = '01' + 'ab'.repeat(64);
+const PASSWORD = 'secret pass';
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const ALICE = KeyPairData.fromJson({
+  name: 'Alice',
+  address: '5GrwvaEF5zXb26Fz9rcQpDWS57CtERHpNehXCPcNoHGKutQY',
+  pubKey: '0xd43593c715fdd31c61141abd04a99fd6822c8558854ccde39a5684e7a56da27d',
+});
+const WATCHED = KeyPairData.fromJson({
+  name: 'Cold',
+  address: '5FHneW46xGXgs5mUiveU4sbTyGBzmstUspZC92UhjJM694ty',
+  pubKey: '0x8eaf04151687736326c9fea17e25fc5287613693c912909cb226aa4794f26a48',
+  observation: true,
+  indexInfo: { accountIndex: 'F7Hs' },
+});
+const BOB = KeyPairData.fromJson({
+  name: 'Bob (signer)',
+  address: '5FLSigC9HGRKVhB9FiEo4Y3koPsNmBmLJbpXg2mp1hXcS59Y',
+  pubKey: '0x90b5ab205c6974c9ea841be688864633dc9ca8a357843eeacf2314649965fe22',
+});
+
+const keyring = {
+  get current() {
+    return control.observation ? WATCHED : ALICE;
+  },
+  keyPairs: [BOB, ALICE],
+  store: { pubKeyAddressMap: { '0': { [ALICE.pubKey!]: ALICE.address!, [BOB.pubKey!]: BOB.address! } } },
+};
+// the second device: it holds the key of the watched account
+const signerKeyring = { current: BOB };
+
+async function report(cb: StatusCallback) {
+  for (const status of control.statuses) {
+    await pause(120);
+    cb(status);
+  }
+  await pause(120);
+}
+
+const serviceTx: ServiceTxLike = {
+  async estimateFees(txInfo, paramsText) {
+    record(`estimate ${JSON.stringify(txInfo)} ${paramsText}`);
+    await pause(50);
+    return { weight: 125000000, partialFee: '15600000123' };
+  },
+  async signAndSend(txInfo, paramsText, password, cb): Promise<JsonMap> {
+    record(
+      `send ${JSON.stringify(txInfo)} ${paramsText} password ${password === PASSWORD ? 'right' : 'wrong'}`,
+    );
+    await report(cb);
+    if (control.mode === 'fail') return { error: 'balances.InsufficientBalance' };
+    return { hash: '0xfeed', blockHash: '0xb10c' };
+  },
+};
+
+const serviceUos: ServiceUOSLike = {
+  async makeQrCode(txInfo, params, rawParam, ss58) {
+    record(
+      `makeQrCode ${JSON.stringify(txInfo)} ${JSON.stringify(params)} ${rawParam ?? 'null'} ss58 ${ss58}`,
+    );
+    await pause(50);
+    const bytes = [0x53, 0x01, 0x02, ...Array.from({ length: 40 }, (_, i) => i)];
+    return { qrPayload: Object.fromEntries(bytes.map((b, i) => [String(i), b])) as JsonMap };
+  },
+  async addSignatureAndSend(address, signature, cb): Promise<JsonMap> {
+    record(`addSignatureAndSend ${address} ${signature}`);
+    await report(cb);
+    if (control.mode === 'fail') return { error: 'bad signature' };
+    return { hash: '0xc01d' };
+  },
+  signAsync: async () => null,
+  parseQrCode: async () => null,
+};
+
+const apiRoot = {
+  get connectedNode() {
+    return control.connected ? { name: 'dev', endpoint: 'ws://127.0.0.1:9944', ss58: 0 } : undefined;
+  },
+  tx: new ApiTx(serviceTx),
+  keyring: {
+    async checkPassword(account: KeyPairData, password: string) {
+      record(`checkPassword ${account.name} ${password === PASSWORD ? 'right' : 'wrong'}`);
+      await pause(150);
+      return password === PASSWORD;
+    },
+    async signAsExtension(password: string, param: SignAsExtensionParam) {
+      record(`signAsExtension ${param.msgType} ${password === PASSWORD ? 'right' : 'wrong'}`);
+      return { id: 'made-by-api', signature: '0x5151' };
+    },
+  },
+} as unknown as RUVOWalletApi;
+(apiRoot as { uos: ApiUOS }).uos = new ApiUOS(apiRoot, serviceUos);
+
+const networkState = NetworkStateData.fromJson({ ss58Format: 0, tokenDecimals: [12], tokenSymbol: ['RVT'] });
+const plugin = {
+  sdk: { api: apiRoot },
+  networkState,
+  basic: { name: 'ruvo', icon: 'packages/ruvowallet_ui/assets/images/app.png' },
+} as never;
+
+const getPassword: GetPassword = (_context, account) =>
+  showDialog<string>(
+    () => <PasswordInputDialog api={apiRoot} account={account} title={uiDictionary.en.common.unlock} />,
+    { dismissible: false },
+  );
+
+const transfer = new TxConfirmParams({
+  module: 'balances',
+  call: 'transfer',
+  params: [BOB.address!, '1500000000000'],
+  txDisplay: { destination: BOB.address, amount: '1.5 RVT', reward_destination: '' },
+  txTitle: 'Transfer',
+});
+const batch = new TxConfirmParams({
+  module: 'utility',
+  call: 'batch',
+  params: [],
+  rawParams: '[[api.tx.democracy.removeVote(3), api.tx.democracy.unlock("x")]]',
+  txDisplay: { calls: [{ vote: 3 }, { unlock: 'x' }] },
+  txTitle: 'Unlock',
+});
+
+function Button({ label, onPress }: { label: string; onPress: () => unknown }) {
+  return (
+    <button type="button" onClick={() => void onPress()} style={{ margin: 4, padding: '6px 10px' }}>
+      {label}
+    </button>
+  );
+}
+
+function HomePage() {
+  const navigator = useNavigator();
+  useEffect(watchStatus, []);
+  const open = (label: string, route: string, args?: unknown) => (
+    <Button
+      label={label}
+      onPress={async () =>
+        record(`${label} → ${JSON.stringify((await navigator.pushNamed(route, args)) ?? null)}`)
+      }
+    />
+  );
+  return (
+    <div style={{ padding: 16, overflow: 'auto' }}>
+      <h3>ui kit host</h3>
+      {open('confirm transfer', '/tx/confirm', transfer)}
+      {open('confirm batch', '/tx/confirm', batch)}
+      {open('scan', '/account/scan')}
+      {open('receive', '/assets/receive')}
+      {open('signer page', 'tx/uos/signer', SIGNATURE)}
+      {open(
+        'sign bytes',
+        '/extension/sign',
+        SignAsExtensionParam.fromJson({
+          id: 'req-7',
+          url: 'https://dapp.example',
+          msgType: 'pub(bytes.sign)',
+          request: { address: ALICE.address, data: '0x' + '0123456789'.repeat(3), type: 'bytes' },
+        }),
+      )}
+      {open(
+        'sign extrinsic',
+        '/extension/sign',
+        SignAsExtensionParam.fromJson({
+          id: 'req-8',
+          url: 'https://dapp.example',
+          msgType: 'pub(extrinsic.sign)',
+          request: {
+            address: ALICE.address,
+            genesisHash: '0x' + 'ab'.repeat(32),
+            specVersion: '0x1e',
+            nonce: '7',
+            method: '0x0503' + 'cd'.repeat(40),
+          },
+        }),
+      )}
+      {open('account list', '/profile/contacts/list', new AccountListPageParams([ALICE, WATCHED]))}
+      <TxButton
+        getTxParams={async () => transfer}
+        onFinish={(r) => record(`txButton → ${JSON.stringify(r)}`)}
+      />
+    </div>
+  );
+}
+
+const routes = {
+  '/': () => <HomePage />,
+  '/tx/confirm': () => <TxConfirmPage plugin={plugin} keyring={keyring} getPassword={getPassword} />,
+  'tx/uos/sender': () => <QrSenderPage plugin={plugin} />,
+  'tx/uos/signer': () => <QrSignerPage keyring={signerKeyring} />,
+  '/account/scan': () => <ScanPage />,
+  '/assets/receive': () => <AccountQrCodePage keyring={keyring} />,
+  '/extension/sign': () => (
+    <WalletExtensionSignPage plugin={plugin} keyring={keyring} getPassword={getPassword} />
+  ),
+  '/profile/contacts/list': () => <AccountListPage plugin={plugin} />,
+};
+
+/** The text of the QR code drawn in the page (the first one when there are several). */
+async function shownQr(): Promise<{ text: string; bytes: number[] } | null> {
+  const img = document.querySelector<HTMLImageElement>('[data-testid="qr-code"]');
+  if (!img) return null;
+  await img.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = img.naturalWidth;
+  canvas.height = img.naturalHeight;
+  const g = canvas.getContext('2d')!;
+  g.drawImage(img, 0, 0);
+  const data = g.getImageData(0, 0, canvas.width, canvas.height);
+  const code = jsQR(data.data, data.width, data.height);
+  return code && { text: code.data, bytes: code.binaryData };
+}
+
+function render() {
+  root.render(
+    <ToolkitRoot routes={routes} locale={control.locale} frame={false} systemBack={false}>
+      {null}
+    </ToolkitRoot>,
+  );
+}
+
+const root = createRoot(document.getElementById('root')!);
+render();
+let watchingStatus = false;
+/** Logs every status bar message, once the toolkit root is mounted. */
+function watchStatus() {
+  if (watchingStatus) return;
+  watchingStatus = true;
+  reaction(
+    () => activeToolkit().statusBar.current,
+    (message) => {
+      if (message && typeof message.content === 'string') record(`status ${message.content}`);
+    },
+  );
+}
+
+Object.assign(window, {
+  uiLog: log,
+  uiControl: control,
+  clipboardWritten: clipboard.written,
+  shownQr,
+  setLocale(locale: string) {
+    control.locale = locale;
+    render();
+  },
+});
+document.title = 'ui host ready';
