@@ -11,7 +11,11 @@ export const inlineCryptoRunner: CryptoRunner = {
   },
 };
 
-/** Runs the operations in a worker made from the given script text; falls back to inline on failure to start. */
+/**
+ * Runs the operations in a worker made from the given script text. A worker that cannot start, or
+ * fails (a page policy that forbids blob workers, for one), hands its open and later work to the
+ * inline runner, so no call is left waiting.
+ */
 export function createWorkerCryptoRunner(code: string): CryptoRunner {
   let worker: Worker | undefined;
   try {
@@ -20,26 +24,43 @@ export function createWorkerCryptoRunner(code: string): CryptoRunner {
   } catch {
     return inlineCryptoRunner;
   }
-  const waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
+  interface Open {
+    op: CryptoOp;
+    args: never;
+    resolve(v: unknown): void;
+    reject(e: Error): void;
+  }
+  const open = new Map<number, Open>();
   let next = 0;
+  let broken = false;
+  const inline = (entry: Open) =>
+    inlineCryptoRunner.run(entry.op, entry.args).then(entry.resolve, entry.reject);
   worker.onmessage = (e: MessageEvent<{ id: number; result?: unknown; error?: string }>) => {
-    const entry = waiting.get(e.data.id);
+    const entry = open.get(e.data.id);
     if (!entry) return;
-    waiting.delete(e.data.id);
+    open.delete(e.data.id);
     if (e.data.error !== undefined) entry.reject(new Error(e.data.error));
     else entry.resolve(e.data.result);
   };
   worker.onerror = (e) => {
     e.preventDefault();
-    for (const entry of waiting.values()) entry.reject(new Error('crypto worker failed'));
-    waiting.clear();
+    broken = true;
+    worker?.terminate();
+    const waiting = [...open.values()];
+    open.clear();
+    waiting.forEach(inline);
   };
   const w = worker;
   return {
     run(op, args) {
-      const id = next++;
       return new Promise((resolve, reject) => {
-        waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
+        const entry: Open = { op, args: args as never, resolve: resolve as (v: unknown) => void, reject };
+        if (broken) {
+          inline(entry);
+          return;
+        }
+        const id = next++;
+        open.set(id, entry);
         w.postMessage({ id, op, args });
       });
     },

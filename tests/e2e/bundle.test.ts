@@ -57,9 +57,12 @@ describeBrowser('the built scripts in Chromium', () => {
       launchChromium(),
     ]);
     // a blank page on loopback, as the headless page is, so it may reach the loopback node
-    pageServer = createServer((_req, res) =>
-      res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>h</title>'),
-    );
+    pageServer = createServer((req, res) => {
+      // /strict forbids workers, as a page policy may
+      const headers: Record<string, string> = { 'content-type': 'text/html' };
+      if (req.url === '/strict') headers['content-security-policy'] = "worker-src 'none'";
+      res.writeHead(200, headers).end('<!doctype html><title>h</title>');
+    });
     await new Promise<void>((resolve) => pageServer.listen(0, '127.0.0.1', resolve));
     pageUrl = `http://127.0.0.1:${(pageServer.address() as AddressInfo).port}/`;
   }, 120_000);
@@ -151,6 +154,18 @@ describeBrowser('the built scripts in Chromium', () => {
       'undefined,undefined',
     );
   }, 120_000);
+
+  it('still unlocks keys where the page forbids the crypto worker', async () => {
+    const page = await (await phoneContext(browser)).newPage();
+    await page.goto(`${pageUrl}strict`);
+    const h = new HeadlessPage(page);
+    await page.evaluate(bundle);
+    const acc = await h.call(
+      `keyring.recover("mnemonic", "sr25519", ${JSON.stringify(`${DEV}//Alice`)}, "pw")`,
+    );
+    await h.call(`keyring.initKeys(${JSON.stringify([acc])}, [0])`);
+    expect(await h.call(`keyring.checkPassword("${ALICE}", "pw")`)).not.toBeNull();
+  }, 60_000);
 
   it('the injection script hands a web application the wallet through the Extension channel', async () => {
     const page = await openPage();
