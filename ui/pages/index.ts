@@ -25,3 +25,4 @@ export { DAppWrapperPage } from './dAppWrapperPage';
 export { AccountListPage } from './accountListPage';
 export { AccountListPageParams } from './accountListPageParams';
 export { PageScaffold, type PageScaffoldProps } from './pageScaffold';
+export { tipOfSlider } from './tipOfSlider';

@@ -3,6 +3,7 @@ import { KeyPairData } from '../../sdk';
 import { accountCode } from './accountQrCodePage';
 import { payloadBytes } from './qrSenderPage';
 import { findSigner, integerText } from './walletExtensionSignPage';
+import { tipOfSlider } from './tipOfSlider';
 
 const pair = (pubKey: string, name: string) => KeyPairData.fromJson({ pubKey, name });
 
@@ -40,5 +41,24 @@ describe('QR payloads and account codes', () => {
   it('writes the account code as substrate:address:pubKey:name', () => {
     const account = KeyPairData.fromJson({ address: '5Grw', pubKey: '0xd4', name: 'Alice' });
     expect(accountCode(account)).toBe('substrate:5Grw:0xd4:Alice');
+  });
+});
+
+describe('tip slider', () => {
+  it.each([
+    [0, 0n],
+    [0.5, 0n],
+    [1, 10000000000n],
+    [10, 100000000000n],
+    [10.5, 100000000000n],
+    [11, 200000000000n],
+    [19, 1000000000000n],
+  ])('position %d gives %s with 12 decimals', (v, tip) => {
+    expect(tipOfSlider(v, 12)).toBe(tip);
+  });
+
+  it('counts in the token decimals of the chain', () => {
+    expect(tipOfSlider(19, 18)).toBe(10n ** 18n);
+    expect(tipOfSlider(3, 2)).toBe(3n);
   });
 });

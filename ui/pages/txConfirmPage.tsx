@@ -27,6 +27,7 @@ import {
 } from '../components';
 import { Fmt, failureText, useKitContext, useKitDic, type KitContext } from '../utils';
 import { QrSenderPageParams } from './qrSenderPageParams';
+import { tipOfSlider } from './tipOfSlider';
 import type { TxConfirmParams } from './txConfirmParams';
 
 /** Asks the user for the account's password; nothing when refused. */
@@ -103,10 +104,8 @@ export function TxConfirmPage({ plugin, keyring, getPassword }: TxConfirmPagePro
   });
 
   const onTipChanged = (v: number) => {
-    let value = Fmt.tokenInt('0.01', decimals) * BigInt(Math.trunc(v));
-    if (v > 10) value = Fmt.tokenInt('0.1', decimals) * BigInt(Math.trunc(v - 9));
     setTipSliderValue(v);
-    setTip(value);
+    setTip(tipOfSlider(v, decimals));
   };
 
   const toggleTip = () => {
