@@ -21,14 +21,15 @@ export default async function run(): Promise<void> {
   }
   const tlsDir = mkdtempSync(path.join(os.tmpdir(), 'ruvo-bench-tls-'));
   const tls = await ensureTls(tlsDir);
+  const host = await startViteHost();
   const server = await startAssetServer({
     tls,
     assets: fileAssetLoader([path.join(projectRoot, 'assets')]),
     port: 0,
+    frameAncestors: [host.url],
   });
   const base = `https://localhost:${server.port}`;
   const browser = await launchChromium();
-  const host = await startViteHost();
   try {
     // Node: the headless page is a Playwright page
     installPlatform(

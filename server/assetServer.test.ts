@@ -3,19 +3,24 @@ import https from 'node:https';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileAssetLoader, startAssetServer } from './assetServer';
+import { appOrigins, fileAssetLoader, startAssetServer } from './assetServer';
 import { ensureTls } from './tls';
 import type { RunningServer } from './appServer';
 
 function get(port: number, pathName: string, method = 'GET') {
-  return new Promise<{ status: number; type?: string; body: string }>((resolve, reject) => {
+  return new Promise<{ status: number; type?: string; body: string; policy?: string }>((resolve, reject) => {
     const req = https.request(
       { host: '127.0.0.1', port, path: pathName, method, rejectUnauthorized: false },
       (res) => {
         let body = '';
         res.on('data', (chunk) => (body += chunk));
         res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body }),
+          resolve({
+            status: res.statusCode ?? 0,
+            type: res.headers['content-type'],
+            body,
+            policy: String(res.headers['content-security-policy']),
+          }),
         );
       },
     );
@@ -44,8 +49,12 @@ describe('startAssetServer', () => {
   });
 
   it('serves the page over HTTPS on loopback and refuses the rest', async () => {
-    expect(await get(server.port, '/')).toEqual({ status: 200, type: 'text/html', body: '<p>page</p>' });
-    expect(await get(server.port, '/a.js')).toEqual({
+    expect(await get(server.port, '/')).toMatchObject({
+      status: 200,
+      type: 'text/html',
+      body: '<p>page</p>',
+    });
+    expect(await get(server.port, '/a.js')).toMatchObject({
       status: 200,
       type: 'application/javascript',
       body: 'a()',
@@ -56,10 +65,37 @@ describe('startAssetServer', () => {
       '/..%2fsecret.txt',
       '/../../../../etc/passwd',
     ]) {
-      expect(await get(server.port, escape)).toEqual({ status: 404, type: 'text/plain', body: 'not found' });
+      expect(await get(server.port, escape)).toMatchObject({
+        status: 404,
+        type: 'text/plain',
+        body: 'not found',
+      });
     }
     expect((await get(server.port, '/nothing.js')).status).toBe(404);
     expect((await get(server.port, '/', 'POST')).status).toBe(405);
+  });
+
+  it('lets only the app origins frame the page', async () => {
+    expect((await get(server.port, '/')).policy).toBe(
+      'frame-ancestors https://localhost:8443 https://127.0.0.1:8443',
+    );
+    const tls = await ensureTls(dir);
+    const other = await startAssetServer({ tls, assets, port: 0, frameAncestors: appOrigins(9443) });
+    try {
+      expect((await get(other.port, '/')).policy).toBe(
+        'frame-ancestors https://localhost:9443 https://127.0.0.1:9443',
+      );
+    } finally {
+      await other.close();
+    }
+    for (const frameAncestors of [
+      [],
+      ['*'],
+      ['https://a.example/page'],
+      ['https://a.example; script-src *'],
+    ]) {
+      await expect(startAssetServer({ tls, assets, port: 0, frameAncestors })).rejects.toThrow(/origin/);
+    }
   });
 
   it('fails to start on a port that is taken', async () => {

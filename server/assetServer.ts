@@ -8,12 +8,39 @@ import { findStaticFile } from './staticFiles';
 
 export const DEFAULT_ASSET_PORT = 8080;
 
+/** The origins of the app server on its default port, the only pages that may frame the headless page. */
+export const DEFAULT_FRAME_ANCESTORS = appOrigins(8443);
+
+/** The origins under which the app server on this port is opened. */
+export function appOrigins(port: number): string[] {
+  return [`https://localhost:${port}`, `https://127.0.0.1:${port}`];
+}
+
+function checkedOrigins(origins: string[]): string[] {
+  if (origins.length === 0) throw new Error('the asset server needs at least one app origin');
+  for (const origin of origins) {
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      parsed = undefined;
+    }
+    if (!parsed || parsed.origin !== origin) throw new Error(`${JSON.stringify(origin)} is not an origin`);
+  }
+  return origins;
+}
+
 export interface AssetServerOptions {
   tls: TlsMaterial;
   /** The packaged assets (assets/ then build/assets/). */
   assets: AssetLoader;
   /** 8080 by default; 0 picks a free port. */
   port?: number;
+  /**
+   * The app origins allowed to frame the headless page (its shim takes the first parent that greets
+   * it); the app server's default origins when not given.
+   */
+  frameAncestors?: string[];
 }
 
 /** Reads packaged assets by key from folders on disk, the first folder that has the key winning. */
@@ -29,10 +56,15 @@ export function fileAssetLoader(roots: string[]): AssetLoader {
 /** The local asset server of the headless page: HTTPS on the loopback interface only. */
 export async function startAssetServer(options: AssetServerOptions): Promise<RunningServer> {
   const route = servePackagedAssets(options.assets);
+  const policy = `frame-ancestors ${checkedOrigins(options.frameAncestors ?? DEFAULT_FRAME_ANCESTORS).join(' ')}`;
   const server = https.createServer({ cert: options.tls.cert, key: options.tls.key }, (req, res) => {
     route({ method: req.method ?? 'GET', url: req.url ?? '/' }).then(
       (answer) => {
-        res.writeHead(answer.status, { ...answer.headers, 'Cache-Control': 'no-cache' });
+        res.writeHead(answer.status, {
+          ...answer.headers,
+          'Cache-Control': 'no-cache',
+          'Content-Security-Policy': policy,
+        });
         res.end(answer.body);
       },
       () => res.writeHead(500).end(),

@@ -6,5 +6,7 @@ export {
   startAssetServer,
   fileAssetLoader,
   DEFAULT_ASSET_PORT,
+  DEFAULT_FRAME_ANCESTORS,
+  appOrigins,
   type AssetServerOptions,
 } from './assetServer';

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import path from 'node:path';
 import { startAppServer } from './appServer';
-import { fileAssetLoader, startAssetServer } from './assetServer';
+import { appOrigins, fileAssetLoader, startAssetServer } from './assetServer';
 import { ensureTls } from './tls';
 import { readServerSettings } from './settings';
 import { startDevNode, type DevNode } from '../devnode';
@@ -17,10 +17,19 @@ if (!existsSync(path.join(root, 'dist/app/index.html'))) {
 
 const tls = await ensureTls();
 const packagedRoots = [path.join(root, 'assets'), path.join(root, 'build/assets')];
+const app = await startAppServer({
+  tls,
+  roots: [path.join(root, 'dist/app'), path.join(root, 'assets'), path.join(root, 'build/assets')],
+  host: settings.host,
+  port: settings.appPort,
+  fallback: '/index.html',
+});
+// only the app's own pages may frame the headless page
 const assetServer = await startAssetServer({
   tls,
   assets: fileAssetLoader(packagedRoots),
   port: settings.assetPort,
+  frameAncestors: appOrigins(app.port),
 });
 let devnode: DevNode | undefined;
 if (settings.endpoints.length === 0) {
@@ -35,13 +44,6 @@ if (settings.endpoints.length === 0) {
 } else {
   console.log(`chain endpoints: ${settings.endpoints.join(', ')}`);
 }
-const app = await startAppServer({
-  tls,
-  roots: [path.join(root, 'dist/app'), path.join(root, 'assets'), path.join(root, 'build/assets')],
-  host: settings.host,
-  port: settings.appPort,
-  fallback: '/index.html',
-});
 console.log(`RUVO Wallet is running: open https://localhost:${app.port}/`);
 
 const stop = async () => {

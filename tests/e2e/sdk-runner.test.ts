@@ -138,13 +138,14 @@ suite(`chain runtime in the browser's hidden frame${skipReason ? ` (skipped: ${s
 
   beforeAll(async () => {
     const tls = await ensureTls(tlsDir);
+    host = await startViteHost();
     server = await startAssetServer({
       tls,
       assets: fileAssetLoader([path.join(projectRoot, 'assets')]),
       port: 0,
+      frameAncestors: [host.url],
     });
     node = await startDevNode({ port: 0, blockTime: 0, explorerPort: 0, tls });
-    host = await startViteHost();
     browser = await launchChromium();
   });
 
