@@ -66,6 +66,13 @@ describe('key derivation', () => {
 });
 
 describe('injected keys: passwords and signing', () => {
+  it('keeps a recovered pair for signing without a new injection', async () => {
+    const BOB = '0x8eaf04151687736326c9fea17e25fc5287613693c912909cb226aa4794f26a48';
+    expect((await keys.recover('mnemonic', 'sr25519', `${DEV}//Bob`, PW)).pubKey).toBe(BOB);
+    expect(await keys.checkPassword(BOB, PW)).not.toBeNull();
+    expect(await keys.checkPassword(BOB, 'wrong')).toBeNull();
+  });
+
   it('checks, changes passwords and signs, and imports its own key-store file', async () => {
     const acc = await keys.recover('mnemonic', 'sr25519', `${DEV}//Alice`, PW);
     const map = await keys.initKeys([acc], [0, 42]);

@@ -36,6 +36,13 @@ function accountMap(json: KeyJson, ss58 = currentSS58()): AccountMap {
   };
 }
 
+/** Keeps a freshly derived or imported pair for signing, as injected pairs are kept. */
+function keep(json: KeyJson): AccountMap {
+  const map = accountMap(json);
+  putKey(map.pubKey as string, { ...json, meta: { ...(json.meta ?? {}) } });
+  return map;
+}
+
 function splitSuri(text: string): { secret: string; path: string } {
   const at = text.indexOf('/');
   return at < 0
@@ -90,7 +97,7 @@ export const keys = {
       }
       const ok = await cryptoRunner().run('unlock', { json, password });
       if (!ok) return { error: WRONG_PASSWORD };
-      return accountMap({ ...json, meta: { ...(json.meta ?? {}) } });
+      return keep(json);
     }
     if (keyType !== 'mnemonic' && keyType !== 'rawSeed') return { error: `Unknown key type ${keyType}` };
     const { secret, path } = splitSuri(keyAndPath);
@@ -108,7 +115,7 @@ export const keys = {
         type: cryptoType,
         password,
       });
-      return { ...accountMap(json), [keyType]: keyAndPath.trim() };
+      return { ...keep(json), [keyType]: keyAndPath.trim() };
     } catch (err) {
       return { error: errorText(err) };
     }
