@@ -29,6 +29,9 @@ function blockNumberParam(value: unknown, chain: Chain): number | undefined {
   throw RpcError.invalidParams('block number expected');
 }
 
+const METADATA_VERSION = 14;
+const METADATA_VERSION_U32 = u8aToHex(new Uint8Array([METADATA_VERSION, 0, 0, 0]));
+
 /** Decodes the (Extrinsic, u32) argument of the fee queries. */
 function feeQueryArgs(chain: Chain, data: string) {
   const bytes = hexToU8a(data);
@@ -37,13 +40,16 @@ function feeQueryArgs(chain: Chain, data: string) {
 }
 
 /** The node's JSON-RPC methods over one chain. */
-export function rpcMethods(chain: Chain, metadataHex: string): Map<string, RpcHandler> {
+export function rpcMethods(chain: Chain): Map<string, RpcHandler> {
   const { registry } = chain;
   const methods = new Map<string, RpcHandler>();
   const add = (names: string[], handler: RpcHandler) => names.forEach((n) => methods.set(n, handler));
 
   const runtimeVersionJson = () => ({ ...runtimeVersion });
   const encodedRuntimeVersion = registry.createType('RuntimeVersion', runtimeVersion).toHex();
+  // Option<OpaqueMetadata> without its Some byte is the OpaqueMetadata itself
+  const metadataBytesHex = `0x${chain.runtime.optionHex.slice(4)}`;
+  const metadataVersionsHex = registry.createType('Vec<u32>', [METADATA_VERSION]).toHex();
 
   const headSubscription =
     (notification: string, finalized: boolean) => (_params: unknown[], context: RpcContext) =>
@@ -120,7 +126,7 @@ export function rpcMethods(chain: Chain, metadataHex: string): Map<string, RpcHa
 
   add(['state_getMetadata'], ([at]) => {
     chain.blockAt(at);
-    return metadataHex;
+    return chain.runtime.hex;
   });
   add(['state_getRuntimeVersion', 'chain_getRuntimeVersion'], ([at]) => {
     chain.blockAt(at);
@@ -228,9 +234,11 @@ export function rpcMethods(chain: Chain, metadataHex: string): Map<string, RpcHa
         return u8aToHex(registry.createType('u32', nonce).toU8a());
       }
       case 'Metadata_metadata':
-        return registry.createType('Bytes', metadataHex).toHex();
+        return metadataBytesHex;
       case 'Metadata_metadata_versions':
-        return registry.createType('Vec<u32>', [14]).toHex();
+        return metadataVersionsHex;
+      case 'Metadata_metadata_at_version':
+        return input === METADATA_VERSION_U32 ? chain.runtime.optionHex : '0x00';
       case 'Core_version':
         return encodedRuntimeVersion;
       default:

@@ -1,7 +1,8 @@
 import { Metadata, TypeRegistry, expandMetadata, type GenericChainProperties } from '@polkadot/types';
 import kusamaMetadata from '@polkadot/types-support/metadata/static-kusama';
-import { u8aToHex } from '@polkadot/util';
+import { compactToU8a, u8aConcat, u8aToHex } from '@polkadot/util';
 import { chainProperties } from './chainProperties';
+import { pruneMetadata } from './pruneMetadata';
 import { runtimeVersion } from './runtimeVersion';
 
 export interface RuntimeMetadata {
@@ -9,6 +10,8 @@ export interface RuntimeMetadata {
   metadata: Metadata;
   /** The SCALE encoding served by state_getMetadata. */
   hex: `0x${string}`;
+  /** The same as Metadata_metadata_at_version answers it: an Option of the length-prefixed bytes. */
+  optionHex: `0x${string}`;
   decorated: ReturnType<typeof expandMetadata>;
 }
 
@@ -80,9 +83,41 @@ function addVestingSchedules(v14: any): void {
 }
 
 /**
+ * The pallets the development chain describes: those whose calls, storage, events, errors or constants
+ * the wallet or the API's derived queries read. The rest of the relay chain's pallets only make the
+ * description, which every client downloads and decodes on connecting, larger.
+ */
+export const KEPT_PALLETS: ReadonlySet<string> = new Set([
+  'System',
+  'Babe',
+  'Timestamp',
+  'Indices',
+  'Balances',
+  'TransactionPayment',
+  'Authorship',
+  'Staking',
+  'Session',
+  'Democracy',
+  'Council',
+  'TechnicalCommittee',
+  'PhragmenElection',
+  'Treasury',
+  'Utility',
+  'Identity',
+  'Recovery',
+  'Vesting',
+  'Scheduler',
+  'Preimage',
+  'Tips',
+  'Slots',
+  'Auctions',
+  'Crowdloan',
+]);
+
+/**
  * The runtime description of the development chain: the 2022 relay-chain metadata, whose calls
  * match the wallet's, with RUVO's own version, address format and deposit, and the vesting
- * schedule storage the wallet reads.
+ * schedule storage the wallet reads, cut down to the pallets in KEPT_PALLETS.
  */
 export function buildRuntimeMetadata(): RuntimeMetadata {
   const base = new TypeRegistry();
@@ -98,6 +133,7 @@ export function buildRuntimeMetadata(): RuntimeMetadata {
   setConstant(v14, 'System', 'SS58Prefix', base.createType('u16', chainProperties.ss58Format).toU8a());
   setConstant(v14, 'Balances', 'ExistentialDeposit', base.createType('u128', EXISTENTIAL_DEPOSIT).toU8a());
   addVestingSchedules(v14);
+  pruneMetadata(v14, KEPT_PALLETS);
 
   const registry = new TypeRegistry();
   const metadata = new Metadata(registry, json);
@@ -111,5 +147,12 @@ export function buildRuntimeMetadata(): RuntimeMetadata {
       },
     ]),
   );
-  return { registry, metadata, hex: metadata.toHex(), decorated: expandMetadata(registry, metadata) };
+  const bytes = metadata.toU8a();
+  return {
+    registry,
+    metadata,
+    hex: u8aToHex(bytes),
+    optionHex: u8aToHex(u8aConcat([1], compactToU8a(bytes.length), bytes)),
+    decorated: expandMetadata(registry, metadata),
+  };
 }

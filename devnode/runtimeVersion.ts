@@ -3,7 +3,7 @@ import { blake2AsHex } from '@polkadot/util-crypto';
 /** Runtime APIs the node answers through state_call, with the versions whose encodings it speaks. */
 const RUNTIME_APIS: [string, number][] = [
   ['Core', 4],
-  ['Metadata', 1],
+  ['Metadata', 2],
   ['BlockBuilder', 5],
   ['TaggedTransactionQueue', 3],
   ['OffchainWorkerApi', 2],

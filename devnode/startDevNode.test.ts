@@ -76,6 +76,17 @@ describe('development node', () => {
     expect(api.tx.democracy.second.meta.args.length).toBe(2);
   });
 
+  it('serves its metadata through the metadata runtime API as well as state_getMetadata', async () => {
+    const call = (method: string, data: string) => api.rpc.state.call(method, data);
+    const versions = api.registry.createType('Vec<u32>', await call('Metadata_metadata_versions', '0x'));
+    expect(versions.map((v) => v.toNumber())).toEqual([14]);
+    const atVersion = (v: number) =>
+      call('Metadata_metadata_at_version', u8aToHex(api.registry.createType('u32', v).toU8a()));
+    const served = api.registry.createType('Option<OpaqueMetadata>', await atVersion(14));
+    expect(served.unwrap().toHex()).toBe((await api.rpc.state.getMetadata()).toHex());
+    expect(api.registry.createType('Option<OpaqueMetadata>', await atVersion(15)).isNone).toBe(true);
+  });
+
   it('serves genesis balances to queries and derives', async () => {
     expect(await free(dev.Ferdie.address)).toBe(DEV_ENDOWMENT);
     const all = await api.derive.balances.all(dev.Ferdie.address);

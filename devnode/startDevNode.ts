@@ -57,7 +57,7 @@ export async function startDevNode(options: DevNodeOptions = {}): Promise<DevNod
   const chain = new Chain(runtime);
   chain.genesis((c) => writeGenesis(c, dev), Date.now());
 
-  const rpc = await RpcServer.start(host, options.port ?? 9944, rpcMethods(chain, runtime.hex));
+  const rpc = await RpcServer.start(host, options.port ?? 9944, rpcMethods(chain));
   const hostInUrl = host.includes(':') ? `[${host}]` : host;
   const wsUrl = `ws://${hostInUrl}:${rpc.port}`;
   let explorer: ExplorerServer;
@@ -77,8 +77,9 @@ export async function startDevNode(options: DevNodeOptions = {}): Promise<DevNod
   }
   const explorerUrl = `https://${hostInUrl}:${explorer.port}`;
 
-  // finality trails each block a little, as on a live chain, so clients see inBlock before finalized
-  const finalityDelay = blockTime > 0 ? Math.min(1000, blockTime / 2) : 50;
+  // finality trails each block, as on a live chain: a client reads a block's events when it hears
+  // inBlock and drops that read if finalized comes first, so the lag must outlast it on a busy machine
+  const finalityDelay = blockTime > 0 ? Math.min(1000, blockTime / 2) : 250;
   const finalityTimers = new Set<NodeJS.Timeout>();
   const produce = () => {
     const block = chain.produceBlock();
