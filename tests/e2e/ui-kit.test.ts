@@ -190,6 +190,17 @@ describeBrowser('UI kit pages in Chromium', () => {
     expect(lines.filter((l) => l.startsWith('makeQrCode '))).toHaveLength(1);
   });
 
+  it('reports the transaction as cancelled when the sender page is left without a signature', async () => {
+    await set({ observation: true });
+    await tap('confirm transfer');
+    await tap('Sign via QR');
+    await text('Scan signed and send').waitFor();
+    await page.getByRole('button', { name: 'back' }).click();
+    await text('Exception: Tx Cancelled').waitFor();
+    await tap('Ok');
+    expect((await logged()).some((l) => l.startsWith('addSignatureAndSend'))).toBe(false);
+  });
+
   it('shows the signature on the signing device as exactly that code', async () => {
     await tap('signer page');
     await text('Offline Signature').waitFor();
@@ -245,6 +256,34 @@ describeBrowser('UI kit pages in Chromium', () => {
     await shoot('extension-extrinsic');
     await tap('Cancel');
     await expect.poll(logged).toContain('sign extrinsic → null');
+  });
+
+  it('shows a past transaction with its rows, copy button and explorer links', async () => {
+    await tap('tx detail');
+    await text('balances.transfer Failed').waitFor();
+    expect(await text('#0').isVisible()).toBe(true);
+    expect(await text('0xe1e1...e1e1e1').isVisible()).toBe(true);
+    expect(await text('Subscan').isVisible()).toBe(true);
+    expect(await text('Polkascan').isVisible()).toBe(true);
+    await shoot('tx-detail');
+    await page.getByRole('button', { name: 'copy' }).click();
+    await text('Copy  Success').waitFor();
+    expect(await page.evaluate(() => (window as any).clipboardWritten)).toEqual([ALICE]);
+  });
+
+  it('finds accounts in the address field by name and by a pasted address', async () => {
+    await tap('address input');
+    await page.getByRole('button', { name: 'To' }).click();
+    const search = page.getByLabel('search');
+    await expect.poll(() => page.getByRole('option').count()).toBe(3);
+    await search.fill('al');
+    await expect.poll(() => page.getByRole('option').count()).toBe(1);
+    await shoot('address-search');
+    await search.fill(WATCHED);
+    await expect.poll(() => page.getByRole('option').count()).toBe(1);
+    await page.getByRole('option').click();
+    await expect.poll(logged).toContain(`picked Cold ${WATCHED}`);
+    await shoot('address-picked');
   });
 
   it('picks an account from the list and speaks Chinese when the language changes', async () => {

@@ -15,7 +15,13 @@ import {
   type StatusCallback,
 } from '../../sdk';
 import { ToolkitRoot, activeToolkit, showDialog, useNavigator } from '../../ui/toolkit';
-import { PasswordInputDialog, TxButton } from '../../ui/components';
+import {
+  AddressInputField,
+  PasswordInputDialog,
+  TxButton,
+  TxDetail,
+  TxDetailInfoItem,
+} from '../../ui/components';
 import {
   AccountListPage,
   AccountListPageParams,
@@ -223,6 +229,8 @@ function HomePage() {
         }),
       )}
       {open('account list', '/profile/contacts/list', new AccountListPageParams([ALICE, WATCHED]))}
+      {open('tx detail', '/tx/detail')}
+      {open('address input', '/address')}
       <TxButton
         getTxParams={async () => transfer}
         onFinish={(r) => record(`txButton → ${JSON.stringify(r)}`)}
@@ -231,7 +239,51 @@ function HomePage() {
   );
 }
 
+const accountApi = {
+  account: {
+    async decodeAddress(addresses: string[]) {
+      return addresses[0].length >= 47 ? { '0x99': addresses[0] } : null;
+    },
+    async queryAddressWithAccountIndex() {
+      return null;
+    },
+    async getAddressIcons(addresses: string[] | null | undefined) {
+      return [[addresses?.[0] ?? '', '<svg/>']];
+    },
+  },
+};
+
+function AddressPage() {
+  return (
+    <div style={{ padding: 16 }}>
+      <AddressInputField
+        api={accountApi}
+        localAccounts={[ALICE, BOB, WATCHED]}
+        label="To"
+        initialValue={BOB}
+        onChanged={(a) => record(`picked ${a.name} ${a.address}`)}
+      />
+    </div>
+  );
+}
+
 const routes = {
+  '/tx/detail': () => (
+    <TxDetail
+      success={false}
+      networkName="ruvo"
+      action="balances.transfer"
+      fee="0.0156 RVT"
+      hash={'0x' + 'e1'.repeat(32)}
+      blockTime="3/5/2021 14:07"
+      blockNum={0}
+      infoItems={[
+        new TxDetailInfoItem('From', ALICE.address, ALICE.address),
+        new TxDetailInfoItem('Amount', '1.5 RVT'),
+      ]}
+    />
+  ),
+  '/address': () => <AddressPage />,
   '/': () => <HomePage />,
   '/tx/confirm': () => <TxConfirmPage plugin={plugin} keyring={keyring} getPassword={getPassword} />,
   'tx/uos/sender': () => <QrSenderPage plugin={plugin} />,

@@ -125,6 +125,7 @@ export function AddressInputField({
         onClick={open}
         aria-label={label || 'address'}
         style={{
+          fontFamily: 'inherit',
           width: '100%',
           minHeight: 56,
           display: 'flex',

@@ -22,6 +22,7 @@ export function CustomCupertinoTabBar({ tabs, activeTab, onChange }: CustomCuper
           aria-selected={i === activeTab}
           onClick={() => onChange(i)}
           style={{
+            fontFamily: 'inherit',
             flex: 1,
             padding: '10px 4px',
             border: 'none',

@@ -31,6 +31,7 @@ export function JumpToBrowserLink({ link, text }: { link: string; text?: string 
       type="button"
       onClick={onTap}
       style={{
+        fontFamily: 'inherit',
         border: 'none',
         background: 'none',
         cursor: 'pointer',

@@ -24,6 +24,7 @@ export function MaterialTabBar({ tabs, onTap }: MaterialTabBarProps) {
             onTap(i);
           }}
           style={{
+            fontFamily: 'inherit',
             flex: 1,
             padding: 8,
             fontSize: 16,

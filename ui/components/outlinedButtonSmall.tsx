@@ -24,6 +24,7 @@ export function OutlinedButtonSmall({
       type="button"
       onClick={onPressed}
       style={{
+        fontFamily: 'inherit',
         borderRadius: 16,
         padding: '8px 12px',
         margin,

@@ -19,6 +19,7 @@ export function PageTitleTabs({ names, activeTab, onTab }: PageTitleTabsProps) {
           aria-selected={i === activeTab}
           onClick={() => onTab(names.indexOf(title))}
           style={{
+            fontFamily: 'inherit',
             border: 'none',
             background: 'none',
             cursor: 'pointer',

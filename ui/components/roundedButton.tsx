@@ -44,6 +44,7 @@ export function RoundedButton({
       aria-busy={submitting || undefined}
       onClick={enabled ? onPressed : undefined}
       style={{
+        fontFamily: 'inherit',
         border: 'none',
         borderRadius: 12,
         background: face,

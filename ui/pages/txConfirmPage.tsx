@@ -354,6 +354,7 @@ export function TxConfirmPage({ plugin, keyring, getPassword }: TxConfirmPagePro
               color: theme.primaryColor,
               background: 'transparent',
               fontSize: 16,
+              fontFamily: 'inherit',
               cursor: 'pointer',
             }}
           >
@@ -364,6 +365,7 @@ export function TxConfirmPage({ plugin, keyring, getPassword }: TxConfirmPagePro
             disabled={submitting}
             onClick={onPress}
             style={{
+              fontFamily: 'inherit',
               flex: 1,
               height: 48,
               borderRadius: 8,

@@ -110,6 +110,7 @@ export function WalletExtensionSignPage({ plugin, keyring, getPassword }: Wallet
   // without an own account for the address the request can only be declined
   const shown = signer ?? Object.assign(new KeyPairData(), { address });
   const button = {
+    fontFamily: 'inherit',
     flex: 1,
     height: 48,
     border: 'none',

@@ -1,0 +1,145 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { createTestPlatform, installPlatform, type TestPlatform } from '../../platform';
+import { KeyPairData, TxInfoData, TxSenderData } from '../../sdk';
+import { NavigatorState, ToolkitRoot } from '../toolkit';
+import { AccountListPage } from './accountListPage';
+import { AccountListPageParams } from './accountListPageParams';
+import { DAppWrapperPage } from './dAppWrapperPage';
+import { QRCodeResultType, type QRCodeResult } from './qrCodeResult';
+import { QrSenderPage } from './qrSenderPage';
+import { QrSenderPageParams } from './qrSenderPageParams';
+import { ScanPage } from './scanPage';
+
+const ADDRESS = '5GrwvaEF5zXb26Fz9rcQpDWS57CtERHpNehXCPcNoHGKutQY';
+
+let testPlatform: TestPlatform;
+beforeEach(() => {
+  testPlatform = createTestPlatform();
+  installPlatform(testPlatform);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+/** Mounts a home page and opens the page under test on it; the promise of its result. */
+function open(
+  route: string,
+  page: () => ReactNode,
+  args?: unknown,
+  more: Record<string, () => ReactNode> = {},
+) {
+  const navigator = new NavigatorState();
+  const view = render(
+    <ToolkitRoot
+      navigator={navigator}
+      routes={{ '/': () => <p>home</p>, [route]: page, ...more }}
+      frame={false}
+      systemBack={false}
+    />,
+  );
+  let result!: Promise<unknown>;
+  act(() => {
+    result = navigator.pushNamed(route, args);
+  });
+  return { view, navigator, result };
+}
+
+describe('scan page', () => {
+  it('closes with the first recognised code and scans on after one it does not know', async () => {
+    const { view, result } = open('/account/scan', () => <ScanPage />);
+    await waitFor(() => view.getByText('Please put the QR code in the box'));
+    await waitFor(() => expect(testPlatform.qrReader.running).toBe(true));
+    act(() => void testPlatform.qrReader.show('00FF'));
+    expect(testPlatform.qrReader.paused).toBe(false);
+    act(() => void testPlatform.qrReader.show(`substrate:${ADDRESS}:0x01:Savings`));
+    const scanned = (await result) as QRCodeResult;
+    expect(scanned.type).toBe(QRCodeResultType.address);
+    expect(scanned.address).toEqual({ address: ADDRESS, name: 'Savings' });
+    await waitFor(() => expect(testPlatform.qrReader.running).toBe(false));
+  });
+
+  it('stays empty without the camera permission and gives nothing when left', async () => {
+    testPlatform.qrReader.permission = 'denied';
+    const { view, navigator, result } = open('/account/scan', () => <ScanPage />);
+    await waitFor(() => expect(testPlatform.qrReader.permissionAsked).toBe(1));
+    expect(view.queryByText('Please put the QR code in the box')).toBeNull();
+    act(() => void navigator.pop());
+    await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('offline-signing sender page', () => {
+  it('makes the payload once, stays after a scanned address and closes with a scanned signature', async () => {
+    const makeQrCode = vi.fn(async () => ({ qrPayload: { 0: 1, 1: 2, 2: 3 } }));
+    const plugin = { sdk: { api: { uos: { makeQrCode } } } } as never;
+    const scans: QRCodeResult[] = [
+      { type: QRCodeResultType.address, address: { address: ADDRESS, name: '' } },
+      { type: QRCodeResultType.hex, hex: 'beef' },
+    ];
+    const txInfo = new TxInfoData('balances', 'transfer', new TxSenderData(ADDRESS, '0x01'));
+    const { view, navigator, result } = open(
+      'tx/uos/sender',
+      () => <QrSenderPage plugin={plugin} />,
+      new QrSenderPageParams(txInfo, [], '[1]'),
+      { '/account/scan': () => <p>scanning</p> },
+    );
+    const scan = async (answer: QRCodeResult) => {
+      fireEvent.click(view.getByText('Scan signed and send'));
+      await waitFor(() => expect(navigator.top?.name).toBe('/account/scan'));
+      await act(async () => void navigator.pop(answer));
+    };
+    await waitFor(() => view.getByText('Scan signed and send'));
+    expect(makeQrCode).toHaveBeenCalledWith(txInfo, [], '[1]');
+    await scan(scans[0]);
+    expect(navigator.top?.name).toBe('tx/uos/sender');
+    await scan(scans[1]);
+    await expect(result).resolves.toBe('beef');
+    expect(makeQrCode).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DApp wrapper and account list', () => {
+  it('shows the spinner only until the first page has loaded', async () => {
+    const keyring = { keyPairs: [], store: { pubKeyAddressMap: {} } } as never;
+    const { view } = open(
+      '/extension/app',
+      () => <DAppWrapperPage plugin={{} as never} keyring={keyring} />,
+      'https://dapp.example/',
+    );
+    expect(view.getByText('https://dapp.example/')).toBeTruthy();
+    await waitFor(() => expect(testPlatform.embeddedViews).toHaveLength(1));
+    expect(view.queryAllByRole('progressbar')).toHaveLength(1);
+    act(() => testPlatform.embeddedViews[0].finishLoad());
+    expect(view.queryAllByRole('progressbar')).toHaveLength(0);
+    act(() => testPlatform.embeddedViews[0].finishLoad('https://dapp.example/next'));
+    expect(view.queryAllByRole('progressbar')).toHaveLength(0);
+  });
+
+  it('titles the list "Select Account" by default and gives back the tapped account', async () => {
+    const bob = KeyPairData.fromJson({ name: 'Bob', address: ADDRESS });
+    const { view, result } = open(
+      '/profile/contacts/list',
+      () => <AccountListPage />,
+      new AccountListPageParams([bob]),
+    );
+    expect(view.getByText('Select Account')).toBeTruthy();
+    fireEvent.click(view.getByText('Bob'));
+    await expect(result).resolves.toBe(bob);
+  });
+
+  it('gives nothing when an empty list is left', async () => {
+    const { view, navigator, result } = open(
+      '/profile/contacts/list',
+      () => <AccountListPage />,
+      new AccountListPageParams([], 'Pick a friend'),
+    );
+    expect(view.getByText('Pick a friend')).toBeTruthy();
+    act(() => void navigator.pop());
+    await expect(result).resolves.toBeUndefined();
+  });
+});
