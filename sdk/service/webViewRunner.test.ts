@@ -120,6 +120,23 @@ describe('WebViewRunner launch', () => {
     expect(staleSettled).toBe(false);
   });
 
+  it('a second relaunch before the page came back keeps one reload every 3 s', async () => {
+    vi.useFakeTimers();
+    const { runner } = await launched();
+    const view = env.view();
+    await runner.launch(() => {}, 'var second;');
+    vi.advanceTimersByTime(1000);
+    await runner.launch(() => {}, 'var third;');
+    expect(view.reloads).toBe(2);
+    vi.advanceTimersByTime(6000);
+    expect(view.reloads).toBe(4);
+    view.loadStop();
+    await settle();
+    vi.advanceTimersByTime(9000);
+    expect(view.reloads).toBe(4);
+    expect(view.evaluated.at(-1)).toBe('var third;');
+  });
+
   it('drops replies decoded after a relaunch began', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));

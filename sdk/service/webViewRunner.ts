@@ -191,6 +191,8 @@ export class WebViewRunner {
     this.headlessView?.reload().catch(() => {
       // retried by the timer below
     });
+    // a relaunch while the previous one still retries keeps a single retry going
+    if (this.reloadTimer !== undefined) clearTimeout(this.reloadTimer);
     this.reloadTimer = setTimeout(() => this._tryReload(), RELOAD_RETRY_MS);
   }
 
