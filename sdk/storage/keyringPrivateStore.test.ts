@@ -291,6 +291,23 @@ describe('KeyringPrivateStore legacy migration', () => {
     expect(preferences.getString('wallet_account_list')).toBe('[]');
   });
 
+  it('keeps the seeds reachable when a start stops after the legacy accounts were cleared', async () => {
+    env = installStoreEnv(legacyFixture);
+    const write = env.preferences.setString.bind(env.preferences);
+    const stopped = vi.spyOn(env.preferences, 'setString').mockImplementation(async (key, value) => {
+      if (key === 'wallet_current_account') throw new Error('stopped');
+      return write(key, value);
+    });
+    await expect(openStore()).rejects.toThrow('stopped');
+    stopped.mockRestore();
+    expect(env.preferences.getString('wallet_account_list')).toBe('[]');
+    env.restart();
+    const store = await openStore();
+    expect(pubKeys(store.list)).toEqual([ALICE, BOB]);
+    expect((await store.getDecryptedSeed(ALICE, 'legacy-pass'))?.seed).toBe(`${MNEMONIC}//Alice`);
+    expect((await store.getDecryptedSeed(BOB, 'legacy-pass'))?.seed).toMatch(/^0xe5be/);
+  });
+
   it('fails the start on a legacy account list that is not a list of maps', async () => {
     env = installStoreEnv({ wallet_account_list: '{"not":"a list"}' });
     await expect(openStore()).rejects.toThrow(/not a list of maps/);

@@ -190,7 +190,11 @@ export class KeyringPrivateStore {
     return Object.hasOwn(seeds, pubKey) && seeds[pubKey] !== null;
   }
 
-  /** Moves the legacy preference accounts into the box once, clearing them only after the box is saved. */
+  /**
+   * Moves the legacy preference accounts, current account and seeds into the box once. The
+   * preferences are cleared only after the box has saved all of it, so a start that stops half-way
+   * loses nothing: the next one finds the legacy data, or the box holds it already.
+   */
   async _loadKeyPairsFromStorage(): Promise<void> {
     const legacyAccounts = await this.legacyStorage.getAccountList();
     if (legacyAccounts.length === 0) return;
@@ -202,18 +206,25 @@ export class KeyringPrivateStore {
     this.storage.keyPairs = [...stored, ...retained];
     const current = await this.legacyStorage.getCurrentAccount();
     if (current) this.storage.currentPubKey = current;
+    const movedSeeds = await this._migrateSeeds();
     await this.persist();
 
     for (const account of legacyAccounts) await this.legacyStorage.removeAccount(account.pubKey);
     if (current) await this.legacyStorage.setCurrentAccount();
-    this._migrateSeeds().catch((error: unknown) => log(`moving legacy seeds failed: ${messageOf(error)}`));
+    for (const type of movedSeeds) {
+      this.legacyStorage
+        .setSeeds(type, {})
+        .catch((error: unknown) => log(`clearing legacy seeds failed: ${messageOf(error)}`));
+    }
   }
 
-  async _migrateSeeds(): Promise<void> {
+  /** Writes the legacy seed maps into the box; the seed types that had entries. */
+  async _migrateSeeds(): Promise<SeedType[]> {
     const [mnemonics, rawSeeds] = await Promise.all([
       this.legacyStorage.getSeeds('mnemonic'),
       this.legacyStorage.getSeeds('rawSeed'),
     ]);
+    const moved: SeedType[] = [];
     for (const [type, legacy] of [
       ['mnemonic', mnemonics],
       ['rawSeed', rawSeeds],
@@ -222,9 +233,9 @@ export class KeyringPrivateStore {
       const field = SEED_FIELDS[type];
       // an entry the box already holds was written since by this version and is newer
       this.storage[field] = { ...legacy, ...this.storage[field] };
-      await this.persist();
-      await this.legacyStorage.setSeeds(type, {});
+      moved.push(type);
     }
+    return moved;
   }
 
   /** Completes a stored record in place with its address, icon and index information. */
