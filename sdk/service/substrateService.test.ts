@@ -5,6 +5,9 @@ import { callsMade, launchedRoot } from './testing/launchedRoot';
 
 const TRICKY = 'a"b\\c\nd';
 const TRICKY_LITERAL = JSON.stringify(TRICKY);
+// passwords lose tabs and line breaks, but quotes and backslashes reach the bundle as typed
+const PASSWORD = 'p"w\\d';
+const PASSWORD_LITERAL = JSON.stringify(PASSWORD);
 
 type Case = [
   name: string,
@@ -280,6 +283,20 @@ const cases: Case[] = [
     { encoded: 'e' },
   ],
   [
+    'keyring.checkPassword',
+    (r) => r.keyring.checkPassword('0x01', PASSWORD),
+    `keyring.checkPassword("0x01", ${PASSWORD_LITERAL})`,
+    { pubKey: '0x01' },
+    true,
+  ],
+  [
+    'keyring.signAsExtension password',
+    (r) => r.keyring.signAsExtension(PASSWORD, { msgType: 'pub(bytes.sign)', request: null }),
+    `keyring.signBytesAsExtension(${PASSWORD_LITERAL}, null)`,
+    null,
+    null,
+  ],
+  [
     'keyring.signAsExtension bytes',
     (r) => r.keyring.signAsExtension('pw', { msgType: 'pub(bytes.sign)', request: { data: '0x00' } }),
     'keyring.signBytesAsExtension("pw", {"data":"0x00"})',
@@ -373,6 +390,20 @@ describe('chain services: call texts and replies', () => {
     expect(next.webView).toBe(root.webView);
     expect(view.reloads).toBe(1);
     view.loadStop();
+  });
+});
+
+describe('ServiceSetting.queryNetworkConst', () => {
+  it('two calls at once are two bundle calls, each with its own reply', async () => {
+    const { root, view } = await launchedRoot();
+    const first = root.setting.queryNetworkConst();
+    const second = root.setting.queryNetworkConst();
+    await callsMade(view, 2);
+    expect(view.keys()).toEqual(['uid=0;settings.getNetworkConst', 'uid=1;settings.getNetworkConst']);
+    view.reply('uid=1;settings.getNetworkConst', { babe: { expectedBlockTime: '6000' } });
+    view.reply('uid=0;settings.getNetworkConst', { babe: { expectedBlockTime: '3000' } });
+    await expect(first).resolves.toEqual({ babe: { expectedBlockTime: '3000' } });
+    await expect(second).resolves.toEqual({ babe: { expectedBlockTime: '6000' } });
   });
 });
 

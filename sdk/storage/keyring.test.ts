@@ -43,6 +43,16 @@ describe('Keyring', () => {
     expect(pubKeysOf(keyring.optionals)).toEqual(['a', 'b', 'w']);
   });
 
+  it('has no current account once the current watched address is deleted, until one is set', async () => {
+    const keyring = await keyringWith();
+    expect(keyring.current.pubKey).toBe('w');
+    await keyring.store.deleteContact('w');
+    expect(keyring.current).toEqual(new KeyPairData());
+    expect(pubKeysOf(keyring.optionals)).toEqual(['a', 'b']);
+    keyring.setCurrent(keyring.keyPairs[1]);
+    expect(keyring.current.pubKey).toBe('b');
+  });
+
   it('gives equal but distinct records; clears the current account with an empty record', async () => {
     const keyring = await keyringWith();
     keyring.setCurrent(keyring.keyPairs[0]);

@@ -262,23 +262,31 @@ describe('KeyringPrivateStore legacy migration', () => {
     expect(Object.keys(env.preferences.snapshot())).toEqual(legacyKeys);
   });
 
-  it('keeps a stored record over a legacy one with its pubKey, and an absent legacy current account changes nothing', async () => {
-    const { wallet_current_account: _current, ...withoutCurrent } = legacyFixture;
-    env = installStoreEnv(withoutCurrent);
-    const first = await openStore();
-    first.storage.keyPairs = [{ pubKey: ALICE, name: 'kept' }];
-    first.storage.currentPubKey = ALICE;
-    await first.storage.box.flush();
-    await env.preferences.setString('wallet_account_list', withoutCurrent.wallet_account_list);
-    env.restart();
-    const store = await openStore();
-    expect(store.list.map((r) => [r.pubKey, r.name])).toEqual([
-      [ALICE, 'kept'],
-      [BOB, 'Bob'],
-    ]);
-    expect(store.currentPubKey).toBe(ALICE);
-    expect(env.preferences.getString('wallet_account_list')).toBe('[]');
-  });
+  it.each([
+    ['absent', undefined],
+    ['the empty text', ''],
+  ])(
+    'keeps a stored record over a legacy one with its pubKey; a legacy current account %s changes nothing',
+    async (_name, legacyCurrent) => {
+      const { wallet_current_account: _current, ...rest } = legacyFixture;
+      const withoutCurrent: Record<string, string> =
+        legacyCurrent === undefined ? rest : { ...rest, wallet_current_account: legacyCurrent };
+      env = installStoreEnv(withoutCurrent);
+      const first = await openStore();
+      first.storage.keyPairs = [{ pubKey: ALICE, name: 'kept' }];
+      first.storage.currentPubKey = ALICE;
+      await first.storage.box.flush();
+      await env.preferences.setString('wallet_account_list', withoutCurrent.wallet_account_list);
+      env.restart();
+      const store = await openStore();
+      expect(store.list.map((r) => [r.pubKey, r.name])).toEqual([
+        [ALICE, 'kept'],
+        [BOB, 'Bob'],
+      ]);
+      expect(store.currentPubKey).toBe(ALICE);
+      expect(env.preferences.getString('wallet_account_list')).toBe('[]');
+    },
+  );
 
   it('clears nothing in the preferences when the box cannot be saved, and migrates on the next start', async () => {
     const { boxes, preferences } = installMemoryStoreEnv(legacyFixture);
