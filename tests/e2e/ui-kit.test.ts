@@ -7,6 +7,7 @@ import { describeBrowser } from '../support/browserTest';
 import { launchChromium } from '../support/chromium';
 import { projectRoot, startViteHost, type ViteHost } from '../support/viteHost';
 import { QrCodeRenderer } from '../../platform';
+import { uiDictionary } from '../../ui/utils';
 
 // the signature the offline signer shows; the fake camera films it
 const SIGNATURE = '01' + 'ab'.repeat(64);
@@ -284,6 +285,21 @@ describeBrowser('UI kit pages in Chromium', () => {
     await page.getByRole('option').click();
     await expect.poll(logged).toContain(`picked Cold ${WATCHED}`);
     await shoot('address-picked');
+  });
+
+  it('draws the general components and reports their taps', async () => {
+    await tap('gallery');
+    await text('Bordered title').waitFor();
+    for (const tab of ['Crowdloan', 'Actions', 'Nominations'])
+      await page.getByRole('tab', { name: tab }).click();
+    expect(await page.getByRole('button', { name: 'Busy' }).isDisabled()).toBe(true);
+    await tap('Enabled');
+    expect((await logged()).slice(-4)).toEqual(['title tab 1', 'segment 1', 'material tab 1', 'pressed']);
+    await page.getByRole('button', { name: uiDictionary.en.common['tx.tip.brief'] }).click();
+    await page.getByRole('tooltip').waitFor();
+    await shoot('gallery');
+    await page.mouse.click(5, 400);
+    await expect.poll(() => page.getByRole('tooltip').count()).toBe(0);
   });
 
   it('picks an account from the list and speaks Chinese when the language changes', async () => {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { reaction } from 'mobx';
 import jsQR from 'jsqr';
@@ -16,11 +16,30 @@ import {
 } from '../../sdk';
 import { ToolkitRoot, activeToolkit, showDialog, useNavigator } from '../../ui/toolkit';
 import {
+  AccountInfo,
   AddressInputField,
+  AnimatedLoadingWheel,
+  BorderedTitle,
+  CustomCupertinoTabBar,
+  EntryPageCard,
+  InfoItem,
+  InfoItemRow,
+  JumpToBrowserLink,
+  LinearProgressbar,
+  ListTail,
+  MaterialTabBar,
+  OutlinedButtonSmall,
+  OutlinedCircle,
+  PageTitleTabs,
+  PageWrapperWithBackground,
   PasswordInputDialog,
+  RoundedButton,
+  TapTooltip,
+  TextTag,
   TxButton,
   TxDetail,
   TxDetailInfoItem,
+  kitImages,
 } from '../../ui/components';
 import {
   AccountListPage,
@@ -231,6 +250,7 @@ function HomePage() {
       {open('account list', '/profile/contacts/list', new AccountListPageParams([ALICE, WATCHED]))}
       {open('tx detail', '/tx/detail')}
       {open('address input', '/address')}
+      {open('gallery', '/gallery')}
       <TxButton
         getTxParams={async () => transfer}
         onFinish={(r) => record(`txButton → ${JSON.stringify(r)}`)}
@@ -267,7 +287,78 @@ function AddressPage() {
   );
 }
 
+function Gallery() {
+  const [segment, setSegment] = useState(0);
+  const [title, setTitle] = useState(0);
+  return (
+    <div style={{ overflowY: 'auto', height: '100%' }}>
+      <PageWrapperWithBackground height={150}>
+        <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <PageTitleTabs
+            names={['Auction', 'Crowdloan']}
+            activeTab={title}
+            onTab={(i) => (setTitle(i), record(`title tab ${i}`))}
+          />
+          <CustomCupertinoTabBar
+            tabs={['Overview', 'Actions']}
+            activeTab={segment}
+            onChange={(i) => (setSegment(i), record(`segment ${i}`))}
+          />
+        </div>
+      </PageWrapperWithBackground>
+      <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <MaterialTabBar tabs={['Validators', 'Nominations']} onTap={(i) => record(`material tab ${i}`)} />
+        <BorderedTitle title="Bordered title" />
+        <div style={{ display: 'flex', gap: 8 }}>
+          <RoundedButton text="Enabled" onPressed={() => record('pressed')} />
+          <RoundedButton text="Busy" submitting onPressed={() => record('pressed busy')} />
+          <RoundedButton text="Off" />
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <OutlinedButtonSmall content="Active" active />
+          <OutlinedButtonSmall content="Inactive" />
+          <OutlinedCircle icon="✓" color="#4caf50" />
+          <TextTag text="tag" />
+          <AnimatedLoadingWheel />
+          <AnimatedLoadingWheel alt />
+          <TapTooltip message={uiDictionary.en.common['tx.tip.brief']}>
+            <span style={{ fontSize: 20 }}>ⓘ</span>
+          </TapTooltip>
+        </div>
+        <div style={{ display: 'flex' }}>
+          <InfoItem title="Bonded" content="12.5 RVT" />
+          <InfoItem title="Unlocking" />
+          <InfoItem title="Low title" content="3" lowTitle />
+        </div>
+        <InfoItemRow label="payee" content="staked" />
+        <LinearProgressbar width={300} progress={0.02} />
+        <LinearProgressbar width={300} progress={0.6} />
+        <EntryPageCard
+          picture={<img src={'/' + kitImages.app} width={64} alt="" />}
+          title="Council"
+          brief="Vote for council members and follow their motions, a brief long enough to wrap onto the next line."
+        />
+        <AccountInfo
+          address={ALICE.address!}
+          accInfo={{
+            accountIndex: 'F7Hs',
+            identity: {
+              display: 'Alice',
+              parent: BOB.address,
+              judgements: [[0, { knownGood: null }]],
+              other: {},
+            },
+          }}
+        />
+        <JumpToBrowserLink link="https://ruvo.subscan.io" text="Subscan" />
+        <ListTail isEmpty={false} />
+      </div>
+    </div>
+  );
+}
+
 const routes = {
+  '/gallery': () => <Gallery />,
   '/tx/detail': () => (
     <TxDetail
       success={false}
