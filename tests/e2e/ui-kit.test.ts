@@ -164,6 +164,19 @@ describeBrowser('UI kit pages in Chromium', () => {
     await expect.poll(logged).toContain('confirm transfer → null');
     expect((await logged()).some((l) => l.startsWith('send '))).toBe(false);
 
+    // leaving while the send runs: nothing comes back and no progress stays on the screen
+    await tap('confirm transfer');
+    await tap('Submit');
+    await typePassword('secret pass');
+    await expect.poll(logged).toContain('status Ready');
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect
+      .poll(async () => (await logged()).filter((l) => l === 'confirm transfer → null'))
+      .toHaveLength(2);
+    await page.waitForTimeout(700);
+    expect(await page.getByRole('status').count()).toBe(0);
+    expect((await logged()).some((l) => l.startsWith('confirm transfer → {'))).toBe(false);
+
     await set({ connected: false });
     await tap('confirm batch');
     await text('Not connected').waitFor();

@@ -16,6 +16,7 @@ import {
   useRoute,
   useStatusBar,
   useTheme,
+  type StatusHandle,
 } from '../toolkit';
 import {
   AddressFormItem,
@@ -70,6 +71,9 @@ export function TxConfirmPage({ plugin, keyring, getPassword }: TxConfirmPagePro
   const estimating = useRef(false);
   // one press at a time, from the password dialog to the end of the send
   const busy = useRef(false);
+  const statusHandle = useRef<StatusHandle>(undefined);
+  // a page the user left keeps no progress line on the screen
+  useEffect(() => () => statusHandle.current?.hide(), []);
 
   const networkState = plugin.networkState;
   const decimals = networkState.tokenDecimals?.[0] ?? 12;
@@ -118,7 +122,7 @@ export function TxConfirmPage({ plugin, keyring, getPassword }: TxConfirmPagePro
 
   const updateTxStatus = (text: string) => {
     statusBar.hide();
-    statusBar.show(text, {
+    statusHandle.current = statusBar.show(text, {
       duration: STATUS_MS,
       leading: (
         <AnimatedLoadingWheel
@@ -142,7 +146,7 @@ export function TxConfirmPage({ plugin, keyring, getPassword }: TxConfirmPagePro
     console.log(`callback triggered, blockHash: ${jsonText(result.hash) ?? ''}`);
     if (!route.isActive) return;
     statusBar.hide();
-    statusBar.show(dic.success, {
+    statusHandle.current = statusBar.show(dic.success, {
       duration: SUCCESS_MS,
       leading: (
         <svg width={16} height={16} viewBox="0 0 24 24" aria-label="success">
