@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createTestPlatform, installPlatform, type TestPlatform } from '../../platform';
-import { KeyPairData, TxInfoData, TxSenderData } from '../../sdk';
+import { ExtensionSignResult, KeyPairData, TxInfoData, TxSenderData } from '../../sdk';
 import { NavigatorState, ToolkitRoot } from '../toolkit';
 import { AccountListPage } from './accountListPage';
 import { AccountListPageParams } from './accountListPageParams';
@@ -118,6 +118,37 @@ describe('DApp wrapper and account list', () => {
     expect(view.queryAllByRole('progressbar')).toHaveLength(0);
     act(() => testPlatform.embeddedViews[0].finishLoad('https://dapp.example/next'));
     expect(view.queryAllByRole('progressbar')).toHaveLength(0);
+  });
+
+  it('opens the signing page for each request and answers what it closes with', async () => {
+    const alice = KeyPairData.fromJson({ name: 'Alice', address: ADDRESS, pubKey: '0x01' });
+    const keyring = { keyPairs: [alice], store: { pubKeyAddressMap: {} } } as never;
+    const { navigator } = open(
+      '/extension/app',
+      () => <DAppWrapperPage plugin={{} as never} keyring={keyring} />,
+      'https://dapp.example/',
+      { '/extension/sign': () => <p>sign</p> },
+    );
+    await waitFor(() => expect(testPlatform.embeddedViews).toHaveLength(1));
+    const web = testPlatform.embeddedViews[0];
+    act(() => web.finishLoad());
+    const request = (id: string) =>
+      JSON.stringify({
+        path: 'extensionRequest',
+        data: { id, msgType: 'pub(bytes.sign)', request: { address: ADDRESS, data: '0x00' } },
+      });
+    const answerWith = async (id: string, result: unknown) => {
+      act(() => web.post('Extension', request(id)));
+      await waitFor(() => expect(navigator.top?.name).toBe('/extension/sign'));
+      expect((navigator.top?.args as { id: string; url: string }).url).toBe('https://dapp.example');
+      await act(async () => void navigator.pop(result));
+      await waitFor(() => expect(web.evaluated.some((code) => code.includes('onAppResponse'))).toBe(true));
+      return web.evaluated.splice(0).find((code) => code.includes('onAppResponse'));
+    };
+    expect(await answerWith('1', undefined)).toContain('new Error("Rejected")');
+    expect(await answerWith('2', ExtensionSignResult.fromJson({ id: '2', signature: '0x5151' }))).toContain(
+      '"signature":"0x5151"',
+    );
   });
 
   it('titles the list "Select Account" by default and gives back the tapped account', async () => {
