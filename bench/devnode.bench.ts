@@ -60,7 +60,7 @@ export default async function run(): Promise<void> {
   (globalThis as { gc?: () => void }).gc?.();
   const memory = process.memoryUsage();
   console.log(
-    `memory after ${TRANSFERS} transfers: rss ${(memory.rss / 2 ** 20).toFixed(0)} MiB, heap used ${(memory.heapUsed / 2 ** 20).toFixed(0)} MiB (node and client in one process)`,
+    `memory after ${TRANSFERS} transfers: rss ${(memory.rss / 2 ** 20).toFixed(0)} MiB, heap used ${(memory.heapUsed / 2 ** 20).toFixed(0)} MiB (node, its signature workers and the client in one process)`,
   );
   await api.disconnect();
   await node.close();

@@ -1,4 +1,4 @@
-import type { AccountInfo } from '@polkadot/types/interfaces';
+import { AccountInfoCodec } from './accountInfoCodec';
 import { bnToU8a, stringToU8a, u8aConcat, u8aToHex } from '@polkadot/util';
 import { DispatchFailure } from './dispatchFailure';
 import type { EventLog, Phase } from './eventLog';
@@ -23,27 +23,33 @@ export function palletAccount(palletId: string): string {
   return u8aToHex(bytes);
 }
 
+const NO_ACCOUNT: AccountState = {
+  nonce: 0,
+  consumers: 0,
+  providers: 0,
+  sufficients: 0,
+  free: 0n,
+  reserved: 0n,
+  miscFrozen: 0n,
+  feeFrozen: 0n,
+};
+
 export const TREASURY_ACCOUNT = palletAccount('py/trsry');
 
 /** Balances of accounts: transfers with the existential-deposit and keep-alive rules, fees. */
 export class Accounts {
+  private readonly codec: AccountInfoCodec;
+
   constructor(
     private readonly runtime: RuntimeMetadata,
     private readonly storage: RuntimeStorage,
-  ) {}
+  ) {
+    this.codec = new AccountInfoCodec(runtime.registry, storage.typeName('system', 'account'));
+  }
 
   get(who: string): AccountState {
-    const info = this.storage.read<AccountInfo>('system', 'account', who)!;
-    return {
-      nonce: info.nonce.toNumber(),
-      consumers: info.consumers.toNumber(),
-      providers: info.providers.toNumber(),
-      sufficients: info.sufficients.toNumber(),
-      free: info.data.free.toBigInt(),
-      reserved: info.data.reserved.toBigInt(),
-      miscFrozen: info.data.miscFrozen.toBigInt(),
-      feeFrozen: info.data.feeFrozen.toBigInt(),
-    };
+    const hex = this.storage.state.get(this.storage.key('system', 'account', who));
+    return hex === null ? { ...NO_ACCOUNT } : this.codec.decode(hex);
   }
 
   set(who: string, a: AccountState): void {
@@ -51,13 +57,7 @@ export class Accounts {
       this.storage.remove('system', 'account', who);
       return;
     }
-    this.storage.write('system', 'account', [who], {
-      nonce: a.nonce,
-      consumers: a.consumers,
-      providers: a.providers,
-      sufficients: a.sufficients,
-      data: { free: a.free, reserved: a.reserved, miscFrozen: a.miscFrozen, feeFrozen: a.feeFrozen },
-    });
+    this.storage.state.set(this.storage.key('system', 'account', who), this.codec.encode(a));
   }
 
   /** Creates or tops up an account without the transfer rules (genesis and tests). */

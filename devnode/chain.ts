@@ -1,12 +1,6 @@
 import type { Call, Extrinsic, Header } from '@polkadot/types/interfaces';
 import { compactToU8a, hexToU8a, u8aConcat, u8aToHex } from '@polkadot/util';
-import {
-  blake2AsHex,
-  blake2AsU8a,
-  ed25519Verify,
-  signatureVerify,
-  sr25519Verify,
-} from '@polkadot/util-crypto';
+import { blake2AsHex, blake2AsU8a } from '@polkadot/util-crypto';
 import { accountIdOf } from './accountIdOf';
 import { Accounts } from './accounts';
 import { CallDispatcher } from './callDispatcher';
@@ -54,11 +48,26 @@ export type TxStatus =
 interface PoolTx {
   hash: string;
   hex: string;
+  /** Encoded length in bytes. */
+  length: number;
   extrinsic: Extrinsic;
   signer: string;
   nonce: number;
   fee: bigint;
   watchers: Set<(status: TxStatus) => void>;
+}
+
+interface Checked {
+  tx: PoolTx;
+  /** What the sender signed. */
+  message: Uint8Array;
+  signature: Uint8Array;
+  signerBytes: Uint8Array;
+}
+
+/** Checks a MultiSignature over `message` by a 32-byte signer. */
+export interface SignatureVerifier {
+  verify(message: Uint8Array, signature: Uint8Array, signer: Uint8Array): Promise<boolean>;
 }
 
 export interface ChainListener {
@@ -93,10 +102,15 @@ export class Chain {
   private finalizedNumber = 0;
   private readonly awaitingFinality = new Map<number, PoolTx[]>();
   private producing = false;
+  /** Settles once every submission so far has entered the pool or been refused. */
+  private admissions: Promise<void> = Promise.resolve();
   /** Called after a transaction entered the pool (the node makes blocks on demand from it). */
   onPooled: (() => void) | null = null;
 
-  constructor(readonly runtime: RuntimeMetadata) {
+  constructor(
+    readonly runtime: RuntimeMetadata,
+    private readonly verifier: SignatureVerifier,
+  ) {
     this.storage = new RuntimeStorage(runtime, this.state);
     this.accounts = new Accounts(runtime, this.storage);
     this.dispatcher = new CallDispatcher(this.state, this.accounts);
@@ -168,11 +182,32 @@ export class Chain {
     return feeOf(extrinsic.method as Call, length);
   }
 
-  /** Checks a submitted extrinsic and puts it in the pool; returns its hash. */
-  submit(hex: string, watcher?: (status: TxStatus) => void): string {
-    const tx = this.validate(hex);
-    const existing = this.pool.get(tx.hash);
-    if (existing) throw new RpcError(1013, 'Transaction Already Imported');
+  /**
+   * Checks a submitted extrinsic and puts it in the pool; resolves to its hash. Signatures are
+   * checked in parallel, but transactions enter the pool in the order they were submitted.
+   */
+  submit(hex: string, watcher?: (status: TxStatus) => void): Promise<string> {
+    let checked: Checked;
+    try {
+      checked = this.check(hex);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const verified = this.verifier.verify(checked.message, checked.signature, checked.signerBytes);
+    const admitted = this.admissions.then(async () => this.admit(checked.tx, await verified, watcher));
+    this.admissions = admitted.then(
+      () => undefined,
+      () => undefined,
+    );
+    return admitted;
+  }
+
+  private admit(tx: PoolTx, validSignature: boolean, watcher?: (status: TxStatus) => void): string {
+    if (!validSignature) throw RpcError.invalidTransaction(INVALID.badProof);
+    // the chain may have moved on while the signature was being checked
+    if (tx.nonce < this.accounts.get(tx.signer).nonce) throw RpcError.invalidTransaction(INVALID.stale);
+    if (!this.accounts.canPayFee(tx.signer, tx.fee)) throw RpcError.invalidTransaction(INVALID.payment);
+    if (this.pool.has(tx.hash)) throw new RpcError(1013, 'Transaction Already Imported');
     if (this.poolBySigner.get(tx.signer)?.has(tx.nonce))
       throw new RpcError(
         1014,
@@ -201,11 +236,14 @@ export class Chain {
     for (const txs of this.awaitingFinality.values()) for (const tx of txs) tx.watchers.delete(watcher);
   }
 
-  private validate(hex: string): PoolTx {
+  /** Everything about a submitted extrinsic that can be checked without its signature. */
+  private check(hex: string): Checked {
     let extrinsic: Extrinsic;
+    const bytes = hexToU8a(hex);
     try {
-      extrinsic = this.registry.createType('Extrinsic', hexToU8a(hex));
-      if (extrinsic.toHex() !== hex.toLowerCase()) throw new Error('trailing bytes');
+      extrinsic = this.registry.createType('Extrinsic', bytes);
+      // the decoder stops at the length its prefix gives; anything after it, or a short body, is malformed
+      if (extrinsic.encodedLength !== bytes.length) throw new Error('trailing bytes');
     } catch (error) {
       throw new RpcError(1001, 'Extrinsic has invalid format', (error as Error).message);
     }
@@ -242,31 +280,22 @@ export class Chain {
     );
     let message = payload.toU8a({ method: true });
     if (message.length > 256) message = blake2AsU8a(message);
-    let valid = false;
-    try {
-      const signature = extrinsic.signature.toU8a();
-      // the scheme is the MultiSignature's first byte; checking it directly avoids trying others
-      if (signature.length === 65 && signature[0] === 1)
-        valid = sr25519Verify(message, signature.subarray(1), signer);
-      else if (signature.length === 65 && signature[0] === 0)
-        valid = ed25519Verify(message, signature.subarray(1), signer);
-      else valid = signatureVerify(message, signature, signer).isValid;
-    } catch {
-      valid = false;
-    }
-    if (!valid) throw RpcError.invalidTransaction(INVALID.badProof);
 
-    const length = hexToU8a(hex).length;
-    const fee = this.feeInfo(extrinsic, length).partialFee + extrinsic.tip.toBigInt();
-    if (!this.accounts.canPayFee(signer, fee)) throw RpcError.invalidTransaction(INVALID.payment);
+    const fee = this.feeInfo(extrinsic, bytes.length).partialFee + extrinsic.tip.toBigInt();
     return {
-      hash: extrinsic.hash.toHex(),
-      hex: hex.toLowerCase(),
-      extrinsic,
-      signer,
-      nonce,
-      fee,
-      watchers: new Set(),
+      tx: {
+        hash: blake2AsHex(bytes),
+        hex: hex.toLowerCase(),
+        length: bytes.length,
+        extrinsic,
+        signer,
+        nonce,
+        fee,
+        watchers: new Set(),
+      },
+      message,
+      signature: extrinsic.signature.toU8a(),
+      signerBytes: hexToU8a(signer),
     };
   }
 
@@ -330,7 +359,7 @@ export class Chain {
       const index = extrinsics.length;
       const phase = { ApplyExtrinsic: index };
       const call = tx.extrinsic.method as Call;
-      const { weight } = this.feeInfo(tx.extrinsic, hexToU8a(tx.hex).length);
+      const { weight } = this.feeInfo(tx.extrinsic, tx.length);
       accounts.withdrawFee(tx.signer, tx.fee, phase, events);
       accounts.incrementNonce(tx.signer);
       const dispatchInfo = { weight, class: 'Normal', paysFee: 'Yes' };

@@ -262,12 +262,12 @@ export function rpcMethods(chain: Chain): Map<string, RpcHandler> {
   });
 
   add(['author_submitExtrinsic'], ([data]) => chain.submit(hexParam(data, 'extrinsic')));
-  add(['author_submitAndWatchExtrinsic'], ([data], context) => {
+  add(['author_submitAndWatchExtrinsic'], async ([data], context) => {
     const hex = hexParam(data, 'extrinsic');
     let emitStatus: ((status: TxStatus) => void) | null = null;
     const early: TxStatus[] = [];
     const watcher = (status: TxStatus) => (emitStatus ? emitStatus(status) : early.push(status));
-    chain.submit(hex, watcher);
+    await chain.submit(hex, watcher);
     return context.subscribe('author_extrinsicUpdate', (emit) => {
       emitStatus = emit;
       early.splice(0).forEach(emit);

@@ -58,12 +58,12 @@ export class RpcServer {
 
   private accept(socket: WebSocket): void {
     const subscriptions = new Map<string, () => void>();
-    // subscriptions opened by a request start once its reply (carrying their id) has been sent
-    let pendingStarts: (() => void)[] = [];
     const send = (message: unknown) => {
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
     };
-    const context: RpcContext = {
+    // subscriptions opened by a message start once its reply (carrying their ids) has been sent;
+    // replies can come out of order, so each message keeps its own list
+    const contextFor = (starts: (() => void)[]): RpcContext => ({
       subscribe(notification, start) {
         const id = `${nextSubscription++}`;
         let stop: (() => void) | undefined;
@@ -72,7 +72,7 @@ export class RpcServer {
           closed = true;
           stop?.();
         });
-        pendingStarts.push(() => {
+        starts.push(() => {
           if (closed) return;
           stop = start((result) =>
             send({ jsonrpc: '2.0', method: notification, params: { subscription: id, result } }),
@@ -87,13 +87,11 @@ export class RpcServer {
         stop();
         return true;
       },
-    };
+    });
     socket.on('message', (data) => {
-      const text = data.toString();
-      void this.handleText(text, context).then((reply) => {
+      const starts: (() => void)[] = [];
+      void this.handleText(data.toString(), contextFor(starts)).then((reply) => {
         if (reply !== undefined) send(reply);
-        const starts = pendingStarts;
-        pendingStarts = [];
         starts.forEach((run) => run());
       });
     });

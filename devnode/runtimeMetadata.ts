@@ -83,6 +83,28 @@ function addVestingSchedules(v14: any): void {
 }
 
 /**
+ * Empties the documentation no client shows (events, storage, constants, types), keeping that of
+ * calls, which governance pages show, and of errors, which failure messages carry.
+ */
+function dropUnreadDocs(v14: any): void {
+  const shown = new Set<number>();
+  for (const pallet of v14.pallets) {
+    if (pallet.calls) shown.add(pallet.calls.type);
+    if (pallet.errors) shown.add(pallet.errors.type);
+    for (const item of pallet.storage?.items ?? []) item.docs = [];
+    for (const constant of pallet.constants) constant.docs = [];
+  }
+  for (const { id, type } of v14.lookup.types) {
+    type.docs = [];
+    for (const field of type.def.composite?.fields ?? []) field.docs = [];
+    for (const variant of type.def.variant?.variants ?? []) {
+      if (!shown.has(id)) variant.docs = [];
+      for (const field of variant.fields) field.docs = [];
+    }
+  }
+}
+
+/**
  * The pallets the development chain describes: those whose calls, storage, events, errors or constants
  * the wallet or the API's derived queries read. The rest of the relay chain's pallets only make the
  * description, which every client downloads and decodes on connecting, larger.
@@ -117,7 +139,8 @@ export const KEPT_PALLETS: ReadonlySet<string> = new Set([
 /**
  * The runtime description of the development chain: the 2022 relay-chain metadata, whose calls
  * match the wallet's, with RUVO's own version, address format and deposit, and the vesting
- * schedule storage the wallet reads, cut down to the pallets in KEPT_PALLETS.
+ * schedule storage the wallet reads, cut down to the pallets in KEPT_PALLETS and the documentation
+ * clients show.
  */
 export function buildRuntimeMetadata(): RuntimeMetadata {
   const base = new TypeRegistry();
@@ -134,6 +157,7 @@ export function buildRuntimeMetadata(): RuntimeMetadata {
   setConstant(v14, 'Balances', 'ExistentialDeposit', base.createType('u128', EXISTENTIAL_DEPOSIT).toU8a());
   addVestingSchedules(v14);
   pruneMetadata(v14, KEPT_PALLETS);
+  dropUnreadDocs(v14);
 
   const registry = new TypeRegistry();
   const metadata = new Metadata(registry, json);

@@ -9,6 +9,7 @@ type Entry = RuntimeMetadata['decorated']['query'][string][string];
 /** Reads and writes pallet storage through the metadata: keys from its hashers, values in its types. */
 export class RuntimeStorage {
   private readonly valueTypes = new Map<Entry, string>();
+  private readonly keys = new Map<string, string>();
 
   constructor(
     private readonly runtime: RuntimeMetadata,
@@ -22,10 +23,17 @@ export class RuntimeStorage {
   }
 
   key(section: string, method: string, ...args: unknown[]): string {
+    // hashing a key through the metadata costs more than the read it is for; account ids, numbers
+    // and other plain arguments always give the same key, so those keys are kept
+    const plain = args.every((a) => typeof a === 'string' || typeof a === 'number' || typeof a === 'bigint');
+    const id = plain ? `${section}.${method}(${args.join('|')})` : null;
+    const known = id === null ? undefined : this.keys.get(id);
+    if (known) return known;
     const entry = this.entry(section, method);
-    const key = entry(...args);
     // the decorated entries give the key with a length prefix, as a Bytes value
-    return u8aToHex(compactStripLength(key)[1]);
+    const key = u8aToHex(compactStripLength(entry(...args))[1]);
+    if (id !== null) this.keys.set(id, key);
+    return key;
   }
 
   /** The decoded value, the entry's default when absent, or null for an absent optional entry. */
@@ -47,6 +55,11 @@ export class RuntimeStorage {
 
   remove(section: string, method: string, ...args: unknown[]): void {
     this.state.set(this.key(section, method, ...args), null);
+  }
+
+  /** The registry type name of the entry's values. */
+  typeName(section: string, method: string): string {
+    return this.valueType(this.entry(section, method));
   }
 
   private valueType(entry: Entry): string {

@@ -7,6 +7,7 @@ import { devAccounts } from './devAccounts';
 import { writeGenesis } from './genesis';
 import { rpcMethods } from './rpcMethods';
 import { RpcServer } from './rpcServer';
+import { SignaturePool } from './signaturePool';
 import { buildRuntimeMetadata, type RuntimeMetadata } from './runtimeMetadata';
 
 export interface DevNodeOptions {
@@ -54,7 +55,8 @@ export async function startDevNode(options: DevNodeOptions = {}): Promise<DevNod
   sharedRuntime ??= buildRuntimeMetadata();
   const runtime = sharedRuntime;
   const dev = await devAccounts(0);
-  const chain = new Chain(runtime);
+  const signatures = new SignaturePool();
+  const chain = new Chain(runtime, signatures);
   chain.genesis((c) => writeGenesis(c, dev), Date.now());
 
   const rpc = await RpcServer.start(host, options.port ?? 9944, rpcMethods(chain));
@@ -72,7 +74,7 @@ export async function startDevNode(options: DevNodeOptions = {}): Promise<DevNod
       ],
     );
   } catch (error) {
-    await rpc.close();
+    await Promise.all([rpc.close(), signatures.close()]);
     throw error;
   }
   const explorerUrl = `https://${hostInUrl}:${explorer.port}`;
@@ -122,7 +124,7 @@ export async function startDevNode(options: DevNodeOptions = {}): Promise<DevNod
       if (timer) clearInterval(timer);
       finalityTimers.forEach(clearTimeout);
       chain.onPooled = null;
-      await Promise.all([rpc.close(), explorer.close()]);
+      await Promise.all([rpc.close(), explorer.close(), signatures.close()]);
     },
   };
 }
