@@ -3,7 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createTestPlatform, installPlatform, type TestPlatform } from '../../platform';
-import { ExtensionSignResult, KeyPairData, TxInfoData, TxSenderData } from '../../sdk';
+import {
+  ExtensionSignResult,
+  KeyPairData,
+  NetworkStateData,
+  TxFeeEstimateResult,
+  TxInfoData,
+  TxSenderData,
+} from '../../sdk';
 import { NavigatorState, ToolkitRoot } from '../toolkit';
 import { AccountListPage } from './accountListPage';
 import { AccountListPageParams } from './accountListPageParams';
@@ -12,6 +19,8 @@ import { QRCodeResultType, type QRCodeResult } from './qrCodeResult';
 import { QrSenderPage } from './qrSenderPage';
 import { QrSenderPageParams } from './qrSenderPageParams';
 import { ScanPage } from './scanPage';
+import { TxConfirmPage } from './txConfirmPage';
+import { TxConfirmParams } from './txConfirmParams';
 
 const ADDRESS = '5GrwvaEF5zXb26Fz9rcQpDWS57CtERHpNehXCPcNoHGKutQY';
 
@@ -100,6 +109,42 @@ describe('offline-signing sender page', () => {
     await scan(scans[1]);
     await expect(result).resolves.toBe('beef');
     expect(makeQrCode).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('confirmation page', () => {
+  const params = new TxConfirmParams({
+    module: 'staking',
+    call: 'bond',
+    params: [],
+    txDisplay: { amount: 1 },
+    txTitle: 'Bond',
+  });
+  const keyring = { current: KeyPairData.fromJson({ name: 'Alice', address: ADDRESS, pubKey: '0x01' }) };
+
+  it('counts 12 decimals and no symbol without network state, and reads a fee given as a number', async () => {
+    const estimateFees = vi.fn(async () =>
+      TxFeeEstimateResult.fromJson({ weight: 1, partialFee: 15600000000 }),
+    );
+    const plugin = {
+      sdk: { api: { connectedNode: { ss58: 0 }, tx: { estimateFees } } },
+      networkState: NetworkStateData.fromJson({}),
+      basic: { name: 'ruvo' },
+    } as never;
+    const { view } = open(
+      '/tx/confirm',
+      () => <TxConfirmPage plugin={plugin} keyring={keyring} getPassword={async () => null} />,
+      params,
+    );
+    await waitFor(() => view.getByText('0.0156'));
+    expect(view.getByText('0.0156').textContent).toBe('0.0156 ');
+    fireEvent.click(view.getByText('Advanced Options'));
+    fireEvent.change(view.getByLabelText('Tips'), { target: { value: '19' } });
+    expect(view.getByTestId('tip').textContent).toBe('1 ');
+    fireEvent.click(view.getByText('Advanced Options'));
+    fireEvent.click(view.getByText('Advanced Options'));
+    expect(view.getByTestId('tip').textContent).toBe('0 ');
+    expect(estimateFees).toHaveBeenCalledTimes(1);
   });
 });
 

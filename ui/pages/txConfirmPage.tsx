@@ -49,7 +49,18 @@ const SUCCESS_MS = 2000;
 
 function jsonText(value: Json | undefined): string | undefined {
   if (value === undefined || value === null) return undefined;
+  // large whole numbers in digits, never in exponent form
+  if (typeof value === 'number' && Number.isInteger(value)) return BigInt(value).toString();
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** The fee in tokens; a reply the formatter cannot read shows as missing rather than breaking the page. */
+function feeAmount(text: string, decimals: number): string {
+  try {
+    return Fmt.balance(text, decimals, { length: 6 });
+  } catch {
+    return '~';
+  }
 }
 
 /** Shows, estimates, signs and sends one transaction; closes with the send's reply. */
@@ -290,7 +301,7 @@ export function TxConfirmPage({ plugin, keyring, getPassword }: TxConfirmPagePro
               <div style={{ ...row, alignItems: 'flex-start' }} data-testid="fee">
                 <span>{dic['tx.fee']}</span>
                 <div style={{ textAlign: 'right' }}>
-                  <div>{`${Fmt.balance(feeText, decimals, { length: 6 })} ${symbol}`}</div>
+                  <div>{`${feeAmount(feeText, decimals)} ${symbol}`}</div>
                   <div
                     style={{ fontSize: 13, color: '#9e9e9e' }}
                   >{`${jsonText(fee?.weight) ?? ''} Weight`}</div>
