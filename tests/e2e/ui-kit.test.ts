@@ -6,14 +6,18 @@ import path from 'node:path';
 import { describeBrowser } from '../support/browserTest';
 import { launchChromium } from '../support/chromium';
 import { projectRoot, startViteHost, type ViteHost } from '../support/viteHost';
+import { Keyring } from '@polkadot/keyring';
+import { u8aToHex } from '@polkadot/util';
 import { QrCodeRenderer } from '../../platform';
 import { uiDictionary } from '../../ui/utils';
 
-// the signature the offline signer shows; the fake camera films it
-const SIGNATURE = '01' + 'ab'.repeat(64);
+// the offline signer holds the watched account's key; the fake camera films its signature of the payload
+const signerPair = new Keyring({ type: 'ed25519', ss58Format: 0 }).addFromSeed(new Uint8Array(32).fill(7));
+const PAYLOAD = Uint8Array.from([0x53, 0x01, 0x02, ...Array.from({ length: 40 }, (_, i) => i)]);
+const SIGNATURE = u8aToHex(signerPair.sign(PAYLOAD), -1, false);
+const WATCHED = signerPair.address;
 const ALICE = '5GrwvaEF5zXb26Fz9rcQpDWS57CtERHpNehXCPcNoHGKutQY';
 const ALICE_PUB = '0xd43593c715fdd31c61141abd04a99fd6822c8558854ccde39a5684e7a56da27d';
-const WATCHED = '5FHneW46xGXgs5mUiveU4sbTyGBzmstUspZC92UhjJM694ty';
 const SHOTS = process.env.UI_SHOTS_DIR;
 
 /** A two-frame Y4M video of the code, black on white, for Chromium's fake camera. */
@@ -194,12 +198,12 @@ describeBrowser('UI kit pages in Chromium', () => {
     await tap('Sign via QR');
     await text('Scan signed and send').waitFor();
     const payload = await shownQr();
-    expect(payload?.bytes.slice(0, 3)).toEqual([0x53, 0x01, 0x02]);
+    expect(payload?.bytes).toEqual([...PAYLOAD]);
     await shoot('qr-sender');
     await tap('Scan signed and send');
     await expect.poll(logged, { timeout: 15_000 }).toContain('confirm transfer → {"hash":"0xc01d"}');
     const lines = await logged();
-    expect(lines).toContain(`addSignatureAndSend ${WATCHED} ${SIGNATURE}`);
+    expect(lines).toContain(`addSignatureAndSend ${WATCHED} ${SIGNATURE} valid`);
     expect(lines.find((l) => l.startsWith('makeQrCode '))).toContain('ss58 0');
     expect(lines.filter((l) => l.startsWith('makeQrCode '))).toHaveLength(1);
   });
@@ -218,7 +222,7 @@ describeBrowser('UI kit pages in Chromium', () => {
   it('shows the signature on the signing device as exactly that code', async () => {
     await tap('signer page');
     await text('Offline Signature').waitFor();
-    expect(await text('Bob (signer)').isVisible()).toBe(true);
+    expect(await text('Cold (signer device)').isVisible()).toBe(true);
     await page.getByText('Safety Warning!!!').waitFor();
     await expect.poll(async () => (await shownQr())?.text).toBe(SIGNATURE);
     await shoot('qr-signer');

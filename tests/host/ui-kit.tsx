@@ -1,4 +1,7 @@
 import { useEffect, useState } from 'react';
+import { Keyring as PolkadotKeyring } from '@polkadot/keyring';
+import { u8aToHex } from '@polkadot/util';
+import { signatureVerify } from '@polkadot/util-crypto';
 import { createRoot } from 'react-dom/client';
 import { reaction } from 'mobx';
 import jsQR from 'jsqr';
@@ -70,7 +73,11 @@ const control = {
   /** Status words the fake chain reports, in order. */
   statuses: ['Ready', 'Broadcast', 'Inblock', 'Finalized'],
 };
-const SIGNATURE = '01' + 'ab'.repeat(64);
+// the second device holds the key of the watched account and signs its payloads
+const signerPair = new PolkadotKeyring({ type: 'ed25519', ss58Format: 0 }).addFromSeed(
+  new Uint8Array(32).fill(7),
+);
+const PAYLOAD = Uint8Array.from([0x53, 0x01, 0x02, ...Array.from({ length: 40 }, (_, i) => i)]);
 const PASSWORD = 'secret pass';
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -82,8 +89,8 @@ const ALICE = KeyPairData.fromJson({
 });
 const WATCHED = KeyPairData.fromJson({
   name: 'Cold',
-  address: '5FHneW46xGXgs5mUiveU4sbTyGBzmstUspZC92UhjJM694ty',
-  pubKey: '0x8eaf04151687736326c9fea17e25fc5287613693c912909cb226aa4794f26a48',
+  address: signerPair.address,
+  pubKey: u8aToHex(signerPair.publicKey),
   observation: true,
   indexInfo: { accountIndex: 'F7Hs' },
 });
@@ -100,8 +107,13 @@ const keyring = {
   keyPairs: [BOB, ALICE],
   store: { pubKeyAddressMap: { '0': { [ALICE.pubKey!]: ALICE.address!, [BOB.pubKey!]: BOB.address! } } },
 };
-// the second device: it holds the key of the watched account
-const signerKeyring = { current: BOB };
+const signerKeyring = {
+  current: KeyPairData.fromJson({
+    name: 'Cold (signer device)',
+    address: WATCHED.address,
+    pubKey: WATCHED.pubKey,
+  }),
+};
 
 async function report(cb: StatusCallback) {
   for (const status of control.statuses) {
@@ -133,13 +145,13 @@ const serviceUos: ServiceUOSLike = {
       `makeQrCode ${JSON.stringify(txInfo)} ${JSON.stringify(params)} ${rawParam ?? 'null'} ss58 ${ss58}`,
     );
     await pause(50);
-    const bytes = [0x53, 0x01, 0x02, ...Array.from({ length: 40 }, (_, i) => i)];
-    return { qrPayload: Object.fromEntries(bytes.map((b, i) => [String(i), b])) as JsonMap };
+    return { qrPayload: Object.fromEntries([...PAYLOAD].map((b, i) => [String(i), b])) as JsonMap };
   },
   async addSignatureAndSend(address, signature, cb): Promise<JsonMap> {
-    record(`addSignatureAndSend ${address} ${signature}`);
+    const valid = signatureVerify(PAYLOAD, `0x${signature}`, address).isValid;
+    record(`addSignatureAndSend ${address} ${signature} ${valid ? 'valid' : 'invalid'}`);
     await report(cb);
-    if (control.mode === 'fail') return { error: 'bad signature' };
+    if (control.mode === 'fail' || !valid) return { error: 'bad signature' };
     return { hash: '0xc01d' };
   },
   signAsync: async () => null,
@@ -220,7 +232,7 @@ function HomePage() {
       {open('confirm batch', '/tx/confirm', batch)}
       {open('scan', '/account/scan')}
       {open('receive', '/assets/receive')}
-      {open('signer page', 'tx/uos/signer', SIGNATURE)}
+      {open('signer page', 'tx/uos/signer', u8aToHex(signerPair.sign(PAYLOAD), -1, false))}
       {open(
         'sign bytes',
         '/extension/sign',
