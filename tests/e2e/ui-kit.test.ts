@@ -248,6 +248,10 @@ describeBrowser('UI kit pages in Chromium', () => {
     expect(await page.evaluate(() => (window as any).clipboardWritten)).toEqual([ALICE]);
     await expect.poll(() => text('Copy  Success').count(), { timeout: 4000 }).toBe(0);
     expect(await text('Receive').isVisible()).toBe(true);
+    await page.locator('img.ruvo-address-icon').click();
+    await text('Copy  Success').waitFor();
+    expect(await page.evaluate(() => (window as any).clipboardWritten)).toEqual([ALICE, ALICE]);
+    await expect.poll(() => text('Copy  Success').count(), { timeout: 4000 }).toBe(0);
 
     await page.getByRole('button', { name: 'back' }).click();
     await set({ observation: true });
@@ -280,6 +284,7 @@ describeBrowser('UI kit pages in Chromium', () => {
     await tap('tx detail');
     await text('balances.transfer Failed').waitFor();
     expect(await text('#0').isVisible()).toBe(true);
+    expect(await text('Event').count()).toBe(0);
     expect(await text('0xe1e1...e1e1e1').isVisible()).toBe(true);
     expect(await text('Subscan').isVisible()).toBe(true);
     expect(await text('Polkascan').isVisible()).toBe(true);
