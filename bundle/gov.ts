@@ -1,7 +1,8 @@
 import type { ApiPromise } from '@polkadot/api';
 import type { DeriveCollectiveProposal, DeriveReferendumExt } from '@polkadot/api-derive/types';
 import type { Call } from '@polkadot/types/interfaces';
-import { BN, bnToBn, stringToU8a, u8aConcat, u8aToHex, u8aToString } from '@polkadot/util';
+import { BN, bnToBn, stringToU8a, u8aConcat, u8aEq, u8aToHex, u8aToString } from '@polkadot/util';
+import { decodeAddress } from '@polkadot/util-crypto';
 import { plain } from './plain';
 
 type Map_ = Record<string, unknown>;
@@ -65,6 +66,15 @@ function changes(r: DeriveReferendumExt): { changeAye: string; changeNay: string
     : { changeAye: nay.sub(aye).addn(1).toString(), changeNay: '0' };
 }
 
+/** Whether two addresses name one account, whatever address format each is written in. */
+function sameAccount(a: string, b: string): boolean {
+  try {
+    return u8aEq(decodeAddress(a), decodeAddress(b));
+  } catch {
+    return false;
+  }
+}
+
 export const gov = {
   async getTreasuryTips(api: ApiPromise): Promise<Map_[]> {
     const pallet = api.query.tips ?? (api.query.treasury?.tips ? api.query.treasury : undefined);
@@ -124,12 +134,12 @@ export const gov = {
     return (await api.derive.council.proposals()).map(motionJson);
   },
 
-  /** Every council voter with its stake and the candidates it backs. */
-  async fetchCouncilVotes(api: ApiPromise): Promise<Map_> {
+  /** For every candidate, the voters that back it with their stake. */
+  async fetchCouncilVotes(api: ApiPromise): Promise<Record<string, Record<string, string>>> {
     const votes = await api.derive.council.votes();
-    const out: Map_ = {};
+    const out: Record<string, Record<string, string>> = {};
     for (const [who, { stake, votes: targets }] of votes) {
-      out[who.toString()] = { stake: stake.toString(), votes: targets.map((t) => t.toString()) };
+      for (const target of targets) (out[target.toString()] ??= {})[who.toString()] = stake.toString();
     }
     return out;
   },
@@ -164,7 +174,7 @@ export const gov = {
     for (const r of list) {
       const status = plain(r.status) as Map_;
       const call = callJson(r.image?.proposal);
-      const mine = r.votes.find((v) => v.accountId.toString() === address);
+      const mine = r.votes.find((v) => sameAccount(v.accountId.toString(), address));
       referendums.push({
         index: r.index.toString(),
         imageHash: r.imageHash,
@@ -188,7 +198,8 @@ export const gov = {
         content: (call?.meta as Map_ | undefined)?.documentation ?? '',
         params: call
           ? (call.meta as { args: { name: string; type: string }[] }).args.map((a, i) => ({
-              ...a,
+              name: a.name,
+              type: { type: a.type },
               value: (call.args as unknown[])[i],
             }))
           : [],

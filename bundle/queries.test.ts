@@ -49,7 +49,8 @@ describe('staking queries', () => {
       isActive: true,
     });
     expect(typeof (overview.inflation as Record<string, unknown>).stakedReturn).toBe('number');
-    for (const k of ['totalStaked', 'totalIssuance', 'minNominated', 'minNominatorBond'])
+    expect(overview.totalStaked).toMatch(/^[0-9a-f]+$/);
+    for (const k of ['totalIssuance', 'minNominated', 'minNominatorBond'])
       expect(String(overview[k])).toMatch(/^\d+$/);
   });
 
@@ -75,7 +76,7 @@ describe('staking queries', () => {
       value: expect.any(Number),
     });
     const rewards = await staking.loadAccountRewardsData(api, charlie.address, options[0].value as number);
-    expect(String(rewards.available)).toMatch(/^\d+$/);
+    expect(String(rewards.available)).toMatch(/^[0-9a-f]+$/);
     expect(Array.isArray(rewards.validators)).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import { currentApi, setCurrentApi } from './chainState';
 import { cachedMetadata, rememberMetadata } from './metadataCache';
 import { plain } from './plain';
 import { send } from './print';
+import { addVotingBond } from './votingBond';
 
 const CONNECT_TIMEOUT_MS = 10_000;
 
@@ -55,6 +56,7 @@ export const settings = {
       if (typeof endpoint !== 'string' || !/^wss?:\/\//.test(endpoint.trim())) continue;
       const api = await tryEndpoint(endpoint, timeoutMs);
       if (api) {
+        addVotingBond(api);
         const previous = currentApi();
         setCurrentApi(api);
         if (previous && previous !== api) previous.disconnect().catch(() => undefined);

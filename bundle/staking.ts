@@ -128,7 +128,7 @@ export const staking = {
       .filter((o, i, all) => i === 0 || o.value > all[i - 1].value);
   },
 
-  /** Unclaimed rewards of a stash over its last eras, per validator; amounts as decimal text. */
+  /** Unclaimed rewards of a stash over its last eras, per validator; the total in hex, each validator's in decimal. */
   async loadAccountRewardsData(api: ApiPromise, address: string, eras: number): Promise<Map_> {
     const era = await activeEra(api);
     const out = { available: '0', validators: [] as Map_[] };
@@ -155,7 +155,8 @@ export const staking = {
         available = available.add(value);
       }
     }
-    out.available = available.toString();
+    // the payout page reads the total as hex digits ("0x" + available)
+    out.available = available.toString(16);
     out.validators = [...byValidator].map(([validatorId, v]) => ({
       validatorId,
       available: v.available.toString(),
@@ -241,7 +242,11 @@ export const staking = {
       stashId,
       validatorPrefs: st.prefs ?? {},
       inactives: await nomineeStates(api, stashId, st.nominating),
-      unbondings: remaining,
+      unbondings: {
+        mapped: Object.entries(remaining)
+          .sort(([a], [b]) => Number(a) - Number(b))
+          .map(([erasLeft, amount]) => [amount, Number(erasLeft) * eraLengthBlocks(api)]),
+      },
     };
   },
 
@@ -303,7 +308,8 @@ export const staking = {
       validatorIds,
       waitingIds,
       inflation: { inflation, stakedFraction, stakedReturn: stakedFraction ? inflation / stakedFraction : 0 },
-      totalStaked: totalStaked.toString(),
+      // the overview page reads it as hex digits ("0x" + totalStaked)
+      totalStaked: totalStaked.toString(16),
       totalIssuance: issuance.toString(),
       minNominated: bnMax(minNominated, bn(minNominatorBond)).toString(),
       minNominatorBond: text(minNominatorBond),
