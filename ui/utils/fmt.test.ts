@@ -73,12 +73,13 @@ describe('Fmt.tokenInt is exact on the digits', () => {
     ['1e3', 2, 100000n],
     ['15e-1', 0, 1n],
     ['-2.5', 1, -25n],
+    ['5e-999999999', 12, 0n],
     [null, 12, 0n],
   ])('tokenInt(%s, %i) is %s', (text, decimals, expected) => {
     expect(Fmt.tokenInt(text, decimals)).toBe(expected);
   });
 
-  it.each(['abc', '', '.', '1.2.3'])('logs and gives 0 for the bad text %j', (text) => {
+  it.each(['abc', '', '.', '1.2.3', '1e999999999'])('logs and gives 0 for the bad text %j', (text) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(Fmt.tokenInt(text, 12)).toBe(0n);
     expect(log.mock.calls[0][0]).toMatch(/^Fmt\.tokenInt\(\) error: /);

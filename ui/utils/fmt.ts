@@ -131,10 +131,14 @@ export class Fmt {
       if (text.includes(',') || text.includes('.')) return scaleExact(parseGrouped(text), decimals);
       const m = PLAIN_NUMBER.exec(text);
       if (!m) throw formatError(text);
+      // an exponent beyond the double range is no amount, and must not make a giant power of ten
+      if (!Number.isFinite(Number(text))) throw formatError(text);
       const exponent = Number(m[3] ?? 0) + decimals;
       let magnitude: bigint;
       if (exponent >= 0) {
         magnitude = BigInt(m[2]) * 10n ** BigInt(exponent);
+      } else if (-exponent > m[2].length) {
+        magnitude = 0n;
       } else {
         magnitude = BigInt(m[2]) / 10n ** BigInt(-exponent);
       }
