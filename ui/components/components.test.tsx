@@ -8,13 +8,19 @@ import { NavigatorState, ToolkitRoot, showDialog } from '../toolkit';
 import { TxConfirmParams } from '../pages/txConfirmParams';
 import { AccountInfo } from './accountInfo';
 import { AddressFormItem } from './addressFormItem';
+import { AddressIcon } from './addressIcon';
+import { AddressInputField } from './addressInputField';
+import { AnimatedLoadingWheel } from './animatedLoadingWheel';
 import { InfoItem } from './infoItem';
 import { InfoItemRow } from './infoItemRow';
 import { JumpToBrowserLink } from './jumpToBrowserLink';
 import { ListTail } from './listTail';
+import { PageTitleTabs } from './pageTitleTabs';
+import { PageWrapperWithBackground } from './pageWrapperWithBackground';
 import { PasswordInputDialog } from './passwordInputDialog';
 import { RoundedButton } from './roundedButton';
 import { TapTooltip } from './tapTooltip';
+import { TextTag } from './textTag';
 import { TxButton } from './txButton';
 
 const ADDRESS = '5GrwvaEF5zXb26Fz9rcQpDWS57CtERHpNehXCPcNoHGKutQY';
@@ -65,6 +71,55 @@ describe('general components', () => {
     expect(go.textContent).toBe('goicon');
   });
 
+  it('keeps no space beside an icon without text and puts the spinner before the text', () => {
+    const { view } = mount(
+      <>
+        <RoundedButton icon={<i>alone</i>} onPressed={() => {}} />
+        <RoundedButton text="with" icon={<i>icon</i>} onPressed={() => {}} />
+        <RoundedButton text="busy" submitting />
+      </>,
+    );
+    const [alone, withText, busy] = view.getAllByRole('button');
+    expect((alone.firstElementChild as HTMLElement).style.marginRight).toBe('0px');
+    expect((withText.firstElementChild as HTMLElement).style.marginRight).toBe('4px');
+    expect(busy.firstElementChild!.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(busy.lastElementChild!.textContent).toBe('busy');
+  });
+
+  it('draws a tag in the primary colour at 10 points unless told otherwise', () => {
+    const { view } = mount(
+      <>
+        <TextTag text="plain" />
+        <TextTag text="red" color="#ff0000" fontSize={14} />
+      </>,
+    );
+    const plain = view.getByText('plain');
+    expect(plain.style.fontSize).toBe('10px');
+    // the toolkit's default theme is built on the primary colour #2196f3
+    expect(plain.style.background).toBe('#2196f3');
+    expect(view.getByText('red').style.background).toBe('#ff0000');
+    expect(view.getByText('red').style.fontSize).toBe('14px');
+  });
+
+  it('puts the gradient band alone 200 high behind the content when no image is given', () => {
+    const { view } = mount(
+      <>
+        <PageWrapperWithBackground>
+          <p>plain</p>
+        </PageWrapperWithBackground>
+        <PageWrapperWithBackground height={120} backgroundImage="packages/x/bg.png">
+          <p>pictured</p>
+        </PageWrapperWithBackground>
+      </>,
+    );
+    const [plainBand, picturedBand] = view.getAllByTestId('brand-gradient');
+    expect(plainBand.style.height).toBe('200px');
+    expect(picturedBand.style.height).toBe('120px');
+    const images = view.getAllByTestId('brand-image');
+    expect(images).toHaveLength(1);
+    expect(images[0].style.height).toBe('120px');
+  });
+
   it('shows "-" for missing content, reverses with lowTitle and capitalises row content', () => {
     const { view } = mount(
       <>
@@ -111,6 +166,34 @@ describe('account display', () => {
     expect(block.children.length).toBe(rows.length === 0 ? 0 : rows.length + 1);
   });
 
+  it('draws the avatar 40 wide by default and copies only when asked to', async () => {
+    const { view, navigator } = mount(
+      <>
+        <AddressIcon address={ADDRESS} />
+        <AddressIcon address={PARENT} size={32} tapToCopy />
+      </>,
+    );
+    const [plain, copying] = view.container.querySelectorAll('img.ruvo-address-icon');
+    expect([plain.getAttribute('width'), plain.getAttribute('height')]).toEqual(['40', '40']);
+    expect(copying.getAttribute('width')).toBe('32');
+    fireEvent.click(plain);
+    expect(navigator.entries).toHaveLength(1);
+    fireEvent.click(copying);
+    await waitFor(() => expect(testPlatform.clipboard.written).toEqual([PARENT]));
+    expect(view.getByText('Copy  Success', { normalizer: (t) => t })).toBeTruthy();
+  });
+
+  it('shows only the avatar, the display name and the short address without account info', () => {
+    const { view } = mount(<AccountInfo address={ADDRESS} />);
+    expect(view.queryByTestId('identity-rows')).toBeNull();
+    const column = view.container.querySelector('img.ruvo-address-icon')!.parentElement!;
+    expect([...column.children].map((c) => c.textContent)).toEqual([
+      '',
+      '5Grwva...GKutQY',
+      '5Grwva...GKutQY',
+    ]);
+  });
+
   it('shows the arrow and reacts only with a tap handler', () => {
     const account = KeyPairData.fromJson({ name: 'Alice', address: ADDRESS });
     const onTap = vi.fn();
@@ -127,6 +210,59 @@ describe('account display', () => {
   });
 });
 
+describe('address input field', () => {
+  const alice = KeyPairData.fromJson({ name: 'Alice', address: ADDRESS, pubKey: '0x01' });
+  const bob = KeyPairData.fromJson({ name: 'Bob', address: PARENT, pubKey: '0x02' });
+  const api = (decodeAddress: () => Promise<unknown>) => ({
+    account: {
+      decodeAddress,
+      queryAddressWithAccountIndex: async () => null,
+      getAddressIcons: async () => [],
+    },
+  });
+  const names = (view: ReturnType<typeof render>) =>
+    view.queryAllByRole('option').map((o) => o.textContent?.replace(/^.*\.\.\.\w{6}/, ''));
+
+  it('asks for a selection when validated with none, and shows the picked account', async () => {
+    const picked: KeyPairData[] = [];
+    const { view } = mount(
+      <AddressInputField
+        api={api(async () => null) as never}
+        localAccounts={[alice, bob]}
+        label="To"
+        validate
+        onChanged={(a) => picked.push(a)}
+      />,
+    );
+    expect(view.getByText('user field is required ', { normalizer: (t) => t })).toBeTruthy();
+    fireEvent.click(view.getByRole('button', { name: 'To' }));
+    await waitFor(() => expect(names(view)).toEqual(['Alice', 'Bob']));
+    fireEvent.change(view.getByLabelText('search'), { target: { value: 'BOB' } });
+    await waitFor(() => expect(names(view)).toEqual(['Bob']));
+    fireEvent.click(view.getByRole('option'));
+    await waitFor(() => expect(view.queryByRole('option')).toBeNull());
+    expect(picked).toEqual([bob]);
+    expect(view.queryByText('user field is required ', { normalizer: (t) => t })).toBeNull();
+    expect(view.getByRole('button', { name: 'To' }).textContent).toContain('Bob');
+  });
+
+  it('shows a failed search in place of the list and selects nothing', async () => {
+    const picked: KeyPairData[] = [];
+    const { view } = mount(
+      <AddressInputField
+        api={api(() => Promise.reject(new Error('bundle gone'))) as never}
+        localAccounts={[alice]}
+        onChanged={(a) => picked.push(a)}
+      />,
+    );
+    fireEvent.click(view.getByRole('button', { name: 'address' }));
+    fireEvent.change(await view.findByLabelText('search'), { target: { value: 'Alic' } });
+    await waitFor(() => view.getByText('Exception: bundle gone'));
+    expect(view.queryAllByRole('option')).toHaveLength(0);
+    expect(picked).toEqual([]);
+  });
+});
+
 describe('interactive components', () => {
   it('opens the tooltip on a tap and removes it at the next touch anywhere', async () => {
     const { view } = mount(
@@ -140,6 +276,77 @@ describe('interactive components', () => {
       window.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     });
     expect(view.queryByRole('tooltip')).toBeNull();
+  });
+
+  it('shows the bubble again at the lift when the shown icon is tapped again, with feedback', async () => {
+    const vibrate = vi.fn();
+    Object.defineProperty(window.navigator, 'vibrate', { value: vibrate, configurable: true });
+    const { view } = mount(
+      <TapTooltip message="explained">
+        <span>i</span>
+      </TapTooltip>,
+    );
+    const icon = view.getByText('i');
+    fireEvent.click(icon);
+    await waitFor(() => view.getByRole('tooltip'));
+    expect(vibrate).toHaveBeenCalledTimes(1);
+    fireEvent.pointerDown(icon);
+    expect(view.queryByRole('tooltip')).toBeNull();
+    fireEvent.pointerUp(icon);
+    fireEvent.click(icon);
+    await waitFor(() => view.getByRole('tooltip'));
+  });
+
+  it('keeps a long-press bubble 1500 ms after the lift, then fades it out within 75 ms', async () => {
+    vi.useFakeTimers();
+    try {
+      const vibrate = vi.fn();
+      Object.defineProperty(window.navigator, 'vibrate', { value: vibrate, configurable: true });
+      const { view } = mount(
+        <TapTooltip message="explained">
+          <span>i</span>
+        </TapTooltip>,
+      );
+      const icon = view.getByText('i');
+      fireEvent.pointerDown(icon);
+      await act(async () => void vi.advanceTimersByTime(600));
+      expect(view.getByRole('tooltip')).toBeTruthy();
+      expect(vibrate).toHaveBeenCalledTimes(1);
+      fireEvent.pointerUp(icon);
+      // the click that ends a long press opens nothing more
+      fireEvent.click(icon);
+      await act(async () => void vi.advanceTimersByTime(1450));
+      expect(view.getByRole('tooltip')).toBeTruthy();
+      await act(async () => void vi.advanceTimersByTime(50 + 75));
+      expect(view.queryByRole('tooltip')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('reports the first of two equal title tabs for a tap on either', () => {
+    const taps: number[] = [];
+    const { view } = mount(
+      <PageTitleTabs names={['Fund', 'Other', 'Fund']} activeTab={0} onTab={(i) => taps.push(i)} />,
+    );
+    for (const tab of view.getAllByRole('tab')) fireEvent.click(tab);
+    expect(taps).toEqual([0, 1, 0]);
+  });
+
+  it.each([
+    [false, false, 'loading.svg'],
+    [true, false, 'loading_alt.svg'],
+    [true, true, null],
+  ])('loading wheel with the alternative flag %s, own picture %s', (alt, own, image) => {
+    const { view } = mount(<AnimatedLoadingWheel alt={alt} picture={own ? <b>own</b> : undefined} />);
+    const wheel = view.container.querySelector('.ruvo-loading-wheel')!;
+    const src = wheel.querySelector('[data-src]')?.getAttribute('data-src') ?? null;
+    if (image === null) {
+      expect(src).toBeNull();
+      expect(wheel.querySelector('b')?.textContent).toBe('own');
+    } else {
+      expect(src).toMatch(new RegExp(`/packages/ruvowallet_ui/assets/images/${image}$`));
+    }
   });
 
   it('ignores a second tap on a link while the first launch is in progress', async () => {
@@ -160,6 +367,22 @@ describe('interactive components', () => {
     await act(async () => finish());
     fireEvent.click(link);
     expect(opened).toHaveLength(2);
+  });
+
+  it('frees the link again after a launch that failed', async () => {
+    let asked = 0;
+    const broken: Launcher = {
+      canLaunch: () => {
+        asked++;
+        throw new Error('no handler');
+      },
+      launch: async () => true,
+    };
+    installPlatform(createTestPlatform({ launcher: broken }));
+    const { view } = mount(<JumpToBrowserLink link="https://explorer.example/x" text="Explorer" />);
+    await act(async () => fireEvent.click(view.getByText('Explorer')));
+    await act(async () => fireEvent.click(view.getByText('Explorer')));
+    expect(asked).toBe(2);
   });
 
   it('opens no page when the parameters are refused, and hands the confirmation result on', async () => {

@@ -20,6 +20,8 @@ export function JumpToBrowserLink({ link, text }: { link: string; text?: string 
     busy.current = true;
     try {
       await UI.launchURL(link);
+    } catch (error) {
+      console.log(String(error));
     } finally {
       // a failed launch frees the link too, so the user can try again
       if (mounted.current) busy.current = false;

@@ -103,4 +103,27 @@ describe('platform actions', () => {
     if (!opened) expect(log).toHaveBeenCalledWith(`Could not launch ${url}`);
     log.mockRestore();
   });
+
+  it('logs a failed opening, but fails when the launcher cannot be asked', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    installPlatform(
+      createTestPlatform({
+        launcher: { canLaunch: () => true, launch: () => Promise.reject(new Error('no browser')) },
+      }),
+    );
+    await expect(UI.launchURL('https://example.org')).resolves.toBeUndefined();
+    expect(log.mock.calls.flat().join('\n')).toContain('no browser');
+    installPlatform(
+      createTestPlatform({
+        launcher: {
+          canLaunch: () => {
+            throw new Error('no handler');
+          },
+          launch: async () => true,
+        },
+      }),
+    );
+    await expect(UI.launchURL('https://example.org')).rejects.toThrow('no handler');
+    log.mockRestore();
+  });
 });
