@@ -282,7 +282,7 @@ describe('interactive components', () => {
     const vibrate = vi.fn();
     Object.defineProperty(window.navigator, 'vibrate', { value: vibrate, configurable: true });
     const { view } = mount(
-      <TapTooltip message="explained">
+      <TapTooltip message={'\nfirst\nsecond\n'}>
         <span>i</span>
       </TapTooltip>,
     );
@@ -290,6 +290,9 @@ describe('interactive components', () => {
     fireEvent.click(icon);
     await waitFor(() => view.getByRole('tooltip'));
     expect(vibrate).toHaveBeenCalledTimes(1);
+    // the blank lines around the message are kept, above and below
+    const lines = view.getByRole('tooltip').querySelectorAll('span > span');
+    expect([...lines].map((l) => l.textContent)).toEqual(['\u00a0', 'first', 'second', '\u00a0']);
     fireEvent.pointerDown(icon);
     expect(view.queryByRole('tooltip')).toBeNull();
     fireEvent.pointerUp(icon);

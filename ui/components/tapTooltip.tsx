@@ -187,7 +187,6 @@ function TooltipBubble(props: {
         display: 'flex',
         alignItems: 'center',
         pointerEvents: 'none',
-        whiteSpace: 'pre-line',
         opacity: shown ? 1 : 0,
         transition: visible
           ? `opacity ${FADE_IN_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`
@@ -195,7 +194,14 @@ function TooltipBubble(props: {
         ...(props.decoration ?? { borderRadius: 4, background: 'rgba(97, 97, 97, 0.9)' }),
       }}
     >
-      <span style={{ fontSize: 14, color: '#fff', ...props.textStyle }}>{props.message}</span>
+      <span style={{ fontSize: 14, color: '#fff', ...props.textStyle }}>
+        {/* one block per line, so that a leading or trailing line break keeps its blank line */}
+        {props.message.split('\n').map((line, i) => (
+          <span key={i} style={{ display: 'block', whiteSpace: 'pre-wrap' }}>
+            {line === '' ? '\u00a0' : line}
+          </span>
+        ))}
+      </span>
     </div>
   );
 }

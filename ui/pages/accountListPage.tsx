@@ -8,10 +8,10 @@ import { PageScaffold } from './pageScaffold';
 /** Picks one account out of the opener's list and gives it back. */
 export function AccountListPage(_props: { plugin?: RUVOWalletPlugin }) {
   const dic = useKitDic('account');
-  const args = useRouteArgs<AccountListPageParams>();
+  const args = useRouteArgs<AccountListPageParams | undefined>();
   return (
-    <PageScaffold title={args.title ?? dic.select}>
-      <AccountSelectList accounts={args.list ?? []} />
+    <PageScaffold title={args?.title ?? dic.select}>
+      <AccountSelectList accounts={args?.list ?? []} />
     </PageScaffold>
   );
 }
