@@ -79,7 +79,6 @@ export function TxConfirmPage({ plugin, keyring, getPassword }: TxConfirmPagePro
   const [tipExpanded, setTipExpanded] = useState(false);
   const [tipSliderValue, setTipSliderValue] = useState(0);
   const [tip, setTip] = useState(0n);
-  const estimating = useRef(false);
   // one press at a time, from the password dialog to the end of the send
   const busy = useRef(false);
   const statusHandle = useRef<StatusHandle>(undefined);
@@ -104,18 +103,16 @@ export function TxConfirmPage({ plugin, keyring, getPassword }: TxConfirmPagePro
       params.txName ?? undefined,
     );
 
-  // every build without a known fee asks for one, one estimate at a time
+  // every build without a known fee asks for one, so an estimate that never answers blocks no later
+  // one; each result that arrives replaces the last
   useEffect(() => {
-    if (fee?.partialFee != null || estimating.current) return;
-    estimating.current = true;
+    if (fee?.partialFee != null) return;
     const params = route.args as TxConfirmParams;
-    plugin.sdk.api.tx
-      .estimateFees(describe(params, '0'), params.params, { rawParam: params.rawParams })
-      .then(
-        (result) => route.isActive && setFee(result),
-        (error: unknown) => console.log(`fee estimate failed: ${String(error)}`),
-      )
-      .finally(() => (estimating.current = false));
+    plugin.sdk.api.tx.estimateFees(describe(params, '0'), params.params, { rawParam: params.rawParams }).then(
+      // a reply without a fee is no estimate: storing it would only rebuild and ask again at once
+      (result) => route.isActive && result.partialFee != null && setFee(result),
+      (error: unknown) => console.log(`fee estimate failed: ${String(error)}`),
+    );
   });
 
   const onTipChanged = (v: number) => {

@@ -1,0 +1,271 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { reaction } from 'mobx';
+import { createTestPlatform, installPlatform, type JsonMap } from '../../platform';
+import {
+  ApiTx,
+  KeyPairData,
+  NetworkStateData,
+  type ServiceTxLike,
+  type StatusCallback,
+  type TxInfoData,
+} from '../../sdk';
+import { NavigatorState, ToolkitRoot, activeToolkit } from '../toolkit';
+import type { QrSenderPageParams } from './qrSenderPageParams';
+import { TxConfirmPage } from './txConfirmPage';
+import { TxConfirmParams } from './txConfirmParams';
+
+const ADDRESS = '5GrwvaEF5zXb26Fz9rcQpDWS57CtERHpNehXCPcNoHGKutQY';
+const RAW = '[[api.tx.democracy.removeVote(3), api.tx.democracy.unlock("x")]]';
+
+const batch = new TxConfirmParams({
+  module: 'utility',
+  call: 'batch',
+  params: [],
+  rawParams: RAW,
+  txDisplay: { calls: [{ vote: 3 }, { unlock: 'x' }] },
+  txTitle: 'Unlock',
+});
+
+const stops: (() => void)[] = [];
+beforeEach(() => {
+  installPlatform(createTestPlatform());
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  stops.splice(0).forEach((stop) => stop());
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+interface Send {
+  txInfo: JsonMap;
+  paramsText: string;
+  password: string;
+}
+
+/**
+ * The page over a scripted chain: estimates answer at once unless `estimate` says otherwise, each
+ * send reports `statuses` and then answers with the next of `replies` (waiting for `release` when
+ * a reply is the text "hold").
+ */
+function setup(
+  options: {
+    observation?: boolean;
+    locale?: string;
+    statuses?: string[];
+    replies?: (JsonMap | 'hold')[];
+    estimate?: () => Promise<JsonMap | null>;
+    password?: () => Promise<string | null>;
+  } = {},
+) {
+  const estimates: { txInfo: JsonMap; paramsText: string }[] = [];
+  const sends: Send[] = [];
+  const replies = [...(options.replies ?? [{ hash: '0xfeed' }])];
+  let release: () => void = () => {};
+  const answer = async (cb: StatusCallback) => {
+    for (const status of options.statuses ?? []) cb(status);
+    const reply = replies.shift() ?? { hash: '0xfeed' };
+    if (reply === 'hold') await new Promise<void>((r) => (release = r));
+    return reply === 'hold' ? { hash: '0xfeed' } : reply;
+  };
+  const service: ServiceTxLike = {
+    async estimateFees(txInfo, paramsText) {
+      estimates.push({ txInfo, paramsText });
+      return options.estimate ? options.estimate() : { weight: 1, partialFee: '15600000000' };
+    },
+    async signAndSend(txInfo, paramsText, password, cb) {
+      sends.push({ txInfo, paramsText, password });
+      return answer(cb);
+    },
+  };
+  const signatures: string[] = [];
+  const plugin = {
+    sdk: {
+      api: {
+        connectedNode: { ss58: 0 },
+        tx: new ApiTx(service),
+        uos: {
+          async addSignatureAndSend(_address: string, signature: string, cb: StatusCallback) {
+            signatures.push(signature);
+            return answer(cb);
+          },
+        },
+      },
+    },
+    networkState: NetworkStateData.fromJson({ tokenDecimals: [12], tokenSymbol: ['RVT'] }),
+    basic: { name: 'ruvo' },
+  } as never;
+  const keyring = {
+    current: KeyPairData.fromJson({
+      name: 'Alice',
+      address: ADDRESS,
+      pubKey: '0x01',
+      observation: options.observation ?? false,
+    }),
+  };
+  const getPassword = vi.fn(options.password ?? (async () => 'pw'));
+  const navigator = new NavigatorState();
+  const view = render(
+    <ToolkitRoot
+      navigator={navigator}
+      routes={{
+        '/': () => <p>home</p>,
+        '/tx/confirm': () => <TxConfirmPage plugin={plugin} keyring={keyring} getPassword={getPassword} />,
+        'tx/uos/sender': () => <p>sender</p>,
+      }}
+      locale={options.locale ?? 'en'}
+      frame={false}
+      systemBack={false}
+    />,
+  );
+  const shown: string[] = [];
+  stops.push(
+    reaction(
+      () => activeToolkit().statusBar.current,
+      (message) => message && typeof message.content === 'string' && shown.push(message.content),
+    ),
+  );
+  let settled = false;
+  let result!: Promise<unknown>;
+  act(() => {
+    result = navigator.pushNamed('/tx/confirm', batch).finally(() => (settled = true));
+  });
+  const button = (label: string) =>
+    view.getByRole('button', { name: label, hidden: true }) as HTMLButtonElement;
+  return {
+    view,
+    navigator,
+    result,
+    settled: () => settled,
+    estimates,
+    sends,
+    signatures,
+    shown,
+    getPassword,
+    button,
+    release: () => act(async () => release()),
+    press: (label: string) => act(async () => void fireEvent.click(button(label))),
+  };
+}
+
+describe('confirmation page: what is sent', () => {
+  it('uses the raw parameter text and no transaction name for the estimate and the send', async () => {
+    const page = setup();
+    await waitFor(() => page.view.getByText('0.0156 RVT'));
+    await page.press('Submit');
+    await page.result;
+    expect(page.estimates[0].paramsText).toBe(RAW);
+    expect(page.sends).toHaveLength(1);
+    expect(page.sends[0].paramsText).toBe(RAW);
+    for (const { txInfo } of [...page.estimates, ...page.sends]) {
+      expect(txInfo).toMatchObject({ module: 'utility', call: 'batch', txName: null, isUnsigned: false });
+    }
+    expect(page.estimates[0].txInfo.tip).toBe('0');
+    expect(page.sends[0].password).toBe('pw');
+  });
+
+  it('hands both the parameters and their raw text to the QR sender page, then sends the signature', async () => {
+    const page = setup({ observation: true });
+    await page.press('Sign via QR');
+    await waitFor(() => expect(page.navigator.top?.name).toBe('tx/uos/sender'));
+    const args = page.navigator.top!.args as QrSenderPageParams;
+    expect(args.params).toEqual([]);
+    expect(args.rawParams).toBe(RAW);
+    expect((args.txInfo as TxInfoData).toJson()).toMatchObject({ module: 'utility', txName: null, tip: '0' });
+    await act(async () => void page.navigator.pop('beef'));
+    await expect(page.result).resolves.toEqual({ hash: '0xfeed' });
+    expect(page.signatures).toEqual(['beef']);
+    expect(page.getPassword).not.toHaveBeenCalled();
+  });
+});
+
+describe('confirmation page: progress and outcome', () => {
+  it('shows kit texts for the status words it knows, case-sensitively, and others as they come', async () => {
+    const page = setup({ locale: 'zh', statuses: ['Ready', 'inblock', 'Inblock', 'Finalized'] });
+    await page.press('发送交易');
+    await waitFor(() => expect(page.shown.at(-1)).toBe('成功'));
+    expect(page.shown).toEqual(['等待发送', '准备广播', 'inblock', '已被打包', 'Finalized', '成功']);
+  });
+
+  it('keeps a failed send on the page: nothing comes back, and a second submit sends the same again', async () => {
+    const page = setup({ replies: [{ error: 'balances.InsufficientBalance' }, { error: 'again' }] });
+    await page.press('Submit');
+    await waitFor(() => page.view.getByText('Exception: balances.InsufficientBalance'));
+    fireEvent.click(page.view.getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(page.view.queryByText('Exception: balances.InsufficientBalance')).toBeNull());
+    expect(page.settled()).toBe(false);
+    expect(page.button('Submit').disabled).toBe(false);
+    await page.press('Submit');
+    await waitFor(() => page.view.getByText('Exception: again'));
+    expect(page.sends).toHaveLength(2);
+    expect(page.sends[1]).toEqual(page.sends[0]);
+    fireEvent.click(page.view.getByRole('button', { name: 'Ok' }));
+    expect(page.settled()).toBe(false);
+    await act(async () => void fireEvent.click(page.button('Cancel')));
+    await expect(page.result).resolves.toBeUndefined();
+  });
+
+  it('takes presses again while the success shows, and closes with the reply 2 seconds later', async () => {
+    const page = setup({ replies: [{ hash: '0xfeed', blockHash: '0xb10c' }] });
+    await page.press('Submit');
+    await waitFor(() => expect(page.shown.at(-1)).toBe('Success'));
+    const shownAt = Date.now();
+    expect(page.button('Submit').disabled).toBe(false);
+    page.getPassword.mockImplementationOnce(async () => null);
+    await page.press('Submit');
+    expect(page.getPassword).toHaveBeenCalledTimes(2);
+    expect(page.settled()).toBe(false);
+    await expect(page.result).resolves.toEqual({ hash: '0xfeed', blockHash: '0xb10c' });
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500);
+    expect(page.sends).toHaveLength(1);
+  });
+
+  it.each([
+    ['Submit', false],
+    ['Sign via QR', true],
+  ])('ignores a second press of "%s" while the first is under way', async (label, observation) => {
+    const page = setup({ observation, replies: ['hold'] });
+    await page.press(label);
+    await waitFor(() => expect(page.shown).toContain('Waiting'));
+    // the page stays mounted under the sender page, so its button can still be reached
+    await page.press(label);
+    if (observation) {
+      expect(page.navigator.entries.filter((e) => e.name === 'tx/uos/sender')).toHaveLength(1);
+      await act(async () => void page.navigator.pop('beef'));
+    }
+    await waitFor(() => expect(page.sends.length + page.signatures.length).toBe(1));
+    expect(page.getPassword).toHaveBeenCalledTimes(observation ? 0 : 1);
+    await page.release();
+    await expect(page.result).resolves.toEqual({ hash: '0xfeed' });
+    expect(page.sends.length + page.signatures.length).toBe(1);
+  });
+});
+
+describe('confirmation page: fee estimate', () => {
+  it('asks again on a later build while an earlier estimate has not answered, and no more once known', async () => {
+    let call = 0;
+    const page = setup({
+      estimate: () =>
+        ++call === 1
+          ? new Promise<never>(() => {})
+          : Promise.resolve({ weight: 2, partialFee: '1000000000' }),
+    });
+    await waitFor(() => expect(page.estimates).toHaveLength(1));
+    fireEvent.click(page.view.getByText('Advanced Options'));
+    await waitFor(() => page.view.getByText('0.001 RVT'));
+    const asked = page.estimates.length;
+    fireEvent.click(page.view.getByText('Advanced Options'));
+    fireEvent.click(page.view.getByText('Advanced Options'));
+    expect(page.estimates).toHaveLength(asked);
+  });
+
+  it('shows no fee block for a reply without a fee and does not ask again by itself', async () => {
+    const page = setup({ estimate: async () => ({ weight: 2 }) });
+    await waitFor(() => expect(page.estimates).toHaveLength(1));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(page.estimates).toHaveLength(1);
+    expect(page.view.queryByTestId('fee')).toBeNull();
+  });
+});
