@@ -3,6 +3,7 @@ import { normalizePassword } from '../storage';
 import { json, str } from './callText';
 import { reply } from './replyKind';
 import type { SubstrateService } from './substrateService';
+import { withStatusChannel } from './statusChannel';
 
 export type StatusCallback = (status: Json) => void;
 
@@ -25,14 +26,9 @@ export class ServiceTx {
     password: string,
     onStatusChange: StatusCallback,
   ): Promise<JsonMap | null> {
-    const runner = this.serviceRoot.webView;
-    const channel = `onStatusChange${runner.getEvalJavascriptUID()}`;
-    runner.addMsgHandler(channel, onStatusChange);
-    try {
+    return withStatusChannel(this.serviceRoot.webView, onStatusChange, async (channel) => {
       const code = `keyring.sendTx(api, ${json(txInfo)}, ${paramsText}, ${str(normalizePassword(password))}, ${str(channel)})`;
-      return reply.map(await runner.evalJavascript(code));
-    } finally {
-      runner.removeMsgHandler(channel);
-    }
+      return reply.map(await this.serviceRoot.webView.evalJavascript(code));
+    });
   }
 }

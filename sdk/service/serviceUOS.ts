@@ -4,6 +4,7 @@ import { int, json, str } from './callText';
 import { isMap, reply } from './replyKind';
 import type { StatusCallback } from './serviceTx';
 import type { SubstrateService } from './substrateService';
+import { withStatusChannel } from './statusChannel';
 
 /** The network name the bundle signs offline payloads for. */
 const NETWORK = 'ruvo';
@@ -32,16 +33,14 @@ export class ServiceUOS {
     signature: string,
     onStatusChange: StatusCallback,
   ): Promise<JsonMap | null> {
-    const runner = this.serviceRoot.webView;
-    const channel = `onStatusChange${runner.getEvalJavascriptUID()}`;
-    runner.addMsgHandler(channel, onStatusChange);
-    try {
-      return reply.map(
-        await runner.evalJavascript(`keyring.addSignatureAndSend(api, ${str(address)}, ${str(signature)})`),
-      );
-    } finally {
-      runner.removeMsgHandler(channel);
-    }
+    // the call text names no channel: the bundle reports this send's progress or not, as it likes
+    return withStatusChannel(this.serviceRoot.webView, onStatusChange, async () =>
+      reply.map(
+        await this.serviceRoot.webView.evalJavascript(
+          `keyring.addSignatureAndSend(api, ${str(address)}, ${str(signature)})`,
+        ),
+      ),
+    );
   }
 
   /** Signs the payload of the preceding `parseQrCode`; the signature text. */
