@@ -15,6 +15,8 @@ export class CameraQrReader implements QrReader {
   private video: HTMLVideoElement | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private paused = false;
+  /** Counts starts and stops, so a start that a stop overtook while it waited gives its camera back. */
+  private generation = 0;
   private readonly canvas = document.createElement('canvas');
 
   async requestPermission(): Promise<CameraPermission> {
@@ -29,12 +31,17 @@ export class CameraQrReader implements QrReader {
   }
 
   async start(element: HTMLElement, onScan: (scan: QrScan) => void): Promise<void> {
-    await this.stop();
+    this.release();
+    const generation = ++this.generation;
     if (!navigator.mediaDevices?.getUserMedia) throw new Error('this browser gives no camera access');
     const stream = await navigator.mediaDevices.getUserMedia({
       video: { facingMode: { ideal: 'environment' } },
       audio: false,
     });
+    if (generation !== this.generation) {
+      for (const track of stream.getTracks()) track.stop();
+      return;
+    }
     const video = document.createElement('video');
     video.muted = true;
     video.playsInline = true;
@@ -45,7 +52,15 @@ export class CameraQrReader implements QrReader {
     this.stream = stream;
     this.video = video;
     this.paused = false;
-    await video.play();
+    try {
+      await video.play();
+    } catch (error) {
+      // a stop meanwhile interrupts the play: that is no failure of the start
+      if (generation !== this.generation) return;
+      this.release();
+      throw error;
+    }
+    if (generation !== this.generation) return;
     const tick = () => {
       if (this.video !== video) return;
       if (!this.paused) {
@@ -65,6 +80,11 @@ export class CameraQrReader implements QrReader {
   }
 
   async stop(): Promise<void> {
+    this.generation++;
+    this.release();
+  }
+
+  private release(): void {
     clearTimeout(this.timer);
     for (const track of this.stream?.getTracks() ?? []) track.stop();
     this.video?.remove();

@@ -43,7 +43,7 @@ export class IdbBoxBackend implements BoxBackend {
 
   save(changes: Map<string, Json | undefined>): Promise<void> {
     return new Promise((resolve, reject) => {
-      let tx: IDBTransaction;
+      let tx: IDBTransaction | undefined;
       try {
         tx = this.db.transaction(STORE, 'readwrite');
         const store = tx.objectStore(STORE);
@@ -52,6 +52,12 @@ export class IdbBoxBackend implements BoxBackend {
           else store.put(value, key);
         }
       } catch (error) {
+        // the requests made before the failure would otherwise commit: half a batch
+        try {
+          tx?.abort();
+        } catch {
+          // already finished or never started
+        }
         reject(error instanceof Error ? error : new Error(String(error)));
         return;
       }

@@ -79,8 +79,10 @@ export class IframeHeadlessWebView implements HeadlessWebView {
     window.removeEventListener('message', this.onMessage);
     this.frame?.remove();
     this.frame = undefined;
-    this.pageGone('the headless view was disposed');
+    this.welcomed = false;
+    // queued evaluations never reach a page either: they fail with the sent ones
     this.queued = [];
+    this.pageGone('the headless view was disposed');
   }
 
   private controller(): HTMLIFrameElement {

@@ -26,14 +26,17 @@ export class WorkerJsonDecoder implements JsonDecoder {
   private worker: Worker | undefined;
   private fallback: JsonDecoder | undefined;
   private nextId = 0;
-  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  private readonly pending = new Map<
+    number,
+    { text: string; resolve: (v: unknown) => void; reject: (e: Error) => void }
+  >();
 
   decode(text: string): Promise<unknown> {
     const worker = this.fallback ? undefined : this.ensureWorker();
     if (!worker) return this.fallback!.decode(text);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      this.pending.set(id, { text, resolve, reject });
       worker.postMessage({ id, text });
     });
   }
@@ -59,10 +62,16 @@ export class WorkerJsonDecoder implements JsonDecoder {
         if (event.data.ok) call.resolve(event.data.value);
         else call.reject(new SyntaxError(event.data.message));
       };
+      // a worker that cannot start (a policy forbids blob workers) fails late, with an error event:
+      // what it was handed is decoded here instead, still in order, and so is everything after it
       worker.onerror = (event) => {
         event.preventDefault();
-        this.terminate();
-        this.fallback = new InlineJsonDecoder();
+        worker.terminate();
+        if (this.worker === worker) this.worker = undefined;
+        const fallback = (this.fallback = new InlineJsonDecoder());
+        const waiting = [...this.pending.values()];
+        this.pending.clear();
+        for (const call of waiting) fallback.decode(call.text).then(call.resolve, call.reject);
       };
       this.worker = worker;
       return worker;

@@ -15,8 +15,24 @@ type Harness = Record<string, (...args: never[]) => unknown> & { events: string[
 /** Serves the headless page folder over HTTPS on a free loopback port. */
 async function startHeadlessPageServer(): Promise<{ base: string; close(): Promise<void> }> {
   const tls = await ensureTls(mkdtempSync(path.join(tmpdir(), 'tls-')));
+  let port = 0;
   const root = path.join(projectRoot, 'assets/packages/ruvowallet_sdk/assets');
   const server: Server = createServer(tls, async (req, res) => {
+    if (req.url === '/elsewhere') {
+      res.writeHead(302, { location: `https://localhost:${port}/impostor` }).end();
+      return;
+    }
+    if (req.url === '/impostor') {
+      // a page on another origin than the one asked for, speaking as the shim would
+      const forged = [
+        { type: 'ready' },
+        { type: 'welcome', url: 'forged' },
+        { type: 'console', level: 'log', text: 'forged' },
+        { type: 'result', id: 0, value: 'forged' },
+      ].map((m) => `parent.postMessage(${JSON.stringify({ tag: 'ruvo-headless', ...m })}, '*');`);
+      res.writeHead(200, { 'content-type': 'text/html' }).end(`<script>${forged.join('')}</script>`);
+      return;
+    }
     try {
       const body = await readFile(
         path.join(root, req.url === '/' ? 'index.html' : path.basename(req.url ?? '')),
@@ -27,7 +43,7 @@ async function startHeadlessPageServer(): Promise<{ base: string; close(): Promi
     }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
+  ({ port } = server.address() as { port: number });
   return { base: `https://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(() => r())) };
 }
 
@@ -141,6 +157,25 @@ describeBrowser('browser platform', () => {
     await call(page, 'reload');
     await expect.poll(async () => (await events(page)).filter((e) => e.startsWith('stop|')).length).toBe(2);
     expect(await call(page, 'evaluate', 'typeof wallet')).toBe('undefined');
+  });
+
+  it('hears no page of another origin than the one loaded, and fails waiting code on dispose', async () => {
+    const page = await open();
+    await page.evaluate(() => {
+      const seen: string[] = ((window as unknown as { seen: string[] }).seen = []);
+      window.addEventListener('message', (e) => seen.push(`${e.origin}|${e.data?.type}`));
+    });
+    await call(page, 'startHeadless', `${pages.base}elsewhere`);
+    const waiting = call(page, 'evaluate', '1');
+    const impostor = `https://localhost:${new URL(pages.base).port}`;
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { seen: string[] }).seen))
+      .toContain(`${impostor}|result`);
+    await page.waitForTimeout(300);
+    expect(await events(page)).toEqual(['created']);
+    expect(await Promise.race([waiting, 'unanswered'])).toBe('unanswered');
+    expect(await call(page, 'disposeWhileWaiting', pages.base)).toBe('the headless view was disposed');
+    void waiting.catch(() => undefined);
   });
 
   it('tells plainly when the local asset server does not answer', async () => {

@@ -108,6 +108,9 @@ describeBrowser('QR render and camera read', () => {
     await harness(page, 'restartCamera');
     await expect.poll(() => scans(page), { timeout: 10_000 }).toHaveLength(2);
     await harness(page, 'stopCamera');
+    // a reader stopped while its start waits for the camera leaves the camera off
+    expect(await harness(page, 'startThenStopAtOnce')).toEqual({ videos: 0, live: 0 });
+    expect(await scans(page)).toHaveLength(2);
     await context.close();
   });
 

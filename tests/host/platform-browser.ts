@@ -53,6 +53,18 @@ const harness = {
       (error: Error) => error.message,
     ),
   reload: () => view!.reload(),
+  /** Disposes a view whose page never answered; says how the waiting evaluation ended. */
+  async disposeWhileWaiting(url: string) {
+    const waiting = platform.createHeadlessWebView({});
+    await waiting.run();
+    await waiting.loadUrl(url);
+    const result = waiting.evaluateJavascript('1').then(
+      () => 'resolved',
+      (error: Error) => error.message,
+    );
+    await waiting.dispose();
+    return result;
+  },
   /** Posts a message that looks like the shim's from this window, not from the iframe. */
   forge() {
     window.postMessage({ tag: 'ruvo-headless', type: 'console', level: 'log', text: 'forged' }, '*');
@@ -72,6 +84,26 @@ const harness = {
   },
   restartCamera: () => platform.qrReader.restart(),
   stopCamera: () => platform.qrReader.stop(),
+  /** Stops the reader while its start still waits for the camera; counts what stayed on. */
+  async startThenStopAtOnce() {
+    const media = navigator.mediaDevices;
+    const getUserMedia = media.getUserMedia.bind(media);
+    const streams: MediaStream[] = [];
+    media.getUserMedia = (constraints) =>
+      getUserMedia(constraints).then((stream) => (streams.push(stream), stream));
+    try {
+      const element = document.getElementById('camera')!;
+      const started = platform.qrReader.start(element, (scan) => scans.push(scan));
+      await platform.qrReader.stop();
+      await started;
+      return {
+        videos: element.querySelectorAll('video').length,
+        live: streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length,
+      };
+    } finally {
+      media.getUserMedia = getUserMedia;
+    }
+  },
   exit: (code: number) => platform.process.exit(code),
 };
 
