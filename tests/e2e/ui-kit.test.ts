@@ -241,6 +241,11 @@ describeBrowser('UI kit pages in Chromium', () => {
     await expect.poll(async () => (await shownQr())?.text).toBe(`substrate:${ALICE}:${ALICE_PUB}:Alice`);
     expect(await page.getByTestId('address').innerText()).toBe(ALICE);
     expect(await page.getByTestId('no-index').count()).toBe(1);
+    // layout size, which the page's slide-in transform does not change
+    const logo = await page
+      .locator('img[src$="images/app.png"]')
+      .evaluate((img: HTMLImageElement) => [img.offsetWidth, img.offsetHeight]);
+    expect(logo).toEqual([40, 40]);
     expect(await page.getByText('OBSERVATION ACCOUNT', { exact: false }).count()).toBe(0);
     await shoot('receive');
     await tap('Copy');

@@ -6,19 +6,20 @@ export interface QrCodeViewProps {
   /** A text, or raw bytes drawn as they are. */
   data: string | Uint8Array;
   size: number | string;
-  /** An asset key of a picture drawn in the centre. */
+  /** An asset key of a picture drawn over the centre of the code. */
   centerImage?: string;
+  /** The centre picture's side in pixels, whatever the code's size. */
+  centerImageSize?: number;
   label?: string;
 }
 
 /** A QR code drawn by the platform's renderer (byte mode, level L, smallest version). */
-export function QrCodeView({ data, size, centerImage, label }: QrCodeViewProps) {
+export function QrCodeView({ data, size, centerImage, centerImageSize = 40, label }: QrCodeViewProps) {
   const [url, setUrl] = useState<string>();
   useEffect(() => {
     let current = true;
-    const image = centerImage ? new URL(assetUrl(centerImage), location.href).href : undefined;
     platform()
-      .qrRenderer.toDataUrl(data, { size: 8, centerImage: image })
+      .qrRenderer.toDataUrl(data, { size: 8 })
       .then(
         (u) => current && setUrl(u),
         (error: unknown) => console.log(`qr code not drawn: ${String(error)}`),
@@ -26,10 +27,17 @@ export function QrCodeView({ data, size, centerImage, label }: QrCodeViewProps) 
     return () => {
       current = false;
     };
-  }, [data, centerImage]);
+  }, [data]);
   return (
     <div
-      style={{ width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        width: size,
+        height: size,
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       {url && (
         <img
@@ -37,6 +45,15 @@ export function QrCodeView({ data, size, centerImage, label }: QrCodeViewProps) 
           alt={label ?? 'QR code'}
           data-testid="qr-code"
           style={{ width: '100%', height: '100%' }}
+        />
+      )}
+      {url && centerImage && (
+        <img
+          src={assetUrl(centerImage)}
+          alt=""
+          width={centerImageSize}
+          height={centerImageSize}
+          style={{ position: 'absolute' }}
         />
       )}
     </div>

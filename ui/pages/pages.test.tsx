@@ -98,8 +98,11 @@ describe('offline-signing sender page', () => {
       { '/account/scan': () => <p>scanning</p> },
     );
     const scan = async (answer: QRCodeResult) => {
+      // a double tap opens one camera page
+      fireEvent.click(view.getByText('Scan signed and send'));
       fireEvent.click(view.getByText('Scan signed and send'));
       await waitFor(() => expect(navigator.top?.name).toBe('/account/scan'));
+      expect(navigator.entries.filter((e) => e.name === '/account/scan')).toHaveLength(1);
       await act(async () => void navigator.pop(answer));
     };
     await waitFor(() => view.getByText('Scan signed and send'));

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { RUVOWalletPlugin } from '../../sdk';
 import { ActivityIndicator, TintedImage, useNavigator, useRoute, useTheme } from '../toolkit';
 import { QrCodeView, RoundedButton, kitImages } from '../components';
@@ -39,10 +39,18 @@ export function QrSenderPage({ plugin }: { plugin: Pick<RUVOWalletPlugin, 'sdk'>
     };
   }, [bytes, plugin, route]);
 
+  // a quick second tap would stack a second camera page over the first
+  const scanning = useRef(false);
   const handleScan = async () => {
-    const result = await navigator.pushNamed<QRCodeResult>('/account/scan');
-    if (result?.type === QRCodeResultType.hex && result.hex && route.isActive) {
-      navigator.removeEntry(route, result.hex);
+    if (scanning.current) return;
+    scanning.current = true;
+    try {
+      const result = await navigator.pushNamed<QRCodeResult>('/account/scan');
+      if (result?.type === QRCodeResultType.hex && result.hex && route.isActive) {
+        navigator.removeEntry(route, result.hex);
+      }
+    } finally {
+      scanning.current = false;
     }
   };
 

@@ -50,25 +50,6 @@ export function ScanPage() {
       style={{ position: 'relative', flex: 1, background: '#000', overflow: 'hidden' }}
     >
       <div ref={view} data-testid="camera" style={{ position: 'absolute', inset: 0 }} />
-      <header style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', padding: 4 }}>
-        <button
-          type="button"
-          aria-label="back"
-          onClick={() => navigator.removeEntry(route)}
-          style={{ border: 'none', background: 'none', padding: 12, cursor: 'pointer', display: 'flex' }}
-        >
-          <svg
-            width={24}
-            height={24}
-            viewBox="0 0 24 24"
-            fill="none"
-            stroke={theme.cardColor}
-            strokeWidth={2.4}
-          >
-            <path d="M20 12H5M11 5l-7 7 7 7" strokeLinecap="round" strokeLinejoin="round" />
-          </svg>
-        </button>
-      </header>
       <div
         style={{
           position: 'absolute',
@@ -94,6 +75,26 @@ export function ScanPage() {
           {dic['scan.helper']}
         </div>
       </div>
+      {/* above the dimmed surround, so the back arrow shows in full */}
+      <header style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', padding: 4 }}>
+        <button
+          type="button"
+          aria-label="back"
+          onClick={() => navigator.removeEntry(route)}
+          style={{ border: 'none', background: 'none', padding: 12, cursor: 'pointer', display: 'flex' }}
+        >
+          <svg
+            width={24}
+            height={24}
+            viewBox="0 0 24 24"
+            fill="none"
+            stroke={theme.cardColor}
+            strokeWidth={2.4}
+          >
+            <path d="M20 12H5M11 5l-7 7 7 7" strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+        </button>
+      </header>
     </div>
   );
 }
