@@ -20,6 +20,7 @@ import { PageWrapperWithBackground } from './pageWrapperWithBackground';
 import { PasswordInputDialog } from './passwordInputDialog';
 import { RoundedButton } from './roundedButton';
 import { TapTooltip } from './tapTooltip';
+import { TransferSummary } from './transferSummary';
 import { TextTag } from './textTag';
 import { TxButton } from './txButton';
 
@@ -479,5 +480,48 @@ describe('password dialog', () => {
     expect((view.getByText('Ok').closest('button') as HTMLButtonElement).disabled).toBe(false);
     fireEvent.click(view.getByText('Cancel'));
     await expect(failing).resolves.toBeUndefined();
+  });
+});
+
+describe('transaction summary', () => {
+  it.each([
+    [
+      'flat',
+      { amount: 1.5, to: ADDRESS },
+      [
+        ['Amount', '1.5'],
+        ['To', ADDRESS],
+      ],
+      0,
+    ],
+    ['underscores', { reward_destination: 'Staked' }, [['Reward destination', 'Staked']], 0],
+    [
+      'two groups',
+      { calls: [{ vote: 3 }, { unlock: 'x' }] },
+      [
+        ['Vote', '3'],
+        ['Unlock', 'x'],
+      ],
+      1,
+    ],
+    ['one group in a list', { calls: [{ vote: 3 }] }, [['Vote', '3']], 0],
+    [
+      'empty key and value',
+      { '': 'x', memo: '' },
+      [
+        ['-', 'x'],
+        ['Memo', '-'],
+      ],
+      0,
+    ],
+    ['nested under the first key', { inner: { a: true }, hidden: 2 }, [['A', 'true']], 0],
+    ['empty', {}, [], 0],
+  ])('%s', (_case, data, items, dividers) => {
+    const { view } = mount(<TransferSummary data={data} />);
+    const shown = [...view.container.querySelectorAll('.ruvo-summary-item')].map((item) =>
+      [...item.children].map((part) => part.textContent),
+    );
+    expect(shown).toEqual(items);
+    expect(view.container.querySelectorAll('.ruvo-summary-divider')).toHaveLength(dividers);
   });
 });

@@ -6,6 +6,7 @@ import { createTestPlatform, installPlatform, type TestPlatform } from '../../pl
 import {
   ExtensionSignResult,
   KeyPairData,
+  SignAsExtensionParam,
   NetworkStateData,
   TxFeeEstimateResult,
   TxInfoData,
@@ -21,6 +22,7 @@ import { QrSenderPageParams } from './qrSenderPageParams';
 import { ScanPage } from './scanPage';
 import { TxConfirmPage } from './txConfirmPage';
 import { TxConfirmParams } from './txConfirmParams';
+import { WalletExtensionSignPage } from './walletExtensionSignPage';
 
 const ADDRESS = '5GrwvaEF5zXb26Fz9rcQpDWS57CtERHpNehXCPcNoHGKutQY';
 
@@ -220,5 +222,56 @@ describe('DApp wrapper and account list', () => {
     expect(view.getByText('Pick a friend')).toBeTruthy();
     act(() => void navigator.pop());
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('extension signing page', () => {
+  const alice = KeyPairData.fromJson({ name: 'Alice', address: ADDRESS, pubKey: '0x01' });
+  const keyring = { keyPairs: [alice], store: { pubKeyAddressMap: { '0': { '0x01': ADDRESS } } } };
+  const request = SignAsExtensionParam.fromJson({
+    id: 'req-1',
+    url: 'https://dapp.example',
+    msgType: 'pub(bytes.sign)',
+    request: { address: ADDRESS, data: '0x00' },
+  });
+
+  it.each([
+    ['a failed signing', async () => Promise.reject(new Error('bad key')), 'Exception: bad key'],
+    ['a signing that answers nothing', async () => null, undefined],
+  ])('stays usable after %s and gives nothing when then cancelled', async (_case, sign, alert) => {
+    const signAsExtension = vi.fn(sign);
+    const plugin = { sdk: { api: { keyring: { signAsExtension } } } } as never;
+    const { view, result } = open(
+      '/extension/sign',
+      () => <WalletExtensionSignPage plugin={plugin} keyring={keyring} getPassword={async () => 'pw'} />,
+      request,
+    );
+    const signButton = () => view.getByRole('button', { name: 'Sign' }) as HTMLButtonElement;
+    await act(async () => void fireEvent.click(signButton()));
+    await waitFor(() => expect(signAsExtension).toHaveBeenCalledWith('pw', request));
+    if (alert) {
+      await waitFor(() => view.getByText(alert));
+      fireEvent.click(view.getByRole('button', { name: 'Ok' }));
+    }
+    await waitFor(() => expect(signButton().disabled).toBe(false));
+    await act(async () => void fireEvent.click(view.getByRole('button', { name: 'Cancel' })));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('signs nothing when the password is refused, and cannot sign for an address it does not hold', async () => {
+    const signAsExtension = vi.fn(async () => null);
+    const plugin = { sdk: { api: { keyring: { signAsExtension } } } } as never;
+    const getPassword = vi.fn(async () => null);
+    const page = () => (
+      <WalletExtensionSignPage plugin={plugin} keyring={keyring} getPassword={getPassword} />
+    );
+    const { view } = open('/extension/sign', page, request);
+    await act(async () => void fireEvent.click(view.getByRole('button', { name: 'Sign' })));
+    expect(getPassword).toHaveBeenCalledTimes(1);
+    cleanup();
+    const stranger = SignAsExtensionParam.fromJson({ ...request.toJson(), request: { address: 'nobody' } });
+    const other = open('/extension/sign', page, stranger);
+    expect((other.view.getByRole('button', { name: 'Sign' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(signAsExtension).not.toHaveBeenCalled();
   });
 });
