@@ -207,20 +207,34 @@ describe('confirmation page: progress and outcome', () => {
     await expect(page.result).resolves.toBeUndefined();
   });
 
-  it('takes presses again while the success shows, and closes with the reply 2 seconds later', async () => {
-    const page = setup({ replies: [{ hash: '0xfeed', blockHash: '0xb10c' }] });
-    await page.press('Submit');
-    await waitFor(() => expect(page.shown.at(-1)).toBe('Success'));
-    const shownAt = Date.now();
-    expect(page.button('Submit').disabled).toBe(false);
-    page.getPassword.mockImplementationOnce(async () => null);
-    await page.press('Submit');
-    expect(page.getPassword).toHaveBeenCalledTimes(2);
-    expect(page.settled()).toBe(false);
-    await expect(page.result).resolves.toEqual({ hash: '0xfeed', blockHash: '0xb10c' });
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500);
-    expect(page.sends).toHaveLength(1);
-  });
+  it.each([
+    ['Submit', false],
+    ['Sign via QR', true],
+  ])(
+    'takes presses of "%s" while the success shows, closes with the reply 2 seconds later, and sends nothing more',
+    async (label, observation) => {
+      const page = setup({ observation, replies: [{ hash: '0xfeed', blockHash: '0xb10c' }] });
+      await page.press(label);
+      if (observation) await act(async () => void page.navigator.pop('beef'));
+      await waitFor(() => expect(page.shown.at(-1)).toBe('Success'));
+      const shownAt = Date.now();
+      expect(page.button(label).disabled).toBe(false);
+      // the second press is still asking for its password or signature when the page closes
+      let givePassword!: (password: string) => void;
+      page.getPassword.mockImplementationOnce(() => new Promise((r) => (givePassword = r)));
+      await page.press(label);
+      if (observation) expect(page.navigator.top?.name).toBe('tx/uos/sender');
+      else expect(page.getPassword).toHaveBeenCalledTimes(2);
+      expect(page.settled()).toBe(false);
+      await expect(page.result).resolves.toEqual({ hash: '0xfeed', blockHash: '0xb10c' });
+      expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500);
+      if (observation) await act(async () => void page.navigator.pop('cafe'));
+      else await act(async () => givePassword('pw'));
+      await act(async () => new Promise((r) => setTimeout(r, 20)));
+      expect(page.sends.length + page.signatures.length).toBe(1);
+      expect(page.view.queryByRole('status', { hidden: true })).toBeNull();
+    },
+  );
 
   it.each([
     ['Submit', false],

@@ -189,7 +189,8 @@ export function TxConfirmPage({ plugin, keyring, getPassword }: TxConfirmPagePro
       'tx/uos/sender',
       new QrSenderPageParams(txInfo, params.params, params.rawParams),
     );
-    if (!signature) throw new Error(dic['tx.cancelled']);
+    // a page that closed itself meanwhile (after an earlier success) sends nothing more
+    if (!signature || !route.isActive) throw new Error(dic['tx.cancelled']);
     const reply = await plugin.sdk.api.uos.addSignatureAndSend(
       keyring.current.address ?? '',
       String(signature),
@@ -223,7 +224,7 @@ export function TxConfirmPage({ plugin, keyring, getPassword }: TxConfirmPagePro
         await onSubmit({ viaQr: true });
       } else {
         const password = await getPassword(context, keyring.current);
-        if (password == null) return;
+        if (password == null || !route.isActive) return;
         await onSubmit({ password });
       }
     } finally {
