@@ -26,6 +26,8 @@ export async function startViteHost(options: { publicDir?: string } = {}): Promi
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
     // each test process keeps its own pre-bundled dependencies, so parallel hosts never race
     cacheDir: path.join(os.tmpdir(), `ruvo-vite-${process.pid}`),
+    // crawl every host page up front: a dependency found later would make Vite reload a page mid-test
+    optimizeDeps: { entries: ['tests/host/*.html'] },
   });
   await server.listen();
   const address = server.httpServer?.address();
