@@ -26,7 +26,7 @@ export interface RuntimeVersionJson {
 }
 
 /**
- * The runtime version of the development chain. The spec and transaction versions are those of the
+ * The runtime version of the development chain. Its specVersion and transactionVersion are those of the
  * runtime whose metadata the node serves, so call indices and signed extensions agree with them.
  */
 export const runtimeVersion: RuntimeVersionJson = {
