@@ -4,14 +4,13 @@ import { RUVOWalletApi, SubScanApi, type KeyringLike } from '../api';
 import { FakeKeyring, FakeServiceRoot } from '../api/testing/fakeServiceRoot';
 import { KeyPairData, NetworkParams } from '../api/types';
 import { WalletSDK } from '../service';
-import { BalancesStore } from './balancesStore';
 import { PluginBasicData } from './pluginBasicData';
 import { RUVOWalletPlugin, type WalletSDKLike } from './ruvoWalletPlugin';
+import { FixedNodesPlugin } from './testing/fixedNodesPlugin';
 
-class TestPlugin extends RUVOWalletPlugin {
+class TestPlugin extends FixedNodesPlugin {
   readonly fake = new FakeServiceRoot();
   readonly sdk: WalletSDKLike & { inits: unknown[] };
-  readonly balances = new BalancesStore();
   readonly basic = new PluginBasicData(
     'ruvo',
     0,
@@ -23,13 +22,10 @@ class TestPlugin extends RUVOWalletPlugin {
     21101,
     false,
   );
-  readonly tokenIcons = {};
-  readonly recoveryEnabled = false;
   readonly hooks: string[] = [];
-  nodes = [NetworkParams.fromJson({ name: 'local', endpoint: 'ws://127.0.0.1:9944', ss58: 42 })];
 
   constructor() {
-    super();
+    super([NetworkParams.fromJson({ name: 'local', endpoint: 'ws://127.0.0.1:9944', ss58: 42 })]);
     const api = new RUVOWalletApi(this.fake.root, new SubScanApi());
     const inits: unknown[] = [];
     this.sdk = {
@@ -43,18 +39,9 @@ class TestPlugin extends RUVOWalletPlugin {
       },
     };
   }
-  get nodeList() {
-    return Promise.resolve(this.nodes);
-  }
-  getNavItems() {
-    return [];
-  }
-  getRoutes() {
-    return {};
-  }
   async onWillStart(keyring: KeyringLike) {
     this.hooks.push('willStart');
-    this.loadBalances(keyring.current);
+    await super.onWillStart(keyring);
   }
   async onStarted() {
     this.hooks.push('started');

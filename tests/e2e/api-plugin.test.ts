@@ -16,7 +16,8 @@ import {
   TxInfoData,
   TxSenderData,
 } from '../../sdk/api/types';
-import { BalancesStore, PluginBasicData, RUVOWalletPlugin, type WalletSDKLike } from '../../sdk/plugin';
+import { PluginBasicData, RUVOWalletPlugin, type WalletSDKLike } from '../../sdk/plugin';
+import { FixedNodesPlugin } from '../../sdk/plugin/testing/fixedNodesPlugin';
 import { SubstrateService, type WebViewRunner } from '../../sdk/service';
 import { Keyring } from '../../sdk/storage';
 import { fileAssetLoader, startAssetServer } from '../../server/assetServer';
@@ -51,29 +52,10 @@ class TestSDK implements WalletSDKLike {
   }
 }
 
-class DevPlugin extends RUVOWalletPlugin {
+class DevPlugin extends FixedNodesPlugin {
   readonly sdk = new TestSDK();
-  readonly balances = new BalancesStore();
   readonly basic = new PluginBasicData('ruvo', 0, null, null, '', '', '', 21101, false);
-  readonly tokenIcons = {};
-  readonly recoveryEnabled = false;
   readonly changed: string[] = [];
-  constructor(private readonly nodes: NetworkParams[]) {
-    super();
-  }
-  get nodeList() {
-    return Promise.resolve(this.nodes);
-  }
-  getNavItems() {
-    return [];
-  }
-  getRoutes() {
-    return {};
-  }
-  async onWillStart(keyring: KeyringLike) {
-    this.loadBalances(keyring.current);
-  }
-  async onStarted() {}
   async onAccountChanged(account: KeyPairData) {
     this.changed.push(account.name ?? '');
   }

@@ -4,19 +4,17 @@ import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { createBrowserPlatform, installPlatform, platform, type Json, type JsonMap } from '../../platform';
 import {
-  BalancesStore,
   CryptoType,
   Keyring,
   KEYRING_BOX,
   KeyType,
   NetworkParams,
   PluginBasicData,
-  RUVOWalletPlugin,
   SubScanApi,
   WalletSDK,
   type KeyPairData,
-  type KeyringLike,
 } from '../../sdk';
+import { FixedNodesPlugin } from '../../sdk/plugin/testing/fixedNodesPlugin';
 import { NavigatorState, ToolkitRoot, activeToolkit, showDialog } from '../../ui/toolkit';
 import { PasswordInputDialog } from '../../ui/components';
 import { TxConfirmPage, TxConfirmParams, type GetPassword } from '../../ui/pages';
@@ -25,30 +23,10 @@ import { Fmt, uiDictionary } from '../../ui/utils';
 const DEV_PHRASE = 'bottom drive obey lake curtain smoke basket hold race lonely fit walk';
 const KIT_ICON = 'packages/ruvowallet_ui/assets/images/app.png';
 
-/** The smallest network plugin: the development node as its only node, no pages of its own. */
-class DevNodePlugin extends RUVOWalletPlugin {
+/** The development node as the only node of a plugin with no pages of its own. */
+class DevNodePlugin extends FixedNodesPlugin {
   readonly sdk = new WalletSDK();
-  readonly balances = new BalancesStore();
   readonly basic = new PluginBasicData('ruvo', 0, null, null, '', KIT_ICON, KIT_ICON, 1, true);
-  readonly tokenIcons = {};
-  readonly recoveryEnabled = false;
-  constructor(private readonly nodes: NetworkParams[]) {
-    super();
-  }
-  get nodeList() {
-    return Promise.resolve(this.nodes);
-  }
-  getNavItems() {
-    return [];
-  }
-  getRoutes() {
-    return {};
-  }
-  async onWillStart(keyring: KeyringLike) {
-    this.loadBalances(keyring.current);
-  }
-  async onStarted() {}
-  async onAccountChanged() {}
 }
 
 let keyring: Keyring;
