@@ -8,6 +8,7 @@ export { EntryPageCard, type EntryPageCardProps } from './entryPageCard';
 export { OutlinedButtonSmall, type OutlinedButtonSmallProps } from './outlinedButtonSmall';
 export { OutlinedCircle } from './outlinedCircle';
 export { IOSBackButton } from './iosBackButton';
+export { PageHeader, type PageHeaderProps } from './pageHeader';
 export { ListTail } from './listTail';
 export { PageWrapperWithBackground, type PageWrapperWithBackgroundProps } from './pageWrapperWithBackground';
 export { TapTooltip, type TapTooltipProps } from './tapTooltip';

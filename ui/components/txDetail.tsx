@@ -1,7 +1,7 @@
 import { textStyle, useTheme } from '../toolkit';
 import { Fmt, useKitDic } from '../utils';
-import { IOSBackButton } from './iosBackButton';
 import { JumpToBrowserLink } from './jumpToBrowserLink';
+import { PageHeader } from './pageHeader';
 import { RoundedCard } from './roundedCard';
 import { TxDetailInfoItem } from './txDetailInfoItem';
 import { TxDetailItem } from './txDetailItem';
@@ -45,21 +45,7 @@ export function TxDetail(props: TxDetailProps) {
   ];
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <header style={{ display: 'flex', alignItems: 'center', height: 56, position: 'relative' }}>
-        <IOSBackButton />
-        <div
-          style={{
-            position: 'absolute',
-            left: 56,
-            right: 56,
-            textAlign: 'center',
-            fontSize: 18,
-            fontWeight: 500,
-          }}
-        >
-          {dic.detail}
-        </div>
-      </header>
+      <PageHeader title={dic.detail} />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 32 }}>
         <RoundedCard margin={cardMargin} padding={16} style={{ textAlign: 'center' }}>
           <svg width={80} height={80} viewBox="0 0 24 24" aria-label={props.success ? 'success' : 'failure'}>

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IOSBackButton } from '../components';
+import { PageHeader } from '../components';
 
 export interface PageScaffoldProps {
   title: ReactNode;
@@ -22,36 +22,7 @@ export function PageScaffold({
 }: PageScaffoldProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background }}>
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: 56,
-          position: 'relative',
-          flex: 'none',
-          color: titleColor,
-        }}
-      >
-        <IOSBackButton />
-        <div
-          role="heading"
-          aria-level={1}
-          style={{
-            position: 'absolute',
-            left: 56,
-            right: 56,
-            textAlign: 'center',
-            fontSize: 18,
-            fontWeight: 500,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            ...titleStyle,
-          }}
-        >
-          {title}
-        </div>
-      </header>
+      <PageHeader title={title} color={titleColor} titleStyle={titleStyle} />
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</div>
       {bottom}
     </div>

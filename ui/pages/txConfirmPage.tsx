@@ -21,7 +21,7 @@ import {
 import {
   AddressFormItem,
   AnimatedLoadingWheel,
-  IOSBackButton,
+  PageHeader,
   TapTooltip,
   TransferSummary,
   kitImages,
@@ -245,23 +245,7 @@ export function TxConfirmPage({ plugin, keyring, getPassword }: TxConfirmPagePro
 
   return (
     <div className="ruvo-tx-confirm" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <header
-        style={{ display: 'flex', alignItems: 'center', height: 56, position: 'relative', flex: 'none' }}
-      >
-        <IOSBackButton />
-        <div
-          style={{
-            position: 'absolute',
-            left: 56,
-            right: 56,
-            textAlign: 'center',
-            fontSize: 18,
-            fontWeight: 500,
-          }}
-        >
-          {args.txTitle}
-        </div>
-      </header>
+      <PageHeader title={args.txTitle} />
       <div style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
         <div style={{ ...textStyle(theme.textTheme.headline4), fontSize: 28, marginBottom: 16 }}>
           {dic['tx.submit']}
