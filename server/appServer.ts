@@ -1,5 +1,5 @@
 import https from 'node:https';
-import type { AddressInfo } from 'node:net';
+import { listen, type RunningServer } from './listen';
 import { findStaticFile } from './staticFiles';
 import type { TlsMaterial } from './tls';
 
@@ -13,10 +13,7 @@ export interface AppServerOptions {
   fallback?: string;
 }
 
-export interface RunningServer {
-  port: number;
-  close(): Promise<void>;
-}
+export type { RunningServer } from './listen';
 
 /** Serves the built app and the packaged assets over HTTPS. */
 export async function startAppServer(options: AppServerOptions): Promise<RunningServer> {
@@ -37,16 +34,5 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     res.writeHead(200, { 'Content-Type': file.type, 'Cache-Control': 'no-cache' });
     res.end(req.method === 'HEAD' ? undefined : file.body);
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.host ?? '127.0.0.1', () => resolve());
-  });
-  return {
-    port: (server.address() as AddressInfo).port,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return listen(server, options.port, options.host ?? '127.0.0.1');
 }

@@ -1,9 +1,8 @@
 import https from 'node:https';
-import type { AddressInfo } from 'node:net';
 import type { AssetLoader } from '../platform';
 import { servePackagedAssets } from '../sdk/service';
 import type { TlsMaterial } from './tls';
-import type { RunningServer } from './appServer';
+import { listen, type RunningServer } from './listen';
 import { findStaticFile } from './staticFiles';
 
 export const DEFAULT_ASSET_PORT = 8080;
@@ -70,16 +69,5 @@ export async function startAssetServer(options: AssetServerOptions): Promise<Run
       () => res.writeHead(500).end(),
     );
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? DEFAULT_ASSET_PORT, '127.0.0.1', () => resolve());
-  });
-  return {
-    port: (server.address() as AddressInfo).port,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return listen(server, options.port ?? DEFAULT_ASSET_PORT, '127.0.0.1');
 }
