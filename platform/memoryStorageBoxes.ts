@@ -1,32 +1,22 @@
-import type { Json, StorageBox, StorageBoxes } from './types';
+import type { Json } from './types';
+import { BackendStorageBoxes } from './backendStorageBoxes';
 import type { BoxBackend } from './boxBackend';
-import { PersistentStorageBox } from './persistentStorageBox';
 
 /**
  * Boxes kept in plain maps, for tests. `saved(name)` shows what has landed; `failSaves` makes the
  * next saves fail, so callers' handling of a failed save can be tested.
  */
-export class MemoryStorageBoxes implements StorageBoxes {
+export class MemoryStorageBoxes extends BackendStorageBoxes {
   private readonly stores = new Map<string, Map<string, Json>>();
-  private readonly opened = new Map<string, Promise<StorageBox>>();
   private failuresLeft = 0;
   private failOpen: Error | undefined;
 
   /** Boxes that start with the given saved contents (name → key → value). */
   constructor(initial: Record<string, Record<string, Json>> = {}) {
+    super();
     for (const [name, entries] of Object.entries(initial)) {
       this.stores.set(name, new Map(Object.entries(structuredClone(entries))));
     }
-  }
-
-  open(name: string): Promise<StorageBox> {
-    let box = this.opened.get(name);
-    if (!box) {
-      box = this.load(name);
-      this.opened.set(name, box);
-      box.catch(() => this.opened.delete(name));
-    }
-    return box;
   }
 
   /** The saved contents of a box (what a restart would read). */
@@ -44,7 +34,7 @@ export class MemoryStorageBoxes implements StorageBoxes {
     this.failOpen = error;
   }
 
-  private async load(name: string): Promise<StorageBox> {
+  protected async backend(name: string): Promise<BoxBackend> {
     if (this.failOpen) throw this.failOpen;
     let store = this.stores.get(name);
     if (!store) {
@@ -52,7 +42,7 @@ export class MemoryStorageBoxes implements StorageBoxes {
       this.stores.set(name, store);
     }
     const target = store;
-    const backend: BoxBackend = {
+    return {
       load: async () => new Map(structuredClone([...target])),
       save: async (changes) => {
         if (this.failuresLeft > 0) {
@@ -65,6 +55,5 @@ export class MemoryStorageBoxes implements StorageBoxes {
         }
       },
     };
-    return new PersistentStorageBox(name, await backend.load(), backend);
   }
 }
