@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import type { EmbeddedWebView, EmbeddedWebViewOptions } from './types';
+import { evaluateInPage } from './evaluateInPage';
 
 /**
  * Embedded views as Playwright pages, for Node. Each channel is a binding; in the page it is
@@ -52,15 +53,7 @@ class PlaywrightEmbeddedWebView implements EmbeddedWebView {
   }
 
   async evaluateJavascript(code: string): Promise<unknown> {
-    return (await this.page).evaluate((source) => {
-      const result = (0, eval)(source);
-      try {
-        const text = JSON.stringify(result);
-        return text === undefined ? null : JSON.parse(text);
-      } catch {
-        return null;
-      }
-    }, code);
+    return evaluateInPage(await this.page, code);
   }
 
   currentUrl(): string {

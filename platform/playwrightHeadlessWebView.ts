@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import type { HeadlessWebView, HeadlessWebViewCallbacks, HeadlessWebViewFactory } from './types';
 import { toConsoleLevel } from './consoleLevel';
+import { evaluateInPage } from './evaluateInPage';
 
 /** Headless views as pages of a Playwright browser context (Chromium), for Node. */
 export function createPlaywrightHeadlessWebView(context: BrowserContext): HeadlessWebViewFactory {
@@ -44,19 +45,7 @@ class PlaywrightHeadlessWebView implements HeadlessWebView {
   }
 
   async evaluateJavascript(code: string): Promise<unknown> {
-    return this.controller().evaluate(
-      // an indirect eval runs the code as a top-level script, as a web view does
-      (source) => {
-        const result = (0, eval)(source);
-        try {
-          const text = JSON.stringify(result);
-          return text === undefined ? null : JSON.parse(text);
-        } catch {
-          return null;
-        }
-      },
-      code,
-    );
+    return evaluateInPage(this.controller(), code);
   }
 
   async dispose(): Promise<void> {
