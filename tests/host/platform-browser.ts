@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import {
   createBrowserPlatform,
   type ConsoleLevel,
@@ -7,6 +6,7 @@ import {
   type Json,
   type QrScan,
 } from '../../platform';
+import { readQrImage } from './readQrImage';
 
 const platform = createBrowserPlatform();
 const events: string[] = [];
@@ -110,18 +110,11 @@ const harness = {
 (window as unknown as { harness: typeof harness }).harness = harness;
 document.title = 'platform ready';
 
-/** Decodes a rendered code back with jsQR, through an image and a canvas as a page would draw it. */
+/** Decodes a rendered code back, through an image as a page would show it. */
 async function decodeDataUrl(url: string): Promise<string | null> {
   const image = new Image();
   image.src = url;
-  await image.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = image.naturalWidth;
-  canvas.height = image.naturalHeight;
-  const g = canvas.getContext('2d')!;
-  g.drawImage(image, 0, 0);
-  const data = g.getImageData(0, 0, canvas.width, canvas.height);
-  return jsQR(data.data, data.width, data.height)?.data ?? null;
+  return (await readQrImage(image))?.data ?? null;
 }
 Object.assign(harness, {
   decodeRendered: async (text: string, centerImage?: string) =>

@@ -4,7 +4,6 @@ import { u8aToHex } from '@polkadot/util';
 import { signatureVerify } from '@polkadot/util-crypto';
 import { createRoot } from 'react-dom/client';
 import { reaction } from 'mobx';
-import jsQR from 'jsqr';
 import { createBrowserPlatform, installPlatform, RecordingClipboard, type JsonMap } from '../../platform';
 import {
   ApiTx,
@@ -57,6 +56,7 @@ import {
   type GetPassword,
 } from '../../ui/pages';
 import { uiDictionary } from '../../ui/utils';
+import { readQrImage } from './readQrImage';
 
 // The kit's pages over a scripted wallet API; every call and result lands in window.uiLog.
 const clipboard = new RecordingClipboard();
@@ -403,14 +403,7 @@ const routes = {
 async function shownQr(): Promise<{ text: string; bytes: number[] } | null> {
   const img = document.querySelector<HTMLImageElement>('[data-testid="qr-code"]');
   if (!img) return null;
-  await img.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = img.naturalWidth;
-  canvas.height = img.naturalHeight;
-  const g = canvas.getContext('2d')!;
-  g.drawImage(img, 0, 0);
-  const data = g.getImageData(0, 0, canvas.width, canvas.height);
-  const code = jsQR(data.data, data.width, data.height);
+  const code = await readQrImage(img);
   return code && { text: code.data, bytes: code.binaryData };
 }
 
