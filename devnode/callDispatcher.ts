@@ -20,24 +20,9 @@ const amount = (value: unknown) => (value as Compact<Balance>).toBigInt();
 /** Applies the calls this chain executes, each inside a state layer so a failure leaves no trace. */
 export class CallDispatcher {
   private readonly handlers: Record<string, Handler> = {
-    'balances.transfer': (call, origin, phase, events) =>
-      this.accounts.transfer(
-        origin,
-        lookup(call.args[0] as MultiAddress),
-        amount(call.args[1]),
-        false,
-        phase,
-        events,
-      ),
+    'balances.transfer': (call, origin, phase, events) => this.transfer(call, origin, false, phase, events),
     'balances.transferKeepAlive': (call, origin, phase, events) =>
-      this.accounts.transfer(
-        origin,
-        lookup(call.args[0] as MultiAddress),
-        amount(call.args[1]),
-        true,
-        phase,
-        events,
-      ),
+      this.transfer(call, origin, true, phase, events),
     'balances.transferAll': (call, origin, phase, events) => {
       const keepAlive = (call.args[1] as Bool).isTrue;
       const dest = lookup(call.args[0] as MultiAddress);
@@ -83,6 +68,18 @@ export class CallDispatcher {
     private readonly state: StateStore,
     private readonly accounts: Accounts,
   ) {}
+
+  /** A transfer call: the destination, then the amount. */
+  private transfer(call: Call, origin: string, keepAlive: boolean, phase: Phase, events: EventLog): void {
+    this.accounts.transfer(
+      origin,
+      lookup(call.args[0] as MultiAddress),
+      amount(call.args[1]),
+      keepAlive,
+      phase,
+      events,
+    );
+  }
 
   /** Whether the chain executes `call` (batches: all their calls). */
   isSupported(call: Call): boolean {
