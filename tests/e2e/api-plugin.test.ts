@@ -6,16 +6,9 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { devAccounts, DEV_PHRASE, startDevNode, type DevNode } from '../../devnode';
 import { createNodePlatform, createPlaywrightHeadlessWebView, installPlatform } from '../../platform';
 import { RUVOWalletApi, SubScanApi, type KeyringLike, type RunnerLike } from '../../sdk/api';
+import { importDevAccount } from '../../sdk/api/testing/importDevAccount';
 import { LoopbackHttpsClient } from '../../sdk/api/testing/loopbackHttpsClient';
-import {
-  CryptoType,
-  KeyPairData,
-  KeyType,
-  NetworkParams,
-  TxData,
-  TxInfoData,
-  TxSenderData,
-} from '../../sdk/api/types';
+import { KeyPairData, NetworkParams, TxData, TxInfoData, TxSenderData } from '../../sdk/api/types';
 import { PluginBasicData, RUVOWalletPlugin, type WalletSDKLike } from '../../sdk/plugin';
 import { FixedNodesPlugin } from '../../sdk/plugin/testing/fixedNodesPlugin';
 import { SubstrateService, type WebViewRunner } from '../../sdk/service';
@@ -107,17 +100,7 @@ describeBrowser('network plugin against the development node', () => {
     expect(plugin.balances.native?.accountId).toBeUndefined();
 
     const api = plugin.sdk.api;
-    for (const name of ['Alice', 'Bob']) {
-      const acc = await api.keyring.importAccount({
-        keyType: KeyType.mnemonic,
-        cryptoType: CryptoType.sr25519,
-        key: DEV_PHRASE,
-        derivePath: `//${name}`,
-        name,
-        password: 'secret-123',
-      });
-      await api.keyring.addAccount(keyring, { acc: acc!, keyType: KeyType.mnemonic, password: 'secret-123' });
-    }
+    for (const name of ['Alice', 'Bob']) await importDevAccount(api, keyring, DEV_PHRASE, name, 'secret-123');
     // The bundle holds only the key pairs injected into it; hand it the two new ones.
     await plugin.sdk.service.keyring.injectKeyPairsToWebView(keyring);
     const [alice, bob] = keyring.keyPairs;

@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { createBrowserPlatform, installPlatform, platform, type Json, type JsonMap } from '../../platform';
 import {
-  CryptoType,
   Keyring,
   KEYRING_BOX,
   KeyType,
@@ -14,6 +13,7 @@ import {
   WalletSDK,
   type KeyPairData,
 } from '../../sdk';
+import { importDevAccount } from '../../sdk/api/testing/importDevAccount';
 import { FixedNodesPlugin } from '../../sdk/plugin/testing/fixedNodesPlugin';
 import { NavigatorState, ToolkitRoot, activeToolkit, showDialog } from '../../ui/toolkit';
 import { PasswordInputDialog } from '../../ui/components';
@@ -105,17 +105,7 @@ const mainRoad = {
   },
 
   async importDevAccount(name: string, password: string) {
-    const api = plugin.sdk.api;
-    const acc = await api.keyring.importAccount({
-      keyType: KeyType.mnemonic,
-      cryptoType: CryptoType.sr25519,
-      key: DEV_PHRASE,
-      derivePath: `//${name}`,
-      name,
-      password,
-    });
-    if (!acc) throw new Error('the bundle derived no account');
-    await api.keyring.addAccount(keyring, { acc, keyType: KeyType.mnemonic, password });
+    await importDevAccount(plugin.sdk.api, keyring, DEV_PHRASE, name, password);
     return describeAccount(keyring.current);
   },
 
