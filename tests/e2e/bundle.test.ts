@@ -78,6 +78,17 @@ describeBrowser('the built scripts in Chromium', () => {
     return page;
   }
 
+  /** The bundle evaluated in the page, holding Alice's key pair (acc) under the password "pw". */
+  async function bundleWithAlice(page: Page): Promise<{ h: HeadlessPage; acc: unknown }> {
+    const h = new HeadlessPage(page);
+    await page.evaluate(bundle);
+    const acc = await h.call(
+      `keyring.recover("mnemonic", "sr25519", ${JSON.stringify(`${DEV}//Alice`)}, "pw")`,
+    );
+    await h.call(`keyring.initKeys(${JSON.stringify([acc])}, [0])`);
+    return { h, acc };
+  }
+
   it('defines the globals when evaluated and answers key calls before any node', async () => {
     const page = await openPage();
     const h = new HeadlessPage(page);
@@ -107,12 +118,7 @@ describeBrowser('the built scripts in Chromium', () => {
 
   it('connects, pushes the balance and sends a transfer with its statuses', async () => {
     const page = await openPage();
-    const h = new HeadlessPage(page);
-    await page.evaluate(bundle);
-    const acc = await h.call(
-      `keyring.recover("mnemonic", "sr25519", ${JSON.stringify(`${DEV}//Alice`)}, "pw")`,
-    );
-    await h.call(`keyring.initKeys(${JSON.stringify([acc])}, [0])`);
+    const { h, acc } = await bundleWithAlice(page);
     expect(await h.call(`settings.connect(${JSON.stringify(['ws://127.0.0.1:9', node.wsUrl])})`)).toBe(
       node.wsUrl,
     );
@@ -158,12 +164,7 @@ describeBrowser('the built scripts in Chromium', () => {
   it('still unlocks keys where the page forbids the crypto worker', async () => {
     const page = await (await phoneContext(browser)).newPage();
     await page.goto(`${pageUrl}strict`);
-    const h = new HeadlessPage(page);
-    await page.evaluate(bundle);
-    const acc = await h.call(
-      `keyring.recover("mnemonic", "sr25519", ${JSON.stringify(`${DEV}//Alice`)}, "pw")`,
-    );
-    await h.call(`keyring.initKeys(${JSON.stringify([acc])}, [0])`);
+    const { h } = await bundleWithAlice(page);
     expect(await h.call(`keyring.checkPassword("${ALICE}", "pw")`)).not.toBeNull();
   }, 60_000);
 
