@@ -1,6 +1,16 @@
+import path from 'node:path';
+import { build } from 'vite';
 import { hasChromium } from './chromium';
+import { projectRoot } from './viteHost';
 
-export default function setup(): void {
+/**
+ * Builds the chain bundle and the DApp injection script into build/assets before the tests run, so
+ * the browser tests always load the scripts of the sources under test.
+ */
+export default async function setup(): Promise<void> {
+  for (const config of ['bundle', 'extension']) {
+    await build({ configFile: path.join(projectRoot, config, 'vite.config.ts'), logLevel: 'error' });
+  }
   if (!hasChromium) {
     console.warn(
       '\nChromium was not found (set CHROMIUM_PATH or install chromium): browser tests are skipped.\n',
