@@ -10,8 +10,13 @@ import { startDevNode, type DevNode } from '../devnode';
 const root = process.cwd();
 const settings = readServerSettings(process.argv.slice(2), process.env);
 
-if (!existsSync(path.join(root, 'dist/app/index.html'))) {
-  console.log('building the app (first start)');
+const builtFiles = [
+  'dist/app/index.html',
+  'build/assets/packages/ruvowallet_sdk/js_api/dist/main.js',
+  'build/assets/packages/ruvowallet_sdk/js_as_extension/dist/main.js',
+];
+if (!builtFiles.every((file) => existsSync(path.join(root, file)))) {
+  console.log('building the app and its packaged scripts (first start)');
   execSync('npm run build', { stdio: 'inherit' });
 }
 
