@@ -1,0 +1,3 @@
+export { WillPopScopWrapper } from './willPopScopWrapper';
+export { CustomRefreshIndicator, type CustomRefreshIndicatorProps } from './customRefreshIndicator';
+export { TxList } from './txList';

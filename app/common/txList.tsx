@@ -1,0 +1,5 @@
+import type { TxData } from '../../sdk';
+
+export function TxList(_props: { txs: readonly TxData[] }) {
+  return <div />;
+}

@@ -1,0 +1,5 @@
+export function AdPage() {
+  return <div />;
+}
+
+AdPage.route = '/guide/ad';

@@ -1,0 +1,5 @@
+export function GuidePage() {
+  return <div />;
+}
+
+GuidePage.route = '/guide';

@@ -1,0 +1,3 @@
+export { WCPairingConfirmPage } from './wcPairingConfirmPage';
+export { WCSessionsPage } from './wcSessionsPage';
+export { WalletConnectSignPage, type WalletConnectSignPageProps } from './walletConnectSignPage';

@@ -1,0 +1,7 @@
+import { PageScaffold } from '../../../ui';
+
+export function WCPairingConfirmPage() {
+  return <PageScaffold title="" />;
+}
+
+WCPairingConfirmPage.route = '/wc/pairing';
