@@ -1,8 +1,166 @@
-import { PageScaffold } from '../../../../ui';
+import { useEffect, useState } from 'react';
+import { normalizePassword } from '../../../../sdk';
+import {
+  PageScaffold,
+  RoundedButton,
+  TextField,
+  showAlert,
+  useKitContext,
+  useKitDic,
+  useNavigator,
+  useRoute,
+  useTheme,
+} from '../../../../ui';
+import { AccountRules, BiometricTick, formLabel, isBiometricSupported } from '../../account';
+import type { AppService } from '../../../service';
+import { useAppDic } from '../../../utils';
 
-/** Frame of the page; built out below. */
-export function ChangePasswordPage(_props: { service: unknown }) {
-  return <PageScaffold title={''} />;
+/** Gives the current account a new password and keeps its biometric entry in step with it. */
+export function ChangePasswordPage({ service }: { service: AppService }) {
+  const profile = useAppDic('profile');
+  const dic = useAppDic('account');
+  const common = useKitDic('common');
+  const theme = useTheme();
+  const context = useKitContext();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [password, setPassword] = useState('');
+  const [password2, setPassword2] = useState('');
+  const [errors, setErrors] = useState<{ password?: string | null; password2?: string | null }>({});
+  const [submitting, setSubmitting] = useState(false);
+  const [supportBiometric, setSupportBiometric] = useState(false);
+  const [isBiometricChecked, setBiometricChecked] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    void isBiometricSupported().then((supported) => live && setSupportBiometric(supported));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const doChangePass = async (passOld: string) => {
+    setSubmitting(true);
+    const passNew = normalizePassword(password.trim());
+    const account = service.keyring.current;
+    const pubKey = account.pubKey ?? '';
+    let changed = false;
+    try {
+      changed =
+        (await service.plugin.sdk.api.keyring.changePassword(service.keyring, passOld, passNew)) != null;
+    } catch (error) {
+      console.log(`password change failed: ${String(error)}`);
+    }
+    if (!changed) {
+      if (route.isActive) setSubmitting(false);
+      await showAlert({ title: profile['pass.error'], content: profile['pass.error.txt'] });
+      return;
+    }
+    let biometricOn = false;
+    if (supportBiometric && isBiometricChecked) {
+      try {
+        const file = await service.account.getBiometricPassStoreFile(context, pubKey);
+        await file.write(passNew);
+        service.account.setBiometricEnabled(pubKey);
+        biometricOn = true;
+      } catch {
+        // the prompt was cancelled or failed: the unlock goes off below
+      }
+    }
+    if (!biometricOn) await service.account.setBiometricDisabled(pubKey);
+    if (route.isActive) setSubmitting(false);
+    void showAlert({
+      title: profile['pass.success'],
+      content: profile['pass.success.txt'],
+      actions: [{ label: common.ok }],
+    }).then(() => {
+      if (route.isActive) navigator.removeEntry(route, true);
+    });
+  };
+
+  const save = async () => {
+    const next = {
+      password: AccountRules.passwordError(password, dic),
+      password2: password2.trim() !== password ? (dic['create.password2.error'] ?? '') : null,
+    };
+    setErrors(next);
+    if (next.password || next.password2) return;
+    const passOld = await service.account.getPassword(context, service.keyring.current);
+    if (!passOld) return;
+    void doChangePass(passOld);
+  };
+
+  const forget = () =>
+    void showAlert({
+      title: profile['pass.reset'],
+      content: profile['pass.reset.text'],
+      actions: [{ label: common.ok }],
+    });
+
+  return (
+    <PageScaffold
+      title={profile['pass.change']}
+      bottom={
+        <div style={{ padding: 16 }}>
+          <RoundedButton
+            text={profile['contact.save']}
+            submitting={submitting}
+            onPressed={submitting ? undefined : () => void save()}
+          />
+        </div>
+      }
+    >
+      <form
+        style={{ padding: '8px 16px', display: 'flex', flexDirection: 'column' }}
+        onSubmit={(e) => e.preventDefault()}
+      >
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <button
+            type="button"
+            onClick={forget}
+            style={{
+              border: 'none',
+              background: 'none',
+              padding: '8px 0',
+              color: theme.primaryColor,
+              fontWeight: 500,
+              font: 'inherit',
+              cursor: 'pointer',
+            }}
+          >
+            {profile['pass.forget']}
+          </button>
+        </div>
+        <div style={{ ...formLabel, marginTop: 16 }}>{profile['pass.new']}</div>
+        <TextField
+          variant="outline"
+          obscureText
+          autoComplete="new-password"
+          hint={profile['pass.new']}
+          aria-label={profile['pass.new']}
+          errorText={errors.password ?? undefined}
+          onChange={setPassword}
+        />
+        <div style={{ ...formLabel, marginTop: 16 }}>{profile['pass.new2']}</div>
+        <TextField
+          variant="outline"
+          obscureText
+          autoComplete="new-password"
+          hint={profile['pass.new2']}
+          aria-label={profile['pass.new2']}
+          errorText={errors.password2 ?? undefined}
+          onChange={setPassword2}
+        />
+        {supportBiometric && (
+          <BiometricTick
+            label={dic['unlock.bio.enable']}
+            checked={isBiometricChecked}
+            onChange={setBiometricChecked}
+          />
+        )}
+      </form>
+    </PageScaffold>
+  );
 }
 
 ChangePasswordPage.route = '/profile/password';

@@ -1,0 +1,115 @@
+import { useEffect, useState } from 'react';
+import { normalizePassword } from '../../../sdk';
+import { TextField, useKitContext, useNavigator } from '../../../ui';
+import type { AppService } from '../../service';
+import { AccountRules } from './accountRules';
+import { BiometricTick } from './biometricTick';
+import { formLabel, formList } from './formStyles';
+import { NextButton } from './nextButton';
+import { enableBiometric } from './enableBiometric';
+import { isBiometricSupported } from './isBiometricSupported';
+import { useAppDic } from '../../utils';
+
+export interface CreateAccountFormProps {
+  service: AppService;
+  submitting: boolean;
+  /** Derives and stores the account from the store's new account; true when it was stored. */
+  onSubmit: () => Promise<boolean>;
+}
+
+interface Errors {
+  name?: string | null;
+  password?: string | null;
+  password2?: string | null;
+}
+
+/** Name and password of a new account; on success it finishes the flow and returns to the root page. */
+export function CreateAccountForm({ service, submitting, onSubmit }: CreateAccountFormProps) {
+  const dic = useAppDic('account');
+  const context = useKitContext();
+  const navigator = useNavigator();
+  const [name, setName] = useState('');
+  const [password, setPassword] = useState('');
+  const [password2, setPassword2] = useState('');
+  const [errors, setErrors] = useState<Errors>({});
+  const [supportBiometric, setSupportBiometric] = useState(false);
+  const [isBiometricChecked, setBiometricChecked] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    void isBiometricSupported().then((supported) => live && setSupportBiometric(supported));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    const next: Errors = {
+      name: AccountRules.nameError(name, dic),
+      password: AccountRules.passwordError(password, dic),
+      password2: AccountRules.password2Error(password, password2, dic),
+    };
+    setErrors(next);
+    if (next.name || next.password || next.password2) return;
+    service.store.account.setNewAccount(name, normalizePassword(password));
+    if (!(await onSubmit())) return;
+    const current = service.keyring.current;
+    if (supportBiometric && isBiometricChecked) {
+      await enableBiometric(
+        service,
+        context,
+        current.pubKey ?? '',
+        service.store.account.newAccount.password,
+      );
+    }
+    service.plugin.changeAccount(service.keyring.current);
+    service.store.account.resetNewAccount();
+    navigator.popUntil('/');
+  };
+
+  return (
+    <form
+      style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+      onSubmit={(e) => e.preventDefault()}
+    >
+      <div style={formList}>
+        <div style={formLabel}>{dic['create.name']}</div>
+        <TextField
+          variant="outline"
+          hint={dic['create.name']}
+          aria-label={dic['create.name']}
+          errorText={errors.name ?? undefined}
+          onChange={setName}
+        />
+        <div style={{ ...formLabel, marginTop: 16 }}>{dic['create.password']}</div>
+        <TextField
+          variant="outline"
+          obscureText
+          autoComplete="new-password"
+          hint={dic['create.password']}
+          aria-label={dic['create.password']}
+          errorText={errors.password ?? undefined}
+          onChange={setPassword}
+        />
+        <div style={{ ...formLabel, marginTop: 16 }}>{dic['create.password2']}</div>
+        <TextField
+          variant="outline"
+          obscureText
+          autoComplete="new-password"
+          hint={dic['create.password2']}
+          aria-label={dic['create.password2']}
+          errorText={errors.password2 ?? undefined}
+          onChange={setPassword2}
+        />
+        {supportBiometric && (
+          <BiometricTick
+            label={dic['unlock.bio.enable']}
+            checked={isBiometricChecked}
+            onChange={setBiometricChecked}
+          />
+        )}
+      </div>
+      <NextButton onPressed={submitting ? undefined : () => void submit()} />
+    </form>
+  );
+}
