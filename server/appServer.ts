@@ -11,6 +11,8 @@ export interface AppServerOptions {
   port: number;
   /** The page served for unknown paths without an extension (the single-page app's index). */
   fallback?: string;
+  /** JSON documents by path, read at each request (the page's configuration). */
+  documents?: () => Record<string, unknown>;
 }
 
 export type { RunningServer } from './listen';
@@ -23,6 +25,12 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
       return;
     }
     const urlPath = req.url ?? '/';
+    const document = options.documents?.()[urlPath.split('?')[0]];
+    if (document !== undefined) {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-cache' });
+      res.end(req.method === 'HEAD' ? undefined : JSON.stringify(document));
+      return;
+    }
     let file = await findStaticFile(options.roots, urlPath);
     if (!file && options.fallback && !/\.[a-z0-9]+$/i.test(urlPath.split('?')[0])) {
       file = await findStaticFile(options.roots, options.fallback);

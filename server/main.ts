@@ -5,6 +5,7 @@ import { startAppServer } from './appServer';
 import { appOrigins, fileAssetLoader, startAssetServer } from './assetServer';
 import { ensureTls } from './tls';
 import { readServerSettings } from './settings';
+import { pageDocuments, type PageDocuments } from './pageConfig';
 import { startDevNode, type DevNode } from '../devnode';
 
 const root = process.cwd();
@@ -22,7 +23,9 @@ if (!builtFiles.every((file) => existsSync(path.join(root, file)))) {
 
 const tls = await ensureTls();
 const packagedRoots = [path.join(root, 'assets'), path.join(root, 'build/assets')];
+let documents: PageDocuments = {};
 const app = await startAppServer({
+  documents: () => documents,
   tls,
   roots: [path.join(root, 'dist/app'), path.join(root, 'assets'), path.join(root, 'build/assets')],
   host: settings.host,
@@ -49,6 +52,12 @@ if (settings.endpoints.length === 0) {
 } else {
   console.log(`chain endpoints: ${settings.endpoints.join(', ')}`);
 }
+documents = pageDocuments({
+  appOrigin: `https://localhost:${app.port}`,
+  localServerBase: `https://localhost:${assetServer.port}`,
+  endpoints: settings.endpoints,
+  devnode,
+});
 console.log(`RUVO Wallet is running: open https://localhost:${app.port}/`);
 
 const stop = async () => {

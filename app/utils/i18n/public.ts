@@ -35,6 +35,8 @@ export const publicTexts = {
     'auction.coming': 'The campaign is coming soon',
     'balance.insufficient': 'Insufficient balance',
     'tx.action': 'Action',
+    'start.error': 'The wallet could not start',
+    'start.retry': 'Try Again',
   },
   zh: {
     'auction.switch': '正在切换至 Kestrum...',
@@ -71,5 +73,7 @@ export const publicTexts = {
     'auction.coming': '活动即将开始',
     'balance.insufficient': '余额不足',
     'tx.action': '操作',
+    'start.error': '钱包无法启动',
+    'start.retry': '重试',
   },
 };

@@ -1,0 +1,135 @@
+import type { ReactNode } from 'react';
+import type { KeyPairData } from '../../sdk';
+import {
+  AccountListPage,
+  AccountQrCodePage,
+  DAppWrapperPage,
+  QrSenderPage,
+  QrSignerPage,
+  ScanPage,
+  TxConfirmPage,
+  WalletExtensionSignPage,
+  type KitContext,
+  type RouteBuilder,
+} from '../../ui';
+import {
+  AboutPage,
+  AccountManagePage,
+  AdPage,
+  BackupAccountPage,
+  ChangeNamePage,
+  ChangePasswordPage,
+  CreateAccountEntryPage,
+  CreateAccountPage,
+  ExportAccountPage,
+  ExportResultPage,
+  GuidePage,
+  ImportAccountPage,
+  NetworkSelectPage,
+  RemoteNodeListPage,
+  SettingsPage,
+  SignMessagePage,
+  WalletConnectSignPage,
+  WCPairingConfirmPage,
+  WCSessionsPage,
+} from '../pages';
+import type { AppService } from '../service';
+import type { AppModule } from '../utils';
+import { FramePage } from './framePage';
+import { RootPage } from './rootPage';
+import type { WalletAppState } from './walletAppState';
+
+/** A page that is still to be built: its title and the back button. */
+function frame(module: AppModule, key: string): RouteBuilder {
+  return () => <FramePage module={module} titleKey={key} />;
+}
+
+/**
+ * The route table: the plugin's routes, then the app's, which win for the names both have. Every
+ * builder reads the root state when its page is built; before the service exists a page that
+ * needs it is empty.
+ */
+export function appRoutes(state: WalletAppState): Record<string, RouteBuilder> {
+  const withService =
+    (build: (service: AppService) => ReactNode): RouteBuilder =>
+    () => {
+      const service = state._service;
+      return service ? build(service) : <div />;
+    };
+  const getPassword = (service: AppService) => (context: unknown, account: KeyPairData) =>
+    service.account.getPassword(context as KitContext, account);
+
+  const routes: Record<string, RouteBuilder> = {};
+  const plugin = state._service?.plugin;
+  if (plugin && state._keyring) {
+    for (const [name, builder] of Object.entries(plugin.getRoutes(state._keyring)))
+      routes[name] = builder as RouteBuilder;
+  }
+
+  const app: Record<string, RouteBuilder> = {
+    '/': () => <RootPage state={state} />,
+    '/tx/confirm': withService((s) => (
+      <TxConfirmPage plugin={s.plugin} keyring={s.keyring} getPassword={getPassword(s)} />
+    )),
+    '/extension/sign': withService((s) => (
+      <WalletExtensionSignPage plugin={s.plugin} keyring={s.keyring} getPassword={getPassword(s)} />
+    )),
+    'tx/uos/sender': withService((s) => <QrSenderPage plugin={s.plugin} />),
+    'tx/uos/signer': withService((s) => <QrSignerPage keyring={s.keyring} />),
+    '/account/scan': () => <ScanPage />,
+    '/profile/contacts/list': withService((s) => <AccountListPage plugin={s.plugin} />),
+    '/assets/receive': withService((s) => <AccountQrCodePage keyring={s.keyring} />),
+    '/network': withService((s) => (
+      <NetworkSelectPage
+        service={s}
+        plugins={state.plugins}
+        disabledPlugins={state.disabledPlugins}
+        changeNetwork={(plugin) => state._changeNetwork(plugin)}
+      />
+    )),
+    '/wc/pairing': () => <WCPairingConfirmPage />,
+    '/wc/session': withService((s) => <WCSessionsPage service={s} />),
+    '/wc/sign': withService((s) => <WalletConnectSignPage service={s} getPassword={getPassword(s)} />),
+    '/guide': () => <GuidePage />,
+    '/guide/ad': () => <AdPage />,
+    '/public/kor/auction': frame('public', 'auction.kor'),
+    '/public/kor/auction/wait': frame('public', 'auction.coming'),
+    '/public/kor/auction/2': frame('public', 'auction.contribute'),
+    '/account/entry': () => <CreateAccountEntryPage />,
+    '/account/create': withService((s) => <CreateAccountPage service={s} />),
+    '/account/backup': withService((s) => <BackupAccountPage service={s} />),
+    '/account/import': withService((s) => <ImportAccountPage service={s} />),
+    '/extension/app': withService((s) => <DAppWrapperPage plugin={s.plugin} keyring={s.keyring} />),
+    '/assets/detail': frame('assets', 'detail'),
+    '/assets/tx': frame('assets', 'detail'),
+    '/assets/transfer': frame('assets', 'transfer'),
+    '/assets/vesting': frame('assets', 'lock.vest'),
+    '/profile/sign': withService((s) => <SignMessagePage service={s} />),
+    '/profile/contacts': frame('profile', 'contact'),
+    '/profile/contact': frame('profile', 'contact.edit'),
+    '/profile/about': withService((s) => <AboutPage service={s} />),
+    '/profile/account': withService((s) => <AccountManagePage service={s} />),
+    '/profile/name': withService((s) => <ChangeNamePage service={s} />),
+    '/profile/password': withService((s) => <ChangePasswordPage service={s} />),
+    '/profile/export': withService((s) => <ExportAccountPage service={s} />),
+    '/account/key': () => <ExportResultPage />,
+    '/profile/settings': withService((s) => (
+      <SettingsPage service={s} changeLang={(code) => state._changeLang(code)} />
+    )),
+    '/profile/endpoint': withService((s) => (
+      <RemoteNodeListPage service={s} changeNode={(node, options) => state._changeNode(node, options)} />
+    )),
+    '/profile/recovery/create': frame('profile', 'recovery.create'),
+    '/profile/recovery/friends': frame('profile', 'recovery.friends'),
+    '/profile/recovery': frame('profile', 'recovery'),
+    '/profile/recovery/state': frame('profile', 'recovery.process'),
+    '/profile/recovery/proof': frame('profile', 'recovery.help'),
+    '/profile/recovery/init': frame('profile', 'recovery.init'),
+    '/profile/recovery/vouch': frame('profile', 'recovery.help'),
+    '/profile/tx/detail': frame('assets', 'detail'),
+    '/profile/crowd/loan': frame('public', 'auction.support'),
+    '/paras/fund/contribute': frame('public', 'auction.contribute'),
+  };
+  for (const [name, builder] of Object.entries(app)) routes[name] = builder;
+  return routes;
+}

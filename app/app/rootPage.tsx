@@ -1,0 +1,52 @@
+import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { deviceLocale, useTheme, type KitContext } from '../../ui';
+import { WillPopScopWrapper } from '../common';
+import { CreateAccountEntryPage, HomePage } from '../pages';
+import { StartErrorPage } from './startErrorPage';
+import type { WalletAppState } from './walletAppState';
+
+export const SUPPORTED_LANGUAGES = ['en', 'zh'] as const;
+
+/**
+ * The first page: empty while the wallet starts, then the home page when there is an account and
+ * the account entry page when there is none. It follows the current account's balance, which
+ * changes whenever an account is added, removed or switched, and so notices the account count.
+ */
+export const RootPage = observer(function RootPage({ state }: { state: WalletAppState }) {
+  const theme = useTheme();
+  useEffect(() => {
+    state._startApp(deviceLocale(SUPPORTED_LANGUAGES)).catch(() => undefined);
+  }, [state]);
+
+  const service = state._service;
+  void service?.plugin.balances.native;
+  const start = state.startState;
+  let page;
+  if (start.status === 'failed') {
+    page = (
+      <StartErrorPage
+        message={start.error.message}
+        onRetry={() => {
+          state.retryStart(deviceLocale(SUPPORTED_LANGUAGES)).catch(() => undefined);
+        }}
+      />
+    );
+  } else if (start.status !== 'started' || !service || !state._keyring) {
+    page = <div data-testid="starting" style={{ height: '100%', background: theme.canvasColor }} />;
+  } else if (state._keyring.allAccounts.length > 0) {
+    page = (
+      <HomePage
+        service={service}
+        connectedNode={state._connectedNode ?? null}
+        checkJSCodeUpdate={(context, plugin, needReload) =>
+          state._checkJSCodeUpdate(context as KitContext, plugin, { needReload })
+        }
+        changeToKestrumForKar={() => state._changeToKestrumForKar()}
+      />
+    );
+  } else {
+    page = <CreateAccountEntryPage />;
+  }
+  return <WillPopScopWrapper child={page} />;
+});

@@ -1,0 +1,40 @@
+import { RoundedButton, useTheme } from '../../ui';
+import { useAppDic } from '../utils';
+
+/** What the wallet shows when it could not start: the reason and a way to try again. */
+export function StartErrorPage({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const texts = useAppDic('public');
+  const theme = useTheme();
+  return (
+    <div
+      role="alert"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        height: '100%',
+        padding: '0 24px',
+        boxSizing: 'border-box',
+        background: theme.canvasColor,
+      }}
+    >
+      <h1 style={{ fontSize: 22, fontWeight: 500, margin: '0 0 12px', textAlign: 'center' }}>
+        {texts['start.error']}
+      </h1>
+      <p
+        data-testid="start-error-message"
+        style={{
+          fontSize: 14,
+          lineHeight: 1.5,
+          color: theme.secondaryTextColor,
+          margin: '0 0 32px',
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {message}
+      </p>
+      <RoundedButton text={texts['start.retry']} onPressed={onRetry} />
+    </div>
+  );
+}

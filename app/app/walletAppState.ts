@@ -1,0 +1,262 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { platform } from '../../platform';
+import { Keyring, startInBackground, type NetworkParams, type RUVOWalletPlugin } from '../../sdk';
+import type { KitContext, Theme } from '../../ui';
+import { AppService, BuildTargets, WalletApi } from '../service';
+import { AppStore } from '../store';
+import { AppUI, getAppTheme } from '../utils';
+import type { PluginDisabled } from './pluginDisabled';
+
+export const CONFIGURATION_BOX = 'configuration';
+
+export interface WalletAppOptions {
+  plugins: readonly RUVOWalletPlugin[];
+  disabledPlugins: readonly PluginDisabled[];
+  buildTarget?: BuildTargets;
+  /** The host-name fragment that marks the test network's node in a node list. */
+  testNetHost: string;
+}
+
+export type StartState =
+  { status: 'starting' } | { status: 'started'; accounts: number } | { status: 'failed'; error: Error };
+
+type AppLanguage = 'en' | 'zh' | undefined;
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+/**
+ * The root state of the wallet: the key store view, the stores and the service, the theme, the
+ * language and the connected node, with the operations that change what the whole app runs on.
+ */
+export class WalletAppState {
+  _keyring: Keyring | undefined = undefined;
+  _store: AppStore | undefined = undefined;
+  _service: AppService | undefined = undefined;
+  _theme: Theme | undefined = undefined;
+  _locale: AppLanguage = undefined;
+  _connectedNode: NetworkParams | undefined = undefined;
+  startState: StartState = { status: 'starting' };
+
+  readonly plugins: readonly RUVOWalletPlugin[];
+  readonly disabledPlugins: readonly PluginDisabled[];
+  readonly buildTarget: BuildTargets;
+  readonly testNetHost: string;
+
+  /** Numbers every connection request; only the newest one may set the connected node. */
+  private connectionSeq = 0;
+  private resuming = false;
+
+  constructor(options: WalletAppOptions) {
+    this.plugins = options.plugins;
+    this.disabledPlugins = options.disabledPlugins;
+    this.buildTarget = options.buildTarget ?? BuildTargets.apk;
+    this.testNetHost = options.testNetHost;
+    makeObservable<
+      WalletAppState,
+      'setConnectedNode' | 'setStartState' | 'setStarted' | 'setLocale' | 'setTheme' | 'setService'
+    >(this, {
+      _store: observableRef,
+      _service: observableRef,
+      _theme: observableRef,
+      _locale: observable,
+      _connectedNode: observableRef,
+      startState: observableRef,
+      setConnectedNode: action,
+      setStartState: action,
+      setStarted: action,
+      setLocale: action,
+      setTheme: action,
+      setService: action,
+    });
+  }
+
+  /** The theme in use; before start, the first plugin's. */
+  get theme(): Theme {
+    if (this._theme) return this._theme;
+    const first = this.plugins[0]?.basic;
+    return getAppTheme(first?.primaryColor, first?.gradientColor);
+  }
+
+  /** The number of accounts; runs the start sequence on its first call only. */
+  _startApp(deviceLanguage: string): Promise<number> {
+    if (this._keyring) {
+      const keyring = this._keyring;
+      return Promise.resolve(keyring.store ? keyring.allAccounts.length : 0);
+    }
+    const keyring = new Keyring();
+    this._keyring = keyring;
+    const running = this.startSequence(keyring, deviceLanguage);
+    running.then(
+      (accounts) => this.setStartState({ status: 'started', accounts }),
+      (error: unknown) => {
+        const failure = asError(error);
+        console.log(`start failed: ${failure.message}`);
+        this.setStartState({ status: 'failed', error: failure });
+      },
+    );
+    return running;
+  }
+
+  /** Runs the start sequence again after a failure. */
+  retryStart(deviceLanguage: string): Promise<number> {
+    if (this.startState.status !== 'failed') return this._startApp(deviceLanguage);
+    this._keyring = undefined;
+    this.setStartState({ status: 'starting' });
+    return this._startApp(deviceLanguage);
+  }
+
+  private async startSequence(keyring: Keyring, deviceLanguage: string): Promise<number> {
+    const ss58List = [...new Set(this.plugins.map((plugin) => plugin.basic.ss58))];
+    await keyring.init(ss58List);
+    const store = new AppStore(await platform().boxes.open(CONFIGURATION_BOX));
+    await store.init();
+    const plugin = this.plugins.find((p) => p.basic.name === store.settings.network) ?? this.plugins[0];
+    const service = new AppService(this.plugins, plugin, keyring, store, this.buildTarget);
+    service.init();
+    this.setStarted(store, service, getAppTheme(plugin.basic.primaryColor, plugin.basic.gradientColor));
+    const stored = store.settings.localeCode;
+    this._changeLang(stored !== '' ? stored : deviceLanguage === 'zh' ? 'zh' : 'en');
+    await plugin.beforeStart(keyring);
+    void this._startPlugin(service).catch((error: unknown) =>
+      console.log(`node connection failed: ${asError(error).message}`),
+    );
+    return keyring.allAccounts.length;
+  }
+
+  /** Fetches the node list, puts the test network's node in front and connects. */
+  async _startPlugin(service: AppService): Promise<void> {
+    const seq = ++this.connectionSeq;
+    startInBackground('market price', () => service.assets.fetchMarketPriceFromSubScan());
+    this.setConnectedNode(undefined);
+    const nodes = [...(await service.plugin.nodeList)];
+    const testNode = this.testNetHost
+      ? nodes.find((node) => (node.endpoint ?? '').includes(this.testNetHost))
+      : undefined;
+    if (testNode) nodes.unshift(testNode);
+    else console.log(`no node of the test network (${this.testNetHost}) in the node list`);
+    const node = await service.plugin.start(this.keyring, nodes);
+    if (seq === this.connectionSeq) this.setConnectedNode(node ?? undefined);
+  }
+
+  /**
+   * Moves the app to another network plugin; completes once its runtime runs and the new service
+   * is current. A failed start puts theme, address format and stored network back as they were.
+   */
+  async _changeNetwork(plugin: RUVOWalletPlugin): Promise<void> {
+    const keyring = this.keyring;
+    const store = this.store;
+    const before = { theme: this._theme, ss58: keyring.store.ss58, network: store.settings.network };
+    keyring.setSS58(plugin.basic.ss58);
+    this.setTheme(getAppTheme(plugin.basic.primaryColor, plugin.basic.gradientColor));
+    store.settings.setNetwork(plugin.basic.name);
+    const service = new AppService(this.plugins, plugin, keyring, store, this.buildTarget);
+    service.init();
+    try {
+      await plugin.beforeStart(keyring, { webView: this._service?.plugin.sdk.webView ?? null });
+    } catch (error) {
+      keyring.setSS58(before.ss58);
+      this.setTheme(before.theme);
+      store.settings.setNetwork(before.network);
+      throw error;
+    }
+    this.setService(service);
+    void this._startPlugin(service).catch((error: unknown) =>
+      console.log(`node connection failed: ${asError(error).message}`),
+    );
+  }
+
+  /** Connects the chosen node; on resume the node stays shown while it reconnects. */
+  async _changeNode(node: NetworkParams, options: { isResuming?: boolean } = {}): Promise<void> {
+    const isResuming = options.isResuming ?? false;
+    const service = this._service;
+    if (!service) return;
+    const seq = ++this.connectionSeq;
+    if (this._connectedNode && !isResuming) this.setConnectedNode(undefined);
+    service.plugin.sdk.api.account.unsubscribeBalance();
+    const connected = await service.plugin.start(this.keyring, [node]);
+    if (seq === this.connectionSeq) this.setConnectedNode(connected ?? undefined);
+  }
+
+  /** A return to the foreground reconnects the node in use, once at a time. */
+  onForeground(): void {
+    const node = this._connectedNode;
+    if (!node || this.resuming) return;
+    this.resuming = true;
+    this._changeNode(node, { isResuming: true })
+      .catch((error: unknown) => console.log(`reconnect failed: ${asError(error).message}`))
+      .finally(() => (this.resuming = false));
+  }
+
+  _changeLang(code: string): void {
+    this._service?.store.settings
+      .setLocalCode(code)
+      .catch((error: unknown) => console.log(`language not stored: ${asError(error).message}`));
+    this.setLocale(code === 'zh' ? 'zh' : code === 'en' ? 'en' : undefined);
+  }
+
+  async _changeToKestrumForKar(): Promise<void> {
+    const plugin = this.plugins.find((p) => p.basic.name === 'kestrum');
+    if (!plugin) throw new Error('no network named kestrum');
+    await this._changeNetwork(plugin);
+    await this.store.assets.loadCache(this.keyring.current, 'kestrum');
+  }
+
+  /** Offers a newer chain code from the app-information service and stores it when accepted. */
+  async _checkJSCodeUpdate(
+    context: KitContext,
+    plugin: RUVOWalletPlugin,
+    options: { needReload?: boolean } = {},
+  ): Promise<void> {
+    const needReload = options.needReload ?? true;
+    const versions = await WalletApi.fetchOmbrelJSVersion();
+    if (!versions || Object.keys(versions).length === 0) return;
+    const name = plugin.basic.name;
+    const version = versions[name];
+    const minVersion = versions[`${name}-min`];
+    if (typeof version !== 'number') throw new Error(`not a chain-code version: ${JSON.stringify(version)}`);
+    const min = typeof minVersion === 'number' ? minVersion : undefined;
+    console.log(`js update: ${name} ${plugin.basic.jsCodeVersion} ${version} ${min}`);
+    if (!(await AppUI.checkJSCodeUpdate(context, version, min))) return;
+    if (!Number.isInteger(version)) throw new Error(`not a whole chain-code version: ${version}`);
+    const updated = await AppUI.updateJSCode(context, this.store.storage, version);
+    if (needReload && updated) void this._changeNetwork(plugin).catch(() => undefined);
+  }
+
+  private get keyring(): Keyring {
+    if (!this._keyring) throw new Error('the wallet has not started');
+    return this._keyring;
+  }
+
+  private get store(): AppStore {
+    if (!this._store) throw new Error('the wallet has not started');
+    return this._store;
+  }
+
+  private setConnectedNode(node: NetworkParams | undefined): void {
+    this._connectedNode = node;
+  }
+
+  private setStartState(state: StartState): void {
+    this.startState = state;
+  }
+
+  private setStarted(store: AppStore, service: AppService, theme: Theme): void {
+    this._store = store;
+    this._service = service;
+    this._theme = theme;
+  }
+
+  private setLocale(locale: AppLanguage): void {
+    this._locale = locale;
+  }
+
+  private setTheme(theme: Theme | undefined): void {
+    this._theme = theme;
+  }
+
+  private setService(service: AppService): void {
+    this._service = service;
+  }
+}

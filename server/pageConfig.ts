@@ -1,0 +1,44 @@
+export interface PageConfigInput {
+  /** The app server's origin, e.g. https://localhost:8443. */
+  appOrigin: string;
+  /** The local asset server's base address. */
+  localServerBase: string;
+  /** Chain endpoints named on the command line; empty when the development node runs. */
+  endpoints: string[];
+  devnode?: { wsUrl: string; nodeListUrl: string; explorerUrl: string };
+}
+
+export type PageDocuments = Record<string, unknown>;
+
+/**
+ * The documents the app server hands the page: /config.json with every setting that names a
+ * remote place, and, for nodes named on the command line, /nodes.json listing them.
+ */
+export function pageDocuments(input: PageConfigInput): PageDocuments {
+  const base = { localServerBase: input.localServerBase, appInfoEndpoint: '', recoveryEnabled: false };
+  if (input.devnode) {
+    const ws = input.devnode.wsUrl;
+    return {
+      '/config.json': {
+        ...base,
+        endpoints: [ws, ws, ws],
+        remoteNodeListUrl: input.devnode.nodeListUrl,
+        testNetHost: new URL(ws).host,
+        // the explorer client asks https://ruvo.<host>/api/scan, and *.localhost is loopback
+        explorerApiHost: `localhost:${new URL(input.devnode.explorerUrl).port}`,
+      },
+    };
+  }
+  const [first, second = first, third = second] = input.endpoints;
+  return {
+    '/config.json': {
+      ...base,
+      endpoints: [first, second, third],
+      remoteNodeListUrl: `${input.appOrigin}/nodes.json`,
+      testNetHost: new URL(first).host,
+    },
+    '/nodes.json': {
+      data: input.endpoints.slice(3).map((endpoint) => ({ name: new URL(endpoint).host, ss58: 0, endpoint })),
+    },
+  };
+}
