@@ -1,0 +1,14 @@
+export { Gov } from './gov';
+export { DemocracyPage } from './democracyPage';
+export { ReferendumVotePage } from './referendumVotePage';
+export { CouncilPage } from './councilPage';
+export { CouncilVotePage } from './councilVotePage';
+export { CandidateListPage } from './candidateListPage';
+export { CandidateDetailPage } from './candidateDetailPage';
+export { MotionDetailPage } from './motionDetailPage';
+export { ProposalDetailPage } from './proposalDetailPage';
+export { TreasuryPage } from './treasuryPage';
+export { SpendProposalPage } from './spendProposalPage';
+export { SubmitProposalPage } from './submitProposalPage';
+export { SubmitTipPage } from './submitTipPage';
+export { TipDetailPage } from './tipDetailPage';

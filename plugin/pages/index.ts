@@ -1,0 +1,3 @@
+export * from './staking';
+export * from './governance';
+export type { PluginPageProps, PluginOnlyPageProps } from './pluginPageProps';

@@ -1,0 +1,15 @@
+export { Staking } from './staking';
+export { StakePage } from './stakePage';
+export { BondExtraPage } from './bondExtraPage';
+export { ControllerSelectPage } from './controllerSelectPage';
+export { SetControllerPage } from './setControllerPage';
+export { UnBondPage } from './unBondPage';
+export { RebondPage } from './rebondPage';
+export { SetPayeePage } from './setPayeePage';
+export { RedeemPage } from './redeemPage';
+export { PayoutPage } from './payoutPage';
+export { NominatePage } from './nominatePage';
+export { StakingDetailPage } from './stakingDetailPage';
+export { RewardDetailPage } from './rewardDetailPage';
+export { ValidatorDetailPage } from './validatorDetailPage';
+export { ValidatorChartsPage } from './validatorChartsPage';

@@ -1,0 +1,6 @@
+import { PluginPageFrame } from '../../common/pluginPageFrame';
+import type { PluginOnlyPageProps } from '../pluginPageProps';
+
+export function RewardDetailPage(_props: PluginOnlyPageProps) {
+  return <PluginPageFrame module="staking" titleKey="txs.reward" />;
+}

@@ -1,0 +1,6 @@
+import { PluginPageFrame } from '../../common/pluginPageFrame';
+import type { PluginPageProps } from '../pluginPageProps';
+
+export function UnBondPage(_props: PluginPageProps) {
+  return <PluginPageFrame module="staking" titleKey="action.unbond" />;
+}

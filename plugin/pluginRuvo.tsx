@@ -1,0 +1,278 @@
+import type { ReactNode } from 'react';
+import type { JsonMap } from '../platform';
+import { platform } from '../platform';
+import {
+  BalancesStore,
+  HomeNavItem,
+  isJsonMap,
+  NetworkParams,
+  PluginBasicData,
+  RUVOWalletPlugin,
+  startInBackground,
+  WalletSDK,
+  type KeyPairData,
+  type Keyring,
+} from '../sdk';
+import {
+  DAppWrapperPage,
+  TxConfirmPage,
+  WalletExtensionSignPage,
+  type ColorSwatch,
+  type KitContext,
+  type RouteBuilder,
+} from '../ui';
+import { NavIcon } from './common/navIcon';
+import { ruvo_blue } from './common/pluginColors';
+import { pluginImages } from './common/pluginImages';
+import * as gov from './pages/governance';
+import * as staking from './pages/staking';
+import { DEFAULT_PLUGIN_SETTINGS, type PluginSettings } from './pluginSettings';
+import { PluginApi } from './service/pluginApi';
+import { PluginStore } from './store/pluginStore';
+import { StoreCacheRUVO } from './store/storeCacheRUVO';
+import { pluginDic } from './utils/pluginDic';
+
+let settings: PluginSettings = { ...DEFAULT_PLUGIN_SETTINGS };
+
+const BUILT_IN_NAMES = ['RUVO (Live, hosted by RelayLabs)', 'Altair', 'Stage node'] as const;
+const MAX_SS58 = 16383;
+
+/** The built-in nodes followed by the remote ones once fetched; shared by the whole process. */
+let nodeListRuvo: JsonMap[] | undefined;
+
+/** The node list of the process, made from the configured endpoints on first use. */
+export function node_list_ruvo(): JsonMap[] {
+  nodeListRuvo ??= BUILT_IN_NAMES.map((name, i) => ({ name, ss58: 0, endpoint: settings.endpoints[i] }));
+  return nodeListRuvo;
+}
+
+/** A remote node entry the wallet can use: a name, an ss58 format and a ws or wss endpoint. */
+function readableNode(entry: unknown): entry is JsonMap {
+  if (!isJsonMap(entry)) return false;
+  const { name, ss58, endpoint } = entry;
+  if (typeof name !== 'string' || typeof endpoint !== 'string') return false;
+  if (typeof ss58 !== 'number' || !Number.isInteger(ss58) || ss58 < 0 || ss58 > MAX_SS58) return false;
+  if (entry.isTestNet !== undefined && entry.isTestNet !== null && typeof entry.isTestNet !== 'boolean')
+    return false;
+  try {
+    return ['ws:', 'wss:'].includes(new URL(endpoint.trim()).protocol);
+  } catch {
+    return false;
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The network plugin of the RUVO chain. */
+export class PluginRuvo extends RUVOWalletPlugin {
+  /**
+   * Changes the plugin settings; unnamed settings keep their value. Called before the first start:
+   * the node list is made again from the new endpoints.
+   */
+  static configure(changes: Partial<PluginSettings>): void {
+    settings = { ...settings, ...changes };
+    nodeListRuvo = undefined;
+  }
+
+  static get settings(): Readonly<PluginSettings> {
+    return settings;
+  }
+
+  readonly sdk = new WalletSDK();
+  readonly balances = new BalancesStore();
+  readonly basic = new PluginBasicData<ColorSwatch, string>(
+    'ruvo',
+    0,
+    ruvo_blue,
+    ruvo_blue[500],
+    pluginImages.background,
+    pluginImages.icon,
+    pluginImages.iconDisabled,
+    21101,
+    false,
+  );
+  /** The entries of the remote node list, once a fetch returned some. */
+  customEndpoints: JsonMap[] = [];
+  readonly tokenIcons: Readonly<Record<string, string>> = {
+    KST: pluginImages.token('KST'),
+    RVO: pluginImages.token('RUVO'),
+    RVT: pluginImages.token('RVT'),
+  };
+  store: PluginStore | undefined = undefined;
+  service: PluginApi | undefined = undefined;
+  readonly storeCache = new StoreCacheRUVO();
+  private pendingFetch: Promise<JsonMap[]> | undefined;
+
+  get recoveryEnabled(): boolean {
+    return settings.recoveryEnabled;
+  }
+
+  /** Every known node, in a fresh random order. */
+  get nodeList(): Promise<NetworkParams[]> {
+    return this.loadNodeList();
+  }
+
+  private async loadNodeList(): Promise<NetworkParams[]> {
+    if (this.customEndpoints.length === 0) {
+      // requests made while a fetch runs wait for it instead of fetching (and appending) again
+      this.pendingFetch ??= this.fetchCustomEndpoints().finally(() => (this.pendingFetch = undefined));
+      await this.pendingFetch;
+    }
+    return this._randomList(node_list_ruvo()).map((entry) => NetworkParams.fromJson(entry));
+  }
+
+  /** A failed fetch leaves the list as it was; the next request fetches again. */
+  private async fetchCustomEndpoints(): Promise<JsonMap[]> {
+    let data: unknown[];
+    try {
+      data = await this._checkCustomEndpoints();
+    } catch (error) {
+      console.log(`remote node list not fetched: ${describe(error)}`);
+      return [];
+    }
+    const nodes = data.filter((entry, i) => {
+      const ok = readableNode(entry);
+      if (!ok) console.log(`remote node ${i} skipped: not a node entry`);
+      return ok;
+    });
+    if (this.customEndpoints.length === 0 && nodes.length > 0) {
+      this.customEndpoints = nodes;
+      nodeListRuvo = [...node_list_ruvo(), ...nodes];
+      console.log(JSON.stringify(nodes));
+    }
+    return nodes;
+  }
+
+  /** The "data" list of the remote node list document. */
+  async _checkCustomEndpoints(): Promise<unknown[]> {
+    const reply = await platform().http.get(settings.remoteNodeListUrl);
+    const doc: unknown = JSON.parse(reply.body);
+    if (!isJsonMap(doc)) throw new TypeError('the remote node list is not a JSON object');
+    const data = doc.data;
+    if (data === undefined || data === null) return [];
+    if (!Array.isArray(data)) throw new TypeError('the remote node list "data" is not a list');
+    return data;
+  }
+
+  /** A uniformly random permutation of the list; the list itself is not changed. */
+  _randomList<T>(list: readonly T[]): T[] {
+    const rest = [...list];
+    const result: T[] = [];
+    while (rest.length > 0) {
+      const i = Math.floor(Math.random() * rest.length);
+      result.push(rest.splice(i, 1)[0]);
+    }
+    return result;
+  }
+
+  getNavItems(context: unknown, keyring: Keyring): HomeNavItem<ReactNode, ReactNode>[] {
+    const dic = pluginDic(context as KitContext, 'common');
+    const active = this.basic.primaryColor[500];
+    return (['staking', 'governance'] as const).map((key) => {
+      const src = pluginImages.nav(key);
+      const content =
+        key === 'staking' ? <staking.Staking plugin={this} keyring={keyring} /> : <gov.Gov plugin={this} />;
+      return new HomeNavItem<ReactNode, ReactNode>(
+        dic[key],
+        <NavIcon src={src} />,
+        <NavIcon src={src} color={active} />,
+        content,
+      );
+    });
+  }
+
+  getRoutes(keyring: Keyring): Record<string, RouteBuilder> {
+    const withKeyring = {
+      '/staking/stake': staking.StakePage,
+      '/staking/bondExtra': staking.BondExtraPage,
+      '/staking/account/list': staking.ControllerSelectPage,
+      '/staking/controller': staking.SetControllerPage,
+      '/staking/unbond': staking.UnBondPage,
+      '/staking/rebond': staking.RebondPage,
+      '/staking/payee': staking.SetPayeePage,
+      '/staking/redeem': staking.RedeemPage,
+      '/staking/payout': staking.PayoutPage,
+      '/staking/nominate': staking.NominatePage,
+    };
+    const pluginOnly = {
+      '/staking/tx': staking.StakingDetailPage,
+      '/staking/rewards': staking.RewardDetailPage,
+      '/staking/validator': staking.ValidatorDetailPage,
+      '/staking/validator/chart': staking.ValidatorChartsPage,
+    };
+    const govWithKeyring = {
+      '/gov/council/motion': gov.MotionDetailPage,
+      '/gov/democracy/proposal': gov.ProposalDetailPage,
+      '/gov/treasury/index': gov.TreasuryPage,
+      '/gov/treasury/proposal': gov.SpendProposalPage,
+      '/gov/treasury/proposal/add': gov.SubmitProposalPage,
+      '/gov/treasury/tip/add': gov.SubmitTipPage,
+      '/gov/treasury/tip': gov.TipDetailPage,
+    };
+    const govPluginOnly = {
+      '/gov/referenda': gov.ReferendumVotePage,
+      '/gov/council/index': gov.CouncilPage,
+      '/gov/vote': gov.CouncilVotePage,
+      '/gov/candidates': gov.CandidateListPage,
+      '/gov/candidate': gov.CandidateDetailPage,
+    };
+    const routes: Record<string, RouteBuilder> = {
+      '/tx/confirm': () => (
+        <TxConfirmPage plugin={this} keyring={keyring} getPassword={this.requireService().getPassword} />
+      ),
+    };
+    for (const [route, Page] of Object.entries(withKeyring))
+      routes[route] = () => <Page plugin={this} keyring={keyring} />;
+    for (const [route, Page] of Object.entries(pluginOnly)) routes[route] = () => <Page plugin={this} />;
+    routes['/gov/democracy/index'] = () => <gov.DemocracyPage plugin={this} keyring={keyring} />;
+    for (const [route, Page] of Object.entries(govPluginOnly)) routes[route] = () => <Page plugin={this} />;
+    for (const [route, Page] of Object.entries(govWithKeyring))
+      routes[route] = () => <Page plugin={this} keyring={keyring} />;
+    routes['/extension/app'] = () => <DAppWrapperPage plugin={this} keyring={keyring} />;
+    routes['/extension/sign'] = () => (
+      <WalletExtensionSignPage
+        plugin={this}
+        keyring={keyring}
+        getPassword={this.requireService().getPassword}
+      />
+    );
+    return routes;
+  }
+
+  private requireService(): PluginApi {
+    if (!this.service) throw new Error('the plugin has not been started');
+    return this.service;
+  }
+
+  /** Opens the cache, makes the stores over it and shows what it holds, then makes the services. */
+  async onWillStart(keyring: Keyring): Promise<void> {
+    await this.storeCache.open();
+    const store = new PluginStore(this.storeCache);
+    this.store = store;
+    try {
+      this.loadBalances(keyring.current);
+      const pubKey = keyring.current.pubKey;
+      startInBackground('staking cache load', () => store.staking.loadCache(pubKey));
+      store.gov.clearState();
+      startInBackground('governance cache load', () => store.gov.loadCache());
+      console.log('kestrum plugin cache data loaded');
+    } catch (error) {
+      console.log(describe(error));
+      console.log('load kestrum cache data failed');
+    }
+    this.service = new PluginApi(this, keyring);
+  }
+
+  async onStarted(): Promise<void> {
+    const service = this.service;
+    if (service) startInBackground('validator refresh', () => service.staking.queryElectedInfo());
+  }
+
+  async onAccountChanged(account: KeyPairData): Promise<void> {
+    const store = this.store;
+    if (store)
+      startInBackground('staking account cache load', () => store.staking.loadAccountCache(account.pubKey));
+  }
+}

@@ -1,0 +1,146 @@
+import type { Json, JsonMap } from '../../platform';
+import {
+  isJsonMap,
+  parseBigInt,
+  startInBackground,
+  textForm,
+  type CouncilMotionData,
+  type Keyring,
+  type ProposalInfoData,
+  type ReferendumInfo,
+  type RUVOWalletApi,
+  type TreasuryOverviewData,
+  type TreasuryTipData,
+} from '../../sdk';
+import type { PluginStore } from '../store';
+import { runnerOf } from './runnerOf';
+
+const BEST_NUMBER = 'api.derive.chain.bestNumber()';
+
+function requireMap(reply: Json | undefined, what: string): JsonMap {
+  if (!isJsonMap(reply)) throw new TypeError(`${what}: expected a map`);
+  return reply;
+}
+
+function firstOfRows(rows: readonly (Json[] | null)[] | undefined): string[] {
+  return (rows ?? []).flatMap((row) => (row && typeof row[0] === 'string' ? [row[0]] : []));
+}
+
+function present(values: readonly (string | null | undefined)[]): string[] {
+  return values.filter((v): v is string => typeof v === 'string');
+}
+
+/** The governance queries of the plugin: each fills the governance store and gives its result. */
+export class ApiGov {
+  constructor(
+    readonly keyring: Keyring,
+    readonly api: RUVOWalletApi,
+    readonly store: PluginStore,
+  ) {}
+
+  /** Fetches icons and identities of the addresses that have no icon yet. */
+  async updateIconsAndIndices(addresses: readonly string[]): Promise<void> {
+    const icons = this.store.accounts.addressIconsMap;
+    const missing = addresses.filter((address) => !icons.has(address));
+    const [iconPairs, indices] = await Promise.all([
+      this.api.account.getAddressIcons(missing),
+      this.api.account.queryIndexInfo(missing),
+    ]);
+    this.store.accounts.setAddressIconsMap(iconPairs);
+    this.store.accounts.setAddressIndex(indices ?? []);
+  }
+
+  private fetchNames(addresses: string[]): void {
+    startInBackground('governance icons and identities', () => this.updateIconsAndIndices(addresses));
+  }
+
+  async queryTreasuryTips(): Promise<TreasuryTipData[]> {
+    const tips = await this.api.gov.queryTreasuryTips();
+    this.store.gov.setTreasuryTips(tips);
+    this.fetchNames(tips.flatMap((tip) => present([tip.who, tip.finder])));
+    return tips;
+  }
+
+  async queryTreasuryOverview(): Promise<TreasuryOverviewData> {
+    const overview = await this.api.gov.queryTreasuryOverview();
+    this.store.gov.setTreasuryOverview(overview);
+    const spends = [...(overview.proposals ?? []), ...(overview.approvals ?? [])];
+    this.fetchNames(
+      spends.flatMap((spend) => present([spend?.proposal?.proposer, spend?.proposal?.beneficiary])),
+    );
+    return overview;
+  }
+
+  async queryCouncilMotions(): Promise<CouncilMotionData[]> {
+    const motions = await this.api.gov.queryCouncilMotions();
+    this.store.gov.setCouncilMotions(motions);
+    return motions;
+  }
+
+  /** The council election info, or null when the chain has none; null stores nothing. */
+  async queryCouncilInfo(): Promise<JsonMap | null> {
+    const reply = await this.api.gov.queryCouncilInfo();
+    if (reply === null || reply === undefined) return null;
+    const data = requireMap(reply, 'council info');
+    this.store.gov.setCouncilInfo(data);
+    const council = this.store.gov.council;
+    this.fetchNames([
+      ...firstOfRows(council.members),
+      ...firstOfRows(council.runnersUp),
+      ...present(council.candidates ?? []),
+    ]);
+    return data;
+  }
+
+  async queryUserCouncilVote(): Promise<JsonMap> {
+    const address = this.keyring.current.address ?? '';
+    const votes = requireMap(await this.api.gov.queryUserCouncilVote(address), 'user council votes');
+    this.store.gov.setUserCouncilVotes(votes);
+    return votes;
+  }
+
+  async queryCouncilVotes(): Promise<JsonMap> {
+    const votes = requireMap(await this.api.gov.queryCouncilVotes(), 'council votes');
+    this.store.gov.setCouncilVotes(votes);
+    return votes;
+  }
+
+  async queryProposals(): Promise<ProposalInfoData[]> {
+    const proposals = await this.api.gov.queryProposals();
+    this.store.gov.setProposals(proposals);
+    this.fetchNames(proposals.flatMap((p) => present([p.proposer, ...(p.seconds ?? [])])));
+    return proposals;
+  }
+
+  async queryReferendums(): Promise<ReferendumInfo[]> {
+    const referendums = await this.api.gov.queryReferendums(this.keyring.current.address ?? '');
+    this.store.gov.setReferendums(referendums);
+    return referendums;
+  }
+
+  async getReferendumVoteConvictions(): Promise<Json[]> {
+    const reply = await this.api.gov.getReferendumVoteConvictions();
+    if (!Array.isArray(reply)) throw new TypeError('vote convictions: expected a list');
+    this.store.gov.setReferendumVoteConvictions(reply);
+    return reply;
+  }
+
+  async updateBestNumber(): Promise<void> {
+    const reply = await runnerOf(this.api).evalJavascript(BEST_NUMBER);
+    this.store.gov.setBestNumber(parseBigInt(textForm(reply)));
+  }
+
+  async subscribeBestNumber(): Promise<void> {
+    await this.api.setting.subscribeBestNumber((value) => {
+      try {
+        this.store.gov.setBestNumber(parseBigInt(textForm(value)));
+      } catch (error) {
+        console.log(`best number not stored: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    });
+  }
+
+  async unsubscribeBestNumber(): Promise<void> {
+    await this.api.setting.unsubscribeBestNumber();
+  }
+}

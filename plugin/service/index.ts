@@ -1,0 +1,3 @@
+export { PluginApi } from './pluginApi';
+export { ApiStaking } from './apiStaking';
+export { ApiGov } from './apiGov';

@@ -1,0 +1,53 @@
+import type { KeyPairData } from '../../sdk';
+import type { Keyring } from '../../sdk';
+import { kitDic, PasswordInputDialog, showDialog, type KitContext } from '../../ui';
+import type { PluginRuvo } from '../pluginRuvo';
+import { ApiGov } from './apiGov';
+import { ApiStaking } from './apiStaking';
+import { runnerOf } from './runnerOf';
+
+const MODULE_NAME = /^[A-Za-z_$][\w$]*$/;
+
+/** The plugin's service layer: its staking and governance services and two helpers of the pages. */
+export class PluginApi {
+  readonly staking: ApiStaking;
+  readonly gov: ApiGov;
+
+  constructor(
+    readonly plugin: PluginRuvo,
+    keyring: Keyring,
+  ) {
+    const api = plugin.sdk.api;
+    const store = plugin.store!;
+    this.staking = new ApiStaking(plugin, keyring, api, store);
+    this.gov = new ApiGov(keyring, api, store);
+  }
+
+  /** Asks for the account's password; the password the dialog verified, or undefined when cancelled. */
+  readonly getPassword = (context: KitContext, account: KeyPairData): Promise<string | undefined> =>
+    showDialog<string>(
+      () => (
+        <PasswordInputDialog
+          api={this.plugin.sdk.api}
+          account={account}
+          title={kitDic(context, 'common').unlock}
+        />
+      ),
+      { dismissible: false, navigator: context.navigator },
+    );
+
+  /** The first of the candidate transaction modules that the connected chain has. */
+  async getRuntimeModuleName(modules: readonly string[]): Promise<string> {
+    const runner = runnerOf(this.plugin.sdk.api);
+    const replies = await Promise.all(
+      modules.map((m) => {
+        if (!MODULE_NAME.test(m)) throw new Error(`not a module name: ${JSON.stringify(m)}`);
+        return runner.evalJavascript(`(api.tx.${m} != undefined ? {} : null)`, { wrapPromise: false });
+      }),
+    );
+    console.log(JSON.stringify(replies));
+    const found = modules.find((_, i) => replies[i] !== null && replies[i] !== undefined);
+    if (found === undefined) throw new Error(`the chain has none of the modules ${modules.join(', ')}`);
+    return found;
+  }
+}
