@@ -72,15 +72,21 @@ export interface EmbeddedWebViewOptions {
    */
   channels: Record<string, (message: string, origin: string) => void>;
   onCreated?: () => void;
-  onPageFinished?: (url: string) => void;
+  /**
+   * A page has finished loading: the URL it reports (for display) and the origin the browser
+   * gives its messages, which is the one to trust.
+   */
+  onPageFinished?: (url: string, origin: string) => void;
 }
 
 /** A visible page with a JavaScript message channel, for web applications. */
 export interface EmbeddedWebView {
   /** Evaluates code in the page currently shown; resolves with its completion value. */
   evaluateJavascript(code: string): Promise<unknown>;
-  /** The URL of the page currently shown. */
+  /** The URL of the page currently shown, as the page reports it: for display only. */
   currentUrl(): string;
+  /** The real origin of the page currently shown; none while a page is loading. */
+  currentOrigin(): string | undefined;
   loadUrl(url: string): Promise<void>;
   dispose(): Promise<void>;
 }

@@ -134,11 +134,13 @@ Object.assign(harness, {
     embedded = platform.createEmbeddedWebView(container, {
       initialUrl: url,
       channels: { Extension: (message, origin) => events.push(`channel|${message}|${origin}`) },
-      onPageFinished: (finished) => events.push(`finished|${finished}`),
+      onPageFinished: (finished, origin) => events.push(`finished|${finished}|${origin}`),
     });
   },
+  loadEmbedded: (url: string) => embedded!.loadUrl(url),
   evaluateEmbedded: (code: string) => embedded!.evaluateJavascript(code),
   embeddedUrl: () => embedded!.currentUrl(),
+  embeddedOrigin: () => embedded!.currentOrigin() ?? null,
 });
 
 Object.assign(harness, {
