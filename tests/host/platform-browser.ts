@@ -37,6 +37,10 @@ const harness = {
     );
     return { results, order };
   },
+  backgroundPost: (url: string, timeoutMs: number) =>
+    platform.backgroundHttp
+      .postJson({ url, body: '{"page":0}', headers: { 'Content-type': 'application/json' }, timeoutMs })
+      .catch((error: Error) => ({ error: error.message })),
   async startHeadless(url: string) {
     view = platform.createHeadlessWebView({
       onCreated: () => events.push('created'),
