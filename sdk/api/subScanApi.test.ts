@@ -74,6 +74,11 @@ describe('SubScanApi with a recorded client', () => {
     ['an empty body', { status: 200, body: '' }, {}],
     ['a reply without data', { status: 200, body: '{"code":10004,"message":"x"}' }, undefined],
     ['an error status with a JSON body', { status: 500, body: '{"data":{"count":0}}' }, { count: 0 }],
+    [
+      'a refusal of bad parameters',
+      { status: 400, body: '{"code":400,"message":"Invalid Params: address is not an account address"}' },
+      undefined,
+    ],
     ['a body that is a list', { status: 200, body: '[1]' }, undefined],
   ])('answers %s', async (_name, answer, expected) => {
     reply = { headers: {}, ...answer };
