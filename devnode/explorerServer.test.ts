@@ -100,7 +100,6 @@ describe('block explorer', () => {
       [{ module: 'balances', address: alice, call: 'transfer_keep_alive' }, 0],
       [{ module: 'system', address: bob }, 1],
       [{ module: 'balances', address: bob }, 0],
-      [{ module: 'staking', address: 'not an address' }, 0],
     ];
     for (const [filter, count] of cases) {
       const data = await scan('extrinsics', { page: 0, row: 10, ...filter });
@@ -117,6 +116,35 @@ describe('block explorer', () => {
     });
     expect(newest.nonce).toBe(TRANSFERS - 1);
     expect(JSON.parse(newest.params).map((p: { name: string }) => p.name)).toEqual(['dest', 'value']);
+  });
+
+  // Alice's address with its checksum broken
+  const BAD_CHECKSUM = '5GrwvaEF5zXb26Fz9rcQpDWS57CtERHpNehXCPcNoHGKutQZ';
+  it.each<[string, 'transfers' | 'extrinsics', object, RegExp]>([
+    ['an address that is not one', 'transfers', { address: 'not an address' }, /address/],
+    [
+      'an address with a broken checksum',
+      'extrinsics',
+      { module: 'staking', address: BAD_CHECKSUM },
+      /address/,
+    ],
+    ['an address that is not text', 'transfers', { address: 42 }, /address/],
+    ['a negative row count', 'transfers', { row: -1 }, /row/],
+    ['a row count of 0', 'extrinsics', { row: 0 }, /row/],
+    ['a row count above 100', 'transfers', { row: 101 }, /row/],
+    ['a page that is not a number', 'transfers', { page: 'x' }, /page/],
+    ['a page number written as text', 'extrinsics', { page: '1' }, /page/],
+    ['a negative page', 'transfers', { page: -1 }, /page/],
+    ['a fractional page', 'extrinsics', { page: 1.5 }, /page/],
+    ['a module that is not text', 'extrinsics', { module: ['balances'] }, /module/],
+  ])('refuses %s with code 400 and a message, and no rows', async (_name, what, filter, reason) => {
+    const body = JSON.stringify({ page: 0, row: 10, ...filter });
+    const reply = await call('POST', `${node.explorerUrl}/api/scan/${what}`, body);
+    expect(reply.status).toBe(400);
+    const answer = JSON.parse(reply.body);
+    expect(answer).toMatchObject({ code: 400, message: expect.stringMatching(/^Invalid Params: /) });
+    expect(answer.message).toMatch(reason);
+    expect(answer).not.toHaveProperty('data');
   });
 
   it('answers CORS preflights, refuses bodies that are not JSON objects, and serves the node list', async () => {

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import type { ExplorerIndex } from './explorerIndex';
+import { accountHex, type ExplorerIndex } from './explorerIndex';
 
 const MAX_BODY = 64 * 1024;
 const CORS = {
@@ -37,9 +37,36 @@ function readBody(request: IncomingMessage): Promise<string> {
   });
 }
 
-const wholeNumber = (value: unknown, fallback: number, max: number) =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 0 ? Math.min(value, max) : fallback;
-const textOrNull = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+const MAX_ROW = 100;
+
+interface ScanQuery {
+  page: number;
+  row: number;
+  address: string | null;
+  module: string | null;
+  call: string | null;
+}
+
+const absent = (value: unknown) => value === undefined || value === null;
+const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+
+/**
+ * The query of a scan request, or what is wrong with it. A value left out takes its default; one
+ * that is given must be valid, so a bad filter never passes for "no rows".
+ */
+function readScanQuery(body: Record<string, unknown>): ScanQuery | { invalid: string } {
+  const { page = 0, row = 10, address, module, call } = body;
+  if (typeof page !== 'number' || !Number.isSafeInteger(page) || page < 0)
+    return { invalid: 'page must be a whole number from 0' };
+  if (typeof row !== 'number' || !Number.isInteger(row) || row < 1 || row > MAX_ROW)
+    return { invalid: `row must be a whole number from 1 to ${MAX_ROW}` };
+  for (const [name, value] of Object.entries({ address, module, call })) {
+    if (!absent(value) && typeof value !== 'string') return { invalid: `${name} must be text` };
+  }
+  if (text(address) !== null && accountHex(address as string) === null)
+    return { invalid: 'address is not an account address' };
+  return { page, row, address: text(address), module: text(module), call: text(call) };
+}
 
 /**
  * The block explorer's HTTP API over the node's own blocks (POST /api/scan/transfers and
@@ -118,13 +145,20 @@ export class ExplorerServer {
       ExplorerServer.json(response, 400, { code: 400, message: 'the body must be a JSON object' });
       return;
     }
-    const page = wholeNumber(body.page, 0, 1_000_000);
-    const row = Math.max(1, wholeNumber(body.row, 10, 100));
-    const address = textOrNull(body.address);
+    const query = readScanQuery(body);
+    if ('invalid' in query) {
+      ExplorerServer.json(response, 400, {
+        code: 400,
+        message: `Invalid Params: ${query.invalid}`,
+        generated_at: Math.floor(Date.now() / 1000),
+      });
+      return;
+    }
+    const { page, row, address } = query;
     const data =
       path === '/api/scan/transfers'
         ? index.transferPage(address, page, row)
-        : index.extrinsicPage(textOrNull(body.module), textOrNull(body.call), address, page, row);
+        : index.extrinsicPage(query.module, query.call, address, page, row);
     ExplorerServer.json(response, 200, {
       code: 0,
       message: 'Success',

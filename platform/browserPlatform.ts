@@ -6,6 +6,7 @@ import { createIframeHeadlessWebView } from './iframeHeadlessWebView';
 import { IframeEmbeddedWebView } from './iframeEmbeddedWebView';
 import { FetchHttpClient } from './fetchHttpClient';
 import { WorkerJsonDecoder } from './workerJsonDecoder';
+import { WorkerBackgroundHttp } from './workerBackgroundHttp';
 import { FetchAssetLoader } from './fetchAssetLoader';
 import { NavigatorClipboard } from './navigatorClipboard';
 import { WindowLauncher } from './windowLauncher';
@@ -38,6 +39,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
       return new IframeEmbeddedWebView(container, viewOptions);
     },
     http: new FetchHttpClient(),
+    backgroundHttp: new WorkerBackgroundHttp(),
     json: new WorkerJsonDecoder(),
     assets: new FetchAssetLoader(),
     clipboard: new NavigatorClipboard(),

@@ -5,6 +5,7 @@ export class FakeEmbeddedWebView implements EmbeddedWebView {
   readonly evaluated: string[] = [];
   disposed = false;
   private url: string;
+  private origin: string | undefined;
   private evaluator: (code: string) => unknown = () => undefined;
 
   constructor(readonly options: EmbeddedWebViewOptions) {
@@ -27,22 +28,31 @@ export class FakeEmbeddedWebView implements EmbeddedWebView {
     return this.url;
   }
 
+  currentOrigin(): string | undefined {
+    return this.origin;
+  }
+
   async loadUrl(url: string): Promise<void> {
     this.url = url;
+    this.origin = undefined;
   }
 
   async dispose(): Promise<void> {
     this.disposed = true;
   }
 
-  /** Plays a finished page load (of the current URL by default). */
-  finishLoad(url = this.url): void {
+  /**
+   * Plays a finished page load (of the current URL by default); a page that reports another
+   * address than its own is played with its real origin apart.
+   */
+  finishLoad(url = this.url, origin = new URL(url).origin): void {
     this.url = url;
-    this.options.onPageFinished?.(url);
+    this.origin = origin;
+    this.options.onPageFinished?.(url, origin);
   }
 
   /** Plays a message the page posts on a channel, from the page's origin by default. */
-  post(channel: string, message: string, origin = new URL(this.url).origin): void {
+  post(channel: string, message: string, origin = this.origin ?? new URL(this.url).origin): void {
     const handler = this.options.channels[channel];
     if (!handler) throw new Error(`the page has no channel ${channel}`);
     handler(message, origin);

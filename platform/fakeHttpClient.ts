@@ -1,10 +1,11 @@
-import type { HttpClient, HttpResponse } from './types';
+import type { HttpClient, HttpRequestOptions, HttpResponse } from './types';
 
 export interface RecordedRequest {
   method: 'GET' | 'POST';
   url: string;
   body?: string;
   headers: Record<string, string>;
+  signal?: AbortSignal;
 }
 
 export type FakeHttpHandler = (request: RecordedRequest) => HttpResponse | Promise<HttpResponse>;
@@ -21,16 +22,30 @@ export class FakeHttpClient implements HttpClient {
     return this;
   }
 
-  get(url: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
-    return this.send({ method: 'GET', url, headers });
+  get(
+    url: string,
+    headers: Record<string, string> = {},
+    options: HttpRequestOptions = {},
+  ): Promise<HttpResponse> {
+    return this.send({ method: 'GET', url, headers, ...signalOf(options) });
   }
 
-  post(url: string, body: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
-    return this.send({ method: 'POST', url, body, headers });
+  post(
+    url: string,
+    body: string,
+    headers: Record<string, string> = {},
+    options: HttpRequestOptions = {},
+  ): Promise<HttpResponse> {
+    return this.send({ method: 'POST', url, body, headers, ...signalOf(options) });
   }
 
   private async send(request: RecordedRequest): Promise<HttpResponse> {
     this.requests.push(request);
     return this.handler(request);
   }
+}
+
+// kept off the record when none is given, so tests can compare requests as plain objects
+function signalOf(options: HttpRequestOptions): { signal?: AbortSignal } {
+  return options.signal ? { signal: options.signal } : {};
 }

@@ -45,6 +45,10 @@ export class IframeEmbeddedWebView implements EmbeddedWebView {
     return this.url;
   }
 
+  currentOrigin(): string | undefined {
+    return this.pageOrigin;
+  }
+
   async loadUrl(url: string): Promise<void> {
     this.pageGone();
     this.url = url;
@@ -77,9 +81,10 @@ export class IframeEmbeddedWebView implements EmbeddedWebView {
       return;
     }
     if (data.type === 'welcome') {
+      // the reported address is shown; only the browser's origin is trusted
       this.pageOrigin = event.origin;
       if (typeof data.url === 'string') this.url = data.url;
-      this.options.onPageFinished?.(this.url);
+      this.options.onPageFinished?.(this.url, event.origin);
       return;
     }
     if (event.origin !== this.pageOrigin) return;

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpResponse } from './types';
+import type { HttpClient, HttpRequestOptions, HttpResponse } from './types';
 import { nodeModule } from './nodeModule';
 
 export interface NodeHttpClientOptions {
@@ -11,12 +11,21 @@ export interface NodeHttpClientOptions {
 export class NodeHttpClient implements HttpClient {
   constructor(private readonly options: NodeHttpClientOptions = {}) {}
 
-  get(url: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
-    return this.send('GET', url, undefined, headers);
+  get(
+    url: string,
+    headers: Record<string, string> = {},
+    options: HttpRequestOptions = {},
+  ): Promise<HttpResponse> {
+    return this.send('GET', url, undefined, headers, options.signal);
   }
 
-  post(url: string, body: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
-    return this.send('POST', url, body, headers);
+  post(
+    url: string,
+    body: string,
+    headers: Record<string, string> = {},
+    options: HttpRequestOptions = {},
+  ): Promise<HttpResponse> {
+    return this.send('POST', url, body, headers, options.signal);
   }
 
   private async send(
@@ -24,6 +33,7 @@ export class NodeHttpClient implements HttpClient {
     url: string,
     body: string | undefined,
     headers: Record<string, string>,
+    signal: AbortSignal | undefined,
   ): Promise<HttpResponse> {
     const target = new URL(url);
     if (target.protocol !== 'http:' && target.protocol !== 'https:') {
@@ -41,6 +51,7 @@ export class NodeHttpClient implements HttpClient {
         {
           method,
           headers,
+          signal,
           timeout: this.options.timeoutMs ?? 30_000,
           ...(target.protocol === 'https:' && extra.length > 0
             ? { ca: [...rootCertificates, ...extra] }

@@ -10,6 +10,7 @@ import { MemoryPreferences } from './memoryPreferences';
 import { NobleAesEcbCipher } from './nobleAesEcbCipher';
 import { NodeHttpClient } from './nodeHttpClient';
 import { InlineJsonDecoder } from './inlineJsonDecoder';
+import { AbortableBackgroundHttp } from './abortableBackgroundHttp';
 import { NodeAssetLoader } from './nodeAssetLoader';
 import { RecordingClipboard } from './recordingClipboard';
 import { RecordingLauncher } from './recordingLauncher';
@@ -59,6 +60,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     createEmbeddedWebView:
       options.createEmbeddedWebView ?? missing('embedded web view', 'createEmbeddedWebView'),
     http: new NodeHttpClient({ ca: options.trustedCertificates }),
+    backgroundHttp: new AbortableBackgroundHttp(),
     json: new InlineJsonDecoder(),
     assets: new NodeAssetLoader(options.projectRoot ?? defaultProjectRoot()),
     clipboard: new RecordingClipboard(),

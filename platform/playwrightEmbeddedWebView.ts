@@ -12,9 +12,15 @@ export function createPlaywrightEmbeddedWebView(
   return (_container, options) => new PlaywrightEmbeddedWebView(context, options);
 }
 
+function originOf(url: string): string | undefined {
+  const origin = URL.canParse(url) ? new URL(url).origin : 'null';
+  return origin === 'null' ? undefined : origin;
+}
+
 class PlaywrightEmbeddedWebView implements EmbeddedWebView {
   private readonly page: Promise<Page>;
   private url: string;
+  private origin: string | undefined;
 
   constructor(
     context: BrowserContext,
@@ -43,9 +49,15 @@ class PlaywrightEmbeddedWebView implements EmbeddedWebView {
         [name, binding] as const,
       );
     }
+    // a new document is shown from its commit on, before it has finished loading
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) this.origin = originOf(frame.url());
+    });
     page.on('load', () => {
       this.url = page.url();
-      if (!this.url.startsWith('chrome-error:')) this.options.onPageFinished?.(this.url);
+      if (this.url.startsWith('chrome-error:')) return;
+      this.origin = originOf(this.url);
+      this.options.onPageFinished?.(this.url, this.origin ?? 'null');
     });
     this.options.onCreated?.();
     page.goto(this.options.initialUrl, { waitUntil: 'commit' }).catch(() => undefined);
@@ -60,8 +72,13 @@ class PlaywrightEmbeddedWebView implements EmbeddedWebView {
     return this.url;
   }
 
+  currentOrigin(): string | undefined {
+    return this.origin;
+  }
+
   async loadUrl(url: string): Promise<void> {
     this.url = url;
+    this.origin = undefined;
     (await this.page).goto(url, { waitUntil: 'commit' }).catch(() => undefined);
   }
 

@@ -6,6 +6,7 @@ import { FakeHeadlessWebView, fakeHeadlessWebViewFactory } from './fakeHeadlessW
 import { FakeEmbeddedWebView } from './fakeEmbeddedWebView';
 import { FakeHttpClient } from './fakeHttpClient';
 import { InlineJsonDecoder } from './inlineJsonDecoder';
+import { AbortableBackgroundHttp } from './abortableBackgroundHttp';
 import { MemoryAssetLoader } from './memoryAssetLoader';
 import { RecordingClipboard } from './recordingClipboard';
 import { RecordingLauncher } from './recordingLauncher';
@@ -59,6 +60,7 @@ export function createTestPlatform<O extends Partial<Platform> = object>(
       return view;
     },
     http: new FakeHttpClient(),
+    backgroundHttp: new AbortableBackgroundHttp(),
     json: new InlineJsonDecoder(),
     assets: new MemoryAssetLoader(),
     clipboard: new RecordingClipboard(),

@@ -72,15 +72,21 @@ export interface EmbeddedWebViewOptions {
    */
   channels: Record<string, (message: string, origin: string) => void>;
   onCreated?: () => void;
-  onPageFinished?: (url: string) => void;
+  /**
+   * A page has finished loading: the URL it reports (for display) and the origin the browser
+   * gives its messages, which is the one to trust.
+   */
+  onPageFinished?: (url: string, origin: string) => void;
 }
 
 /** A visible page with a JavaScript message channel, for web applications. */
 export interface EmbeddedWebView {
   /** Evaluates code in the page currently shown; resolves with its completion value. */
   evaluateJavascript(code: string): Promise<unknown>;
-  /** The URL of the page currently shown. */
+  /** The URL of the page currently shown, as the page reports it: for display only. */
   currentUrl(): string;
+  /** The real origin of the page currently shown; none while a page is loading. */
+  currentOrigin(): string | undefined;
   loadUrl(url: string): Promise<void>;
   dispose(): Promise<void>;
 }
@@ -91,9 +97,42 @@ export interface HttpResponse {
   body: string;
 }
 
+export interface HttpRequestOptions {
+  /** Ends the request: its connection is closed and the call rejects with the signal's reason. */
+  signal?: AbortSignal;
+}
+
 export interface HttpClient {
-  get(url: string, headers?: Record<string, string>): Promise<HttpResponse>;
-  post(url: string, body: string, headers?: Record<string, string>): Promise<HttpResponse>;
+  get(url: string, headers?: Record<string, string>, options?: HttpRequestOptions): Promise<HttpResponse>;
+  post(
+    url: string,
+    body: string,
+    headers?: Record<string, string>,
+    options?: HttpRequestOptions,
+  ): Promise<HttpResponse>;
+}
+
+export interface BackgroundPost {
+  url: string;
+  body: string;
+  headers: Record<string, string>;
+  /** After this the request is ended and the call rejects. */
+  timeoutMs: number;
+}
+
+export interface BackgroundReply {
+  status: number;
+  /** The decoded JSON body; none when the body was empty. */
+  data: unknown;
+  empty: boolean;
+}
+
+/**
+ * JSON requests off the UI thread: each runs in a worker of its own, which decodes the reply and
+ * is ended after its answer, its failure or its time-out, so an abandoned request is stopped too.
+ */
+export interface BackgroundHttp {
+  postJson(request: BackgroundPost): Promise<BackgroundReply>;
 }
 
 /** Decodes JSON texts off the UI thread; results come back in the order the texts were handed in. */
@@ -185,6 +224,7 @@ export interface Platform {
   createHeadlessWebView: HeadlessWebViewFactory;
   createEmbeddedWebView: (container: HTMLElement | null, options: EmbeddedWebViewOptions) => EmbeddedWebView;
   http: HttpClient;
+  backgroundHttp: BackgroundHttp;
   json: JsonDecoder;
   assets: AssetLoader;
   clipboard: Clipboard;

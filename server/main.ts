@@ -60,12 +60,15 @@ documents = pageDocuments({
 });
 console.log(`RUVO Wallet is running: open https://localhost:${app.port}/`);
 
+let stopping = false;
 const stop = async () => {
+  if (stopping) return;
+  stopping = true;
   console.log('stopping');
-  await app.close();
-  await assetServer.close();
-  await devnode?.close();
-  process.exit(0);
+  const results = await Promise.allSettled([app.close(), assetServer.close(), devnode?.close()]);
+  const failures = results.filter((result) => result.status === 'rejected');
+  for (const failure of failures) console.error(`stopping failed: ${String(failure.reason)}`);
+  process.exit(failures.length === 0 ? 0 : 1);
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
+import { EventEmitter, once } from 'node:events';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTestPlatform, installPlatform, type HttpResponse, type TestPlatform } from '../../platform';
@@ -73,6 +74,11 @@ describe('SubScanApi with a recorded client', () => {
     ['an empty body', { status: 200, body: '' }, {}],
     ['a reply without data', { status: 200, body: '{"code":10004,"message":"x"}' }, undefined],
     ['an error status with a JSON body', { status: 500, body: '{"data":{"count":0}}' }, { count: 0 }],
+    [
+      'a refusal of bad parameters',
+      { status: 400, body: '{"code":400,"message":"Invalid Params: address is not an account address"}' },
+      undefined,
+    ],
     ['a body that is a list', { status: 200, body: '[1]' }, undefined],
   ])('answers %s', async (_name, answer, expected) => {
     reply = { headers: {}, ...answer };
@@ -90,6 +96,7 @@ describe('SubScanApi with a recorded client', () => {
     SubScanApi.configure({ timeoutMs: 50 });
     test.http.handle(() => new Promise<HttpResponse>(() => undefined));
     await expect(api.fetchTxsAsync('staking', '5A')).rejects.toThrow(/timed out after 50 ms/);
+    expect(test.http.requests.at(-1)!.signal!.aborted).toBe(true);
   });
 
   it('runs parallel calls apart, each with its own answer', async () => {
@@ -109,6 +116,7 @@ describe('SubScanApi with a recorded client', () => {
 describe('SubScanApi against an HTTPS explorer on loopback', () => {
   let dir: string;
   let server: https.Server;
+  const hangUps = new EventEmitter();
   const seen: { url?: string; headers: Record<string, unknown>; body: string }[] = [];
   const api = new SubScanApi();
 
@@ -121,7 +129,11 @@ describe('SubScanApi against an HTTPS explorer on loopback', () => {
       request.on('end', () => {
         seen.push({ url: request.url, headers: request.headers, body });
         const page = (JSON.parse(body) as { page: number }).page;
-        if (page === 9) return; // never answers
+        if (page === 9) {
+          // never answers
+          request.socket.once('close', () => hangUps.emit('closed'));
+          return;
+        }
         if (page === 5) {
           response.writeHead(503, { 'content-type': 'text/plain' }).end('unavailable');
           return;
@@ -159,8 +171,10 @@ describe('SubScanApi against an HTTPS explorer on loopback', () => {
     await expect(api.fetchTransfersAsync('5A', 5)).rejects.toThrow(/status 503/);
   });
 
-  it('rejects when the explorer does not answer in time', async () => {
+  it('rejects when the explorer does not answer in time, and ends the request', async () => {
+    const hungUp = once(hangUps, 'closed');
     await expect(api.fetchTransfersAsync('5A', 9)).rejects.toThrow(/timed out/);
+    await hungUp;
   });
 
   it('rejects when nothing listens at the address', async () => {

@@ -1,8 +1,12 @@
 import { platform, type Json, type JsonMap } from '../../platform';
 import { isJsonMap } from './types';
-import { runExplorerWorker, type SendPort } from './explorerWorker';
 
-/** The request handed to a block-explorer worker. */
+/** The sending side of a port: where a request posts its one message. */
+export interface SendPort {
+  postMessage(message: unknown): void;
+}
+
+/** One block-explorer request. */
 export interface SubScanRequestParams {
   /** Where the worker posts the data; with none it posts nothing. */
   sendPort?: SendPort;
@@ -67,7 +71,7 @@ export class SubScanApi {
     address: string | null | undefined,
     options: { call?: string | null; network?: string; page?: number } = {},
   ): Promise<Json | undefined> {
-    return SubScanApi.spawn(SubScanApi.fetchTxs, {
+    return SubScanApi.fetchTxs({
       network: options.network ?? 'kestrum',
       address,
       page: options.page ?? 0,
@@ -78,10 +82,10 @@ export class SubScanApi {
   }
 
   fetchTransfersAsync(address: string | null | undefined, page: number): Promise<Json | undefined> {
-    return SubScanApi.spawn(SubScanApi.fetchTransfers, { network: 'ruvo', address, page, row: PAGE_SIZE });
+    return SubScanApi.fetchTransfers({ network: 'ruvo', address, page, row: PAGE_SIZE });
   }
 
-  /** Worker entry: one page of extrinsics. */
+  /** One page of extrinsics; the request and the decoding of its reply run in a background worker. */
   static fetchTxs(params: SubScanRequestParams): Promise<Json | undefined> {
     const body: JsonMap = { page: params.page, row: params.row, module: params.module ?? null };
     if (params.address != null) body.address = params.address;
@@ -89,7 +93,7 @@ export class SubScanApi {
     return SubScanApi.post(params, '/extrinsics', body);
   }
 
-  /** Worker entry: one page of transfers. */
+  /** One page of transfers, the same way. */
   static fetchTransfers(params: SubScanRequestParams): Promise<Json | undefined> {
     return SubScanApi.post(params, '/transfers', {
       page: params.page,
@@ -98,34 +102,21 @@ export class SubScanApi {
     });
   }
 
-  private static async spawn(
-    entry: (params: SubScanRequestParams) => Promise<unknown>,
-    params: SubScanRequestParams,
-  ): Promise<Json | undefined> {
-    SubScanApi.getSnEndpoint(params.network);
-    return runExplorerWorker(entry, params, settings.timeoutMs);
-  }
-
   private static async post(
     params: SubScanRequestParams,
     path: string,
     body: JsonMap,
   ): Promise<Json | undefined> {
     const url = SubScanApi.getSnEndpoint(params.network) + path;
-    const reply = await platform().http.post(url, JSON.stringify(body), { ...HEADERS });
+    const reply = await platform().backgroundHttp.postJson({
+      url,
+      body: JSON.stringify(body),
+      headers: { ...HEADERS },
+      timeoutMs: settings.timeoutMs,
+    });
     let data: Json | undefined;
-    if (reply.body.length === 0) {
-      data = {};
-    } else {
-      let decoded: unknown;
-      try {
-        decoded = await platform().json.decode(reply.body);
-      } catch (error) {
-        const reason = error instanceof Error ? error.message : String(error);
-        throw new Error(`block-explorer reply (status ${reply.status}) is not JSON: ${reason}`);
-      }
-      data = isJsonMap(decoded) ? decoded['data'] : undefined;
-    }
+    if (reply.empty) data = {};
+    else data = isJsonMap(reply.data) ? reply.data['data'] : undefined;
     params.sendPort?.postMessage(data);
     return data;
   }

@@ -46,7 +46,7 @@ function browser(signers: { bytes?: ExtensionSigner; extrinsic?: ExtensionSigner
   const view = new FakeEmbeddedWebView({
     initialUrl: DAPP,
     channels: { [EXTENSION_CHANNEL]: (text, origin) => void bridge.onChannelMessage(text, origin) },
-    onPageFinished: (url) => bridge.onPageFinished(url),
+    onPageFinished: (url, origin) => bridge.onPageFinished(url, origin),
   });
   bridge.attach(view);
   const request = (data: object, origin?: string) =>
@@ -140,7 +140,15 @@ describe('ExtensionBridge', () => {
       ]);
     });
 
-    it('drops the answer when the page has moved to another origin meanwhile', async () => {
+    it.each<[string, (view: FakeEmbeddedWebView) => Promise<void>]>([
+      ['is loading another address', (view) => view.loadUrl('https://evil.example/')],
+      ['has moved to another origin', async (view) => view.finishLoad('https://evil.example/')],
+      // the page's own report of its address is not to be trusted
+      [
+        'has moved to another origin that reports the old address',
+        async (view) => view.finishLoad(DAPP, 'https://evil.example'),
+      ],
+    ])('drops the answer when the page %s meanwhile', async (_name, move) => {
       let release!: () => void;
       const { view, request, answers } = browser({
         bytes: (param) => new Promise((resolve) => (release = () => resolve(signed('0x1')(param)))),
@@ -148,7 +156,7 @@ describe('ExtensionBridge', () => {
       view.finishLoad();
       request({ id: '1', msgType: 'pub(bytes.sign)', request: { address: 'S1' } });
       await flush();
-      await view.loadUrl('https://evil.example/');
+      await move(view);
       release();
       await flush();
       expect(answers()).toEqual([]);

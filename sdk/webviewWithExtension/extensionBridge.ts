@@ -29,15 +29,6 @@ function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function originOf(url: string): string | undefined {
-  try {
-    const origin = new URL(url).origin;
-    return origin === 'null' ? undefined : origin;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The wallet side of the DApp browser: injects the extension script at the first page finish,
  * answers account-list requests itself and hands signing requests to its owner. Requests are
@@ -55,10 +46,11 @@ export class ExtensionBridge {
     this.webController = controller;
   }
 
-  onPageFinished(url: string): void {
+  /** A page finish, with the URL the page reports and the real origin of its messages. */
+  onPageFinished(url: string, origin: string): void {
     if (this.extensionInjected) return;
     this.extensionInjected = true;
-    this.injectedOrigin = originOf(url);
+    this.injectedOrigin = origin === 'null' ? undefined : origin;
     this.props.onPageLoaded?.(url);
     log(`Page finished loading: ${url}`);
     log('Inject extension js code...');
@@ -154,7 +146,7 @@ export class ExtensionBridge {
   private answer(msgType: string, origin: string, result: Json | undefined): void {
     const controller = this.webController;
     if (!controller) return;
-    if (originOf(controller.currentUrl()) !== origin) {
+    if (controller.currentOrigin() !== origin) {
       log(`answer to ${msgType} dropped: the page has left ${origin}`);
       return;
     }

@@ -26,8 +26,8 @@ export function WebViewWithExtension(props: WebViewWithExtensionProps) {
       initialUrl: latest.current.startUrl,
       channels: { [EXTENSION_CHANNEL]: (message, origin) => void bridge.onChannelMessage(message, origin) },
       onCreated: () => setReady(true),
-      onPageFinished: (url) => {
-        bridge.onPageFinished(url);
+      onPageFinished: (url, origin) => {
+        bridge.onPageFinished(url, origin);
         setReady(true);
       },
     });

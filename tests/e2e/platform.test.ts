@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type Server } from 'node:https';
 import { readFile } from 'node:fs/promises';
+import { EventEmitter, once } from 'node:events';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,12 +13,28 @@ import { ensureTls } from '../../server/tls';
 
 type Harness = Record<string, (...args: never[]) => unknown> & { events: string[] };
 
-/** Serves the headless page folder over HTTPS on a free loopback port. */
-async function startHeadlessPageServer(): Promise<{ base: string; close(): Promise<void> }> {
+/**
+ * Serves the headless page folder over HTTPS on a free loopback port, and an explorer double:
+ * POST /explorer/answer answers, POST /explorer/silent never does and reports its hang-up.
+ */
+async function startHeadlessPageServer(): Promise<{
+  base: string;
+  hangUps: EventEmitter;
+  close(): Promise<void>;
+}> {
   const tls = await ensureTls(mkdtempSync(path.join(tmpdir(), 'tls-')));
   let port = 0;
   const root = path.join(projectRoot, 'assets/packages/ruvowallet_sdk/assets');
+  const hangUps = new EventEmitter();
   const server: Server = createServer(tls, async (req, res) => {
+    if (req.url?.startsWith('/explorer/')) {
+      res.setHeader('access-control-allow-origin', '*');
+      res.setHeader('access-control-allow-headers', 'content-type');
+      if (req.method === 'OPTIONS') res.writeHead(204).end();
+      else if (req.url === '/explorer/answer') res.writeHead(200).end('{"code":0,"data":{"count":1}}');
+      else req.socket.once('close', () => hangUps.emit('closed'));
+      return;
+    }
     if (req.url === '/elsewhere') {
       res.writeHead(302, { location: `https://localhost:${port}/impostor` }).end();
       return;
@@ -44,7 +61,14 @@ async function startHeadlessPageServer(): Promise<{ base: string; close(): Promi
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   ({ port } = server.address() as { port: number });
-  return { base: `https://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(() => r())) };
+  return {
+    base: `https://127.0.0.1:${port}/`,
+    hangUps,
+    close: () => {
+      server.closeAllConnections();
+      return new Promise((r) => server.close(() => r()));
+    },
+  };
 }
 
 describeBrowser('browser platform', () => {
@@ -108,6 +132,28 @@ describeBrowser('browser platform', () => {
     expect(order).toEqual([0, 1, 2]);
     expect((results[0] as { value: { data: number[] } }).value.data).toHaveLength(50000);
     expect(results.slice(1)).toEqual([{ error: 'SyntaxError' }, { value: 'x' }]);
+  });
+
+  it('posts each background request from a worker of its own, ended at the answer or the time-out', async () => {
+    const page = await open();
+    const workers = { started: 0, ended: 0 };
+    page.on('worker', (worker) => {
+      if (!worker.url().includes('backgroundHttpWorker')) return;
+      workers.started++;
+      worker.on('close', () => workers.ended++);
+    });
+    expect(await call(page, 'backgroundPost', `${pages.base}explorer/answer`, 10_000)).toEqual({
+      status: 200,
+      data: { code: 0, data: { count: 1 } },
+      empty: false,
+    });
+    // the explorer sees the abandoned request's connection closed
+    const hungUp = once(pages.hangUps, 'closed');
+    expect(await call(page, 'backgroundPost', `${pages.base}explorer/silent`, 300)).toEqual({
+      error: expect.stringMatching(/timed out after 300 ms/),
+    });
+    await hungUp;
+    await expect.poll(() => workers).toEqual({ started: 2, ended: 2 });
   });
 
   it('runs the headless page in a hidden iframe: evaluation, console levels, load stops', async () => {

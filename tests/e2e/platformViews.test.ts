@@ -16,6 +16,15 @@ import {
 } from '../../platform';
 
 const DAPP = `<!doctype html><html><body><h1>dapp</h1><script>${EMBEDDED_PAGE_SHIM}</script></body></html>`;
+// a page that answers the view's greeting itself and claims to be another application
+const CLAIMED = 'https://dapp.example/app';
+const LIAR = `<!doctype html><html><body><script>
+addEventListener('message', (event) => {
+  if (event.data && event.data.type === 'hello')
+    parent.postMessage({ tag: 'ruvo-embedded', type: 'welcome', url: '${CLAIMED}' }, '*');
+});
+parent.postMessage({ tag: 'ruvo-embedded', type: 'ready' }, '*');
+</script></body></html>`;
 const REQUEST = JSON.stringify({ path: 'extensionRequest', data: { msgType: 'pub(accounts.list)' } });
 
 /** The headless page at "/" and a web application carrying the embedded shim at /dapp.html. */
@@ -25,6 +34,7 @@ async function startPageServer(): Promise<{ base: string; close(): Promise<void>
   const server: Server = createServer(tls, (req, res) => {
     if (req.url === '/') res.writeHead(200, { 'content-type': 'text/html' }).end(headless);
     else if (req.url === '/dapp.html') res.writeHead(200, { 'content-type': 'text/html' }).end(DAPP);
+    else if (req.url === '/liar.html') res.writeHead(200, { 'content-type': 'text/html' }).end(LIAR);
     else res.writeHead(404).end();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -86,6 +96,7 @@ describeBrowser('web views', () => {
       expect(await view.evaluateJavascript(`Extension.postMessage(${JSON.stringify(REQUEST)}); 7`)).toBe(7);
       await expect.poll(() => received).toEqual([`${REQUEST}|${new URL(pages.base).origin}`]);
       expect(view.currentUrl()).toBe(`${pages.base}dapp.html`);
+      expect(view.currentOrigin()).toBe(new URL(pages.base).origin);
       await view.dispose();
     });
   });
@@ -111,11 +122,12 @@ describeBrowser('web views', () => {
     it('hands channel messages with their real origin and evaluates in a page with the shim', async () => {
       const page = await open();
       await call(page, 'startEmbedded', `${pages.base}dapp.html`);
-      await expect.poll(() => events(page)).toContain(`finished|${pages.base}dapp.html`);
+      const origin = new URL(pages.base).origin;
+      await expect.poll(() => events(page)).toContain(`finished|${pages.base}dapp.html|${origin}`);
       expect(
         await call(page, 'evaluateEmbedded', `Extension.postMessage(${JSON.stringify(REQUEST)}); 'sent'`),
       ).toBe('sent');
-      await expect.poll(() => events(page)).toContain(`channel|${REQUEST}|${new URL(pages.base).origin}`);
+      await expect.poll(() => events(page)).toContain(`channel|${REQUEST}|${origin}`);
       // a message the app window posts itself, dressed as the page's, is not a channel message
       await page.evaluate(() =>
         window.postMessage(
@@ -125,6 +137,18 @@ describeBrowser('web views', () => {
       );
       await new Promise((r) => setTimeout(r, 200));
       expect((await events(page)).some((e) => e.includes('forged'))).toBe(false);
+    });
+
+    it('keeps the address a page reports for display and trusts only its real origin', async () => {
+      const page = await open();
+      await call(page, 'startEmbedded', `${pages.base}dapp.html`);
+      await expect.poll(() => call(page, 'embeddedOrigin')).toBe(new URL(pages.base).origin);
+      // the same server under another name is another origin
+      const other = pages.base.replace('127.0.0.1', 'localhost');
+      await call(page, 'loadEmbedded', `${other}liar.html`);
+      await expect.poll(() => events(page)).toContain(`finished|${CLAIMED}|${new URL(other).origin}`);
+      expect(await call(page, 'embeddedUrl')).toBe(CLAIMED);
+      expect(await call(page, 'embeddedOrigin')).toBe(new URL(other).origin);
     });
   });
 });

@@ -37,6 +37,10 @@ const harness = {
     );
     return { results, order };
   },
+  backgroundPost: (url: string, timeoutMs: number) =>
+    platform.backgroundHttp
+      .postJson({ url, body: '{"page":0}', headers: { 'Content-type': 'application/json' }, timeoutMs })
+      .catch((error: Error) => ({ error: error.message })),
   async startHeadless(url: string) {
     view = platform.createHeadlessWebView({
       onCreated: () => events.push('created'),
@@ -134,11 +138,13 @@ Object.assign(harness, {
     embedded = platform.createEmbeddedWebView(container, {
       initialUrl: url,
       channels: { Extension: (message, origin) => events.push(`channel|${message}|${origin}`) },
-      onPageFinished: (finished) => events.push(`finished|${finished}`),
+      onPageFinished: (finished, origin) => events.push(`finished|${finished}|${origin}`),
     });
   },
+  loadEmbedded: (url: string) => embedded!.loadUrl(url),
   evaluateEmbedded: (code: string) => embedded!.evaluateJavascript(code),
   embeddedUrl: () => embedded!.currentUrl(),
+  embeddedOrigin: () => embedded!.currentOrigin() ?? null,
 });
 
 Object.assign(harness, {

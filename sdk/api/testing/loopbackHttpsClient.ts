@@ -1,26 +1,38 @@
 import https from 'node:https';
 import { checkServerIdentity } from 'node:tls';
-import type { HttpClient, HttpResponse } from '../../../platform';
+import type { HttpClient, HttpRequestOptions, HttpResponse } from '../../../platform';
 
 /** Node's https, taking every *.localhost name to loopback the way browsers do. */
 export class LoopbackHttpsClient implements HttpClient {
   constructor(private readonly ca: string) {}
 
-  get(url: string, headers?: Record<string, string>): Promise<HttpResponse> {
-    return this.send('GET', url, undefined, headers);
+  get(url: string, headers?: Record<string, string>, options?: HttpRequestOptions): Promise<HttpResponse> {
+    return this.send('GET', url, undefined, headers, options?.signal);
   }
 
-  post(url: string, body: string, headers?: Record<string, string>): Promise<HttpResponse> {
-    return this.send('POST', url, body, headers);
+  post(
+    url: string,
+    body: string,
+    headers?: Record<string, string>,
+    options?: HttpRequestOptions,
+  ): Promise<HttpResponse> {
+    return this.send('POST', url, body, headers, options?.signal);
   }
 
-  private send(method: string, url: string, body?: string, headers: Record<string, string> = {}) {
+  private send(
+    method: string,
+    url: string,
+    body?: string,
+    headers: Record<string, string> = {},
+    signal?: AbortSignal,
+  ) {
     return new Promise<HttpResponse>((resolve, reject) => {
       const request = https.request(
         url,
         {
           method,
           headers,
+          signal,
           ca: this.ca,
           // Node does not match "*.localhost" (two labels) as browsers do; check against the base name.
           checkServerIdentity: (_host, cert) => checkServerIdentity('localhost', cert),
