@@ -1,3 +1,16 @@
-export { WillPopScopWrapper } from './willPopScopWrapper';
-export { CustomRefreshIndicator, type CustomRefreshIndicatorProps } from './customRefreshIndicator';
+export { WillPopScopWrapper, type WillPopScopWrapperProps } from './willPopScopWrapper';
+export {
+  CustomRefreshIndicator,
+  type CustomRefreshIndicatorHandle,
+  type CustomRefreshIndicatorProps,
+} from './customRefreshIndicator';
+export {
+  CustomRefreshIndicatorState,
+  defaultNotificationPredicate,
+  type CustomRefreshIndicatorMode,
+  type NotificationPredicate,
+  type ScrollNotification,
+} from './customRefreshIndicatorState';
 export { TxList } from './txList';
+export { RightArrow } from './rightArrow';
+export { CheckCircle } from './checkCircle';

@@ -1,16 +1,220 @@
-import type { NetworkParams, RUVOWalletPlugin } from '../../sdk';
+import { observer } from 'mobx-react-lite';
+import {
+  createElement,
+  isValidElement,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { HomeNavItem, type NetworkParams, type RUVOWalletPlugin } from '../../sdk';
+import {
+  PageWrapperWithBackground,
+  TintedImage,
+  useKitContext,
+  useKitDic,
+  useNavigator,
+  useTheme,
+  type KitContext,
+} from '../../ui';
 import type { AppService } from '../service';
+import { HomeAssetsTab } from './homeAssetsTab';
+import { ProfilePage } from './profile';
 
 export interface HomePageProps {
   service: AppService;
   connectedNode: NetworkParams | null;
-  checkJSCodeUpdate: (context: unknown, plugin: RUVOWalletPlugin, needReload?: boolean) => Promise<void>;
+  checkJSCodeUpdate: (context: KitContext, plugin: RUVOWalletPlugin, needReload?: boolean) => Promise<void>;
   changeToKestrumForKar: () => Promise<void>;
 }
 
-/** The app's main screen once an account exists. */
-export function HomePage(_props: HomePageProps) {
-  return <div />;
+export const HOME_IMAGES = {
+  assets: 'assets/images/nav_assets.svg',
+  profile: 'assets/images/nav_profile.svg',
+  walletConnect: 'assets/images/wallet_connect_logo.png',
+} as const;
+
+/** The pairing flow is not part of the wallet yet: a link handed over is accepted and dropped. */
+async function handleWalletConnect(_uri: string): Promise<void> {}
+
+/** Draws a tab's picture or page, whichever form the plugin gave it in. */
+function show(part: unknown): ReactNode {
+  if (typeof part === 'function') return createElement(part as ComponentType);
+  if (typeof part === 'string') return <img src={`/${part}`} width={32} height={32} alt="" />;
+  if (isValidElement(part) || part == null || typeof part !== 'object') return part as ReactNode;
+  return null;
+}
+
+/** The main screen: the assets tab, the network plugin's tabs and the profile tab. */
+export function HomePage({
+  service,
+  connectedNode,
+  checkJSCodeUpdate,
+  changeToKestrumForKar,
+}: HomePageProps) {
+  const common = useKitDic('common');
+  const context = useKitContext();
+  const theme = useTheme();
+  const [tabIndex, setTabIndex] = useState(0);
+
+  useEffect(() => {
+    service.account
+      .checkBannerStatus(service.keyring.current.pubKey ?? '')
+      .catch((error: unknown) => console.log(`banner status: ${String(error)}`));
+  }, [service]);
+
+  const tinted = (src: string, color: string) => <TintedImage src={src} width={32} color={color} />;
+  const pages: HomeNavItem[] = [
+    new HomeNavItem(
+      common['assets'],
+      tinted(HOME_IMAGES.assets, theme.disabledColor),
+      tinted(HOME_IMAGES.assets, theme.primaryColor),
+      <HomeAssetsTab
+        service={service}
+        connectedNode={connectedNode}
+        checkJSCodeUpdate={(plugin) => checkJSCodeUpdate(context, plugin)}
+        switchNetwork={changeToKestrumForKar}
+        handleWalletConnect={handleWalletConnect}
+      />,
+    ),
+    ...service.plugin.getNavItems(context, service.keyring),
+    new HomeNavItem(
+      common['profile'],
+      tinted(HOME_IMAGES.profile, theme.disabledColor),
+      tinted(HOME_IMAGES.profile, theme.primaryColor),
+      <ProfilePage service={service} connectedNode={connectedNode} />,
+    ),
+  ];
+  const current = Math.min(tabIndex, pages.length - 1);
+  const bandHeight = (text: string) =>
+    text === common['assets'] ? 400 : text === common['profile'] ? 150 : 220;
+
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: theme.scaffoldBackgroundColor,
+      }}
+    >
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {pages.map((item, i) => (
+          <div
+            key={`${i}-${item.text}`}
+            hidden={i !== current}
+            data-testid={`home-tab-page-${i}`}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              overflowY: 'auto',
+              display: i === current ? 'block' : 'none',
+            }}
+          >
+            <PageWrapperWithBackground height={bandHeight(item.text)}>
+              {show(item.content)}
+            </PageWrapperWithBackground>
+          </div>
+        ))}
+        <WalletConnectButton service={service} />
+      </div>
+      <nav
+        role="tablist"
+        style={{
+          flex: 'none',
+          display: 'flex',
+          background: theme.cardColor,
+          boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.12)',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {pages.map((item, i) => {
+          const active = item.text === pages[current].text;
+          return (
+            <button
+              key={`${i}-${item.text}`}
+              type="button"
+              role="tab"
+              aria-selected={i === current}
+              onClick={() => setTabIndex(i)}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                height: 60,
+                border: 'none',
+                background: 'none',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 2,
+                font: 'inherit',
+                fontSize: active ? 14 : 12,
+                color: active ? theme.primaryColor : theme.disabledColor,
+                cursor: 'pointer',
+              }}
+            >
+              <span
+                style={{
+                  width: 32,
+                  height: 32,
+                  boxSizing: 'border-box',
+                  padding: active ? 0 : 2,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  overflow: 'hidden',
+                }}
+              >
+                {show(active ? item.iconActive : item.icon)}
+              </span>
+              <span
+                style={{
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  maxWidth: '100%',
+                }}
+              >
+                {item.text}
+              </span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
 }
 
 HomePage.route = '/';
+
+/** Shown only while a WalletConnect session exists; opens the session list. */
+const WalletConnectButton = observer(function WalletConnectButton({ service }: { service: AppService }) {
+  const navigator = useNavigator();
+  const theme = useTheme();
+  if (service.store.account.wcSessions.length === 0) return null;
+  return (
+    <button
+      type="button"
+      aria-label="WalletConnect"
+      onClick={() => void navigator.pushNamed('/wc/session')}
+      style={{
+        position: 'absolute',
+        right: 16,
+        bottom: '25vh',
+        width: 56,
+        height: 56,
+        borderRadius: '50%',
+        border: 'none',
+        background: theme.cardColor,
+        boxShadow: '0 3px 6px rgba(0, 0, 0, 0.25)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <img src={`/${HOME_IMAGES.walletConnect}`} width={32} height={32} alt="" />
+    </button>
+  );
+});

@@ -1,4 +1,4 @@
 export { ProfilePage, type ProfilePageProps } from './profilePage';
-export { SettingsPage, type SettingsPageProps } from './settingsPage';
+export { SettingsPage, getLang, LANGUAGES, type SettingsPageProps } from './settingsPage';
 export { RemoteNodeListPage, type RemoteNodeListPageProps } from './remoteNodeListPage';
-export { AboutPage } from './aboutPage';
+export { AboutPage, WEB_SITE } from './aboutPage';

@@ -1,14 +1,91 @@
+import { useEffect, useState } from 'react';
 import type { NetworkParams } from '../../../sdk';
-import { PageScaffold } from '../../../ui';
+import { ActivityIndicator, PageScaffold, useNavigator } from '../../../ui';
+import { CheckCircle, RightArrow } from '../../common';
 import type { AppService } from '../../service';
+import { useAppDic } from '../../utils';
 
 export interface RemoteNodeListPageProps {
   service: AppService;
   changeNode: (node: NetworkParams, options?: { isResuming?: boolean }) => Promise<void>;
 }
 
-export function RemoteNodeListPage(_props: RemoteNodeListPageProps) {
-  return <PageScaffold title="" />;
+const GREEN = '#4caf50';
+
+/** The running network's nodes; a tap on another one reconnects the app to it. */
+export function RemoteNodeListPage({ service, changeNode }: RemoteNodeListPageProps) {
+  const dic = useAppDic('profile');
+  const navigator = useNavigator();
+  const [nodes, setNodes] = useState<NetworkParams[] | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    service.plugin.nodeList.then(
+      (list) => live && setNodes(list),
+      // without a list the spinner stays; the user leaves with the back button
+      (error: unknown) => console.log(`node list failed: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [service]);
+
+  const connected = service.plugin.sdk.api.connectedNode;
+  const onTap = (node: NetworkParams) => {
+    if (connected && node.endpoint === connected.endpoint) {
+      navigator.pop();
+      return;
+    }
+    changeNode(node).catch((error: unknown) => console.log(`node change failed: ${String(error)}`));
+    navigator.pop();
+  };
+
+  return (
+    <PageScaffold title={dic['setting.node.list']}>
+      {nodes === null ? (
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <ActivityIndicator size={32} />
+        </div>
+      ) : (
+        <div style={{ padding: '0 16px 16px' }}>
+          {nodes.map((node, i) => {
+            const isConnected = !!connected && node.endpoint === connected.endpoint;
+            return (
+              <div key={`${node.endpoint ?? ''}-${i}`}>
+                <div style={{ margin: '16px 0 8px', color: 'rgba(0, 0, 0, 0.54)', fontWeight: 500 }}>
+                  {node.name}
+                </div>
+                <button
+                  type="button"
+                  onClick={() => onTap(node)}
+                  aria-current={isConnected || undefined}
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    width: '100%',
+                    minHeight: 52,
+                    padding: '8px 16px',
+                    gap: 12,
+                    border: '1px solid rgba(0, 0, 0, 0.24)',
+                    borderRadius: 15,
+                    background: '#fff',
+                    font: 'inherit',
+                    fontSize: 15,
+                    fontWeight: 400,
+                    textAlign: 'left',
+                    cursor: 'pointer',
+                  }}
+                >
+                  <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{node.endpoint}</span>
+                  {isConnected ? <CheckCircle color={GREEN} label="connected" /> : <RightArrow />}
+                </button>
+              </div>
+            );
+          })}
+        </div>
+      )}
+    </PageScaffold>
+  );
 }
 
 RemoteNodeListPage.route = '/profile/endpoint';

@@ -1,3 +1,3 @@
 export { GuidePage } from './guidePage';
 export { AdPage } from './adPage';
-export { AdBanner, type AdBannerProps } from './adBanner';
+export { AdBanner, bannerStatusKey, type AdBannerProps } from './adBanner';

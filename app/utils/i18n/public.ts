@@ -3,7 +3,7 @@ export const publicTexts = {
   en: {
     'auction.switch': 'Switching to Kestrum...',
     'auction.support': 'Support the crowdloan',
-    'auction.kor': 'Kestrum Parachain Auction',
+    'auction.kor': 'Parachain Auction',
     'auction.live': 'Event now live',
     'auction.finish': 'Event finished',
     'auction.address': 'Contribution Address',
@@ -41,7 +41,7 @@ export const publicTexts = {
   zh: {
     'auction.switch': '正在切换至 Kestrum...',
     'auction.support': '支持众贷',
-    'auction.kor': 'Kestrum 平行链插槽拍卖',
+    'auction.kor': '平行链拍卖',
     'auction.live': '活动进行中',
     'auction.finish': '活动已结束',
     'auction.address': '贡献地址',
