@@ -1,0 +1,278 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestPlatform, installPlatform, platform, type JsonMap } from '../../platform';
+import { KEYRING_BOX, type NetworkParams } from '../../sdk';
+import { PluginDisabled } from './pluginDisabled';
+import { Deferred, FakePlugin, node } from './testing/fakePlugin';
+import { CONFIGURATION_BOX, WalletAppState } from './walletAppState';
+
+const ALICE: JsonMap = { name: 'Alice', address: 'addrAlice', pubKey: '0xa11ce', encoded: 'x', meta: {} };
+
+async function seed(configuration: Record<string, string>, accounts: JsonMap[] = []) {
+  const config = await platform().boxes.open(CONFIGURATION_BOX);
+  for (const [key, value] of Object.entries(configuration)) config.write(key, value);
+  if (accounts.length > 0) {
+    const keys = await platform().boxes.open(KEYRING_BOX);
+    keys.write('keyPairs', accounts);
+    keys.write('currentPubKey', String(accounts[0].pubKey));
+  }
+}
+
+function makeState(plugins: FakePlugin[], testNetHost = 'test.example') {
+  return new WalletAppState({
+    plugins,
+    disabledPlugins: [new PluginDisabled('chainora', 'assets/images/public/chainora_gray.png')],
+    testNetHost,
+  });
+}
+
+/** Lets every promise chain that is ready run to its end. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+let log: string[];
+beforeEach(() => {
+  installPlatform(createTestPlatform());
+  log = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void log.push(String(line)));
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('start-up', () => {
+  it('starts the runtime after stores and language, answers the account count, then connects in the background', async () => {
+    await seed({ locale: 'zh' }, [ALICE]);
+    const plugin = new FakePlugin('ruvo', 0, [
+      node('one'),
+      node('test', 'wss://test.example/ws'),
+      node('two'),
+    ]);
+    const state = makeState([plugin]);
+
+    const accounts = await state._startApp('en');
+
+    expect(accounts).toBe(1);
+    expect(state.startState).toEqual({ status: 'started', accounts: 1 });
+    expect(state._locale).toBe('zh');
+    expect(state._service?.plugin).toBe(plugin);
+    expect(state._theme).toBeDefined();
+    await settle();
+    expect(plugin.events).toEqual([
+      'beforeStart jsCode=null webView=null',
+      'nodeList',
+      'start test,one,test,two',
+    ]);
+    expect(state._connectedNode).toBeUndefined();
+
+    plugin.starts[0].answer.resolve(plugin.nodes[1]);
+    await settle();
+    expect(state._connectedNode?.name).toBe('test');
+  });
+
+  it.each([
+    ['a stored network no plugin has', { network: 'polkadot' }, 'ruvo'],
+    ['the stored network', { network: 'kestrum' }, 'kestrum'],
+  ])('chooses the plugin for %s', async (_case, configuration, chosen) => {
+    await seed(configuration);
+    const state = makeState([new FakePlugin('ruvo'), new FakePlugin('kestrum', 2)]);
+    await state._startApp('en');
+    expect(state._service?.plugin.basic.name).toBe(chosen);
+  });
+
+  it.each([
+    ['', 'zh', 'zh', 'zh'],
+    ['', 'en', 'en', 'en'],
+    ['en', 'zh', 'en', 'en'],
+    ['fr', 'zh', undefined, 'fr'],
+  ])(
+    'with the stored language %j on a %s device speaks %s and stores %j',
+    async (stored, device, locale, kept) => {
+      await seed(stored ? { locale: stored } : {});
+      const state = makeState([new FakePlugin()]);
+      await state._startApp(device);
+      await settle();
+      expect(state._locale).toBe(locale);
+      expect((await platform().boxes.open(CONFIGURATION_BOX)).read('locale')).toBe(kept);
+    },
+  );
+
+  it('runs the sequence once: a call while it runs answers at once and starts nothing', async () => {
+    const plugin = new FakePlugin();
+    const runtime = new Deferred<void>();
+    plugin.beforeStarts.push(runtime);
+    const state = makeState([plugin]);
+    const first = state._startApp('en');
+    await settle();
+    await expect(state._startApp('en')).resolves.toBe(0);
+    runtime.resolve();
+    await expect(first).resolves.toBe(0);
+    await expect(state._startApp('en')).resolves.toBe(0);
+    expect(plugin.events.filter((e) => e.startsWith('beforeStart'))).toHaveLength(1);
+  });
+
+  it('shows a failed start and starts afresh on retry', async () => {
+    const plugin = new FakePlugin();
+    const runtime = new Deferred<void>();
+    plugin.beforeStarts.push(runtime);
+    const state = makeState([plugin]);
+    const first = state._startApp('en');
+    runtime.reject(new Error('the local asset server does not answer'));
+    await expect(first).rejects.toThrow('does not answer');
+    expect(state.startState).toMatchObject({
+      status: 'failed',
+      error: { message: 'the local asset server does not answer' },
+    });
+    expect(plugin.events).not.toContain('nodeList');
+
+    await expect(state.retryStart('en')).resolves.toBe(0);
+    expect(state.startState).toEqual({ status: 'started', accounts: 0 });
+    await settle();
+    expect(plugin.events.filter((e) => e === 'nodeList')).toHaveLength(1);
+  });
+
+  it('connects with the node list unchanged when no node is of the test network', async () => {
+    const plugin = new FakePlugin('ruvo', 0, [node('one'), node('two')]);
+    const state = makeState([plugin], 'nowhere.example');
+    await state._startApp('en');
+    await settle();
+    expect(plugin.starts[0].nodes.map((n) => n.name)).toEqual(['one', 'two']);
+    expect(log.some((line) => line.includes('nowhere.example'))).toBe(true);
+  });
+
+  it('keeps the page usable when the node list cannot be fetched', async () => {
+    const plugin = new FakePlugin();
+    plugin.nodeListFails = new Error('node list unreachable');
+    const state = makeState([plugin]);
+    await expect(state._startApp('en')).resolves.toBe(0);
+    await settle();
+    expect(state._connectedNode).toBeUndefined();
+    expect(log).toContain('node connection failed: node list unreachable');
+  });
+});
+
+describe('node connections', () => {
+  async function connected(plugin = new FakePlugin()) {
+    const state = makeState([plugin]);
+    await state._startApp('en');
+    await settle();
+    plugin.starts[0].answer.resolve(plugin.nodes[0]);
+    await settle();
+    return { state, plugin };
+  }
+
+  it('lets only the newest request set the node, whichever answers last', async () => {
+    const plugin = new FakePlugin();
+    const state = makeState([plugin]);
+    await state._startApp('en');
+    await settle();
+    const chosen = node('chosen');
+    const change = state._changeNode(chosen);
+    plugin.starts[1].answer.resolve(chosen);
+    await change;
+    expect(state._connectedNode).toBe(chosen);
+    plugin.starts[0].answer.resolve(plugin.nodes[0]);
+    await settle();
+    expect(state._connectedNode).toBe(chosen);
+  });
+
+  it('shows the connecting state during a node change and nothing when the node does not answer', async () => {
+    const { state, plugin } = await connected();
+    const change = state._changeNode(node('silent'));
+    expect(state._connectedNode).toBeUndefined();
+    expect(plugin.events.at(-2)).toBe('unsubscribe');
+    plugin.starts[1].answer.resolve(null);
+    await change;
+    expect(state._connectedNode).toBeUndefined();
+  });
+
+  it('reconnects the same node on return to the foreground, once at a time, keeping it shown', async () => {
+    const { state, plugin } = await connected();
+    const before = state._connectedNode as NetworkParams;
+    state.onForeground();
+    state.onForeground();
+    expect(plugin.starts).toHaveLength(2);
+    expect(plugin.starts[1].nodes).toEqual([before]);
+    expect(state._connectedNode).toBe(before);
+    plugin.starts[1].answer.resolve(before);
+    await settle();
+    state.onForeground();
+    expect(plugin.starts).toHaveLength(3);
+  });
+
+  it('does nothing on return to the foreground while no node is connected', async () => {
+    const plugin = new FakePlugin();
+    const state = makeState([plugin]);
+    await state._startApp('en');
+    await settle();
+    state.onForeground();
+    expect(plugin.starts).toHaveLength(1);
+  });
+
+  it('does not let a reconnect that answers late undo a node chosen meanwhile', async () => {
+    const { state, plugin } = await connected();
+    state.onForeground();
+    const chosen = node('chosen');
+    const change = state._changeNode(chosen);
+    plugin.starts[2].answer.resolve(chosen);
+    await change;
+    plugin.starts[1].answer.resolve(plugin.nodes[0]);
+    await settle();
+    expect(state._connectedNode).toBe(chosen);
+  });
+});
+
+describe('network and language changes', () => {
+  it('swaps the service only once the new runtime runs, reusing the web view, then connects', async () => {
+    const ruvo = new FakePlugin('ruvo', 0);
+    const kestrum = new FakePlugin('kestrum', 2);
+    const state = makeState([ruvo, kestrum]);
+    await state._startApp('en');
+    const old = state._service;
+    const runtime = new Deferred<void>();
+    kestrum.beforeStarts.push(runtime);
+    const change = state._changeNetwork(kestrum);
+    expect(state._service).toBe(old);
+    expect(state._store?.settings.network).toBe('kestrum');
+    expect(state._keyring?.store.ss58).toBe(2);
+    runtime.resolve();
+    await change;
+    expect(state._service?.plugin).toBe(kestrum);
+    expect(state._service?.store).toBe(old?.store);
+    expect(kestrum.events[0]).toBe('beforeStart jsCode=null webView=reused');
+    await settle();
+    expect(kestrum.events).toContain('nodeList');
+  });
+
+  it('puts theme, address format and stored network back when the new runtime fails', async () => {
+    const ruvo = new FakePlugin('ruvo', 0);
+    const kestrum = new FakePlugin('kestrum', 2);
+    const state = makeState([ruvo, kestrum]);
+    await state._startApp('en');
+    const before = { theme: state._theme, service: state._service };
+    const runtime = new Deferred<void>();
+    kestrum.beforeStarts.push(runtime);
+    const change = state._changeNetwork(kestrum);
+    runtime.reject(new Error('bundle failed'));
+    await expect(change).rejects.toThrow('bundle failed');
+    expect(state._theme).toBe(before.theme);
+    expect(state._service).toBe(before.service);
+    expect(state._keyring?.store.ss58).toBe(0);
+    expect((await platform().boxes.open(CONFIGURATION_BOX)).read('network')).toBe('ruvo');
+    expect(kestrum.events).not.toContain('nodeList');
+  });
+
+  it('fails the campaign switch at once when no network is named kestrum', async () => {
+    const state = makeState([new FakePlugin()]);
+    await state._startApp('en');
+    const before = { theme: state._theme, service: state._service };
+    await expect(state._changeToKestrumForKar()).rejects.toThrow('kestrum');
+    expect({ theme: state._theme, service: state._service }).toEqual(before);
+  });
+
+  it('speaks English at once for an empty language code and stores the empty code', async () => {
+    await seed({ locale: 'zh' });
+    const state = makeState([new FakePlugin()]);
+    await state._startApp('en');
+    state._changeLang('');
+    expect(state._locale).toBeUndefined();
+    await settle();
+    expect((await platform().boxes.open(CONFIGURATION_BOX)).read('locale')).toBe('');
+  });
+});
