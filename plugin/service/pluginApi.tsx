@@ -38,12 +38,13 @@ export class PluginApi {
 
   /** The first of the candidate transaction modules that the connected chain has. */
   async getRuntimeModuleName(modules: readonly string[]): Promise<string> {
+    const bad = modules.find((m) => !MODULE_NAME.test(m));
+    if (bad !== undefined) throw new Error(`not a module name: ${JSON.stringify(bad)}`);
     const runner = runnerOf(this.plugin.sdk.api);
     const replies = await Promise.all(
-      modules.map((m) => {
-        if (!MODULE_NAME.test(m)) throw new Error(`not a module name: ${JSON.stringify(m)}`);
-        return runner.evalJavascript(`(api.tx.${m} != undefined ? {} : null)`, { wrapPromise: false });
-      }),
+      modules.map((m) =>
+        runner.evalJavascript(`(api.tx.${m} != undefined ? {} : null)`, { wrapPromise: false }),
+      ),
     );
     console.log(JSON.stringify(replies));
     const found = modules.find((_, i) => replies[i] !== null && replies[i] !== undefined);
