@@ -12,11 +12,11 @@ const root = process.cwd();
 const settings = readServerSettings(process.argv.slice(2), process.env);
 
 const builtFiles = [
-  'dist/app/index.html',
+  path.join(settings.appDir, 'index.html'),
   'build/assets/packages/ruvowallet_sdk/js_api/dist/main.js',
   'build/assets/packages/ruvowallet_sdk/js_as_extension/dist/main.js',
 ];
-if (!builtFiles.every((file) => existsSync(path.join(root, file)))) {
+if (!builtFiles.every((file) => existsSync(path.resolve(root, file)))) {
   console.log('building the app and its packaged scripts (first start)');
   execSync('npm run build', { stdio: 'inherit' });
 }
@@ -27,7 +27,7 @@ let documents: PageDocuments = {};
 const app = await startAppServer({
   documents: () => documents,
   tls,
-  roots: [path.join(root, 'dist/app'), path.join(root, 'assets'), path.join(root, 'build/assets')],
+  roots: [path.resolve(root, settings.appDir), path.join(root, 'assets'), path.join(root, 'build/assets')],
   host: settings.host,
   port: settings.appPort,
   fallback: '/index.html',

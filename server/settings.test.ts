@@ -11,6 +11,7 @@ describe('readServerSettings', () => {
       devnodePort: 9944,
       explorerPort: 9955,
       blockTime: 6000,
+      appDir: 'dist/app',
     });
   });
 

@@ -9,6 +9,8 @@ export interface ServerSettings {
   explorerPort: number;
   /** Block time of the development node in milliseconds. */
   blockTime: number;
+  /** The folder of the built app. */
+  appDir: string;
 }
 
 function port(text: string | undefined, fallback: number, name: string): number {
@@ -54,5 +56,6 @@ export function readServerSettings(argv: string[], env: NodeJS.ProcessEnv): Serv
     devnodePort: port(args.get('devnode-port') ?? env.RUVO_DEVNODE_PORT, 9944, 'devnode-port'),
     explorerPort: port(args.get('explorer-port') ?? env.RUVO_EXPLORER_PORT, 9955, 'explorer-port'),
     blockTime: wholeNumber(args.get('block-time') ?? env.RUVO_BLOCK_TIME, 6000, 'block-time'),
+    appDir: args.get('app-dir') || env.RUVO_APP_DIR || 'dist/app',
   };
 }

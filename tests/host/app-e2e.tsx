@@ -1,0 +1,28 @@
+import { platform } from '../../platform';
+import { KEYRING_BOX, KeyType } from '../../sdk';
+import { importDevAccount } from '../../sdk/api/testing/importDevAccount';
+import { startWallet } from '../../app/main';
+
+// The wallet exactly as index.html starts it, with a handle for the test to import accounts
+// through the chain bundle running in the page and to read the root state.
+const state = await startWallet(document.getElementById('root')!);
+
+const walletHost = {
+  state,
+  connectedEndpoint: () => state?._connectedNode?.endpoint ?? null,
+  locale: () => state?._locale ?? null,
+  async importDevAccount(phrase: string, name: string, password: string) {
+    const service = state?._service;
+    const keyring = state?._keyring;
+    if (!service || !keyring) throw new Error('the wallet has not started');
+    const account = await importDevAccount(service.plugin.sdk.api, keyring, phrase, name, password);
+    const pubKey = account.pubKey ?? '';
+    // the seed is encrypted in the background: wait for it before the page goes away
+    while (!(await keyring.store.checkSeedExist(KeyType.mnemonic, pubKey)))
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    await (await platform().boxes.open(KEYRING_BOX)).flush();
+    return { address: account.address ?? null, pubKey };
+  },
+};
+
+Object.assign(window, { walletHost });
