@@ -148,7 +148,9 @@ describe('Fmt texts and checks', () => {
     ['a'.repeat(46), false],
     ['a'.repeat(49), false],
     ['5GrwvaEF5zXb26Fz9rcQpDWS57CtERHpNehXCPcNoHGKutQY', true],
-    ['_'.repeat(1) + 'b'.repeat(46), true],
+    ['_'.repeat(1) + 'b'.repeat(46), false],
+    ['"' + 'b'.repeat(46), false],
+    ['[' + 'b'.repeat(47), false],
     ['-'.repeat(47), false],
   ])('isAddress(%s) is %s', (text, expected) => {
     expect(Fmt.isAddress(text)).toBe(expected);

@@ -16,7 +16,7 @@ const GROUPED_NUMBER = /^([+-]?)((?:\d|,)*)(?:\.(\d*))?$/;
 /** A decimal floating-point text without a point (the point goes the grouped way). */
 const PLAIN_NUMBER = /^\s*([+-]?)(\d+)(?:[eE]([+-]?\d+))?\s*$/;
 
-const ADDRESS = /^[A-z\d]{47,48}$/;
+const ADDRESS = /^[A-Za-z\d]{47,48}$/;
 const HEX = /^[a-f0-9]+$/;
 
 function formatError(text: string): Error {
@@ -198,7 +198,7 @@ export class Fmt {
     return `${text.slice(0, pad)}...${text.slice(text.length - pad)}`;
   }
 
-  /** A plausibility check only: 47 or 48 characters from the digits and the code range "A" to "z". */
+  /** A plausibility check only: 47 or 48 letters and digits. */
   static isAddress(text: string | null | undefined): boolean {
     return text != null && ADDRESS.test(text);
   }

@@ -54,6 +54,7 @@ const en = {
   account: {
     receive: 'Receive',
     observe: 'Observation',
+    'ss58.mismatch': 'Address format does not match the current network',
     select: 'Select Account',
     proxy: 'Proxy Account',
     'uos.title': 'Offline Signature',
@@ -119,6 +120,7 @@ const zh: typeof en = {
   account: {
     receive: '收款',
     observe: '观察账户',
+    'ss58.mismatch': '地址格式与当前网络不符',
     select: '选择账户',
     proxy: '代理账户',
     'uos.title': '离线签名',
