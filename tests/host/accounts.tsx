@@ -1,0 +1,149 @@
+import { createRoot } from 'react-dom/client';
+import { observer } from 'mobx-react-lite';
+import { createBrowserPlatform, installPlatform, platform, type JsonMap } from '../../platform';
+import { Keyring, KEYRING_BOX, KeyType, NetworkParams, PluginBasicData, WalletSDK } from '../../sdk';
+import { FixedNodesPlugin } from '../../sdk/plugin/testing/fixedNodesPlugin';
+import { NavigatorState, RoundedButton, ToolkitRoot } from '../../ui';
+import { getAppTheme } from '../../app/utils';
+import { AppService } from '../../app/service';
+import { AppStore } from '../../app/store';
+import {
+  BackupAccountPage,
+  CreateAccountEntryPage,
+  CreateAccountPage,
+  ImportAccountPage,
+} from '../../app/pages/account';
+import {
+  AccountManagePage,
+  ChangeNamePage,
+  ChangePasswordPage,
+  ExportAccountPage,
+  ExportResultPage,
+  SignMessagePage,
+} from '../../app/pages/profile/account';
+
+const KIT_ICON = 'packages/ruvowallet_ui/assets/images/app.png';
+
+/** The development node as the only node of a plugin with no pages of its own. */
+class DevNodePlugin extends FixedNodesPlugin {
+  readonly sdk = new WalletSDK();
+  readonly basic = new PluginBasicData('ruvo', 0, null, null, '', KIT_ICON, KIT_ICON, 1, true);
+}
+
+let keyring: Keyring;
+let plugin: DevNodePlugin;
+let service: AppService;
+const navigator = new NavigatorState({ routes: {} });
+
+/** The root page as the app shows it: the entry page without an account, else a stand-in home. */
+const Root = observer(function Root() {
+  // the balance store changes with every account switch, as on the app's root page
+  void plugin.balances.native;
+  if (keyring.allAccounts.length === 0) return <CreateAccountEntryPage />;
+  const account = keyring.current;
+  return (
+    <div style={{ padding: 16, fontFamily: 'sans-serif' }}>
+      <h3 data-testid="home">{account.name}</h3>
+      <div data-testid="home-address" style={{ fontSize: 12, wordBreak: 'break-all' }}>
+        {account.address}
+      </div>
+      <div style={{ marginTop: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <RoundedButton text="Manage" onPressed={() => void navigator.pushNamed('/profile/account')} />
+        <RoundedButton text="Add" onPressed={() => void navigator.pushNamed('/account/entry')} />
+      </div>
+    </div>
+  );
+});
+
+function render() {
+  const routes = {
+    '/': () => <Root />,
+    '/account/entry': () => <CreateAccountEntryPage />,
+    '/account/create': () => <CreateAccountPage service={service} />,
+    '/account/backup': () => <BackupAccountPage service={service} />,
+    '/account/import': () => <ImportAccountPage service={service} />,
+    '/profile/account': () => <AccountManagePage service={service} />,
+    '/profile/name': () => <ChangeNamePage service={service} />,
+    '/profile/password': () => <ChangePasswordPage service={service} />,
+    '/profile/export': () => <ExportAccountPage service={service} />,
+    '/account/key': () => <ExportResultPage />,
+    '/profile/sign': () => <SignMessagePage service={service} />,
+  };
+  createRoot(document.getElementById('root')!).render(
+    <ToolkitRoot
+      routes={routes}
+      navigator={navigator}
+      frame={false}
+      systemBack={false}
+      locale="en"
+      theme={getAppTheme('#178fe1', '#007cbd')}
+    >
+      {null}
+    </ToolkitRoot>,
+  );
+}
+
+/** What the key store holds, without any secret. */
+async function keyStore() {
+  const store = keyring.store;
+  const seeds: Record<string, { mnemonic: boolean; rawSeed: boolean }> = {};
+  for (const pair of keyring.keyPairs) {
+    const pubKey = pair.pubKey ?? '';
+    seeds[pubKey] = {
+      mnemonic: await store.checkSeedExist(KeyType.mnemonic, pubKey),
+      rawSeed: await store.checkSeedExist(KeyType.rawSeed, pubKey),
+    };
+  }
+  return {
+    keyPairs: keyring.keyPairs.map((k) => ({
+      name: k.name ?? null,
+      address: k.address ?? null,
+      pubKey: k.pubKey ?? null,
+      encoded: k.encoded ?? null,
+      metaName: (k.meta as JsonMap | undefined)?.name ?? null,
+      crypto: ((k.encoding as JsonMap | undefined)?.content as string[] | undefined)?.[1] ?? null,
+    })),
+    current: keyring.current.address ?? null,
+    seeds,
+  };
+}
+
+// The account pages over the real layers, driven from the test.
+const accounts = {
+  /** Starts the platform, the stores, the key store and the chain runtime, as the app does at launch. */
+  async start(localServerBase: string, wsUrl: string): Promise<void> {
+    installPlatform(createBrowserPlatform({ localServerBase }));
+    const store = new AppStore(await platform().boxes.open('configuration'));
+    await store.init();
+    keyring = new Keyring();
+    await keyring.init([0, 42]);
+    plugin = new DevNodePlugin([NetworkParams.fromJson({ name: 'dev', endpoint: wsUrl, ss58: 0 })]);
+    await plugin.beforeStart(keyring);
+    service = new AppService([plugin], plugin, keyring, store);
+    service.init();
+    render();
+  },
+
+  keyStore,
+
+  /** Waits until every change of the key store is saved to IndexedDB. */
+  async flush(): Promise<void> {
+    await (await platform().boxes.open(KEYRING_BOX)).flush();
+  },
+
+  checkPassword(password: string): Promise<boolean> {
+    return plugin.sdk.api.keyring.checkPassword(keyring.current, password);
+  },
+
+  async decryptedSeed(password: string): Promise<JsonMap | null> {
+    return (await plugin.sdk.api.keyring.getDecryptedSeed(keyring, password))?.toJson() ?? null;
+  },
+
+  newAccount(): { name: string; key: string; hasPassword: boolean } {
+    const created = service.store.account.newAccount;
+    return { name: created.name, key: created.key, hasPassword: created.password !== '' };
+  },
+};
+
+Object.assign(window, { accounts });
+document.title = 'accounts ready';
