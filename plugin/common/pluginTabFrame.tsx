@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useTheme } from '../../ui';
 import { usePluginDic } from '../utils/usePluginDic';
 
-/** A home tab of the plugin: its title over the network's colour band, and the tab's content below. */
+/** A home tab of the plugin: its title over the home page's colour band, and the tab's content below. */
 export function PluginTabFrame({
   titleKey,
   children,
@@ -13,30 +13,23 @@ export function PluginTabFrame({
   const dic = usePluginDic('common');
   const theme = useTheme();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <div
+        role="heading"
+        aria-level={1}
         style={{
           flex: 'none',
-          height: 160,
-          background: `linear-gradient(180deg, ${theme.primaryColor}, ${theme.primarySwatch[300]})`,
+          height: 56,
+          lineHeight: '56px',
+          textAlign: 'center',
+          fontSize: 20,
+          fontWeight: 500,
+          color: theme.cardColor,
         }}
       >
-        <div
-          role="heading"
-          aria-level={1}
-          style={{
-            height: 56,
-            lineHeight: '56px',
-            textAlign: 'center',
-            fontSize: 20,
-            fontWeight: 500,
-            color: theme.cardColor,
-          }}
-        >
-          {dic[titleKey]}
-        </div>
+        {dic[titleKey]}
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', marginTop: -88, padding: '0 16px' }}>{children}</div>
+      <div style={{ flex: 1, padding: '0 16px' }}>{children}</div>
     </div>
   );
 }

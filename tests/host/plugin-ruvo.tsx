@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KeyPairData, type Keyring } from '../../sdk';
-import { createTheme, ToolkitRoot, useNavigator } from '../../ui';
+import { createTheme, PageWrapperWithBackground, ToolkitRoot, useNavigator } from '../../ui';
 import { PluginRuvo } from '../../plugin';
 
 // The plugin's home tabs and pages, as the home page shows them: ?lang=zh&tab=1&route=/staking/stake
@@ -20,7 +20,9 @@ function Home() {
   }, [navigator]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ flex: 1, minHeight: 0 }}>{items[tab].content}</div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PageWrapperWithBackground height={220}>{items[tab].content}</PageWrapperWithBackground>
+      </div>
       <nav style={{ display: 'flex', height: 56, borderTop: '1px solid #e0e0e0', background: '#fff' }}>
         {items.map((item, i) => (
           <button
