@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
-import { createTestPlatform, installPlatform } from '../../../platform';
+import { createTestPlatform, installPlatform, type JsonMap } from '../../../platform';
 import { mountShellPage } from '../../../tests/support/mountShellPage';
 import { ALICE, BOB, DEV_NODE, shellFixture } from '../../../tests/support/shellPagesFixture';
 import { WalletApi } from '../../service';
@@ -80,7 +80,7 @@ describe('advertisement page', () => {
 });
 
 describe('campaign banner', () => {
-  async function banner(status: Record<string, unknown> | undefined, connected = true) {
+  async function banner(status: JsonMap | undefined, connected = true) {
     vi.spyOn(WalletApi, 'getKorCrowdLoanStarted').mockResolvedValue(status);
     const fixture = await shellFixture();
     const switched: string[] = [];
