@@ -54,6 +54,13 @@ describe('staking transactions', () => {
     expect(t.plugin.storeCache.stakingTxs['0xa']).toEqual(data);
   });
 
+  it('asks nothing and caches nothing without a current account', async () => {
+    const empty = await fakeStartedPlugin([]);
+    await expect(empty.service.staking.updateStakingTxs(0)).rejects.toThrow('no current account');
+    expect(empty.explorer).toEqual([]);
+    expect(empty.plugin.storeCache.stakingTxs).toEqual({});
+  });
+
   it('keeps the stored list when the explorer fails', async () => {
     await t.service.staking.updateStakingTxs(0);
     t.answerExplorer(() => {

@@ -92,6 +92,8 @@ export class ApiStaking {
   /** One page of the account's staking transactions: its staking calls and its batches of them, newest first. */
   async updateStakingTxs(page: number): Promise<JsonMap> {
     const current = this.keyring.current;
+    // an empty account has no history, and its page must not be cached under no key
+    if (!current.address || !current.pubKey) throw new Error('no current account');
     const [staking, utility] = await Promise.all([
       this.api.subScan.fetchTxsAsync('staking', current.address, { network: NETWORK, page }),
       this.api.subScan.fetchTxsAsync('utility', current.address, {
@@ -109,7 +111,7 @@ export class ApiStaking {
       );
       data.extrinsics = [...own, ...stakingBatches].sort((a, b) => blockOf(b) - blockOf(a));
     }
-    await this.store.staking.addTxs(data, current.pubKey ?? '', {
+    await this.store.staking.addTxs(data, current.pubKey, {
       shouldCache: page === 0,
       reset: page === 0,
     });
