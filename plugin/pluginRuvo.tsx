@@ -61,7 +61,7 @@ function readableNode(entry: unknown): entry is JsonMap {
   }
 }
 
-function describe(error: unknown): string {
+function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -129,7 +129,7 @@ export class PluginRuvo extends RUVOWalletPlugin {
     try {
       data = await this._checkCustomEndpoints();
     } catch (error) {
-      console.log(`remote node list not fetched: ${describe(error)}`);
+      console.log(`remote node list not fetched: ${messageOf(error)}`);
       return [];
     }
     const nodes = data.filter((entry, i) => {
@@ -259,7 +259,7 @@ export class PluginRuvo extends RUVOWalletPlugin {
       startInBackground('governance cache load', () => store.gov.loadCache());
       console.log('kestrum plugin cache data loaded');
     } catch (error) {
-      console.log(describe(error));
+      console.log(messageOf(error));
       console.log('load kestrum cache data failed');
     }
     this.service = new PluginApi(this, keyring);
