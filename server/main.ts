@@ -54,7 +54,7 @@ if (settings.endpoints.length === 0) {
 }
 documents = pageDocuments({
   appOrigin: `https://localhost:${app.port}`,
-  localServerBase: `https://localhost:${assetServer.port}`,
+  localServerBase: `https://127.0.0.1:${assetServer.port}`,
   endpoints: settings.endpoints,
   devnode,
 });

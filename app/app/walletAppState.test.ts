@@ -37,7 +37,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('start-up', () => {
-  it('starts the runtime after stores and language, answers the account count, then connects in the background', async () => {
+  it('starts the runtime after stores and language while the node list loads, answers the account count, then connects in the background', async () => {
     await seed({ locale: 'zh' }, [ALICE]);
     const plugin = new FakePlugin('ruvo', 0, [
       node('one'),
@@ -55,8 +55,8 @@ describe('start-up', () => {
     expect(state._theme).toBeDefined();
     await settle();
     expect(plugin.events).toEqual([
-      'beforeStart jsCode=null webView=null',
       'nodeList',
+      'beforeStart jsCode=null webView=null',
       'start test,one,test,two',
     ]);
     expect(state._connectedNode).toBeUndefined();
@@ -119,12 +119,12 @@ describe('start-up', () => {
       status: 'failed',
       error: { message: 'the local asset server does not answer' },
     });
-    expect(plugin.events).not.toContain('nodeList');
+    expect(plugin.starts).toHaveLength(0);
 
     await expect(state.retryStart('en')).resolves.toBe(0);
     expect(state.startState).toEqual({ status: 'started', accounts: 0 });
     await settle();
-    expect(plugin.events.filter((e) => e === 'nodeList')).toHaveLength(1);
+    expect(plugin.starts).toHaveLength(1);
   });
 
   it('connects with the node list unchanged when no node is of the test network', async () => {

@@ -118,19 +118,22 @@ export class WalletAppState {
     this.setStarted(store, service, getAppTheme(plugin.basic.primaryColor, plugin.basic.gradientColor));
     const stored = store.settings.localeCode;
     this._changeLang(stored !== '' ? stored : deviceLanguage === 'zh' ? 'zh' : 'en');
+    // the node list is fetched while the runtime starts; the connection waits for both
+    const nodeList = plugin.nodeList;
+    nodeList.catch(() => undefined);
     await plugin.beforeStart(keyring);
-    void this._startPlugin(service).catch((error: unknown) =>
+    void this._startPlugin(service, nodeList).catch((error: unknown) =>
       console.log(`node connection failed: ${asError(error).message}`),
     );
     return keyring.allAccounts.length;
   }
 
-  /** Fetches the node list, puts the test network's node in front and connects. */
-  async _startPlugin(service: AppService): Promise<void> {
+  /** Fetches the node list (unless given one being fetched), puts the test network's node in front and connects. */
+  async _startPlugin(service: AppService, nodeList?: Promise<NetworkParams[]>): Promise<void> {
     const seq = ++this.connectionSeq;
     startInBackground('market price', () => service.assets.fetchMarketPriceFromSubScan());
     this.setConnectedNode(undefined);
-    const nodes = [...(await service.plugin.nodeList)];
+    const nodes = [...(await (nodeList ?? service.plugin.nodeList))];
     const testNode = this.testNetHost
       ? nodes.find((node) => (node.endpoint ?? '').includes(this.testNetHost))
       : undefined;
