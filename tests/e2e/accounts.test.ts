@@ -104,7 +104,11 @@ describeBrowser('account pages in Chromium over the chain bundle and the develop
     if (!SHOTS) return;
     await page.evaluate(() => document.fonts.ready);
     // pages slide in and dialogs fade in: the picture is taken once they stand still
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
     await page.screenshot({ path: path.join(SHOTS, `accounts-${name}.png`) });
   };
   const open = async (reload = false) => {
@@ -170,6 +174,7 @@ describeBrowser('account pages in Chromium over the chain bundle and the develop
     await button(words[1]).click();
     await button(words[0]).click();
     expect(await button('Next').isDisabled()).toBe(true);
+    await shoot('backup-words');
     await tap('Reset');
     expect(await page.getByTestId('answer').textContent()).toBe('');
     for (const word of words) await page.getByRole('button', { name: word, exact: true }).first().click();

@@ -139,6 +139,51 @@ const accounts = {
     return (await plugin.sdk.api.keyring.getDecryptedSeed(keyring, password))?.toJson() ?? null;
   },
 
+  /**
+   * Runs one account operation as the pages run it and reports the longest main-thread task seen
+   * meanwhile: long tasks the browser reports, and the widest gap between 5 ms heartbeats.
+   */
+  async measure(operation: 'create' | 'importKeystore' | 'unlock', password: string, file = '') {
+    const work = {
+      create: async () => {
+        await service.account.generateAccount();
+        service.store.account.setNewAccount('bench', password);
+        const acc = await service.account.importAccount('sr25519', '');
+        await service.account.addAccount(acc!);
+      },
+      importKeystore: async () => {
+        service.store.account.setNewAccount('bench file', password);
+        service.store.account.setNewAccountKey(file);
+        const acc = await service.account.importAccount('sr25519', '', KeyType.keystore);
+        await service.account.addAccount(acc!, KeyType.keystore);
+      },
+      unlock: async () => {
+        if (!(await plugin.sdk.api.keyring.checkPassword(keyring.current, password)))
+          throw new Error('refused');
+      },
+    }[operation];
+    let longTask = 0;
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTask = Math.max(longTask, entry.duration);
+    });
+    observer.observe({ type: 'longtask', buffered: false });
+    let last = performance.now();
+    let gap = 0;
+    const beat = setInterval(() => {
+      const now = performance.now();
+      gap = Math.max(gap, now - last);
+      last = now;
+    }, 5);
+    const started = performance.now();
+    try {
+      await work();
+    } finally {
+      clearInterval(beat);
+      observer.disconnect();
+    }
+    return { elapsed: performance.now() - started, longTask, gap };
+  },
+
   newAccount(): { name: string; key: string; hasPassword: boolean } {
     const created = service.store.account.newAccount;
     return { name: created.name, key: created.key, hasPassword: created.password !== '' };

@@ -1,4 +1,4 @@
-import { PageScaffold, RoundedButton, assetUrl, useNavigator, useTheme } from '../../../ui';
+import { PageHeader, RoundedButton, assetUrl, useNavigator, useRoute, useTheme } from '../../../ui';
 import { useAppDic } from '../../utils';
 
 export const LOGO_IMAGE = 'assets/images/logo_about.png';
@@ -8,33 +8,40 @@ export function CreateAccountEntryPage() {
   const dic = useAppDic('account');
   const theme = useTheme();
   const navigator = useNavigator();
+  // shown as the root page there is nothing to go back to
+  const atRoot = useRoute().name === '/';
   return (
-    <PageScaffold
-      title={dic.add}
-      background={theme.cardColor}
-      bottom={
-        <div
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.cardColor }}>
+      {atRoot ? (
+        <header
+          role="heading"
+          aria-level={1}
           style={{
-            padding: 16,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 16,
-            background: theme.cardColor,
+            height: 56,
+            lineHeight: '56px',
+            textAlign: 'center',
+            fontSize: 18,
+            fontWeight: 500,
+            flex: 'none',
           }}
         >
-          <RoundedButton text={dic.create} onPressed={() => void navigator.pushNamed('/account/create')} />
-          <RoundedButton
-            text={dic.import}
-            color="#35b994"
-            onPressed={() => void navigator.pushNamed('/account/import')}
-          />
-        </div>
-      }
-    >
+          {dic.add}
+        </header>
+      ) : (
+        <PageHeader title={dic.add} />
+      )}
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <img src={assetUrl(LOGO_IMAGE)} alt="" style={{ width: '33.3cqw', height: 'auto' }} />
       </div>
-    </PageScaffold>
+      <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <RoundedButton text={dic.create} onPressed={() => void navigator.pushNamed('/account/create')} />
+        <RoundedButton
+          text={dic.import}
+          color="#35b994"
+          onPressed={() => void navigator.pushNamed('/account/import')}
+        />
+      </div>
+    </div>
   );
 }
 
