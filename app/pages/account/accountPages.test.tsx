@@ -11,6 +11,8 @@ import { AccountStore } from '../../store';
 import { ChangeNamePage, ChangePasswordPage, SignMessagePage } from '../profile/account';
 import { CreateAccountForm } from './createAccountForm';
 import { ImportAccountPage } from './importAccountPage';
+import { BackupAccountPage } from './backupAccountPage';
+import { AccountAdvanceOptionParams } from './accountAdvanceOptionParams';
 
 const WORDS = 'bottom drive obey lake curtain smoke basket hold race lonely fit walk';
 const ADDRESS = '5GrwvaEF5zXb26Fz9rcQpDWS57CtERHpNehXCPcNoHGKutQY';
@@ -30,6 +32,8 @@ function memoryBox() {
 
 /** A service over stubs: the bundle refuses what the real one refuses for these inputs. */
 function fakeService() {
+  const me = account('Mine', '0x01');
+  const other = account('Savings', '0x02');
   const bundle = {
     checkDerivePath: vi.fn(async (_seed: string, path: string) =>
       /^(\/\/?[^/]+)+$/.test(path) ? null : 'Invalid derivation path',
@@ -40,9 +44,12 @@ function fakeService() {
       if (key.includes('zoo')) throw new WalletException('Invalid mnemonic');
       return { pubKey: '0x01', address: ADDRESS };
     }),
+    generateMnemonic: vi.fn(async () => WORDS),
+    addAccount: vi.fn(async () => me),
+    changePassword: vi.fn(async () => me),
+    signAsExtension: vi.fn(),
+    signatureVerify: vi.fn(),
   };
-  const me = account('Mine', '0x01');
-  const other = account('Savings', '0x02');
   const service = {
     plugin: {
       sdk: { api: { keyring: bundle, account: {} } },
@@ -66,6 +73,10 @@ afterEach(() => {
 });
 
 function open(page: () => ReactNode): RenderResult {
+  return openPage(page).view;
+}
+
+function openPage(page: () => ReactNode) {
   const navigator = new NavigatorState();
   const view = render(
     <ToolkitRoot
@@ -76,8 +87,11 @@ function open(page: () => ReactNode): RenderResult {
       locale="en"
     />,
   );
-  act(() => void navigator.pushNamed('/page'));
-  return view;
+  let result!: Promise<unknown>;
+  act(() => {
+    result = navigator.pushNamed('/page');
+  });
+  return { view, navigator, result };
 }
 
 type Step = (view: RenderResult) => Promise<void> | void;
@@ -86,6 +100,11 @@ const fill =
   async (view) => {
     const fields = await view.findAllByLabelText(label);
     fireEvent.change(fields.at(-1)!, { target: { value: text } });
+  };
+const fillFirst =
+  (label: string, text: string): Step =>
+  async (view) => {
+    fireEvent.change((await view.findAllByLabelText(label))[0], { target: { value: text } });
   };
 const press =
   (name: string): Step =>
@@ -314,5 +333,118 @@ describe('inputs the rules accept', () => {
     await waitFor(() => expect(submitted).toHaveBeenCalled());
     expect(service.store.account.newAccount.name).toBe(' Me ');
     expect(service.store.account.newAccount.password).toBe('a!b@c#d$e%f^g&h*i(j)k-l_m+n=o.p/');
+  });
+});
+
+describe('account pages after a failure or a late reply', () => {
+  it("keeps Next of the backup disabled until this visit's mnemonic arrived, and a late reply cannot swap the confirmed words", async () => {
+    const { service, bundle } = fakeService();
+    service.store.account.setNewAccountKey('words of an earlier visit');
+    let answer!: (words: string) => void;
+    bundle.generateMnemonic.mockImplementation(() => new Promise<string>((resolve) => (answer = resolve)));
+    const { view, result } = openPage(() => <BackupAccountPage service={service} />);
+    await view.findByText('words of an earlier visit');
+    expect((view.getByRole('button', { name: 'Next' }) as HTMLButtonElement).disabled).toBe(true);
+    await act(async () => answer(WORDS));
+    await view.findByText(WORDS);
+    await act(() => next(view));
+    for (const word of WORDS.split(' ')) await act(() => tap(word)(view));
+    // a reply of an earlier visit arrives while the words are confirmed
+    act(() => service.store.account.setNewAccountKey('late words'));
+    await act(() => next(view));
+    expect(await result).toBeInstanceOf(AccountAdvanceOptionParams);
+    expect(service.store.account.newAccount.key).toBe(WORDS);
+  });
+
+  it('shows a password change the bundle refuses as a failure and never closes with success', async () => {
+    const { service, bundle } = fakeService();
+    bundle.changePassword.mockResolvedValue(null);
+    const { view, result } = openPage(() => <ChangePasswordPage service={service} />);
+    let closed = false;
+    void result.then(() => (closed = true));
+    for (const step of [
+      fill('New Password', 'abc123'),
+      fill('Confirm New Password', 'abc123'),
+      press('Save'),
+    ])
+      await act(() => step(view));
+    await act(() => fill('Current Password', 'old pass1')(view));
+    await act(() => press('Ok')(view));
+    await view.findByText('Wrong Password');
+    expect(view.queryByText('Password changed successfully')).toBeNull();
+    expect(closed).toBe(false);
+    expect(bundle.changePassword).toHaveBeenCalledWith(service.keyring, 'old pass1', 'abc123');
+    expect((view.getByRole('button', { name: 'Save' }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  type Bundle = ReturnType<typeof fakeService>['bundle'];
+  const signSteps = [
+    fillFirst('Sign the following data', 'hi'),
+    press('Sign Message'),
+    fill('Current Password', 'pw'),
+    press('Ok'),
+  ];
+  const verifySteps = [
+    tab('Verify Signature'),
+    fill('Sign the following data', 'hi'),
+    fill('Verify Signature', `0x${'a'.repeat(128)}`),
+    press('Verify Signature'),
+  ];
+  it.each<[string, Step[], string, (bundle: Bundle) => void]>([
+    [
+      'signing throws',
+      signSteps,
+      'Sign Message',
+      (b) => b.signAsExtension.mockRejectedValue(new Error('no key')),
+    ],
+    ['signing answers nothing', signSteps, 'Sign Message', (b) => b.signAsExtension.mockResolvedValue(null)],
+    [
+      'verifying throws',
+      verifySteps,
+      'Verify Signature',
+      (b) => b.signatureVerify.mockRejectedValue(new Error('bad')),
+    ],
+  ])('shows the failure when %s and lets the user try again', async (_case, steps, buttonName, fail) => {
+    const { service, bundle } = fakeService();
+    fail(bundle);
+    const view = open(signPage(service));
+    for (const step of steps) await act(() => step(view));
+    await view.findByText('Failed');
+    const button = view.getAllByRole('button', { name: buttonName }).at(-1) as HTMLButtonElement;
+    await waitFor(() => expect(button.disabled).toBe(false));
+  });
+
+  it('comes back to a usable first step when storing an imported account fails unexpectedly', async () => {
+    const { service, bundle } = fakeService();
+    bundle.importAccount.mockResolvedValue({ pubKey: '0x09', address: ADDRESS });
+    bundle.addAccount.mockRejectedValue(new TypeError('store closed'));
+    const view = open(importPage(service));
+    for (const step of [fill('Mnemonic', WORDS), next, ...formFields('Me', 'abc123')])
+      await act(() => step(view));
+    await view.findByText('This device does not support key type sr25519.');
+    await act(() => press('Ok')(view));
+    await view.findByText('Source Type');
+    expect(view.queryByText('Loading...')).toBeNull();
+  });
+
+  it('imports a key-store file without a derivation path, whatever the advanced options held', async () => {
+    const { service, bundle } = fakeService();
+    bundle.importAccount.mockResolvedValue({ pubKey: '0x03', address: ADDRESS });
+    const view = open(importPage(service));
+    for (const step of [fill('Mnemonic', WORDS), ...advanced, fill('Secret derivation path', '//Alice')])
+      await act(() => step(view));
+    await waitFor(() => expect(bundle.checkDerivePath).toHaveBeenCalled());
+    for (const step of [sourceType(2), fill('Keystore (json)', KEYSTORE), fill('Password', 'pw'), next])
+      await act(() => step(view));
+    await waitFor(() => expect(bundle.addAccount).toHaveBeenCalled());
+    expect(bundle.importAccount).toHaveBeenCalledWith(
+      expect.objectContaining({
+        keyType: 'keystore',
+        derivePath: '',
+        key: KEYSTORE,
+        name: 'Old',
+        password: 'pw',
+      }),
+    );
   });
 });
