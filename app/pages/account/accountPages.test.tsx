@@ -46,7 +46,7 @@ function fakeService() {
     }),
     generateMnemonic: vi.fn(async () => WORDS),
     addAccount: vi.fn(async () => me),
-    changePassword: vi.fn(async () => me),
+    changePassword: vi.fn(async (): Promise<KeyPairData | null> => me),
     signAsExtension: vi.fn(),
     signatureVerify: vi.fn(),
   };
