@@ -1,11 +1,37 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { DEV_PHRASE } from '../../devnode';
 import { describeBrowser } from '../support/browserTest';
 import { launchChromium, phoneContext } from '../support/chromium';
 import { buildWalletApp, startWalletServer, type WalletServer } from '../host/app-server';
 
 const SHOTS = process.env.APP_SHOTS_DIR;
+
+interface WalletHost {
+  connectedEndpoint(): string | null;
+  locale(): string | null;
+  importDevAccount(phrase: string, name: string, password: string): Promise<{ address: string }>;
+  state: {
+    startState: { status: string };
+    _service: { plugin: { balances: { native?: { freeBalance?: unknown; isFromCache?: boolean } } } };
+    _changeLang(code: string): void;
+    _changeNode(node: { name: string; endpoint: string; ss58: number }): Promise<void>;
+    _changeNetwork(plugin: unknown): Promise<void>;
+    plugins: unknown[];
+  };
+}
+const host =
+  (page: Page) =>
+  <T>(run: (host: WalletHost, arg: never) => T, arg?: unknown) =>
+    page.evaluate(
+      ([body, a]) =>
+        new Function('host', 'arg', `return (${body})(host, arg)`)(
+          (window as never as { walletHost: WalletHost }).walletHost,
+          a,
+        ),
+      [run.toString(), arg] as const,
+    ) as Promise<Awaited<T>>;
 
 describeBrowser('the wallet starting in Chromium through npm start', () => {
   let app: { dir: string; remove(): void };
@@ -68,5 +94,72 @@ describeBrowser('the wallet starting in Chromium through npm start', () => {
     await page.getByRole('button', { name: 'Try Again' }).click();
     await expect.poll(() => page.getByText('Add Account', { exact: true }).isVisible()).toBe(true);
     await context.close();
+  });
+
+  describe('with an account', () => {
+    let context: BrowserContext;
+    let page: Page;
+
+    beforeAll(async () => {
+      context = await phoneContext(browser);
+      const setup = await openWallet(context);
+      await setup.waitForFunction(
+        () =>
+          (window as never as { walletHost?: WalletHost }).walletHost?.state?.startState.status === 'started',
+      );
+      await host(setup)(
+        (h, phrase: string) => h.importDevAccount(phrase, 'Alice', 'alice pass 1'),
+        DEV_PHRASE,
+      );
+      await setup.close();
+      page = await openWallet(context);
+    }, 60_000);
+
+    afterAll(() => context?.close());
+
+    const liveFree = () =>
+      host(page)((h) => {
+        const native = h.state?._service?.plugin.balances.native;
+        return native && native.isFromCache === false ? String(native.freeBalance) : null;
+      });
+
+    it('starts on the home page with its four tabs and the live balance from the development node', async () => {
+      const tabs = page.getByRole('tab');
+      await expect.poll(() => tabs.allTextContents()).toEqual(['Assets', 'Staking', 'Governance', 'Profile']);
+      await expect.poll(liveFree).not.toBeNull();
+      const free = BigInt((await liveFree()) ?? 0);
+      expect(free).toBeGreaterThan(0n);
+      // the assets tab shows it in whole tokens (12 decimals) with thousands separators
+      const whole = (free / 10n ** 12n).toLocaleString('en-US');
+      await expect.poll(() => page.getByText(new RegExp(`^${whole}\\.`)).count()).toBeGreaterThan(0);
+      expect(await host(page)((h) => h.connectedEndpoint())).toBe(server.wsUrl);
+      await shoot(page, 'home');
+    });
+
+    it('speaks Chinese at once after a language switch, and again after a restart', async () => {
+      await host(page)((h) => h.state._changeLang('zh'));
+      const tabs = page.getByRole('tab');
+      await expect.poll(() => tabs.allTextContents()).toEqual(['资产', '质押', '治理', '我的']);
+      await shoot(page, 'home-zh');
+      await page.reload();
+      await expect.poll(() => tabs.allTextContents()).toEqual(['资产', '质押', '治理', '我的']);
+      await host(page)((h) => h.state._changeLang('en'));
+      await expect.poll(() => tabs.allTextContents()).toContain('Assets');
+    });
+
+    it('connects to a chosen node, shows none while one does not answer, and reconnects after a network restart', async () => {
+      await expect.poll(() => host(page)((h) => h.connectedEndpoint())).toBe(server.wsUrl);
+      await host(page)((h) => h.state._changeNode({ name: 'closed', endpoint: 'ws://127.0.0.1:9', ss58: 0 }));
+      expect(await host(page)((h) => h.connectedEndpoint())).toBeNull();
+      await host(page)(
+        (h, ws: string) => h.state._changeNode({ name: 'dev', endpoint: ws, ss58: 0 }),
+        server.wsUrl,
+      );
+      expect(await host(page)((h) => h.connectedEndpoint())).toBe(server.wsUrl);
+
+      await host(page)((h) => h.state._changeNetwork(h.state.plugins[0]));
+      await expect.poll(() => host(page)((h) => h.connectedEndpoint())).toBe(server.wsUrl);
+      await expect.poll(liveFree).not.toBeNull();
+    });
   });
 });
