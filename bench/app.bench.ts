@@ -81,8 +81,11 @@ const WATCH = `
     mark('started', host && host.state && host.state.startState.status === 'started');
     mark('connected', host && host.state && host.state._connectedNode);
     const live = native && native.isFromCache === false && native.freeBalance != null;
-    const entry = home && home.textContent && !home.textContent.includes('Add Account');
-    if (live && entry) window.__bench.shownAt = performance.now();
+    mark('live balance', live);
+    // the assets tab shows the balance in whole tokens with thousands separators
+    const whole = live ? (BigInt(String(native.freeBalance)) / 10n ** 12n).toLocaleString('en-US') + '.' : null;
+    const shown = whole && home && home.textContent && home.textContent.includes(whole);
+    if (shown) window.__bench.shownAt = performance.now();
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
