@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { CryptoType } from '../../../sdk';
 import { TextEditingController, TextField, showPicker } from '../../../ui';
 import { AccountAdvanceOptionParams } from './accountAdvanceOptionParams';
@@ -15,10 +15,15 @@ export interface AccountAdvanceOptionProps {
   /** The mnemonic, raw seed or key text the path is tested against. */
   seed: string;
   onChange: (params: AccountAdvanceOptionParams) => void;
+  /**
+   * Set to the block's own check at submit: null, with the message shown, while an open path field
+   * fails; else the options as they stand now, even before the bundle has answered for a new path.
+   */
+  validator?: MutableRefObject<(() => AccountAdvanceOptionParams | null) | null>;
 }
 
 /** The collapsible crypto type and derivation path block; every bundle check's answer is reported. */
-export function AccountAdvanceOption({ keyring, seed, onChange }: AccountAdvanceOptionProps) {
+export function AccountAdvanceOption({ keyring, seed, onChange, validator }: AccountAdvanceOptionProps) {
   const dic = useAppDic('account');
   const [path] = useState(() => new TextEditingController());
   const [pathText, setPathText] = useState('');
@@ -66,6 +71,18 @@ export function AccountAdvanceOption({ keyring, seed, onChange }: AccountAdvance
   if (touched) {
     const wouldCheck = seed !== '' && pathText !== lastCheckedPath;
     pathError = wouldCheck && !pathText.startsWith('/') ? INVALID_DERIVE_PATH : lastPathError;
+  }
+
+  if (validator) {
+    validator.current = () => {
+      if (!expanded)
+        return new AccountAdvanceOptionParams({ cryptoType: CryptoType.sr25519, derivePath: '' });
+      setTouched(true);
+      if (pathText !== '' && (!pathText.startsWith('/') || (pathText === lastCheckedPath && lastPathError))) {
+        return null;
+      }
+      return new AccountAdvanceOptionParams({ cryptoType: CRYPTO_TYPES[typeIndex], derivePath: pathText });
+    };
   }
 
   const toggle = () => {

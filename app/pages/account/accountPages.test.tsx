@@ -427,6 +427,21 @@ describe('account pages after a failure or a late reply', () => {
     expect(view.queryByText('Loading...')).toBeNull();
   });
 
+  it('takes the derivation path as typed, refusing one without a slash and using one the bundle has not answered for yet', async () => {
+    const { service, bundle } = fakeService();
+    bundle.checkDerivePath.mockImplementation(() => new Promise(() => {}));
+    const view = open(importPage(service));
+    for (const step of [fill('Mnemonic', WORDS), ...advanced, fill('Secret derivation path', 'Alice'), next])
+      await act(() => step(view));
+    expect(view.queryByLabelText('Confirm Password')).toBeNull();
+    for (const step of [fill('Secret derivation path', '//Alice'), next, ...formFields('Me', 'abc123')])
+      await act(() => step(view));
+    await waitFor(() => expect(bundle.importAccount).toHaveBeenCalled());
+    expect(bundle.importAccount).toHaveBeenCalledWith(
+      expect.objectContaining({ key: WORDS, derivePath: '//Alice' }),
+    );
+  });
+
   it('imports a key-store file without a derivation path, whatever the advanced options held', async () => {
     const { service, bundle } = fakeService();
     bundle.importAccount.mockResolvedValue({ pubKey: '0x03', address: ADDRESS });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CryptoType, KeyType, normalizePassword } from '../../../sdk';
 import { TextEditingController, TextField, showPicker, useKitContext, useNavigator } from '../../../ui';
 import type { AppService } from '../../service';
@@ -56,6 +56,7 @@ export function ImportAccountForm({ service, onSubmit }: ImportAccountFormProps)
   const [advanceParams, setAdvanceParams] = useState(() => new AccountAdvanceOptionParams());
   const [supportBiometric, setSupportBiometric] = useState(false);
   const [isBiometricChecked, setBiometricChecked] = useState(true);
+  const currentOptions = useRef<(() => AccountAdvanceOptionParams | null) | null>(null);
   const [errors, setErrors] = useState<{ key?: string | null; name?: string | null }>({});
   const keyType = KEY_OPTIONS[keySelection];
 
@@ -94,16 +95,19 @@ export function ImportAccountForm({ service, onSubmit }: ImportAccountFormProps)
       name: isKeystore ? AccountRules.nameError(nameField.text, dic) : null,
     };
     setErrors(next);
-    if (next.key || next.name) return;
-    if (!isKeystore && advanceParams.error === true) return;
+    const check = currentOptions.current;
+    const options = isKeystore || !check ? advanceParams : check();
+    if (next.key || next.name || options === null) return;
+    if (!isKeystore && advanceParams.error === true && options.derivePath === advanceParams.derivePath)
+      return;
     const store = service.store.account;
     if (isKeystore) store.setNewAccount(nameField.text.trim(), normalizePassword(passwordField.text.trim()));
     store.setNewAccountKey(keyField.text.trim());
     const done = await onSubmit({
       keyType,
       // a key-store file carries its own scheme and is never derived further
-      cryptoType: isKeystore ? CryptoType.sr25519 : (advanceParams.cryptoType ?? CryptoType.sr25519),
-      derivePath: isKeystore ? '' : (advanceParams.derivePath ?? ''),
+      cryptoType: isKeystore ? CryptoType.sr25519 : (options.cryptoType ?? CryptoType.sr25519),
+      derivePath: isKeystore ? '' : (options.derivePath ?? ''),
       finish: isKeystore || undefined,
     });
     if (!done) return;
@@ -169,6 +173,7 @@ export function ImportAccountForm({ service, onSubmit }: ImportAccountFormProps)
               keyring={service.plugin.sdk.api.keyring}
               seed={keyText}
               onChange={setAdvanceParams}
+              validator={currentOptions}
             />
           </div>
         )}
