@@ -35,7 +35,7 @@ function fakeService() {
   const me = account('Mine', '0x01');
   const other = account('Savings', '0x02');
   const bundle = {
-    checkDerivePath: vi.fn(async (_seed: string, path: string) =>
+    checkDerivePath: vi.fn(async (_seed: string, path: string): Promise<string | null> =>
       /^(\/\/?[^/]+)+$/.test(path) ? null : 'Invalid derivation path',
     ),
     checkPassword: vi.fn(async () => true),
