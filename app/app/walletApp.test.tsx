@@ -93,7 +93,7 @@ describe('appRoutes', () => {
     await state._startApp('en');
     const routes = appRoutes(state);
     expect(Object.keys(routes)).toHaveLength(48);
-    expect(routes['/staking/bond']()).toBe('plugin bond');
-    expect(routes['/tx/confirm']()).not.toBe('plugin confirm');
+    expect(routes['/staking/bond'](undefined)).toBe('plugin bond');
+    expect(routes['/tx/confirm'](undefined)).not.toBe('plugin confirm');
   });
 });
