@@ -33,6 +33,8 @@ import {
   WCPairingConfirmPage,
   WCSessionsPage,
 } from '../pages';
+import { AssetPage, LocksDetailPage, TransferDetailPage, TransferPage } from '../pages/assets';
+import { ContactPage, ContactsPage } from '../pages/profile/contacts';
 import type { AppService } from '../service';
 import type { AppModule } from '../utils';
 import { FramePage } from './framePage';
@@ -100,13 +102,13 @@ export function appRoutes(state: WalletAppState): Record<string, RouteBuilder> {
     '/account/backup': withService((s) => <BackupAccountPage service={s} />),
     '/account/import': withService((s) => <ImportAccountPage service={s} />),
     '/extension/app': withService((s) => <DAppWrapperPage plugin={s.plugin} keyring={s.keyring} />),
-    '/assets/detail': frame('assets', 'detail'),
-    '/assets/tx': frame('assets', 'detail'),
-    '/assets/transfer': frame('assets', 'transfer'),
-    '/assets/vesting': frame('assets', 'lock.vest'),
+    '/assets/detail': withService((s) => <AssetPage service={s} />),
+    '/assets/tx': withService((s) => <TransferDetailPage service={s} />),
+    '/assets/transfer': withService((s) => <TransferPage service={s} />),
+    '/assets/vesting': withService((s) => <LocksDetailPage service={s} />),
     '/profile/sign': withService((s) => <SignMessagePage service={s} />),
-    '/profile/contacts': frame('profile', 'contact'),
-    '/profile/contact': frame('profile', 'contact.edit'),
+    '/profile/contacts': withService((s) => <ContactsPage service={s} />),
+    '/profile/contact': withService((s) => <ContactPage service={s} />),
     '/profile/about': withService((s) => <AboutPage service={s} />),
     '/profile/account': withService((s) => <AccountManagePage service={s} />),
     '/profile/name': withService((s) => <ChangeNamePage service={s} />),

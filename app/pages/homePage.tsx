@@ -18,7 +18,7 @@ import {
   type KitContext,
 } from '../../ui';
 import type { AppService } from '../service';
-import { HomeAssetsTab } from './homeAssetsTab';
+import { AssetsPage } from './assets';
 import { ProfilePage } from './profile';
 
 export interface HomePageProps {
@@ -69,11 +69,11 @@ export function HomePage({
       common['assets'],
       tinted(HOME_IMAGES.assets, theme.disabledColor),
       tinted(HOME_IMAGES.assets, theme.primaryColor),
-      <HomeAssetsTab
+      <AssetsPage
         service={service}
         connectedNode={connectedNode}
         checkJSCodeUpdate={(plugin) => checkJSCodeUpdate(context, plugin)}
-        switchNetwork={changeToKestrumForKar}
+        changeToKestrumForKar={changeToKestrumForKar}
         handleWalletConnect={handleWalletConnect}
       />,
     ),

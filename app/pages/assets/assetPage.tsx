@@ -1,0 +1,149 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
+import {
+  PageHeader,
+  RoundedButton,
+  TintedImage,
+  TxConfirmParams,
+  useNavigator,
+  useRoute,
+  useTheme,
+} from '../../../ui';
+import { CustomRefreshIndicator } from '../../common';
+import type { AppService } from '../../service';
+import { useAppDic } from '../../utils';
+import { ASSETS_IMAGES } from './assetsImages';
+import { BalanceCard } from './balanceCard';
+import { nativeToken } from './nativeToken';
+import { TransferPageParams } from './transferPageParams';
+
+const PAGE_SIZE = 10;
+
+/** The network token's page: the balance card, Receive and Transfer; it keeps the transfer history loaded. */
+export const AssetPage = observer(function AssetPage({ service }: { service: AppService }) {
+  const dic = useAppDic('assets');
+  const navigator = useNavigator();
+  const route = useRoute();
+  const theme = useTheme();
+  const plugin = service.plugin;
+  const loading = useRef(false);
+  const txsPage = useRef(0);
+  const isLastPage = useRef(false);
+  const listEnd = useRef<HTMLDivElement>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  // referendum votes to remove before the democracy unlock; nothing here finds any yet
+  const [unlocks] = useState<string[]>([]);
+
+  const { symbol, decimals } = nativeToken(plugin, 'RVT');
+
+  const updateBalances = async () => {
+    const current = service.keyring.current;
+    await plugin.sdk.api.account.queryBalance(current.address ?? '');
+    await plugin.updateBalances(current);
+  };
+
+  const updateData = useCallback(async () => {
+    if (loading.current) return;
+    loading.current = true;
+    updateBalances().catch((error: unknown) => console.log(`balance refresh failed: ${String(error)}`));
+    try {
+      const reply = await service.assets.updateTxs(txsPage.current);
+      if (!route.isActive) return;
+      txsPage.current += 1;
+      const transfers = reply['transfers'];
+      if (!Array.isArray(transfers) || transfers.length < PAGE_SIZE) isLastPage.current = true;
+    } finally {
+      loading.current = false;
+    }
+  }, [service]);
+
+  const refreshData = useCallback(async () => {
+    if (!plugin.sdk.api?.connectedNode) return;
+    txsPage.current = 0;
+    isLastPage.current = false;
+    service.assets
+      .fetchMarketPriceFromSubScan()
+      .catch((error: unknown) => console.log(`market price failed: ${String(error)}`));
+    await updateData();
+  }, [plugin, service, updateData]);
+
+  useEffect(() => {
+    setRefreshing(true);
+    refreshData()
+      .catch((error: unknown) => console.log(`transfer history failed: ${String(error)}`))
+      .finally(() => setRefreshing(false));
+  }, [refreshData]);
+
+  useEffect(() => {
+    const view = listEnd.current?.parentElement?.parentElement;
+    if (!view) return;
+    const onScroll = () => {
+      if (view.scrollTop + view.clientHeight >= view.scrollHeight - 1 && !isLastPage.current) {
+        updateData().catch((error: unknown) => console.log(`transfer history failed: ${String(error)}`));
+      }
+    };
+    view.addEventListener('scroll', onScroll);
+    return () => view.removeEventListener('scroll', onScroll);
+  }, [updateData]);
+
+  const onUnlock = async () => {
+    const address = service.keyring.current.address ?? '';
+    const calls = [
+      ...unlocks.map((id) => `api.tx.democracy.removeVote(${BigInt(id).toString()})`),
+      `api.tx.democracy.unlock(${JSON.stringify(address)})`,
+    ];
+    const result = await navigator.pushNamed(
+      '/tx/confirm',
+      new TxConfirmParams({
+        module: 'utility',
+        call: 'batch',
+        params: [],
+        rawParams: `[[${calls.join(',')}]]`,
+        txDisplay: { actions: ['democracy.removeVote', 'democracy.unlock'] },
+        txTitle: dic['lock.unlock'] ?? '',
+      }),
+    );
+    if (result) await refreshData();
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.cardColor }}>
+      <PageHeader title={symbol} titleStyle={{ fontSize: 20, color: 'rgba(0, 0, 0, 0.87)' }} />
+      <div style={{ flex: 1, minHeight: 0, background: '#fff', position: 'relative' }}>
+        <CustomRefreshIndicator
+          onRefresh={refreshData}
+          child={
+            <div style={{ padding: '0 16px', minHeight: '100%' }}>
+              <BalanceCard
+                symbol={symbol}
+                decimals={decimals}
+                balance={plugin.balances.native}
+                marketPrices={service.store.assets.marketPrices}
+                unlocks={unlocks}
+                onUnlock={() => void onUnlock()}
+              />
+              <div ref={listEnd} aria-busy={refreshing} />
+            </div>
+          }
+        />
+      </div>
+      <div style={{ display: 'flex', gap: 16, padding: 16 }}>
+        <RoundedButton
+          text={dic['receive']}
+          color="#35b994"
+          icon={<TintedImage src={ASSETS_IMAGES.qr} width={20} color="#fff" />}
+          style={{ flex: 1 }}
+          onPressed={() => void navigator.pushNamed('/assets/receive')}
+        />
+        <RoundedButton
+          text={dic['transfer']}
+          color="#178fe1"
+          icon={<TintedImage src={ASSETS_IMAGES.send} width={20} color="#fff" />}
+          style={{ flex: 1 }}
+          onPressed={() => void navigator.pushNamed('/assets/transfer', new TransferPageParams())}
+        />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,11 @@
+export { AssetsPage, type AssetsPageProps } from './assetsPage';
+export { AssetPage } from './assetPage';
+export { BalanceCard, type BalanceCardProps } from './balanceCard';
+export { LocksDetailPage } from './locksDetailPage';
+export { TransferPage } from './transferPage';
+export { TransferPageParams } from './transferPageParams';
+export { TransferDetailPage } from './transferDetailPage';
+export { TitleBar } from './titleBar';
+export { IconButton } from './iconButton';
+export { InfoTip } from './infoTip';
+export { ASSETS_IMAGES } from './assetsImages';

@@ -1,0 +1,276 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import type { JsonMap } from '../../../platform';
+import { KeyPairData, TxInfoData, TxSenderData, isJsonMap, type TxFeeEstimateResult } from '../../../sdk';
+import {
+  AddressInputField,
+  Fmt,
+  QRCodeResult,
+  TextEditingController,
+  TextField,
+  TintedImage,
+  TxButton,
+  TxConfirmParams,
+  UI,
+  useKitDic,
+  useNavigator,
+  useRoute,
+  useRouteArgs,
+  useTheme,
+} from '../../../ui';
+import type { AppService } from '../../service';
+import { useAppDic } from '../../utils';
+import { ASSETS_IMAGES } from './assetsImages';
+import { chainAmount } from './chainAmount';
+import { chainRunner } from './chainRunner';
+import { IconButton } from './iconButton';
+import { InfoTip } from './infoTip';
+import { nativeToken } from './nativeToken';
+import { TitleBar } from './titleBar';
+import { TransferAmount } from './transferAmount';
+import type { TransferPageParams } from './transferPageParams';
+
+
+/** Sends the network's token from the current account to one address through the confirmation page. */
+export const TransferPage = observer(function TransferPage({ service }: { service: AppService }) {
+  const dic = useAppDic('assets');
+  const kitAccount = useKitDic('account');
+  const navigator = useNavigator();
+  const route = useRoute();
+  const args = useRouteArgs<TransferPageParams | undefined>();
+  const theme = useTheme();
+  const plugin = service.plugin;
+
+  const [amount] = useState(() => new TextEditingController());
+  const [edited, setEdited] = useState(false);
+  const [checked, setChecked] = useState(false);
+  const [ready, setReady] = useState(false);
+  const [to, setTo] = useState<KeyPairData | null>(null);
+  const [toVersion, setToVersion] = useState(0);
+  const [keepAlive, setKeepAlive] = useState(true);
+  const [toError, setToError] = useState<string | null>(null);
+  const [fee, setFee] = useState<TxFeeEstimateResult | null>(null);
+  const feeRef = useRef<TxFeeEstimateResult | null>(null);
+  const [, setText] = useState('');
+
+  const { symbol, decimals } = nativeToken(plugin, '');
+  const available = chainAmount(plugin.balances.native?.availableBalance ?? '0');
+  const constants = plugin.networkConst['balances'];
+  const existentialDeposit = chainAmount(isJsonMap(constants) ? constants['existentialDeposit'] : undefined);
+  const feeAmount = fee?.partialFee != null ? chainAmount(fee.partialFee) : null;
+  const amountError = TransferAmount.error(
+    amount.text,
+    { available, existentialDeposit, keepAlive, fee: feeAmount, decimals },
+    dic,
+  );
+
+  const showDestination = (account: KeyPairData) => {
+    setTo(account);
+    setToVersion((v) => v + 1);
+  };
+
+  const checkAccountTo = async (account: KeyPairData): Promise<string | null> => {
+    const runner = chainRunner(plugin);
+    const probe = await runner.evalJavascript('(account.checkAddressFormat != undefined ? {}:null)', {
+      wrapPromise: false,
+    });
+    if (probe == null) return null;
+    const ss58 = plugin.basic.ss58 ?? 0;
+    const ok = await plugin.sdk.api.account.checkAddressFormat(account.address ?? '', ss58);
+    return ok ? null : (kitAccount['ss58.mismatch'] ?? '');
+  };
+
+  const updateAccountTo = async (address: string, name?: string) => {
+    const account = Object.assign(new KeyPairData(), { address, name });
+    showDestination(account);
+    try {
+      const [icons, error] = await Promise.all([
+        plugin.sdk.api.account.getAddressIcons([address]),
+        checkAccountTo(account),
+      ]);
+      if (!route.isActive || icons == null) return;
+      const pair = icons[0];
+      const icon = Array.isArray(pair) && typeof pair[1] === 'string' ? pair[1] : undefined;
+      showDestination(Object.assign(new KeyPairData(), { address, name, icon }));
+      setToError(error);
+    } catch (error) {
+      console.log(`destination check failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
+  const getTxFee = async (): Promise<string> => {
+    const cached = feeRef.current;
+    if (cached?.partialFee != null) return String(cached.partialFee);
+    const current = service.keyring.current;
+    const txInfo = new TxInfoData(
+      'balances',
+      'transfer',
+      new TxSenderData(current.address, current.pubKey),
+      '0',
+      false,
+    );
+    const result = await plugin.sdk.api.tx.estimateFees(txInfo, [current.address ?? '', '10000000000']);
+    if (route.isActive) {
+      feeRef.current = result;
+      setFee(result);
+    }
+    return String(result.partialFee ?? '');
+  };
+
+  useEffect(() => {
+    getTxFee().catch((error: unknown) =>
+      console.log(`fee estimate failed: ${error instanceof Error ? error.message : String(error)}`),
+    );
+    if (args?.address) {
+      void updateAccountTo(args.address);
+    } else {
+      const first = service.keyring.allWithContacts[0];
+      if (first) showDestination(first);
+    }
+    setReady(true);
+  }, []);
+
+  const onScan = async () => {
+    const result = await navigator.pushNamed<QRCodeResult>('/account/scan');
+    const scanned = result?.address;
+    if (!scanned?.address) return;
+    console.log(`scanned ${scanned.address}`);
+    await updateAccountTo(scanned.address, scanned.name ?? undefined);
+  };
+
+  const onChosen = async (account: KeyPairData) => {
+    let error: string | null;
+    try {
+      error = await checkAccountTo(account);
+    } catch (e) {
+      console.log(`destination check failed: ${e instanceof Error ? e.message : String(e)}`);
+      error = null;
+    }
+    if (!route.isActive) return;
+    setTo(account);
+    setToError(error);
+  };
+
+  const setMaxAmount = async () => {
+    const feeText = await getTxFee();
+    const max = TransferAmount.max(available, chainAmount(feeText), existentialDeposit, keepAlive);
+    if (!route.isActive) return;
+    amount.text = TransferAmount.maxText(max, decimals);
+    setText(amount.text);
+    setEdited(true);
+  };
+
+  const getTxParams = async (): Promise<TxConfirmParams | null> => {
+    setChecked(true);
+    if (toError || !to?.address || amountError) return null;
+    const text = amount.text.trim();
+    return new TxConfirmParams({
+      module: 'balances',
+      call: keepAlive ? 'transferKeepAlive' : 'transfer',
+      txTitle: `${dic['transfer']} ${symbol}`,
+      txDisplay: { destination: to.address, currency: symbol, amount: text },
+      params: [to.address, Fmt.tokenInt(text, decimals).toString()],
+    });
+  };
+
+  const onFinish = (result: JsonMap | null) => {
+    if (result) navigator.pop(result);
+  };
+
+  const caption = { fontSize: 14, fontWeight: 500, margin: '16px 0 8px' } as const;
+  const row = { display: 'flex', alignItems: 'center', fontSize: 14, marginTop: 16 } as const;
+  const formatter = UI.decimalInputFormatter(decimals);
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.cardColor }}>
+      <TitleBar
+        title={`${dic['transfer']} ${symbol}`}
+        action={
+          <IconButton label="scan" onPressed={() => void onScan()}>
+            <TintedImage src={ASSETS_IMAGES.scan} width={28} color={theme.textColor} />
+          </IconButton>
+        }
+      />
+      <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px 16px' }}>
+        <div style={caption}>{dic['cross.to']}</div>
+        {ready && (
+          <AddressInputField
+            key={toVersion}
+            api={plugin.sdk.api}
+            localAccounts={service.keyring.allAccounts}
+            label={dic['cross.to']}
+            initialValue={to ?? undefined}
+            onChanged={(account) => void onChosen(account)}
+          />
+        )}
+        {toError && (
+          <div role="alert" style={{ color: 'red', fontSize: 12, marginTop: 4 }}>
+            {toError}
+          </div>
+        )}
+        <div style={caption}>
+          {`${dic['amount']} (${dic['balance']}: ${Fmt.priceFloorBigInt(available, decimals, { lengthMax: 6 })})`}
+        </div>
+        <TextField
+          variant="outline"
+          controller={amount}
+          hint={dic['amount']}
+          aria-label={dic['amount']}
+          inputMode="decimal"
+          inputFormatters={formatter ? [formatter.asInputFormatter] : []}
+          errorText={(edited || checked) && amountError ? amountError : undefined}
+          onChange={(text) => {
+            setText(text);
+            setEdited(true);
+          }}
+          suffix={
+            <button
+              type="button"
+              onClick={() => void setMaxAmount()}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                color: theme.primaryColor,
+                fontSize: 16,
+                cursor: 'pointer',
+                padding: '0 4px',
+              }}
+            >
+              {dic['amount.max']}
+            </button>
+          }
+        />
+        <div style={row}>
+          <span>{dic['amount.exist']}</span>
+          <InfoTip message={dic['amount.exist.msg'] ?? ''} />
+          <span style={{ marginLeft: 'auto', fontWeight: 500 }}>
+            {`${Fmt.priceCeilBigInt(existentialDeposit, decimals, { lengthMax: 6 })} ${symbol}`}
+          </span>
+        </div>
+        {feeAmount !== null && (
+          <div style={row}>
+            <span>{dic['amount.fee']}</span>
+            <span style={{ marginLeft: 'auto', fontWeight: 500 }}>
+              {`${Fmt.priceCeilBigInt(feeAmount, decimals, { lengthMax: 6 })} ${symbol}`}
+            </span>
+          </div>
+        )}
+        <div style={{ ...row, justifyContent: 'flex-end' }}>
+          <span>{dic['transfer.alive']}</span>
+          <InfoTip message={dic['transfer.alive.msg'] ?? ''} />
+          <input
+            type="checkbox"
+            role="switch"
+            aria-label={dic['transfer.alive']}
+            checked={keepAlive}
+            onChange={(e) => setKeepAlive(e.target.checked)}
+            style={{ width: 40, height: 22, accentColor: theme.primaryColor, marginLeft: 8 }}
+          />
+        </div>
+      </div>
+      <div style={{ padding: 16 }}>
+        <TxButton text={dic['make']} getTxParams={getTxParams} onFinish={onFinish} />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,147 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { KeyPairData } from '../../../../sdk';
+import {
+  AddressIcon,
+  Fmt,
+  PageHeader,
+  UI,
+  showActionSheet,
+  showAlert,
+  useKitContext,
+  useKitDic,
+  useNavigator,
+  useRoute,
+  useTheme,
+} from '../../../../ui';
+import type { AppService } from '../../../service';
+import { useAppDic } from '../../../utils';
+import { chooseNextAccount } from './chooseNextAccount';
+
+/** The address book: every contact and observation account, with copy, add, edit and delete. */
+export function ContactsPage({ service }: { service: AppService }) {
+  const dic = useAppDic('profile');
+  const common = useKitDic('common');
+  const context = useKitContext();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const theme = useTheme();
+  const [list, setList] = useState<KeyPairData[]>([]);
+
+  const refreshData = useCallback(() => {
+    if (route.isActive) setList(service.keyring.contacts);
+  }, [route, service]);
+  useEffect(refreshData, [refreshData]);
+
+  const openEditor = async (contact?: KeyPairData) => {
+    await navigator.pushNamed('/profile/contact', contact);
+    refreshData();
+  };
+
+  const removeItem = async (contact: KeyPairData) => {
+    const ok = await showAlert<boolean>({
+      title: dic['contact.delete.warn'],
+      content: UI.accountName(context, contact),
+      actions: [
+        { label: common['cancel'], value: false },
+        { label: common['ok'], value: true, isDestructive: true },
+      ],
+      navigator,
+    });
+    if (ok !== true) return;
+    try {
+      const wasCurrent = contact.observation && contact.pubKey === service.keyring.store.currentPubKey;
+      await service.keyring.store.deleteContact(contact.pubKey ?? '');
+      if (wasCurrent) chooseNextAccount(service);
+    } catch (error) {
+      console.log(`contact deletion failed: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    refreshData();
+  };
+
+  const showActions = async (contact: KeyPairData) => {
+    const chosen = await showActionSheet<'edit' | 'delete'>({
+      actions: [
+        { label: common['edit'], value: 'edit' },
+        { label: common['delete'], value: 'delete', isDestructive: true },
+      ],
+      cancelLabel: common['cancel'],
+      navigator,
+    });
+    if (chosen === 'edit') await openEditor(contact);
+    if (chosen === 'delete') await removeItem(contact);
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.cardColor }}>
+      <div style={{ position: 'relative', flex: 'none' }}>
+        <PageHeader title={dic['contact']} />
+        <button
+          type="button"
+          aria-label="add"
+          onClick={() => void openEditor()}
+          style={{
+            position: 'absolute',
+            top: 4,
+            right: 4,
+            width: 48,
+            height: 48,
+            border: 'none',
+            background: 'transparent',
+            cursor: 'pointer',
+            color: theme.textColor,
+          }}
+        >
+          <svg width={28} height={28} viewBox="0 0 24 24" aria-hidden>
+            <path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+          </svg>
+        </button>
+      </div>
+      <ul style={{ flex: 1, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}>
+        {list.map((contact) => (
+          <li
+            key={contact.pubKey}
+            data-testid="contact-row"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 16,
+              padding: '10px 8px 10px 16px',
+              borderBottom: `1px solid ${theme.dividerColor}`,
+            }}
+          >
+            <AddressIcon address={contact.address} size={40} tapToCopy />
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div
+                style={{
+                  fontSize: 16,
+                  fontWeight: 500,
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {UI.accountName(context, contact)}
+              </div>
+              <div style={{ fontSize: 14, color: theme.secondaryTextColor }}>
+                {Fmt.address(contact.address)}
+              </div>
+            </div>
+            <button
+              type="button"
+              aria-label={`${common['edit']} ${contact.name ?? ''}`}
+              onClick={() => void showActions(contact)}
+              style={{ width: 36, height: 36, border: 'none', background: 'transparent', cursor: 'pointer' }}
+            >
+              <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden>
+                <circle cx={5} cy={12} r={2} fill={theme.unselectedWidgetColor} />
+                <circle cx={12} cy={12} r={2} fill={theme.unselectedWidgetColor} />
+                <circle cx={19} cy={12} r={2} fill={theme.unselectedWidgetColor} />
+              </svg>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

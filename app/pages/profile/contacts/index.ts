@@ -1,0 +1,2 @@
+export { ContactsPage } from './contactsPage';
+export { ContactPage } from './contactPage';

@@ -1,0 +1,227 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { devAccounts, DEV_PHRASE } from '../../devnode';
+import { describeBrowser } from '../support/browserTest';
+import { launchChromium, phoneContext } from '../support/chromium';
+import { buildWalletApp, startWalletServer, type WalletServer } from '../host/app-server';
+
+const SHOTS = process.env.ASSETS_SHOTS_DIR;
+const PASSWORD = 'assets-pass1';
+
+interface Host {
+  walletHost: {
+    importDevAccount(phrase: string, name: string, password: string): Promise<{ address: string }>;
+    state: {
+      _service?: {
+        keyring: { current: { name?: string; address?: string; observation?: boolean } };
+        store: { assets: { txs: { from?: string; to?: string; amount?: string }[] } };
+      };
+    };
+  };
+}
+
+describeBrowser('assets pages in the running wallet against the development node', () => {
+  let app: { dir: string; remove(): void };
+  let server: WalletServer;
+  let browser: Browser;
+  let page: Page;
+  let bob: string;
+  let charlie: string;
+  let eve: string;
+
+  beforeAll(async () => {
+    app = await buildWalletApp();
+    [server, browser] = await Promise.all([startWalletServer(app.dir), launchChromium()]);
+    const dev = await devAccounts(0);
+    bob = dev.Bob.address;
+    charlie = dev.Charlie.address;
+    eve = dev.Eve.address;
+  }, 180_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+    app?.remove();
+  });
+
+  const shoot = async (name: string) => {
+    if (!SHOTS) return;
+    // let the page's slide-in end before the picture
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(SHOTS, `assets-${name}.png`) });
+  };
+  const button = (name: string) => page.getByRole('button', { name, exact: true }).last();
+  const text = (t: string | RegExp) => page.getByText(t, { exact: typeof t === 'string' }).last();
+  const current = () =>
+    page.evaluate(() => {
+      const account = (window as unknown as Host).walletHost.state._service?.keyring.current;
+      return { name: account?.name ?? null, observation: account?.observation ?? false };
+    });
+  /** A pull on the visible list far enough to refresh it. */
+  const pull = async () => {
+    const view = page.getByTestId('refresh-view').last();
+    const box = (await view.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 20 + i * 25);
+    await page.mouse.up();
+    await page.evaluate(() => window.getSelection()?.removeAllRanges());
+  };
+
+  /** A fresh wallet with one development account imported and current, on the assets tab. */
+  async function openWith(name: string): Promise<void> {
+    page = await (await phoneContext(browser)).newPage();
+    await page.goto(`${server.origin}/tests/host/app-e2e.html`);
+    await text('Add Account').waitFor({ timeout: 30_000 });
+    await page.evaluate(
+      ([phrase, who, password]) =>
+        (window as unknown as Host).walletHost.importDevAccount(phrase, who, password),
+      [DEV_PHRASE, name, PASSWORD] as const,
+    );
+    await page.reload();
+    await page.getByTestId('token-balance').waitFor({ timeout: 30_000 });
+  }
+
+  const confirmWithPassword = async () => {
+    await button('Submit').click();
+    await page.getByLabel('Current Password').fill(PASSWORD);
+    await button('Ok').click();
+  };
+
+  it('shows the balance, sends 1.5 RVT to Bob with the statuses and finds the transfer in the history', async () => {
+    await openWith('Alice');
+    await expect.poll(() => page.getByTestId('node-state').innerText(), { timeout: 30_000 }).toMatch(/ >$/);
+    await expect.poll(() => page.getByTestId('token-balance').innerText()).toMatch(/^[\d,]+\.\d{4}$/);
+    expect(await text('Connecting remote node...').count()).toBe(0);
+    expect(await page.getByTestId('account-address').innerText()).toMatch(/^\w{6}\.\.\.\w{6}$/);
+    await text(/^WARNING: All assets in the current TESTNET/).waitFor();
+    await shoot('home');
+
+    await button('RVT').click();
+    const total = page.getByTestId('balance-total');
+    await expect.poll(() => total.innerText()).toMatch(/^[\d,]+(\.\d+)?$/);
+    const before = await total.innerText();
+    await shoot('detail');
+
+    await button('Transfer').click();
+    await text('Transfer RVT').waitFor();
+    await text('Estimated transfer fee').waitFor({ timeout: 20_000 });
+    // no amount: the confirmation page does not open
+    await button('Make Transfer').click();
+    await text('Invalid amount').waitFor();
+    await button('To Address').click();
+    await page.getByLabel('search').fill(bob);
+    await page.getByRole('option').first().click();
+    await page.getByLabel('Amount', { exact: true }).fill('1.5');
+    expect(await text('Invalid amount').count()).toBe(0);
+    await shoot('transfer');
+
+    await button('Make Transfer').click();
+    await text('balances.transferKeepAlive').waitFor({ timeout: 20_000 });
+    await confirmWithPassword();
+    await text(/Inblock|Finalized|Ready|Broadcast/i).waitFor({ timeout: 30_000 });
+    // the confirmation page and the transfer page close; the detail page shows the pushed balance
+    await total.waitFor({ timeout: 30_000 });
+    await expect.poll(() => total.innerText(), { timeout: 30_000 }).not.toBe(before);
+
+    const aliceTransfers = () =>
+      page.evaluate(
+        (to) =>
+          (window as unknown as Host).walletHost.state._service!.store.assets.txs.filter(
+            (tx) => tx.to === to && tx.amount === '1.5',
+          ).length,
+        bob,
+      );
+    await expect
+      .poll(
+        async () => {
+          await pull();
+          return aliceTransfers();
+        },
+        { timeout: 30_000, interval: 1000 },
+      )
+      .toBeGreaterThan(0);
+    await page.context().close();
+  }, 180_000);
+
+  it('keeps contacts and a watch-only account across a reload, and deletes the current one', async () => {
+    await openWith('Alice');
+    await page.getByRole('tab').last().click();
+    await button('Address Book').click();
+    await button('add').click();
+    // a wrong address and an empty name are refused with their messages
+    await page.getByLabel('Address', { exact: true }).fill('_' + 'b'.repeat(46));
+    await button('Save').click();
+    await text('Invalid address').waitFor();
+    await text('Name can not be empty').waitFor();
+    await page.getByLabel('Address', { exact: true }).fill(charlie);
+    await page.getByLabel('Name', { exact: true }).fill('Charlie');
+    await page.getByLabel('Memo', { exact: true }).fill('friend');
+    await shoot('contact');
+    await button('Save').click();
+    await text('Charlie').waitFor();
+
+    await button('add').click();
+    await page.getByLabel('Address', { exact: true }).fill(charlie);
+    await page.getByLabel('Name', { exact: true }).fill('Again');
+    await button('Save').click();
+    await text('Address exist').waitFor();
+    await button('Ok').click();
+    await page.getByLabel('Address', { exact: true }).fill(eve);
+    await page.getByLabel('Name', { exact: true }).fill('Eve');
+    await page.getByRole('checkbox').check();
+    await button('Save').click();
+    await text('Eve (Observation)').waitFor();
+    expect(await current()).toEqual({ name: 'Eve', observation: true });
+    await shoot('contacts');
+
+    await page.reload();
+    await page.getByTestId('token-balance').waitFor({ timeout: 30_000 });
+    expect(await current()).toEqual({ name: 'Eve', observation: true });
+    await page.getByTestId('home-tab-page-0').getByText('EVE (Observation)', { exact: true }).waitFor();
+    await page.getByRole('tab').last().click();
+    await button('Address Book').click();
+    await expect
+      .poll(() => page.getByTestId('contact-row').allInnerTexts())
+      .toEqual([expect.stringContaining('Charlie'), expect.stringContaining('Eve (Observation)')]);
+
+    await button('Edit Eve').click();
+    await button('Delete').click();
+    await text('Are you sure you want to delete this address?').waitFor();
+    await button('Ok').click();
+    await expect.poll(() => page.getByTestId('contact-row').count()).toBe(1);
+    expect(await current()).toEqual({ name: 'Alice', observation: false });
+    await page.context().close();
+  }, 180_000);
+
+  it("shows Dave's vesting lock from the genesis schedule and sends the claim through the confirmation page", async () => {
+    await openWith('Dave');
+    await button('RVT').click();
+    await expect
+      .poll(() => page.getByTestId('balance-locked').innerText(), { timeout: 30_000 })
+      .toBe('1,000.00');
+    await button('Vesting Locked').click();
+    await text('Locked (RVT)').waitFor();
+    const card = page.getByTestId('vesting-card');
+    await card.getByText('1,000.00').first().waitFor();
+    // ten RVT are released every ten blocks: once the chain is past block 10 some can be redeemed
+    await expect
+      .poll(
+        async () => {
+          await pull();
+          return card.innerText();
+        },
+        { timeout: 60_000, interval: 2000 },
+      )
+      .toMatch(/Redeemable\s+[1-9][\d,]*\.\d\d/);
+    await page.locator('[aria-busy="false"]').last().waitFor();
+    await shoot('vesting');
+
+    await card.getByRole('button', { name: 'Redeem' }).click();
+    await text('vesting.claim').waitFor({ timeout: 20_000 });
+    await text('Redeem RVT').waitFor();
+    await page.context().close();
+  }, 180_000);
+});
