@@ -2,13 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, waitFor, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { createTestPlatform, installPlatform } from '../../../platform';
+import { createTestPlatform, installPlatform, type TestPlatform } from '../../../platform';
 import { KeyPairData, WalletException } from '../../../sdk';
 import { NavigatorState, ToolkitRoot } from '../../../ui';
 import type { AppService } from '../../service';
 import { ApiAccount } from '../../service';
 import { AccountStore } from '../../store';
-import { ChangeNamePage, ChangePasswordPage, SignMessagePage } from '../profile/account';
+import { AccountManagePage, ChangeNamePage, ChangePasswordPage, SignMessagePage } from '../profile/account';
 import { CreateAccountForm } from './createAccountForm';
 import { ImportAccountPage } from './importAccountPage';
 import { BackupAccountPage } from './backupAccountPage';
@@ -48,6 +48,7 @@ function fakeService() {
     addAccount: vi.fn(async () => me),
     changePassword: vi.fn(async (): Promise<KeyPairData | null> => me),
     signAsExtension: vi.fn(),
+    deleteAccount: vi.fn(async () => {}),
     signatureVerify: vi.fn(),
   };
   const service = {
@@ -63,8 +64,10 @@ function fakeService() {
   return { service, bundle };
 }
 
+let testPlatform: TestPlatform;
 beforeEach(() => {
-  installPlatform(createTestPlatform());
+  testPlatform = createTestPlatform();
+  installPlatform(testPlatform);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -461,5 +464,53 @@ describe('account pages after a failure or a late reply', () => {
         password: 'pw',
       }),
     );
+  });
+});
+
+describe('biometric unlock on the account management page', () => {
+  const ENTRY = 'biometric_password_0x01';
+  const toggle = async (view: RenderResult) => {
+    fireEvent.click(await view.findByRole('switch'));
+    await act(() => fill('Current Password', 'pw1234')(view));
+    await act(() => press('Ok')(view));
+  };
+  const stored = () => testPlatform.biometric.read(ENTRY);
+
+  it('keeps the password behind biometrics when switched on and removes it when switched off', async () => {
+    const { service } = fakeService();
+    const view = open(() => <AccountManagePage service={service} />);
+    await toggle(view);
+    await waitFor(() => expect((view.getByRole('switch') as HTMLInputElement).checked).toBe(true));
+    expect(service.account.getBiometricEnabled('0x01')).toBe(true);
+    expect(await stored()).toBe('pw1234');
+    await toggle(view);
+    await waitFor(() => expect((view.getByRole('switch') as HTMLInputElement).checked).toBe(false));
+    expect(service.account.getBiometricEnabled('0x01')).toBe(false);
+    expect(await stored()).toBeNull();
+  });
+
+  it('stays off when the system prompt is cancelled', async () => {
+    const { service } = fakeService();
+    testPlatform.biometric.answer('cancel');
+    const view = open(() => <AccountManagePage service={service} />);
+    await toggle(view);
+    await waitFor(() => expect(testPlatform.biometric.prompts).toHaveLength(1));
+    expect((view.getByRole('switch') as HTMLInputElement).checked).toBe(false);
+    expect(service.account.getBiometricEnabled('0x01')).toBe(false);
+  });
+
+  it('removes the stored password with the deleted account', async () => {
+    const { service, bundle } = fakeService();
+    await testPlatform.biometric.write(ENTRY, 'pw1234');
+    service.account.setBiometricEnabled('0x01');
+    const view = open(() => <AccountManagePage service={service} />);
+    // the unlock dialog is filled from biometric storage and submits itself
+    await act(() => press('Delete Account')(view));
+    await waitFor(() =>
+      expect(bundle.deleteAccount).toHaveBeenCalledWith(service.keyring, service.keyring.current),
+    );
+    await waitFor(async () => expect(await stored()).toBeNull());
+    expect(service.account.getBiometricEnabled('0x01')).toBe(false);
+    expect(service.plugin.changeAccount).toHaveBeenCalled();
   });
 });
