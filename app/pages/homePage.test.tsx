@@ -8,6 +8,9 @@ import { mountShellPage } from '../../tests/support/mountShellPage';
 import { ALICE, shellFixture } from '../../tests/support/shellPagesFixture';
 import { HomePage } from './homePage';
 
+// the assets tab has tests of its own; here it only has to stand in its place
+vi.mock('./assets', () => ({ AssetsPage: () => <p>assets page</p> }));
+
 beforeEach(() => {
   installPlatform(createTestPlatform());
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { MemoryStorageBoxes } from '../../platform';
 import {
+  BalancesStore,
   HomeNavItem,
+  NetworkStateData,
   KeyPairData,
   NetworkParams,
   PluginBasicData,
@@ -110,7 +112,10 @@ function fakePlugin(name: string, ss58: number, log: string[], tabs: (() => Reac
       21101,
       false,
     ),
-    balances: {},
+    balances: new BalancesStore(),
+    networkState: NetworkStateData.fromJson({ ss58Format: ss58, tokenDecimals: [12], tokenSymbol: ['RVT'] }),
+    networkConst: {},
+    updateBalances: async () => {},
     tokenIcons: {},
     get recoveryEnabled(): boolean {
       return plugin.recovery;
