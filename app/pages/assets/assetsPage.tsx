@@ -68,7 +68,7 @@ export const AssetsPage = observer(function AssetsPage({
     let timer: ReturnType<typeof setTimeout> | undefined;
     let alive = true;
     const poll = () => {
-      const tokens = plugin.balances.tokens;
+      const tokens = plugin.balances.tokens ?? [];
       if (tokens.length > 0) {
         service.assets
           .fetchMarketPrices(tokens.map((token) => token.symbol ?? ''))
@@ -114,7 +114,7 @@ export const AssetsPage = observer(function AssetsPage({
     }
   };
 
-  const nodeState = connectedNode ? (plugin.networkState.name ?? dic['node.failed']) : dic['node.connecting'];
+  const nodeState = connectedNode ? (plugin.networkState?.name ?? dic['node.failed']) : dic['node.connecting'];
   const hasAccount = !!current.address;
   const balanceText =
     balance?.freeBalance == null
