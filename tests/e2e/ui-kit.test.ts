@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { animationsSettled } from '../support/animationsSettled';
 import { describeBrowser } from '../support/browserTest';
 import { launchChromium } from '../support/chromium';
 import { projectRoot, startViteHost, type ViteHost } from '../support/viteHost';
@@ -83,8 +84,7 @@ describeBrowser('UI kit pages in Chromium', () => {
   const text = (t: string) => page.getByText(t, { exact: true });
   const shoot = async (name: string) => {
     if (!SHOTS) return;
-    // after the page's slide-in
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await page.screenshot({ path: path.join(SHOTS, `ui-${name}.png`) });
   };
   const shownQr = () =>
@@ -177,7 +177,8 @@ describeBrowser('UI kit pages in Chromium', () => {
     await expect
       .poll(async () => (await logged()).filter((l) => l === 'confirm transfer → null'))
       .toHaveLength(2);
-    await page.waitForTimeout(700);
+    // the chain goes on reporting to the closed page
+    await expect.poll(logged).toContain('statuses reported');
     expect(await page.getByRole('status').count()).toBe(0);
     expect((await logged()).some((l) => l.startsWith('confirm transfer → {'))).toBe(false);
 

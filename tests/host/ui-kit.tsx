@@ -121,6 +121,7 @@ async function report(cb: StatusCallback) {
     cb(status);
   }
   await pause(120);
+  record('statuses reported');
 }
 
 const serviceTx: ServiceTxLike = {
