@@ -116,6 +116,12 @@ describeBrowser('UI kit pages in Chromium', () => {
     expect(await page.getByLabel('Current Password').inputValue()).toBe('wrong');
     await typePassword('  secret pass  ');
     await expect.poll(logged).toContain('status Ready');
+    // the page's actions stay above the status bar (its layer is where the sliding bar comes to rest)
+    const bar = (await page.locator('.rk-status-layer').boundingBox())!;
+    for (const label of ['Cancel', 'Submit']) {
+      const button = (await page.getByRole('button', { name: label, exact: true }).last().boundingBox())!;
+      expect(button.y + button.height).toBeLessThanOrEqual(bar.y);
+    }
     await shoot('status');
     await expect
       .poll(logged, { timeout: 8000 })

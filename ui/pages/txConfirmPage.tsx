@@ -337,7 +337,16 @@ export function TxConfirmPage({ plugin, keyring, getPassword }: TxConfirmPagePro
         )}
       </div>
       {connected && (
-        <div style={{ display: 'flex', gap: 16, padding: 16, flex: 'none' }}>
+        // lifted above the status bar while a status shows, so both stay visible and pressable
+        <div
+          style={{
+            display: 'flex',
+            gap: 16,
+            padding: 16,
+            paddingBottom: 'calc(16px + var(--rk-status-inset, 0px))',
+            flex: 'none',
+          }}
+        >
           <button
             type="button"
             onClick={() => {
