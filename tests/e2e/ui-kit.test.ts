@@ -89,6 +89,24 @@ describeBrowser('UI kit pages in Chromium', () => {
   };
   const shownQr = () =>
     page.evaluate(() => (window as any).shownQr() as Promise<{ text: string; bytes: number[] } | null>);
+  /** WCAG contrast of an element's text against the first opaque background behind it. */
+  const contrast = (target: ReturnType<Page['locator']>) =>
+    target.evaluate((el) => {
+      const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+      const luminance = ([r, g, b]: number[]) => {
+        const lin = (c: number) =>
+          c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+        return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+      };
+      let back: Element | null = el;
+      while (back && rgb(getComputedStyle(back).backgroundColor)[3] === 0) back = back.parentElement;
+      const [fg, bg] = [
+        getComputedStyle(el).color,
+        back ? getComputedStyle(back).backgroundColor : 'rgb(255,255,255)',
+      ];
+      const [a, b] = [luminance(rgb(fg)), luminance(rgb(bg))].sort((x, y) => y - x);
+      return (a + 0.05) / (b + 0.05);
+    });
   const typePassword = async (password: string) => {
     const field = page.getByLabel('Current Password');
     await field.fill(password);
@@ -100,6 +118,7 @@ describeBrowser('UI kit pages in Chromium', () => {
     await text('Transfer').waitFor();
     await page.getByTestId('fee').getByText('0.0156 RVT').waitFor();
     expect(await page.getByTestId('fee').innerText()).toContain('125000000 Weight');
+    expect(await contrast(page.getByText('125000000 Weight'))).toBeGreaterThanOrEqual(4.5);
     expect(await text('balances.transfer').isVisible()).toBe(true);
     expect(await page.getByTestId('network').innerText()).toBe('RUVO');
     expect(await text('Reward destination').isVisible()).toBe(true);
@@ -117,6 +136,7 @@ describeBrowser('UI kit pages in Chromium', () => {
     await typePassword('  secret pass  ');
     await expect.poll(logged).toContain('status Ready');
     // the page's actions stay above the status bar (its layer is where the sliding bar comes to rest)
+    expect(await contrast(page.locator('.rk-status-text'))).toBeGreaterThanOrEqual(4.5);
     const bar = (await page.locator('.rk-status-layer').boundingBox())!;
     for (const label of ['Cancel', 'Submit']) {
       const button = (await page.getByRole('button', { name: label, exact: true }).last().boundingBox())!;

@@ -43,7 +43,8 @@ export interface TxConfirmPageProps {
 }
 
 const SUBMIT_GREEN = '#4caf50';
-const STATUS_AMBER = '#ffc107';
+// a dark amber: 5.2:1 against the white card, where the light amber read at 1.6:1
+const STATUS_AMBER = '#a15c00';
 const STATUS_MS = 300_000;
 const SUCCESS_MS = 2000;
 
@@ -285,7 +286,7 @@ export function TxConfirmPage({ plugin, keyring, getPassword }: TxConfirmPagePro
                 <div style={{ textAlign: 'right' }}>
                   <div>{`${feeAmount(feeText, decimals)} ${symbol}`}</div>
                   <div
-                    style={{ fontSize: 13, color: '#9e9e9e' }}
+                    style={{ fontSize: 13, color: theme.secondaryTextColor }}
                   >{`${jsonText(fee?.weight) ?? ''} Weight`}</div>
                 </div>
               </div>
