@@ -373,5 +373,12 @@ describeBrowser('UI kit pages in Chromium', () => {
     expect(await text('网络').isVisible()).toBe(true);
     expect(await text('发送交易').last().isVisible()).toBe(true);
     await shoot('confirm-zh');
+    // a send speaks Chinese too: the password request and the status words
+    await tap('发送交易');
+    await text('使用密码解锁账户').waitFor();
+    await page.getByLabel('当前密码').fill('secret pass');
+    await tap('确认');
+    await expect.poll(logged).toContain('status 准备广播');
+    await shoot('status-zh');
   });
 });

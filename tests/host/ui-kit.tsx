@@ -187,7 +187,13 @@ const plugin = {
 
 const getPassword: GetPassword = (_context, account) =>
   showDialog<string>(
-    () => <PasswordInputDialog api={apiRoot} account={account} title={uiDictionary.en.common.unlock} />,
+    () => (
+      <PasswordInputDialog
+        api={apiRoot}
+        account={account}
+        title={uiDictionary[control.locale].common.unlock}
+      />
+    ),
     { dismissible: false },
   );
 

@@ -158,7 +158,7 @@ export function TxConfirmPage({ plugin, keyring, getPassword }: TxConfirmPagePro
     statusHandle.current = statusBar.show(dic.success, {
       duration: SUCCESS_MS,
       leading: (
-        <svg width={16} height={16} viewBox="0 0 24 24" aria-label="success">
+        <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden>
           <circle cx={12} cy={12} r={11} fill={SUBMIT_GREEN} />
           <path d="M6.5 12.5l3.5 3.5 7.5-7.5" stroke="#fff" strokeWidth={2.4} fill="none" />
         </svg>
