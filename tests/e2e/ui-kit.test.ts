@@ -341,6 +341,25 @@ describeBrowser('UI kit pages in Chromium', () => {
     await shoot('address-picked');
   });
 
+  it('lets the keyboard and the accessibility tree reach the address options', async () => {
+    await tap('address input');
+    await page.getByRole('button', { name: 'To' }).click();
+    const options = page.getByRole('listbox', { name: 'To' }).getByRole('option');
+    await expect.poll(() => options.count()).toBe(3);
+    expect(await options.nth(1).getAttribute('aria-selected')).toBe('true');
+    const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    // from the search box to the selected account, then up past the first and down to the last
+    await page.getByLabel('search').press('ArrowDown');
+    await expect.poll(focused).toContain('Bob (signer)');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(focused).toContain('Alice');
+    await page.keyboard.press('End');
+    await expect.poll(focused).toContain('Cold');
+    await page.keyboard.press('Enter');
+    await expect.poll(logged).toContain(`picked Cold ${WATCHED}`);
+  });
+
   it('draws the general components and reports their taps', async () => {
     await tap('gallery');
     await text('Bordered title').waitFor();
