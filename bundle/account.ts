@@ -1,4 +1,5 @@
 import type { ApiPromise } from '@polkadot/api';
+import type { AccountIndex } from '@polkadot/types/interfaces';
 import { u8aToHex, u8aToString, u8aToU8a } from '@polkadot/util';
 import { checkAddress, decodeAddress, encodeAddress } from '@polkadot/util-crypto';
 import { identicon } from './icons';
@@ -134,13 +135,18 @@ export const account = {
   },
 
   async queryAddressWithAccountIndex(api: ApiPromise, index: string, ss58: number): Promise<string[]> {
+    if (!api.query.indices) return [];
+    let key: number;
     try {
-      const id = await api.derive.accounts.indexToId(index);
-      return id ? [encodeAddress(id, ss58)] : [];
+      // the storage key is the index number, so its short address text is decoded first; text that
+      // is no account index names nobody, without a query the node would refuse
+      key = api.registry.createType<AccountIndex>('AccountIndex', index).toNumber();
     } catch {
-      // text that is no account index names nobody
       return [];
     }
+    const held = plain(await api.query.indices.accounts(key));
+    const id = Array.isArray(held) ? held[0] : null;
+    return typeof id === 'string' ? [encodeAddress(id, ss58)] : [];
   },
 
   /** Rows of [pubKey, controller of this stash, stash of this controller]. */

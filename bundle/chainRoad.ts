@@ -1,6 +1,7 @@
 // Shared by the chain tests: the wallet's main road through the bundle against one node.
 import { expect, vi } from 'vitest';
 import { cryptoWaitReady } from '@polkadot/util-crypto';
+import { captureConsole } from '../tests/support/captureConsole';
 import { account } from './account';
 import { currentApi } from './chainState';
 import { keys } from './keys';
@@ -46,7 +47,16 @@ export async function runMainRoad(
 ) {
   const prints = capturePrints();
   try {
-    expect(await settings.connect(['ws://127.0.0.1:1', wsUrl], 5000)).toBe(wsUrl);
+    const printed = captureConsole(['warn', 'error']);
+    try {
+      expect(await settings.connect(['ws://127.0.0.1:1', wsUrl], 5000)).toBe(wsUrl);
+    } finally {
+      printed.restore();
+    }
+    // the api client reports the endpoint that refused and, on a runtime without the metadata
+    // call, which call it reads the metadata with instead
+    expect(printed.errors).toEqual([expect.stringContaining('API-WS: disconnected from ws://127.0.0.1:1')]);
+    for (const warning of printed.warnings) expect(warning).toContain('MetadataApi not available');
     const api = currentApi()!;
     expect((globalThis as Record<string, unknown>).api).toBe(api);
 

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { startDevNode, type DevNode } from '../devnode';
+import { captureConsole } from '../tests/support/captureConsole';
 import { account } from './account';
 import { currentApi, setCurrentApi } from './chainState';
 import { capturePrints, devAccount, runMainRoad } from './chainRoad';
@@ -29,8 +30,11 @@ describe('against the development node', () => {
 
   it('answers null when no endpoint answers', async () => {
     const before = currentApi();
+    const printed = captureConsole(['error']);
+    onTestFinished(() => printed.restore());
     expect(await settings.connect(['ws://127.0.0.1:1', 'not a url'], 2000)).toBeNull();
     expect(currentApi()).toBe(before);
+    expect(printed.errors).toEqual([expect.stringContaining('API-WS: disconnected from ws://127.0.0.1:1')]);
   });
 
   it('describes the chain: properties, constants, best number push', async () => {

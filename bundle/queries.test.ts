@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { encodeAddress } from '@polkadot/util-crypto';
 import type { ApiPromise } from '@polkadot/api';
 import { startDevNode, type DevNode } from '../devnode';
 import { account } from './account';
@@ -153,6 +154,11 @@ describe('crowdloans, recovery and direct expressions', () => {
     expect(await account.getAccountIndex(api, [alice.address])).toEqual([
       expect.objectContaining({ accountId: alice.address }),
     ]);
-    expect(await account.queryAddressWithAccountIndex(api, 'no "index"\\', 0)).toEqual([]);
+    // an index nobody holds and text that is no index both name nobody, without a refused query
+    const logged = vi.spyOn(console, 'error');
+    for (const index of [encodeAddress(new Uint8Array([7]), 42), 'no "index"\\'])
+      expect(await account.queryAddressWithAccountIndex(api, index, 0)).toEqual([]);
+    expect(logged).not.toHaveBeenCalled();
+    logged.mockRestore();
   });
 });

@@ -6,11 +6,12 @@ import type { AccountInfo, RuntimeVersion } from '@polkadot/types/interfaces';
 import type { ISubmittableResult } from '@polkadot/types/types';
 import { Keyring } from '@polkadot/keyring';
 import { u8aToHex } from '@polkadot/util';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import WebSocket from 'ws';
 import { devAccounts, startDevNode, type DevNode } from '.';
 import type { DevAccounts } from './devAccounts';
 import { ACTIVE_ERA, CROWDLOAN_PARA_ID, DEV_ENDOWMENT, RVT } from './genesis';
+import { captureConsole } from '../tests/support/captureConsole';
 
 let node: DevNode;
 let api: ApiPromise;
@@ -232,6 +233,9 @@ describe('development node', () => {
 
   it('refuses bad signatures, stale nonces and senders who cannot pay the fee', async () => {
     const submit = (hex: string) => api.rpc.author.submitExtrinsic(hex);
+    // the api client prints each refusal besides rejecting with it
+    const printed = captureConsole(['error']);
+    onTestFinished(() => printed.restore());
 
     const signed = await api.tx.balances.transfer(dev.Bob.address, RVT).signAsync(dev.Dave);
     const bytes = signed.toU8a();
@@ -250,6 +254,13 @@ describe('development node', () => {
     const broke = await api.tx.balances.transfer(dev.Bob.address, 1n).signAsync(poor, { nonce: 0 });
     await expect(submit(broke.toHex())).rejects.toThrow(
       '1010: Invalid Transaction: Inability to pay some fees',
+    );
+    expect(printed.errors).toEqual(
+      ['bad signature', 'is outdated', 'Inability to pay some fees'].map((refusal) =>
+        expect.stringMatching(
+          new RegExp(`RPC-CORE: submitExtrinsic.*1010: Invalid Transaction: .*${refusal}`),
+        ),
+      ),
     );
   });
 

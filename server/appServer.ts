@@ -17,6 +17,8 @@ export interface AppServerOptions {
 
 export type { RunningServer } from './listen';
 
+const APP_ICON = '/packages/ruvowallet_ui/assets/images/app.png';
+
 /** Serves the built app and the packaged assets over HTTPS. */
 export async function startAppServer(options: AppServerOptions): Promise<RunningServer> {
   const server = https.createServer({ cert: options.tls.cert, key: options.tls.key }, async (req, res) => {
@@ -32,6 +34,9 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
       return;
     }
     let file = await findStaticFile(options.roots, urlPath);
+    // browsers ask for the tab icon at this fixed path: the app icon of the packaged kit images
+    if (!file && urlPath.split('?')[0] === '/favicon.ico')
+      file = await findStaticFile(options.roots, APP_ICON);
     if (!file && options.fallback && !/\.[a-z0-9]+$/i.test(urlPath.split('?')[0])) {
       file = await findStaticFile(options.roots, options.fallback);
     }

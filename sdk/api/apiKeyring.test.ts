@@ -3,7 +3,7 @@ import type { JsonMap } from '../../platform';
 import { RUVOWalletApi } from './ruvoWalletApi';
 import { SubScanApi } from './subScanApi';
 import { FakeKeyring, FakeServiceRoot } from './testing/fakeServiceRoot';
-import { KeyPairData, KeyType, SignAsExtensionParam } from './types';
+import { KeyPairData, KeyType, NetworkParams, SignAsExtensionParam } from './types';
 
 let fake: FakeServiceRoot;
 let api: RUVOWalletApi;
@@ -25,6 +25,7 @@ beforeEach(() => {
   fake = new FakeServiceRoot();
   api = new RUVOWalletApi(fake.root, new SubScanApi());
   api.init();
+  api.connectedNode = NetworkParams.fromJson({ name: 'n', endpoint: 'wss://n', ss58: 0 });
   keyring = new FakeKeyring();
   fake.answer('keyring.getPubKeyIconsMap', (keys: string[]) => keys.map((k) => [k, `<svg ${k}/>`]));
   fake.answer('keyring.getPubKeyAddressMap', () => ({ '0': { '0x01': '1A' } }));
@@ -161,12 +162,19 @@ describe('ApiKeyring contacts and records', () => {
 });
 
 describe('ApiKeyring display maps', () => {
-  it('asks nothing when there are no keys or addresses', async () => {
+  it('asks nothing when there are no keys or addresses, nor for indices before a node is reached', async () => {
     await api.keyring.updatePubKeyIconsMap(keyring, []);
     await api.keyring.updatePubKeyIconsMap(keyring);
     await api.keyring.updateIndicesMap(keyring, []);
     await api.keyring.updateIndicesMap(keyring);
     expect(fake.calls).toEqual([]);
+    api.connectedNode = undefined;
+    keyring.store.list = [{ pubKey: '0x01', address: '5A' }];
+    await api.keyring.updateIndicesMap(keyring);
+    await api.keyring.addAccount(keyring, { acc: derived(), keyType: KeyType.keystore, password: 'pw' });
+    await settle();
+    expect(fake.callsOf('account.queryIndexInfo')).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
   });
 
   it('takes key pairs then contacts by default, and merges identicons', async () => {

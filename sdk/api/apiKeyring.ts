@@ -169,7 +169,9 @@ export class ApiKeyring {
       : keyring.allWithContacts
           .map((record) => record.address)
           .filter((address): address is string => typeof address === 'string');
-    if (list.length === 0) return;
+    // indices are chain state: without a node the bundle has no api to ask, and connectNode
+    // refreshes every account once one is reached
+    if (list.length === 0 || !this.apiRoot.connectedNode) return;
     const reply = await this.apiRoot.account.queryIndexInfo(list);
     if (reply == null) return;
     const indices: Record<string, JsonMap> = {};

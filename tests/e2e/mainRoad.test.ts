@@ -7,6 +7,7 @@ import { devAccounts, DEV_PHRASE, startDevNode, type DevNode } from '../../devno
 import { fileAssetLoader, startAssetServer } from '../../server/assetServer';
 import type { RunningServer } from '../../server/appServer';
 import { ensureTls } from '../../server/tls';
+import { animationsSettled } from '../support/animationsSettled';
 import { describeBrowser } from '../support/browserTest';
 import { launchChromium, phoneContext } from '../support/chromium';
 import { projectRoot, startViteHost, type ViteHost } from '../support/viteHost';
@@ -89,7 +90,7 @@ describeBrowser('the main road in Chromium: import, connect, confirm, sign, send
   const text = (t: string) => page.getByText(t, { exact: true });
   const shoot = async (name: string) => {
     if (!SHOTS) return;
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await page.screenshot({ path: path.join(SHOTS, `main-road-${name}.png`) });
   };
   const typePassword = async (password: string) => {

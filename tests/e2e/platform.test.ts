@@ -196,7 +196,7 @@ describeBrowser('browser platform', () => {
       'evaluate',
       `window.postMessage({tag: 'ruvo-headless', type: 'eval', id: 99, code: 'window.hacked = 1'}, '*'); 0`,
     );
-    await new Promise((r) => setTimeout(r, 200));
+    // the page handles its messages in order: the forged one before the evaluation asked after it
     expect(await call(page, 'evaluate', 'window.hacked')).toBeNull();
     expect(await events(page)).not.toContain('log|forged');
 
@@ -217,7 +217,7 @@ describeBrowser('browser platform', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { seen: string[] }).seen))
       .toContain(`${impostor}|result`);
-    await page.waitForTimeout(300);
+    // the view's listener had the impostor's answer in the same dispatch as the listener above
     expect(await events(page)).toEqual(['created']);
     expect(await Promise.race([waiting, 'unanswered'])).toBe('unanswered');
     expect(await call(page, 'disposeWhileWaiting', pages.base)).toBe('the headless view was disposed');

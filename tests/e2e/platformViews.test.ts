@@ -129,13 +129,20 @@ describeBrowser('web views', () => {
       ).toBe('sent');
       await expect.poll(() => events(page)).toContain(`channel|${REQUEST}|${origin}`);
       // a message the app window posts itself, dressed as the page's, is not a channel message
-      await page.evaluate(() =>
-        window.postMessage(
-          { tag: 'ruvo-embedded', type: 'channel', channel: 'Extension', message: 'forged' },
-          '*',
-        ),
+      // messages reach a window in order: once the marker behind it arrives, the forged one was handled
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            window.addEventListener('message', (e) => {
+              if (e.data === 'marker') resolve();
+            });
+            window.postMessage(
+              { tag: 'ruvo-embedded', type: 'channel', channel: 'Extension', message: 'forged' },
+              '*',
+            );
+            window.postMessage('marker', '*');
+          }),
       );
-      await new Promise((r) => setTimeout(r, 200));
       expect((await events(page)).some((e) => e.includes('forged'))).toBe(false);
     });
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,6 +13,7 @@ import { fileAssetLoader, startAssetServer, ensureTls, type RunningServer } from
 import { WalletSDK } from '../../sdk/service';
 import { Keyring } from '../../sdk/storage';
 import { startDevNode, DEV_PHRASE, type DevNode } from '../../devnode';
+import { captureConsole } from '../support/captureConsole';
 import { hasChromium, launchChromium, phoneContext } from '../support/chromium';
 import { projectRoot, startViteHost, type ViteHost } from '../support/viteHost';
 
@@ -96,11 +97,20 @@ suite(`chain runtime in Chromium${skipReason ? ` (skipped: ${skipReason})` : ''}
   });
 
   it('connects to the development node and delivers a push channel', async () => {
+    const printed = captureConsole(['log']);
+    onTestFinished(() => printed.restore());
     const reached = await sdk.webView.connectNode([
       { name: 'nowhere', endpoint: 'ws://127.0.0.1:1' },
       { name: 'dev', endpoint: `${node.wsUrl} ` },
     ]);
     expect(reached?.name).toBe('dev');
+    // Chromium reports the refused endpoint on the page's console, which the runner logs
+    await expect
+      .poll(() => printed.logs)
+      .toContainEqual(
+        expect.stringMatching(/^CONSOLE MESSAGE: WebSocket connection to 'ws:\/\/127\.0\.0\.1:1\/' failed/),
+      );
+    printed.restore();
     const props = await sdk.service.setting.queryNetworkProps();
     expect(props).toMatchObject({ name: 'RUVO Development', ss58Format: 0 });
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { animationsSettled } from '../support/animationsSettled';
 import { describeBrowser } from '../support/browserTest';
 import { launchChromium, phoneContext } from '../support/chromium';
 import { startViteHost, type ViteHost } from '../support/viteHost';
@@ -14,11 +15,10 @@ describeBrowser('page toolkit in Chromium', () => {
     host = await startViteHost();
     browser = await launchChromium();
     context = await phoneContext(browser);
-    // the first load lets Vite discover and bundle the page's dependencies, which can reload it once
+    // the first load transforms every module of the page, which takes long on a cold cache
     const warmUp = await context.newPage();
     await warmUp.goto(`${host.url}/tests/host/toolkit.html`);
     await warmUp.getByText('home (en)').waitFor({ timeout: 90_000 });
-    await warmUp.waitForTimeout(500);
     await warmUp.close();
   }, 120_000);
   afterAll(async () => {
@@ -97,6 +97,9 @@ describeBrowser('page toolkit in Chromium', () => {
     await expect.poll(logged).toContain('confirm → false');
 
     await tap('sheet');
+    // a forced press skips the wait for a still control: while the sheet rises it would land on the
+    // action that has moved under the pointer by then
+    await animationsSettled(page);
     await page.getByRole('button', { name: 'Locked' }).click({ force: true }); // disabled: the sheet stays
     await tap('Delete');
     await expect.poll(logged).toContain('sheet → "delete"');

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { animationsSettled } from '../support/animationsSettled';
 import { describeBrowser } from '../support/browserTest';
 import { launchChromium } from '../support/chromium';
 import { projectRoot, startViteHost, type ViteHost } from '../support/viteHost';
@@ -83,12 +84,29 @@ describeBrowser('UI kit pages in Chromium', () => {
   const text = (t: string) => page.getByText(t, { exact: true });
   const shoot = async (name: string) => {
     if (!SHOTS) return;
-    // after the page's slide-in
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await page.screenshot({ path: path.join(SHOTS, `ui-${name}.png`) });
   };
   const shownQr = () =>
     page.evaluate(() => (window as any).shownQr() as Promise<{ text: string; bytes: number[] } | null>);
+  /** WCAG contrast of an element's text against the first opaque background behind it. */
+  const contrast = (target: ReturnType<Page['locator']>) =>
+    target.evaluate((el) => {
+      const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+      const luminance = ([r, g, b]: number[]) => {
+        const lin = (c: number) =>
+          c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+        return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+      };
+      let back: Element | null = el;
+      while (back && rgb(getComputedStyle(back).backgroundColor)[3] === 0) back = back.parentElement;
+      const [fg, bg] = [
+        getComputedStyle(el).color,
+        back ? getComputedStyle(back).backgroundColor : 'rgb(255,255,255)',
+      ];
+      const [a, b] = [luminance(rgb(fg)), luminance(rgb(bg))].sort((x, y) => y - x);
+      return (a + 0.05) / (b + 0.05);
+    });
   const typePassword = async (password: string) => {
     const field = page.getByLabel('Current Password');
     await field.fill(password);
@@ -100,6 +118,7 @@ describeBrowser('UI kit pages in Chromium', () => {
     await text('Transfer').waitFor();
     await page.getByTestId('fee').getByText('0.0156 RVT').waitFor();
     expect(await page.getByTestId('fee').innerText()).toContain('125000000 Weight');
+    expect(await contrast(page.getByText('125000000 Weight'))).toBeGreaterThanOrEqual(4.5);
     expect(await text('balances.transfer').isVisible()).toBe(true);
     expect(await page.getByTestId('network').innerText()).toBe('RUVO');
     expect(await text('Reward destination').isVisible()).toBe(true);
@@ -116,6 +135,13 @@ describeBrowser('UI kit pages in Chromium', () => {
     expect(await page.getByLabel('Current Password').inputValue()).toBe('wrong');
     await typePassword('  secret pass  ');
     await expect.poll(logged).toContain('status Ready');
+    // the page's actions stay above the status bar (its layer is where the sliding bar comes to rest)
+    expect(await contrast(page.locator('.rk-status-text'))).toBeGreaterThanOrEqual(4.5);
+    const bar = (await page.locator('.rk-status-layer').boundingBox())!;
+    for (const label of ['Cancel', 'Submit']) {
+      const button = (await page.getByRole('button', { name: label, exact: true }).last().boundingBox())!;
+      expect(button.y + button.height).toBeLessThanOrEqual(bar.y);
+    }
     await shoot('status');
     await expect
       .poll(logged, { timeout: 8000 })
@@ -177,7 +203,8 @@ describeBrowser('UI kit pages in Chromium', () => {
     await expect
       .poll(async () => (await logged()).filter((l) => l === 'confirm transfer → null'))
       .toHaveLength(2);
-    await page.waitForTimeout(700);
+    // the chain goes on reporting to the closed page
+    await expect.poll(logged).toContain('statuses reported');
     expect(await page.getByRole('status').count()).toBe(0);
     expect((await logged()).some((l) => l.startsWith('confirm transfer → {'))).toBe(false);
 
@@ -314,6 +341,25 @@ describeBrowser('UI kit pages in Chromium', () => {
     await shoot('address-picked');
   });
 
+  it('lets the keyboard and the accessibility tree reach the address options', async () => {
+    await tap('address input');
+    await page.getByRole('button', { name: 'To' }).click();
+    const options = page.getByRole('listbox', { name: 'To' }).getByRole('option');
+    await expect.poll(() => options.count()).toBe(3);
+    expect(await options.nth(1).getAttribute('aria-selected')).toBe('true');
+    const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    // from the search box to the selected account, then up past the first and down to the last
+    await page.getByLabel('search').press('ArrowDown');
+    await expect.poll(focused).toContain('Bob (signer)');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(focused).toContain('Alice');
+    await page.keyboard.press('End');
+    await expect.poll(focused).toContain('Cold');
+    await page.keyboard.press('Enter');
+    await expect.poll(logged).toContain(`picked Cold ${WATCHED}`);
+  });
+
   it('draws the general components and reports their taps', async () => {
     await tap('gallery');
     await text('Bordered title').waitFor();
@@ -346,5 +392,12 @@ describeBrowser('UI kit pages in Chromium', () => {
     expect(await text('网络').isVisible()).toBe(true);
     expect(await text('发送交易').last().isVisible()).toBe(true);
     await shoot('confirm-zh');
+    // a send speaks Chinese too: the password request and the status words
+    await tap('发送交易');
+    await text('使用密码解锁账户').waitFor();
+    await page.getByLabel('当前密码').fill('secret pass');
+    await tap('确认');
+    await expect.poll(logged).toContain('status 准备广播');
+    await shoot('status-zh');
   });
 });

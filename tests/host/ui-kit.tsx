@@ -121,6 +121,7 @@ async function report(cb: StatusCallback) {
     cb(status);
   }
   await pause(120);
+  record('statuses reported');
 }
 
 const serviceTx: ServiceTxLike = {
@@ -186,7 +187,13 @@ const plugin = {
 
 const getPassword: GetPassword = (_context, account) =>
   showDialog<string>(
-    () => <PasswordInputDialog api={apiRoot} account={account} title={uiDictionary.en.common.unlock} />,
+    () => (
+      <PasswordInputDialog
+        api={apiRoot}
+        account={account}
+        title={uiDictionary[control.locale].common.unlock}
+      />
+    ),
     { dismissible: false },
   );
 

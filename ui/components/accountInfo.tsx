@@ -27,7 +27,7 @@ export function AccountInfo({ address, accInfo }: AccountInfoProps) {
       <AddressIcon address={address} tapToCopy />
       {accInfo && <div>{accInfo.accountIndex != null ? String(accInfo.accountIndex) : ''}</div>}
       {UI.accountDisplayName(address, accInfo, { size: 18, expand: false, mainAxisAlignment: 'center' })}
-      <div style={{ fontSize: 14, color: '#9e9e9e' }}>{Fmt.address(address)}</div>
+      <div style={{ fontSize: 14, color: 'var(--rk-text-secondary)' }}>{Fmt.address(address)}</div>
       {accInfo && (
         <div data-testid="identity-rows" style={{ alignSelf: 'stretch', textAlign: 'start' }}>
           {rows.length > 0 && <hr style={{ border: 'none', borderTop: '1px solid rgba(0,0,0,0.12)' }} />}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { KeyPairData, type RUVOWalletApi } from '../../sdk';
 import { TextField, showDialog, useTheme, type CloseDialog } from '../toolkit';
 import { Fmt, UI, failureText } from '../utils';
@@ -148,6 +148,11 @@ export function AddressInputField({
   );
 }
 
+/** Two accounts with the same pubKey are one item; new accounts (no pubKey) are never the selection. */
+function isSelectedItem(selected: KeyPairData | undefined, account: KeyPairData): boolean {
+  return !!selected && !!account.pubKey && selected.pubKey === account.pubKey;
+}
+
 function SearchDialog(props: {
   api: { account: AccountApi };
   localAccounts: KeyPairData[];
@@ -172,6 +177,31 @@ function SearchDialog(props: {
 
   const needle = search.toLowerCase();
   const items = (result.items ?? []).filter((acc) => itemAsString(acc).toLowerCase().includes(needle));
+  const headingId = useId();
+  const list = useRef<HTMLDivElement>(null);
+  // one option takes the Tab stop (the selected one, else the first); arrows move the focus between them
+  const [active, setActive] = useState<number | undefined>();
+  const selectedIndex = items.findIndex((acc) => isSelectedItem(props.selected, acc));
+  const tabStop = active !== undefined && active < items.length ? active : Math.max(selectedIndex, 0);
+  const focusOption = (i: number) => {
+    const options = list.current?.querySelectorAll<HTMLElement>('[role="option"]');
+    if (!options || options.length === 0) return;
+    const at = Math.min(Math.max(i, 0), options.length - 1);
+    setActive(at);
+    options[at].focus();
+  };
+  const onListKey = (event: KeyboardEvent<HTMLDivElement>, i: number) => {
+    const moves: Record<string, number> = {
+      ArrowDown: i + 1,
+      ArrowUp: i - 1,
+      Home: 0,
+      End: items.length - 1,
+    };
+    if (event.key in moves) focusOption(moves[event.key]);
+    else if (event.key === 'Enter' || event.key === ' ') props.close(items[i]);
+    else return;
+    event.preventDefault();
+  };
   return (
     <div
       style={{
@@ -185,18 +215,39 @@ function SearchDialog(props: {
         boxSizing: 'border-box',
       }}
     >
-      {props.label && <div style={{ fontSize: 18, fontWeight: 500, marginBottom: 8 }}>{props.label}</div>}
-      <TextField variant="outline" aria-label="search" onChange={setSearch} autoFocus />
-      <div style={{ overflowY: 'auto', marginTop: 8 }}>
-        {result.error && <div style={{ color: theme.errorColor }}>{result.error}</div>}
+      {props.label && (
+        <div id={headingId} style={{ fontSize: 18, fontWeight: 500, marginBottom: 8 }}>
+          {props.label}
+        </div>
+      )}
+      {/* the arrow down in the search box moves on to the options */}
+      <div
+        onKeyDown={(event) => {
+          if (event.key !== 'ArrowDown' || items.length === 0) return;
+          event.preventDefault();
+          focusOption(tabStop);
+        }}
+      >
+        <TextField variant="outline" aria-label="search" onChange={setSearch} autoFocus />
+      </div>
+      {result.error && <div style={{ color: theme.errorColor, marginTop: 8 }}>{result.error}</div>}
+      <div
+        ref={list}
+        role="listbox"
+        aria-labelledby={props.label ? headingId : undefined}
+        style={{ overflowY: 'auto', marginTop: 8 }}
+      >
         {items.map((account, i) => {
-          const isSelected = !!props.selected && props.selected.pubKey === account.pubKey && !!account.pubKey;
+          const isSelected = isSelectedItem(props.selected, account);
           return (
             <div
               key={`${account.pubKey ?? account.address}:${i}`}
               role="option"
               aria-selected={isSelected}
+              tabIndex={i === tabStop ? 0 : -1}
               onClick={() => props.close(account)}
+              onKeyDown={(event) => onListKey(event, i)}
+              onFocus={() => setActive(i)}
               style={{
                 display: 'flex',
                 alignItems: 'center',

@@ -11,7 +11,7 @@ export function TxDetailItem({ item }: { item: TxDetailInfoItem }) {
       className="ruvo-tx-detail-item"
       style={{ display: 'flex', alignItems: 'center', padding: '6px 16px', gap: 8 }}
     >
-      <div style={{ flex: 1, color: '#9e9e9e', fontWeight: 500 }}>{item.label}</div>
+      <div style={{ flex: 1, color: 'var(--rk-text-secondary)', fontWeight: 500 }}>{item.label}</div>
       <div style={{ textAlign: 'start', wordBreak: 'break-all' }}>{item.content}</div>
       {item.copyText != null && (
         <img

@@ -43,7 +43,8 @@ export interface TxConfirmPageProps {
 }
 
 const SUBMIT_GREEN = '#4caf50';
-const STATUS_AMBER = '#ffc107';
+// a dark amber: 5.2:1 against the white card, where the light amber read at 1.6:1
+const STATUS_AMBER = '#a15c00';
 const STATUS_MS = 300_000;
 const SUCCESS_MS = 2000;
 
@@ -157,7 +158,7 @@ export function TxConfirmPage({ plugin, keyring, getPassword }: TxConfirmPagePro
     statusHandle.current = statusBar.show(dic.success, {
       duration: SUCCESS_MS,
       leading: (
-        <svg width={16} height={16} viewBox="0 0 24 24" aria-label="success">
+        <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden>
           <circle cx={12} cy={12} r={11} fill={SUBMIT_GREEN} />
           <path d="M6.5 12.5l3.5 3.5 7.5-7.5" stroke="#fff" strokeWidth={2.4} fill="none" />
         </svg>
@@ -285,7 +286,7 @@ export function TxConfirmPage({ plugin, keyring, getPassword }: TxConfirmPagePro
                 <div style={{ textAlign: 'right' }}>
                   <div>{`${feeAmount(feeText, decimals)} ${symbol}`}</div>
                   <div
-                    style={{ fontSize: 13, color: '#9e9e9e' }}
+                    style={{ fontSize: 13, color: theme.secondaryTextColor }}
                   >{`${jsonText(fee?.weight) ?? ''} Weight`}</div>
                 </div>
               </div>
@@ -337,7 +338,16 @@ export function TxConfirmPage({ plugin, keyring, getPassword }: TxConfirmPagePro
         )}
       </div>
       {connected && (
-        <div style={{ display: 'flex', gap: 16, padding: 16, flex: 'none' }}>
+        // lifted above the status bar while a status shows, so both stay visible and pressable
+        <div
+          style={{
+            display: 'flex',
+            gap: 16,
+            padding: 16,
+            paddingBottom: 'calc(16px + var(--rk-status-inset, 0px))',
+            flex: 'none',
+          }}
+        >
           <button
             type="button"
             onClick={() => {

@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import https from 'node:https';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startAppServer, type RunningServer } from './appServer';
+import { ensureTls } from './tls';
+
+function get(port: number, pathName: string) {
+  return new Promise<{ status: number; type?: string; body: string }>((resolve, reject) => {
+    const req = https.request(
+      { host: '127.0.0.1', port, path: pathName, rejectUnauthorized: false },
+      (res) => {
+        let body = '';
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('startAppServer', () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'ruvo-app-'));
+  const [app, assets] = [path.join(dir, 'app'), path.join(dir, 'assets')];
+  mkdirSync(app);
+  mkdirSync(path.join(assets, 'packages/ruvowallet_ui/assets/images'), { recursive: true });
+  writeFileSync(path.join(app, 'index.html'), '<p>app</p>');
+  writeFileSync(path.join(assets, 'packages/ruvowallet_ui/assets/images/app.png'), 'png bytes');
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startAppServer({
+      tls: await ensureTls(dir),
+      roots: [app, assets],
+      port: 0,
+      fallback: '/index.html',
+    });
+  });
+  afterAll(async () => {
+    await server?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['the tab icon as the app icon', '/favicon.ico', 200, 'image/png', 'png bytes'],
+    ['the index for a route of the app', '/settings/node', 200, 'text/html; charset=utf-8', '<p>app</p>'],
+    ['no page for a missing file', '/missing.js', 404, 'text/plain', 'not found'],
+  ])('answers %s', async (_name, urlPath, status, type, body) => {
+    expect(await get(server.port, urlPath)).toEqual({ status, type, body });
+  });
+});

@@ -1,0 +1,25 @@
+import { vi } from 'vitest';
+
+type Stream = 'log' | 'warn' | 'error';
+
+export interface ConsoleCapture {
+  logs: string[];
+  warnings: string[];
+  errors: string[];
+  restore(): void;
+}
+
+/**
+ * Keeps what is written to the given console streams from now until restore(), one line per call
+ * with its arguments joined by blanks, so a test asserts on an expected refusal instead of printing it.
+ */
+export function captureConsole(streams: Stream[] = ['log', 'warn', 'error']): ConsoleCapture {
+  const capture = { logs: [] as string[], warnings: [] as string[], errors: [] as string[] };
+  const into = { log: capture.logs, warn: capture.warnings, error: capture.errors };
+  const spies = streams.map((stream) =>
+    vi.spyOn(console, stream).mockImplementation((...args: unknown[]) => {
+      into[stream].push(args.map(String).join(' '));
+    }),
+  );
+  return { ...capture, restore: () => spies.forEach((spy) => spy.mockRestore()) };
+}
