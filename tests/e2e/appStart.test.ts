@@ -147,7 +147,7 @@ describeBrowser('the wallet starting in Chromium through npm start', () => {
       await expect.poll(() => tabs.allTextContents()).toContain('Assets');
     });
 
-    it('connects to a chosen node, shows none while one does not answer, and reconnects after a network restart', async () => {
+    it('connects to a chosen node, shows none while one does not answer, reconnects on return to the foreground and after a network restart', async () => {
       await expect.poll(() => host(page)((h) => h.connectedEndpoint())).toBe(server.wsUrl);
       await host(page)((h) => h.state._changeNode({ name: 'closed', endpoint: 'ws://127.0.0.1:9', ss58: 0 }));
       expect(await host(page)((h) => h.connectedEndpoint())).toBeNull();
@@ -156,6 +156,23 @@ describeBrowser('the wallet starting in Chromium through npm start', () => {
         server.wsUrl,
       );
       expect(await host(page)((h) => h.connectedEndpoint())).toBe(server.wsUrl);
+
+      // back from the background: the same node again, shown all along
+      const connects: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().includes(';settings.connect"')) connects.push(message.text());
+      });
+      await page.evaluate(() => {
+        const show = (state: 'hidden' | 'visible') => {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+          document.dispatchEvent(new Event('visibilitychange'));
+        };
+        show('hidden');
+        show('visible');
+      });
+      expect(await host(page)((h) => h.connectedEndpoint())).toBe(server.wsUrl);
+      await expect.poll(() => connects.length).toBe(1);
+      expect(connects[0]).toContain(server.wsUrl);
 
       await host(page)((h) => h.state._changeNetwork(h.state.plugins[0]));
       await expect.poll(() => host(page)((h) => h.connectedEndpoint())).toBe(server.wsUrl);

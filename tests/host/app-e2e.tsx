@@ -1,11 +1,15 @@
-import { platform } from '../../platform';
+import { FakeBiometricStorage, platform } from '../../platform';
 import { KEYRING_BOX, KeyType } from '../../sdk';
 import { importDevAccount } from '../../sdk/api/testing/importDevAccount';
 import { startWallet } from '../../app/main';
 
 // The wallet exactly as index.html starts it, with a handle for the test to import accounts
 // through the chain bundle running in the page and to read the root state.
-const state = await startWallet(document.getElementById('root')!);
+// "?biometric=double" stands an authenticator in for the one a plain browser lacks
+const biometric = new URLSearchParams(location.search).get('biometric') === 'double';
+const state = await startWallet(document.getElementById('root')!, {
+  platform: biometric ? { biometric: new FakeBiometricStorage({ validitySeconds: 30 }) } : {},
+});
 
 const walletHost = {
   state,
