@@ -111,11 +111,11 @@ describeBrowser('account pages in Chromium over the chain bundle and the develop
     );
     await page.screenshot({ path: path.join(SHOTS, `accounts-${name}.png`) });
   };
-  const open = async (reload = false) => {
+  const open = async (reload = false, options: { biometric?: boolean } = {}) => {
     if (reload) await page.reload();
     else await page.goto(`${host.url}/tests/host/accounts.html`);
     await page.waitForFunction(() => document.title === 'accounts ready');
-    await call('start', `https://localhost:${assets.port}`, node.wsUrl);
+    await call('start', `https://localhost:${assets.port}`, node.wsUrl, options);
   };
   const unlock = async (password: string) => {
     await field('Current Password').fill(password);
@@ -404,5 +404,23 @@ describeBrowser('account pages in Chromium over the chain bundle and the develop
       type: 'rawSeed',
       seed: `${seed}//Alice`,
     });
+  }, 60_000);
+
+  it('on a device with biometrics, switches biometric unlock on and deletes the account without typing', async () => {
+    await open(true, { biometric: true });
+    await home('Alice Seed');
+    await manage();
+    const toggle = page.getByRole('switch');
+    await toggle.waitFor();
+    expect(await toggle.isChecked()).toBe(false);
+    await toggle.click();
+    await unlock(ALICE_PASSWORD);
+    await expect.poll(() => toggle.isChecked()).toBe(true);
+    await shoot('manage-biometric');
+    // the unlock dialog gets the password from biometric storage and submits it itself
+    await tap('Delete Account');
+    await expect
+      .poll(async () => (await keyStore()).keyPairs.map((k) => k.name))
+      .toEqual(['First', 'bob file']);
   }, 60_000);
 });

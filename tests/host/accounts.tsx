@@ -1,6 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
-import { createBrowserPlatform, installPlatform, platform, type JsonMap } from '../../platform';
+import {
+  FakeBiometricStorage,
+  createBrowserPlatform,
+  installPlatform,
+  platform,
+  type JsonMap,
+} from '../../platform';
 import { Keyring, KEYRING_BOX, KeyType, NetworkParams, PluginBasicData, WalletSDK } from '../../sdk';
 import { FixedNodesPlugin } from '../../sdk/plugin/testing/fixedNodesPlugin';
 import { NavigatorState, RoundedButton, ToolkitRoot } from '../../ui';
@@ -111,8 +117,10 @@ async function keyStore() {
 // The account pages over the real layers, driven from the test.
 const accounts = {
   /** Starts the platform, the stores, the key store and the chain runtime, as the app does at launch. */
-  async start(localServerBase: string, wsUrl: string): Promise<void> {
-    installPlatform(createBrowserPlatform({ localServerBase }));
+  async start(localServerBase: string, wsUrl: string, options: { biometric?: boolean } = {}): Promise<void> {
+    const browser = createBrowserPlatform({ localServerBase });
+    // a device with an authenticator that always lets the user through
+    installPlatform(options.biometric ? { ...browser, biometric: new FakeBiometricStorage() } : browser);
     const store = new AppStore(await platform().boxes.open('configuration'));
     await store.init();
     keyring = new Keyring();

@@ -480,11 +480,11 @@ describe('biometric unlock on the account management page', () => {
     const { service } = fakeService();
     const view = open(() => <AccountManagePage service={service} />);
     await toggle(view);
-    await waitFor(() => expect((view.getByRole('switch') as HTMLInputElement).checked).toBe(true));
+    await waitFor(() => expect(view.getByRole('switch').getAttribute('aria-checked')).toBe('true'));
     expect(service.account.getBiometricEnabled('0x01')).toBe(true);
     expect(await stored()).toBe('pw1234');
     await toggle(view);
-    await waitFor(() => expect((view.getByRole('switch') as HTMLInputElement).checked).toBe(false));
+    await waitFor(() => expect(view.getByRole('switch').getAttribute('aria-checked')).toBe('false'));
     expect(service.account.getBiometricEnabled('0x01')).toBe(false);
     expect(await stored()).toBeNull();
   });
@@ -495,7 +495,7 @@ describe('biometric unlock on the account management page', () => {
     const view = open(() => <AccountManagePage service={service} />);
     await toggle(view);
     await waitFor(() => expect(testPlatform.biometric.prompts).toHaveLength(1));
-    expect((view.getByRole('switch') as HTMLInputElement).checked).toBe(false);
+    expect(view.getByRole('switch').getAttribute('aria-checked')).toBe('false');
     expect(service.account.getBiometricEnabled('0x01')).toBe(false);
   });
 

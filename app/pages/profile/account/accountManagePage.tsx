@@ -18,6 +18,7 @@ import type { AppService } from '../../../service';
 import { appRed, useAppDic } from '../../../utils';
 import { MenuRow } from './menuRow';
 import { Divider } from './divider';
+import { ToggleSwitch } from './toggleSwitch';
 
 export const TRASH_ICON = 'assets/images/trash.svg';
 
@@ -159,18 +160,17 @@ function AccountManageView({ service }: { service: AppService }) {
             {supportBiometric && (
               <>
                 <Divider />
-                <label
+                <div
                   style={{ display: 'flex', alignItems: 'center', minHeight: 56, padding: '0 16px', gap: 16 }}
                 >
                   <span style={{ flex: 1 }}>{dic['unlock.bio.enable']}</span>
-                  <input
-                    type="checkbox"
-                    role="switch"
+                  <ToggleSwitch
                     checked={isBiometricEnabled}
-                    onChange={(e) => void updateBiometricAuth(e.currentTarget.checked)}
-                    style={{ width: 40, height: 24, accentColor: '#35b994' }}
+                    activeColor="#35b994"
+                    label={dic['unlock.bio.enable']}
+                    onChange={(value) => void updateBiometricAuth(value)}
                   />
-                </label>
+                </div>
               </>
             )}
           </div>

@@ -1,0 +1,48 @@
+/** An on/off switch: a rounded track that takes the active colour when on, with a white knob. */
+export function ToggleSwitch({
+  checked,
+  onChange,
+  activeColor,
+  label,
+}: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  activeColor: string;
+  label?: string;
+}) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={checked}
+      aria-label={label}
+      onClick={() => onChange(!checked)}
+      style={{
+        position: 'relative',
+        flex: 'none',
+        width: 51,
+        height: 31,
+        padding: 0,
+        border: 'none',
+        borderRadius: 16,
+        background: checked ? activeColor : 'rgba(120,120,128,0.24)',
+        transition: 'background 0.2s',
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        style={{
+          position: 'absolute',
+          top: 2,
+          left: checked ? 22 : 2,
+          width: 27,
+          height: 27,
+          borderRadius: '50%',
+          background: '#fff',
+          boxShadow: '0 2px 4px rgba(0,0,0,0.2)',
+          transition: 'left 0.2s',
+        }}
+      />
+    </button>
+  );
+}
