@@ -323,19 +323,22 @@ describe('inputs the rules accept', () => {
     expect(view.queryByText(/^Invalid/)).toBeNull();
   });
 
-  it('creates with a name and password the rules accept, storing them as typed', async () => {
+  it.each([
+    [
+      '32 characters of punctuation and letters',
+      'a!b@c#d$e%f^g&h*i(j)k-l_m+n=o.p/',
+      'a!b@c#d$e%f^g&h*i(j)k-l_m+n=o.p/',
+    ],
+    // the unlock dialog trims what it checks, so the password is kept the way it will be checked
+    ['blanks around the password', '  abc123 ', 'abc123'],
+  ])('creates with %s, keeping the name as typed', async (_case, typed, kept) => {
     const { service } = fakeService();
     const submitted = vi.fn(async () => false);
     const view = open(() => <CreateAccountForm service={service} submitting={false} onSubmit={submitted} />);
-    for (const step of formFields(
-      ' Me ',
-      'a!b@c#d$e%f^g&h*i(j)k-l_m+n=o.p/',
-      'a!b@c#d$e%f^g&h*i(j)k-l_m+n=o.p/',
-    ))
-      await act(() => step(view));
+    for (const step of formFields(' Me ', typed)) await act(() => step(view));
     await waitFor(() => expect(submitted).toHaveBeenCalled());
     expect(service.store.account.newAccount.name).toBe(' Me ');
-    expect(service.store.account.newAccount.password).toBe('a!b@c#d$e%f^g&h*i(j)k-l_m+n=o.p/');
+    expect(service.store.account.newAccount.password).toBe(kept);
   });
 });
 

@@ -51,7 +51,8 @@ export function CreateAccountForm({ service, submitting, onSubmit }: CreateAccou
     };
     setErrors(next);
     if (next.name || next.password || next.password2) return;
-    service.store.account.setNewAccount(name, normalizePassword(password));
+    // kept as the unlock dialog will check it: without blanks at the ends or line breaks
+    service.store.account.setNewAccount(name, normalizePassword(password.trim()));
     if (!(await onSubmit())) return;
     const current = service.keyring.current;
     if (supportBiometric && isBiometricChecked) {
