@@ -1,6 +1,7 @@
-import { PluginPageFrame } from '../../common/pluginPageFrame';
-import type { PluginPageProps } from '../pluginPageProps';
+import type { PluginPageProps } from '../../pluginPageProps';
+import { BondAmountPage } from './bondAmountPage';
 
-export function BondExtraPage(_props: PluginPageProps) {
-  return <PluginPageFrame module="staking" titleKey="action.bondExtra" />;
+/** Route "/staking/bondExtra". */
+export function BondExtraPage(props: PluginPageProps) {
+  return <BondAmountPage {...props} call="bondExtra" />;
 }

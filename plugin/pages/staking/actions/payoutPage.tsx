@@ -1,6 +1,161 @@
-import { PluginPageFrame } from '../../common/pluginPageFrame';
-import type { PluginPageProps } from '../pluginPageProps';
+import { useEffect, useRef, useState } from 'react';
+import type { Json, JsonMap } from '../../../../platform';
+import { isJsonMap } from '../../../../sdk';
+import {
+  AddressFormItem,
+  AnimatedLoadingWheel,
+  Fmt,
+  TextField,
+  TintedImage,
+  TxButton,
+  showPicker,
+  useNavigator,
+  useRoute,
+  useTheme,
+} from '../../../../ui';
+import { stakingImages } from '../stakingImages';
+import { usePluginDic } from '../../../utils';
+import type { PluginPageProps } from '../../pluginPageProps';
+import { StakingCalls } from '../stakingCalls';
+import { StakingIcon } from '../stakingIcon';
+import { stakingToken } from '../stakingToken';
+import { StakingTxPage } from '../stakingTxPage';
 
-export function PayoutPage(_props: PluginPageProps) {
-  return <PluginPageFrame module="staking" titleKey="action.payout" />;
+function eraValue(option: JsonMap | undefined): number {
+  const value = Number(option?.['value']);
+  return Number.isSafeInteger(value) && value >= 0 ? value : 0;
+}
+
+/** Claims the rewards validators have not paid out yet to the current stash, over a chosen period. */
+export function PayoutPage({ plugin, keyring }: PluginPageProps) {
+  const staking = usePluginDic('staking');
+  const common = usePluginDic('common');
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [options, setOptions] = useState<JsonMap[]>([]);
+  const [selected, setSelected] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [rewards, setRewards] = useState<Json | null>(null);
+  const picking = useRef(false);
+  const { decimals } = stakingToken(plugin);
+  const service = plugin.service!.staking;
+
+  const eraText = (option: JsonMap) =>
+    option['unit'] === 'eras'
+      ? `${staking['reward.max']} ${String(option['text'])} ${String(option['unit'])}`
+      : `${String(option['text'])} ${String(option['unit'])}`;
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const reply = await service.fetchAccountRewardsEraOptions();
+        const list = Array.isArray(reply) ? reply.filter(isJsonMap) : [];
+        if (!route.isActive) return;
+        setOptions(list);
+        const data = await service.fetchAccountRewards(eraValue(list[0]));
+        if (!route.isActive) return;
+        setRewards(data);
+        setLoading(false);
+      } catch (e) {
+        console.log(`rewards not fetched: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    })();
+    // once, after the first frame
+  }, []);
+
+  const queryRewards = async (index: number) => {
+    setLoading(true);
+    try {
+      const data = await service.fetchAccountRewards(eraValue(options[index]));
+      if (!route.isActive) return;
+      setRewards(data);
+      setLoading(false);
+    } catch (e) {
+      console.log(`rewards not fetched: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  };
+
+  const showEraSelect = async () => {
+    if (loading || picking.current) return;
+    picking.current = true;
+    const index = await showPicker({
+      items: options.map(eraText),
+      initialIndex: selected,
+      itemHeight: 58,
+      navigator,
+    });
+    picking.current = false;
+    if (index === undefined || index === selected) return;
+    setSelected(index);
+    void queryRewards(index);
+  };
+
+  const available = isJsonMap(rewards) ? rewards['available'] : undefined;
+  const total = rewards === null ? null : available == null ? 0n : Fmt.balanceInt(`0x${String(available)}`);
+  const onFinish = (result: JsonMap | null) => {
+    if (result) navigator.pop(result);
+  };
+
+  return (
+    <StakingTxPage
+      title={staking['action.payout']}
+      bottom={
+        !loading && available != null ? (
+          <TxButton
+            getTxParams={async () => StakingCalls.payout(rewards, decimals, staking)}
+            onFinish={onFinish}
+          />
+        ) : undefined
+      }
+    >
+      <AddressFormItem account={keyring.current} label={staking['reward.sender']} />
+      {options.length > 0 && (
+        <div>
+          <div style={{ fontSize: 14, marginBottom: 8 }}>{staking['reward.time']}</div>
+          <button
+            type="button"
+            onClick={() => void showEraSelect()}
+            style={{
+              width: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              padding: '12px 16px',
+              border: `0.5px solid ${theme.dividerColor}`,
+              borderRadius: 15,
+              background: 'none',
+              fontFamily: 'inherit',
+              fontSize: 16,
+              cursor: 'pointer',
+            }}
+          >
+            <span>{eraText(options[selected] ?? {})}</span>
+            <StakingIcon name="expandMore" color={theme.unselectedWidgetColor} />
+          </button>
+        </div>
+      )}
+      {loading ? (
+        <div
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: 40 }}
+        >
+          <AnimatedLoadingWheel
+            picture={<TintedImage src={stakingImages.loading} color={theme.primaryColor} width={32} />}
+          />
+          <div style={{ color: '#9e9e9e', textAlign: 'center', fontSize: 14 }}>{staking['reward.tip']}</div>
+        </div>
+      ) : (
+        <div>
+          <div style={{ fontSize: 14, marginBottom: 8 }}>{common['amount']}</div>
+          <TextField
+            key={String(total)}
+            variant="outline"
+            defaultValue={Fmt.token(total, decimals, { length: 8 })}
+            aria-label={common['amount']}
+            readOnly
+          />
+        </div>
+      )}
+    </StakingTxPage>
+  );
 }

@@ -1,6 +1,7 @@
-import { PluginPageFrame } from '../../common/pluginPageFrame';
-import type { PluginPageProps } from '../pluginPageProps';
+import type { PluginPageProps } from '../../pluginPageProps';
+import { BondAmountPage } from './bondAmountPage';
 
-export function RebondPage(_props: PluginPageProps) {
-  return <PluginPageFrame module="staking" titleKey="action.rebond" />;
+/** Route "/staking/rebond". */
+export function RebondPage(props: PluginPageProps) {
+  return <BondAmountPage {...props} call="rebond" />;
 }

@@ -1,6 +1,7 @@
-import { PluginPageFrame } from '../../common/pluginPageFrame';
-import type { PluginPageProps } from '../pluginPageProps';
+import type { PluginPageProps } from '../../pluginPageProps';
+import { BondAmountPage } from './bondAmountPage';
 
-export function UnBondPage(_props: PluginPageProps) {
-  return <PluginPageFrame module="staking" titleKey="action.unbond" />;
+/** Route "/staking/unbond". */
+export function UnBondPage(props: PluginPageProps) {
+  return <BondAmountPage {...props} call="unbond" />;
 }

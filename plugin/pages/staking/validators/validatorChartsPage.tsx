@@ -1,6 +1,130 @@
-import { PluginPageFrame } from '../../common/pluginPageFrame';
-import type { PluginOnlyPageProps } from '../pluginPageProps';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
+import type { Json, JsonMap } from '../../../../platform';
+import {
+  ActivityIndicator,
+  AnimatedLoadingWheel,
+  PageScaffold,
+  TintedImage,
+  useRoute,
+  useRouteArgs,
+  useTheme,
+} from '../../../../ui';
+import type { ValidatorData } from '../../../store';
+import { usePluginDic } from '../../../utils';
+import type { PluginOnlyPageProps } from '../../pluginPageProps';
+import { stakingImages } from '../stakingImages';
+import { ChartLabel } from './chartLabel';
+import { CHART_COLORS, ChartLineInfo } from './chartLineInfo';
+import { RewardsChart } from './rewardsChart';
 
-export function ValidatorChartsPage(_props: PluginOnlyPageProps) {
-  return <PluginPageFrame module="staking" titleKey="validator.chart" />;
+type Chart = [number[][], string[]];
+
+function chartOf(data: JsonMap | undefined, key: string): Chart | null {
+  const part = data?.[key];
+  if (!Array.isArray(part)) return null;
+  const [series, labels] = part as [Json, Json];
+  if (!Array.isArray(series) || !Array.isArray(labels)) return null;
+  return [
+    series.map((s) => (Array.isArray(s) ? s.map((v) => Number(v)) : [])),
+    labels.map((l) => (l == null ? '' : String(l))),
+  ];
 }
+
+const { yellow, grey, blue, red } = CHART_COLORS;
+const SECTIONS = [
+  {
+    key: 'points',
+    legend: [new ChartLineInfo('Era Points', yellow), new ChartLineInfo('Average', grey)],
+    lines: [new ChartLineInfo('Era Points', yellow), new ChartLineInfo('Average', grey)],
+    pick: (series: number[][]) => series,
+  },
+  {
+    key: 'rewards',
+    legend: [
+      new ChartLineInfo('Rewards', blue),
+      new ChartLineInfo('Slashes', red),
+      new ChartLineInfo('Average', grey),
+    ],
+    lines: [
+      new ChartLineInfo('Slashes', red),
+      new ChartLineInfo('Rewards', blue),
+      new ChartLineInfo('Average', grey),
+    ],
+    pick: (series: number[][]) => series,
+  },
+  {
+    key: 'stakes',
+    legend: [new ChartLineInfo('Elected Stake', yellow), new ChartLineInfo('Average', grey)],
+    lines: [new ChartLineInfo('Elected Stake', yellow), new ChartLineInfo('Average', grey)],
+    // the first series is the validator's own stake, which the chart leaves out
+    pick: (series: number[][]) => series.slice(1, 3),
+  },
+] as const;
+
+/** Three history charts of a validator: era points, rewards with slashes, and elected stake. */
+export const ValidatorChartsPage = observer(function ValidatorChartsPage({ plugin }: PluginOnlyPageProps) {
+  const staking = usePluginDic('staking');
+  const theme = useTheme();
+  const route = useRoute();
+  const validator = useRouteArgs<ValidatorData>();
+  const cache = plugin.store!.staking.rewardsChartDataCache;
+  const [loaded, setLoaded] = useState(() => cache.has(validator.accountId));
+
+  useEffect(() => {
+    if (loaded) return;
+    plugin
+      .service!.staking.queryValidatorRewards(validator.accountId)
+      .then(() => {
+        if (route.isActive) setLoaded(true);
+      })
+      .catch((e: unknown) => console.log(`validator rewards not loaded: ${String(e)}`));
+    // asked once, when nothing is cached
+  }, []);
+
+  const chartData = cache.get(validator.accountId);
+  const charts = useMemo(() => SECTIONS.map((s) => chartOf(chartData, s.key)), [chartData]);
+
+  return (
+    <PageScaffold title={staking['validator.chart']} background={theme.cardColor}>
+      {!loaded ? (
+        <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <AnimatedLoadingWheel
+            picture={<TintedImage src={stakingImages.loading} color={theme.primaryColor} width={32} />}
+          />
+        </div>
+      ) : (
+        <div style={{ padding: '0 16px 16px' }}>
+          {SECTIONS.map((section, i) => {
+            const chart = charts[i];
+            return (
+              <section
+                key={section.key}
+                data-testid={`chart-${section.key}`}
+                style={{
+                  padding: '16px 0',
+                  borderTop: i > 0 ? `1px solid ${theme.dividerColor}` : undefined,
+                }}
+              >
+                {section.legend.map((l) => (
+                  <ChartLabel key={l.name} name={l.name} color={l.color} />
+                ))}
+                <div style={{ height: 240, display: 'grid', placeItems: chart ? undefined : 'center' }}>
+                  {chart ? (
+                    <RewardsChart
+                      lines={section.lines}
+                      seriesList={section.pick(chart[0])}
+                      labels={chart[1]}
+                    />
+                  ) : (
+                    <ActivityIndicator />
+                  )}
+                </div>
+              </section>
+            );
+          })}
+        </div>
+      )}
+    </PageScaffold>
+  );
+});

@@ -1,0 +1,93 @@
+import { useEffect, useRef } from 'react';
+import uPlot from 'uplot';
+import 'uplot/dist/uPlot.min.css';
+import { ChartLineInfo } from './chartLineInfo';
+
+export interface RewardsChartProps {
+  lines: readonly ChartLineInfo[];
+  /** One list of numbers per line. */
+  seriesList: readonly (readonly number[])[];
+  /** The x-axis text of each point; "" where a point has none. */
+  labels: readonly string[];
+  height?: number;
+}
+
+/** Each series drawn on top of the sum of the ones before it, as the chart shows them. */
+export function stackSeries(seriesList: readonly (readonly number[])[]): number[][] {
+  const length = Math.max(0, ...seriesList.map((s) => s.length));
+  const sums = new Array<number>(length).fill(0);
+  return seriesList.map((series) =>
+    sums.map((_, x) => {
+      const y = Number(series[x]);
+      sums[x] += Number.isFinite(y) ? y : 0;
+      return sums[x];
+    }),
+  );
+}
+
+function numbers(series: readonly unknown[]): number[] {
+  return series.map((v) => {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : 0;
+  });
+}
+
+/** A stacked area chart of a validator's history, without animation. */
+export function RewardsChart({ lines, seriesList, labels, height = 240 }: RewardsChartProps) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const stacked = stackSeries(seriesList.map(numbers));
+    const xs = (stacked[0] ?? []).map((_, i) => i);
+    // later series are drawn first so that the lower areas stay visible over the higher ones
+    const order = lines.map((_, i) => i).reverse();
+    let chart: uPlot | undefined;
+    try {
+      chart = new uPlot(
+        {
+          width: Math.max(100, el.clientWidth),
+          height,
+          legend: { show: false },
+          cursor: { show: false },
+          scales: { x: { time: false } },
+          axes: [
+            {
+              values: (_u, splits) => splits.map((v) => labels[Math.trunc(v)] ?? ''),
+              splits: () => labels.flatMap((label, i) => (label ? [i] : [])),
+              grid: { show: false },
+            },
+            { size: 56 },
+          ],
+          series: [
+            {},
+            ...order.map((i) => ({
+              label: lines[i].name,
+              stroke: lines[i].color,
+              fill: `${lines[i].color}66`,
+              width: 2,
+              points: { show: false },
+            })),
+          ],
+        },
+        [xs, ...order.map((i) => stacked[i] ?? [])],
+        el,
+      );
+    } catch (error) {
+      console.log(`chart not drawn: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    return () => chart?.destroy();
+  }, [lines, seriesList, labels, height]);
+  return (
+    <div
+      ref={box}
+      role="img"
+      aria-label={lines.map((l) => l.name).join(', ')}
+      data-series={JSON.stringify(
+        lines.map((l, i) => ({ name: l.name, color: l.color, data: seriesList[i] ?? [] })),
+      )}
+      data-labels={JSON.stringify(labels)}
+      style={{ width: '100%', height }}
+    />
+  );
+}
