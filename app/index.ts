@@ -1,1 +1,5 @@
-export {};
+export * from './main';
+export * from './app';
+export * from './service';
+export * from './store';
+export * from './utils';

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_APP_CONFIG, parseAppConfig } from './appConfig';
+
+describe('parseAppConfig', () => {
+  it('takes every setting the server gives', () => {
+    const config = parseAppConfig({
+      localServerBase: 'https://127.0.0.1:18080',
+      endpoints: ['ws://a', 'ws://b', 'ws://c'],
+      remoteNodeListUrl: 'https://127.0.0.1:9955/nodes.json',
+      testNetHost: '127.0.0.1:9944',
+      explorerApiHost: 'localhost:9955',
+      appInfoEndpoint: '',
+      recoveryEnabled: true,
+    });
+    expect(config).toEqual({
+      localServerBase: 'https://127.0.0.1:18080',
+      endpoints: ['ws://a', 'ws://b', 'ws://c'],
+      remoteNodeListUrl: 'https://127.0.0.1:9955/nodes.json',
+      testNetHost: '127.0.0.1:9944',
+      explorerApiHost: 'localhost:9955',
+      appInfoEndpoint: '',
+      recoveryEnabled: true,
+    });
+  });
+
+  it.each([
+    null,
+    'config',
+    [],
+    { endpoints: ['ws://a', 'ws://b'], recoveryEnabled: 'yes', localServerBase: 8080 },
+    { endpoints: ['ws://a', 2, 'ws://c'], remoteNodeListUrl: '', explorerApiHost: null },
+  ])('keeps the defaults for what %j does not give in the right form', (json) => {
+    expect(parseAppConfig(json)).toEqual(DEFAULT_APP_CONFIG);
+  });
+});
