@@ -1,7 +1,7 @@
-import { mnemonicValidate } from '@polkadot/util-crypto/mnemonic/validate';
 import { platform, type Json, type JsonMap } from '../../platform';
 import { LocalStorage } from '../utils';
 import { Encrypt } from './encrypt';
+import { isValidMnemonic } from './isValidMnemonic';
 import { KeyringStorage, type SeedMap } from './keyringStorage';
 import { normalizePassword } from './normalizePassword';
 
@@ -46,7 +46,7 @@ function isPlausibleSeed(text: string, type: SeedType): boolean {
   if (type === 'rawSeed') return true;
   // a stored mnemonic may carry its derivation path after the words
   const words = text.split('/')[0].trim().split(/\s+/).join(' ');
-  return mnemonicValidate(words, undefined, true);
+  return isValidMnemonic(words);
 }
 
 /** The persistent accounts, contacts, current account and encrypted seeds of the wallet. */
