@@ -75,6 +75,19 @@ describeBrowser('shell pages in Chromium', () => {
     await noOverflow();
   });
 
+  it('assets tab: a mouse pull past the top refreshes the balance behind a spinner that then goes', async () => {
+    const view = page.getByTestId('refresh-view');
+    const box = (await view.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 320, { steps: 15 });
+    await page.getByRole('progressbar').waitFor();
+    await page.mouse.up();
+    await expect.poll(logged).toContain('queryBalance 5GrwvaEF5zXb26Fz9rcQpDWS57CtERHpNehXCPcNoHGKutQY');
+    await page.getByRole('progressbar').waitFor({ state: 'detached' });
+  });
+
   it('profile menu: three rows on this network, recovery only where offered, each row opens its page', async () => {
     await page.getByRole('tab', { name: 'Profile' }).click();
     const rows = ['Address Book', 'Settings', 'About'];

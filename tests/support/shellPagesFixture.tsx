@@ -130,6 +130,12 @@ function fakePlugin(name: string, ss58: number, log: string[], tabs: (() => Reac
         get connectedNode(): NetworkParams | null {
           return plugin.connected;
         },
+        account: {
+          queryBalance: async (address: string) => {
+            log.push(`queryBalance ${address}`);
+            return null;
+          },
+        },
       },
     },
     getNavItems: () =>
