@@ -78,6 +78,7 @@ const WATCH = `
     const steps = window.__bench.steps;
     const mark = (name, done) => { if (done && !steps[name]) steps[name] = performance.now(); };
     mark('script', host);
+    mark('service', host && host.state && host.state._service);
     mark('started', host && host.state && host.state.startState.status === 'started');
     mark('connected', host && host.state && host.state._connectedNode);
     const live = native && native.isFromCache === false && native.freeBalance != null;

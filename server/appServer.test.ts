@@ -7,14 +7,19 @@ import { startAppServer, type RunningServer } from './appServer';
 import { ensureTls } from './tls';
 
 function get(port: number, pathName: string) {
-  return new Promise<{ status: number; type?: string; body: string }>((resolve, reject) => {
+  return new Promise<{ status: number; type?: string; body: string; cache?: string }>((resolve, reject) => {
     const req = https.request(
       { host: '127.0.0.1', port, path: pathName, rejectUnauthorized: false },
       (res) => {
         let body = '';
         res.on('data', (chunk) => (body += chunk));
         res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body }),
+          resolve({
+            status: res.statusCode ?? 0,
+            type: res.headers['content-type'],
+            body,
+            cache: res.headers['cache-control'],
+          }),
         );
       },
     );
@@ -29,6 +34,8 @@ describe('startAppServer', () => {
   mkdirSync(app);
   mkdirSync(path.join(assets, 'packages/ruvowallet_ui/assets/images'), { recursive: true });
   writeFileSync(path.join(app, 'index.html'), '<p>app</p>');
+  mkdirSync(path.join(app, 'assets'));
+  writeFileSync(path.join(app, 'assets/index-Ab12_-cD.js'), 'code');
   writeFileSync(path.join(assets, 'packages/ruvowallet_ui/assets/images/app.png'), 'png bytes');
   let server: RunningServer;
   beforeAll(async () => {
@@ -37,6 +44,7 @@ describe('startAppServer', () => {
       roots: [app, assets],
       port: 0,
       fallback: '/index.html',
+      documents: () => ({ '/config.json': { testNetHost: '127.0.0.1:9944' } }),
     });
   });
   afterAll(async () => {
@@ -49,6 +57,24 @@ describe('startAppServer', () => {
     ['the index for a route of the app', '/settings/node', 200, 'text/html; charset=utf-8', '<p>app</p>'],
     ['no page for a missing file', '/missing.js', 404, 'text/plain', 'not found'],
   ])('answers %s', async (_name, urlPath, status, type, body) => {
-    expect(await get(server.port, urlPath)).toEqual({ status, type, body });
+    expect(await get(server.port, urlPath)).toMatchObject({ status, type, body });
+  });
+
+  it.each([
+    [
+      'a script named after its content for good',
+      '/assets/index-Ab12_-cD.js',
+      'public, max-age=31536000, immutable',
+    ],
+    ['the page to be asked again each time', '/', 'no-cache'],
+    ['the icon to be asked again each time', '/favicon.ico', 'no-cache'],
+  ])('lets the browser keep %s', async (_name, urlPath, cache) => {
+    expect((await get(server.port, urlPath)).cache).toBe(cache);
+  });
+
+  it('serves the page configuration as JSON', async () => {
+    const reply = await get(server.port, '/config.json?x=1');
+    expect(reply).toMatchObject({ status: 200, type: 'application/json', cache: 'no-cache' });
+    expect(JSON.parse(reply.body)).toEqual({ testNetHost: '127.0.0.1:9944' });
   });
 });

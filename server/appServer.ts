@@ -19,6 +19,13 @@ export type { RunningServer } from './listen';
 
 const APP_ICON = '/packages/ruvowallet_ui/assets/images/app.png';
 
+/** The build names its scripts and styles after their content: those never change under their name. */
+const HASHED_BUILD_FILE = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
+
+function cacheControl(urlPath: string): string {
+  return HASHED_BUILD_FILE.test(urlPath.split('?')[0]) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Serves the built app and the packaged assets over HTTPS. */
 export async function startAppServer(options: AppServerOptions): Promise<RunningServer> {
   const server = https.createServer({ cert: options.tls.cert, key: options.tls.key }, async (req, res) => {
@@ -44,7 +51,7 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
       return;
     }
-    res.writeHead(200, { 'Content-Type': file.type, 'Cache-Control': 'no-cache' });
+    res.writeHead(200, { 'Content-Type': file.type, 'Cache-Control': cacheControl(urlPath) });
     res.end(req.method === 'HEAD' ? undefined : file.body);
   });
   return listen(server, options.port, options.host ?? '127.0.0.1');
