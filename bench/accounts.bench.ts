@@ -82,9 +82,11 @@ export default async function run(): Promise<void> {
       const runs: Figures[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await measure(operation, key));
       const worst = (pick: (f: Figures) => number) => Math.max(...runs.map(pick)).toFixed(0);
+      // the browser reports only tasks of 50 ms and more as long tasks
+      const longTask = Math.max(...runs.map((f) => f.longTask));
       const median = [...runs].sort((a, b) => a.elapsed - b.elapsed)[Math.floor(RUNS / 2)].elapsed;
       console.log(
-        `${label}: ${median.toFixed(0)} ms median over ${RUNS}; longest main-thread task ${worst((f) => f.longTask)} ms, widest heartbeat gap ${worst((f) => f.gap)} ms (target < 50 ms)`,
+        `${label}: ${median.toFixed(0)} ms median over ${RUNS}; long tasks on the main thread: ${longTask === 0 ? 'none' : `${longTask.toFixed(0)} ms`}, widest heartbeat gap ${worst((f) => f.gap)} ms (target < 50 ms)`,
       );
     }
   } finally {
