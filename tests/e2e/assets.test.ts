@@ -173,19 +173,23 @@ describeBrowser('assets pages in the running wallet against the development node
     await page.getByLabel('Name', { exact: true }).fill('Eve');
     await page.getByRole('checkbox').check();
     await button('Save').click();
-    await text('Eve (Observation)').waitFor();
+    await text(/^eve \(Observation\)$/i).waitFor();
     expect(await current()).toEqual({ name: 'Eve', observation: true });
     await shoot('contacts');
 
     await page.reload();
     await page.getByTestId('token-balance').waitFor({ timeout: 30_000 });
     expect(await current()).toEqual({ name: 'Eve', observation: true });
-    await page.getByTestId('home-tab-page-0').getByText('EVE (Observation)', { exact: true }).waitFor();
+    await page
+      .getByTestId('home-tab-page-0')
+      .getByText(/^eve \(Observation\)$/i)
+      .waitFor();
     await page.getByRole('tab').last().click();
     await button('Address Book').click();
     await expect
       .poll(() => page.getByTestId('contact-row').allInnerTexts())
-      .toEqual([expect.stringContaining('Charlie'), expect.stringContaining('Eve (Observation)')]);
+      // names show in capitals once the chain's account index is known
+      .toEqual([expect.stringMatching(/^charlie\n/i), expect.stringMatching(/^eve \(Observation\)\n/i)]);
 
     await button('Edit Eve').click();
     await button('Delete').click();
@@ -196,7 +200,7 @@ describeBrowser('assets pages in the running wallet against the development node
     await page.context().close();
   }, 180_000);
 
-  it("shows Dave's vesting lock from the genesis schedule and sends the claim through the confirmation page", async () => {
+  it("shows Dave's vesting lock from the genesis schedule and opens the claim on the confirmation page", async () => {
     await openWith('Dave');
     await button('RVT').click();
     await expect
@@ -222,6 +226,10 @@ describeBrowser('assets pages in the running wallet against the development node
     await card.getByRole('button', { name: 'Redeem' }).click();
     await text('vesting.claim').waitFor({ timeout: 20_000 });
     await text('Redeem RVT').waitFor();
+    // leaving the confirmation page sends nothing and gives the button back
+    await button('Cancel').click();
+    await text('Locked (RVT)').waitFor();
+    expect(await card.innerText()).toMatch(/Vesting Locked\s+1,000\.00/);
     await page.context().close();
   }, 180_000);
 });

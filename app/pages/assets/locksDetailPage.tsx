@@ -127,6 +127,7 @@ export const LocksDetailPage = observer(function LocksDetailPage({ service }: { 
                           content={dic['lock.vest.claim'] ?? ''}
                           active={claimEnabled}
                           color={claimEnabled ? theme.primaryColor : theme.unselectedWidgetColor}
+                          margin={0}
                           onPressed={claimEnabled ? () => void claimVest(claimableText) : undefined}
                         />
                       </div>
