@@ -67,12 +67,13 @@ export interface FakeKeyring {
   readonly current: KeyPairData;
   readonly optionals: KeyPairData[];
   readonly allAccounts: KeyPairData[];
+  readonly contacts: KeyPairData[];
   setCurrent(account: KeyPairData): void;
-  store: { pubKeyAddressMap: Record<string, Record<string, string>> };
+  store: { pubKeyAddressMap: Record<string, Record<string, string>>; currentPubKey: string };
 }
 
 function fakeKeyring(log: string[]): FakeKeyring {
-  return {
+  const keyring: FakeKeyring = {
     accounts: [ALICE, BOB, WATCHED],
     currentPubKey: ALICE.pubKey,
     get current() {
@@ -84,6 +85,9 @@ function fakeKeyring(log: string[]): FakeKeyring {
     get allAccounts() {
       return this.accounts;
     },
+    get contacts() {
+      return [];
+    },
     setCurrent(account) {
       log.push(`setCurrent ${account.name}`);
       this.currentPubKey = account.pubKey;
@@ -93,8 +97,16 @@ function fakeKeyring(log: string[]): FakeKeyring {
         '0': { [ALICE.pubKey!]: ALICE.address!, [BOB.pubKey!]: BOB.address! },
         '42': { [BOB.pubKey!]: BOB_IN_42 },
       },
+      // the key store's own record of the current account, as pages that reach into it read it
+      get currentPubKey() {
+        return keyring.currentPubKey ?? '';
+      },
+      set currentPubKey(pubKey: string) {
+        keyring.currentPubKey = pubKey;
+      },
     },
   };
+  return keyring;
 }
 
 function fakePlugin(name: string, ss58: number, log: string[], tabs: (() => ReactNode)[] = []) {
