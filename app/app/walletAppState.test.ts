@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, installPlatform, platform, type JsonMap } from '../../platform';
 import { KEYRING_BOX, type NetworkParams } from '../../sdk';
+import { WalletApi } from '../service';
+import { AppUI } from '../utils';
 import { PluginDisabled } from './pluginDisabled';
 import { Deferred, FakePlugin, node } from './testing/fakePlugin';
 import { CONFIGURATION_BOX, WalletAppState } from './walletAppState';
@@ -274,5 +276,46 @@ describe('network and language changes', () => {
     expect(state._locale).toBeUndefined();
     await settle();
     expect((await platform().boxes.open(CONFIGURATION_BOX)).read('locale')).toBe('');
+  });
+});
+
+describe('chain-code update check', () => {
+  async function started() {
+    const plugin = new FakePlugin();
+    const state = makeState([plugin]);
+    await state._startApp('en');
+    return { state, plugin };
+  }
+
+  it.each([
+    [true, 2],
+    [false, 1],
+  ])(
+    'with needReload %s restarts the runtime after a stored update (%i runtime starts)',
+    async (needReload, starts) => {
+      const { state, plugin } = await started();
+      vi.spyOn(WalletApi, 'fetchOmbrelJSVersion').mockResolvedValue({ ruvo: 21102, 'ruvo-min': 21101 });
+      const offer = vi.spyOn(AppUI, 'checkJSCodeUpdate').mockResolvedValue(true);
+      const update = vi.spyOn(AppUI, 'updateJSCode').mockResolvedValue(true);
+      await state._checkJSCodeUpdate({ locale: 'en' }, plugin, { needReload });
+      await settle();
+      expect(offer).toHaveBeenCalledWith({ locale: 'en' }, 21102, 21101);
+      expect(update.mock.calls[0][2]).toBe(21102);
+      expect(plugin.events.filter((e) => e.startsWith('beforeStart'))).toHaveLength(starts);
+      expect(log).toContain('js update: ruvo 21101 21102 21101');
+    },
+  );
+
+  it.each([
+    ['no reply', undefined, 'resolves'],
+    ['a version that is no number', { ruvo: '21102' }, 'rejects'],
+  ])('ends with %s before any dialog', async (_case, reply, outcome) => {
+    const { state, plugin } = await started();
+    vi.spyOn(WalletApi, 'fetchOmbrelJSVersion').mockResolvedValue(reply);
+    const offer = vi.spyOn(AppUI, 'checkJSCodeUpdate');
+    const check = state._checkJSCodeUpdate({ locale: 'en' }, plugin);
+    if (outcome === 'rejects') await expect(check).rejects.toThrow('version');
+    else await expect(check).resolves.toBeUndefined();
+    expect(offer).not.toHaveBeenCalled();
   });
 });
