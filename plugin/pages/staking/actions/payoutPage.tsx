@@ -93,6 +93,8 @@ export function PayoutPage({ plugin, keyring }: PluginPageProps) {
 
   const available = isJsonMap(rewards) ? rewards['available'] : undefined;
   const total = rewards === null ? null : available == null ? 0n : Fmt.balanceInt(`0x${String(available)}`);
+  // reward data with nothing due offer no button: a press would have no call to send
+  const claim = loading || available == null ? null : StakingCalls.payout(rewards, decimals, staking);
   const onFinish = (result: JsonMap | null) => {
     if (result) navigator.pop(result);
   };
@@ -100,14 +102,7 @@ export function PayoutPage({ plugin, keyring }: PluginPageProps) {
   return (
     <StakingTxPage
       title={staking['action.payout']}
-      bottom={
-        !loading && available != null ? (
-          <TxButton
-            getTxParams={async () => StakingCalls.payout(rewards, decimals, staking)}
-            onFinish={onFinish}
-          />
-        ) : undefined
-      }
+      bottom={claim ? <TxButton getTxParams={async () => claim} onFinish={onFinish} /> : undefined}
     >
       <AddressFormItem account={keyring.current} label={staking['reward.sender']} />
       {options.length > 0 && (

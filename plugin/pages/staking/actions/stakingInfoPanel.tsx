@@ -20,9 +20,11 @@ export interface StakingInfoPanelProps {
 /** The payee shown for a destination text: the short payee address of an "account" destination. */
 function destinationText(destination: string | undefined): string {
   if (!destination) return '-';
-  if (!destination.includes('account')) return destination;
   try {
     const parsed: unknown = JSON.parse(destination);
+    // the bundle writes a plain destination as a JSON string
+    if (typeof parsed === 'string') return parsed;
+    if (!destination.includes('account')) return destination;
     const account =
       parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>)['account'] : undefined;
     return typeof account === 'string' ? Fmt.address(account) : destination;
@@ -61,7 +63,7 @@ export function StakingInfoPanel(props: StakingInfoPanelProps) {
       .join('\n\n');
     const choice = await showActionSheet({
       title: staking['bond.unlocking'],
-      message: <div style={{ whiteSpace: 'pre-line' }}>{message}</div>,
+      message: <div style={{ whiteSpace: 'pre-wrap' }}>{message}</div>,
       actions: [{ label: staking['action.rebond'], disabled: !isController, color: theme.primaryColor }],
       cancelLabel: common['cancel'],
       navigator,

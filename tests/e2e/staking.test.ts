@@ -1,0 +1,365 @@
+import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { devAccounts, DEV_PHRASE, startDevNode, type DevNode } from '../../devnode';
+import type { RunningServer } from '../../server/appServer';
+import { fileAssetLoader, startAssetServer } from '../../server/assetServer';
+import { ensureTls } from '../../server/tls';
+import { describeBrowser } from '../support/browserTest';
+import { launchChromium, phoneContext } from '../support/chromium';
+import { projectRoot, startViteHost, type ViteHost } from '../support/viteHost';
+import { buildScript } from './bundleBuild';
+
+const BUNDLE_KEY = 'packages/ruvowallet_sdk/js_api/dist/main.js';
+const BUILT_BUNDLE = path.join(projectRoot, 'build/assets', BUNDLE_KEY);
+const SHOTS = process.env.STAKING_SHOTS_DIR;
+const PASSWORD = 'secret-123';
+const RVT = 10n ** 12n;
+
+interface Confirmed {
+  module: string;
+  call: string;
+  params: unknown[];
+  rawParams?: string | null;
+  txDisplay: Record<string, unknown>;
+  txTitle: string;
+}
+
+describeBrowser('staking pages in Chromium over the chain bundle and the development node', () => {
+  let dir: string;
+  let node: DevNode;
+  let assets: RunningServer;
+  let host: ViteHost;
+  let browser: Browser;
+  let page: Page;
+  let dev: Awaited<ReturnType<typeof devAccounts>>;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'staking-'));
+    const publicDir = path.join(dir, 'public');
+    mkdirSync(path.join(publicDir, 'packages/ruvowallet_sdk/js_api/dist'), { recursive: true });
+    for (const pkg of ['ruvowallet_ui', 'ruvowallet_plugin_ruvo'])
+      symlinkSync(path.join(projectRoot, 'assets/packages', pkg), path.join(publicDir, 'packages', pkg));
+    const bundleCopy = path.join(publicDir, BUNDLE_KEY);
+    if (existsSync(BUILT_BUNDLE)) symlinkSync(BUILT_BUNDLE, bundleCopy);
+    else writeFileSync(bundleCopy, await buildScript('bundle'));
+
+    const tls = await ensureTls(path.join(dir, 'tls'));
+    host = await startViteHost({ publicDir });
+    [node, assets, browser, dev] = await Promise.all([
+      startDevNode({ port: 0, blockTime: 0, tls }),
+      startAssetServer({
+        tls,
+        port: 0,
+        assets: fileAssetLoader([path.join(projectRoot, 'assets')]),
+        frameAncestors: [host.url],
+      }),
+      launchChromium(),
+      devAccounts(0),
+    ]);
+    page = await (await phoneContext(browser)).newPage();
+    page.on('console', (m) => {
+      if (process.env.STAKING_CONSOLE) console.log(`[page] ${m.text()}`);
+    });
+    if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+    await page.goto(`${host.url}/tests/host/staking.html`);
+    await page.waitForFunction(() => document.title === 'staking ready');
+    await call('start', {
+      localServerBase: `https://localhost:${assets.port}`,
+      wsUrl: node.wsUrl,
+      nodeListUrl: node.nodeListUrl,
+      explorerHost: `localhost:${new URL(node.explorerUrl).port}`,
+      phrase: DEV_PHRASE,
+      names: ['Charlie', 'Alice', 'Ferdie'],
+      current: 'Charlie',
+      password: PASSWORD,
+    });
+  }, 180_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([host?.close(), node?.close(), assets?.close()]);
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  const call = <T>(method: string, ...args: unknown[]): Promise<T> =>
+    page.evaluate(
+      ([m, a]) =>
+        (window as unknown as { staking: Record<string, (...args: unknown[]) => unknown> }).staking[
+          m as string
+        ]!(...(a as unknown[])) as Promise<unknown>,
+      [method, args] as const,
+    ) as Promise<T>;
+  const button = (name: string) => page.getByRole('button', { name, exact: true }).last();
+  const tap = (name: string) => button(name).click();
+  const text = (t: string) => page.getByText(t, { exact: true }).last();
+  const amountField = () => page.getByLabel('Amount', { exact: true }).last();
+  const shoot = async (name: string) => {
+    if (!SHOTS) return;
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+    await page.screenshot({ path: path.join(SHOTS, `staking-${name}.png`) });
+  };
+  /** Sends the form and waits for the confirmation page; gives what it was opened with. */
+  const confirm = async (send = 'Submit'): Promise<Confirmed> => {
+    const before = (await call<Confirmed[]>('confirmed')).length;
+    await tap(send);
+    await expect
+      .poll(async () => (await call<Confirmed[]>('confirmed')).length, { timeout: 20_000 })
+      .toBe(before + 1);
+    const all = await call<Confirmed[]>('confirmed');
+    return all[all.length - 1];
+  };
+  const backHome = async () => {
+    await call('home');
+    await text('Account Actions').waitFor();
+  };
+  const sheetChoice = (name: string) => page.locator('.rk-sheet-action', { hasText: name }).first();
+
+  it('shows the genesis stake of Charlie on the account actions tab', async () => {
+    await text('Bonded').waitFor({ timeout: 60_000 });
+    await expect
+      .poll(() => page.locator('.ruvo-info-item').first().textContent(), { timeout: 30_000 })
+      .toBe('Bonded1,000.00');
+    await expect
+      .poll(() => page.getByText('Unlocking', { exact: true }).locator('..').textContent())
+      .toBe('Unlocking100.00');
+    // Charlie is its own controller
+    await text('Controller').waitFor();
+    await shoot('actions');
+  });
+
+  it('sends bond extra, unbond and rebond up to the confirmation page with their calls', async () => {
+    await tap('Adjust Bonded');
+    await shoot('bond-sheet');
+    await sheetChoice('Bond More').click();
+    await amountField().fill('1.5');
+    await shoot('bondExtra');
+    expect(await confirm()).toMatchObject({
+      module: 'staking',
+      call: 'bondExtra',
+      params: [((15n * RVT) / 10n).toString()],
+      txDisplay: { amount: '1.5 RVT' },
+      txTitle: 'Bond More',
+    });
+    await shoot('confirm');
+    await backHome();
+
+    await tap('Adjust Bonded');
+    await sheetChoice('Unbond').click();
+    await amountField().fill('995');
+    await tap('Submit');
+    await text(
+      'Remaining bond is lower than the min nomination amount, please cancel the nomination first.',
+    ).waitFor();
+    await shoot('unbond');
+    await amountField().fill('10');
+    expect(await confirm()).toMatchObject({
+      module: 'staking',
+      call: 'unbond',
+      params: [(10n * RVT).toString()],
+    });
+    await backHome();
+
+    await page.getByRole('button', { name: 'Unlocking', exact: true }).click();
+    await shoot('unlocking-sheet');
+    await sheetChoice('Rebond').click();
+    await amountField().fill('100.5');
+    await tap('Submit');
+    await text('Insufficient balance').waitFor();
+    await amountField().fill('100');
+    await shoot('rebond');
+    expect(await confirm()).toMatchObject({
+      module: 'staking',
+      call: 'rebond',
+      params: [(100n * RVT).toString()],
+    });
+    await backHome();
+  });
+
+  it('changes the reward destination and the controller up to the confirmation page', async () => {
+    await tap('Reward Type');
+    await text('Stash account (do not increase the amount at stake)').waitFor();
+    await tap('Submit');
+    await text('Reward destination is not changed').waitFor();
+    await tap('Ok');
+    await tap('Stash account (do not increase the amount at stake)');
+    const option = page.getByRole('option', {
+      name: 'Stash account (increase the amount at stake)',
+      exact: true,
+    });
+    await option.click();
+    await expect.poll(() => option.getAttribute('aria-selected')).toBe('true');
+    await page.mouse.click(195, 100);
+    await option.waitFor({ state: 'detached' });
+    await shoot('payee');
+    expect(await confirm()).toMatchObject({
+      module: 'staking',
+      call: 'setPayee',
+      params: [0],
+      txDisplay: { reward_destination: 'Stash account (increase the amount at stake)' },
+      txTitle: 'Bonding Preference',
+    });
+    await backHome();
+
+    await tap('Change Controller');
+    await tap('Submit');
+    await text('Controller account is not changed').waitFor();
+    await tap('Ok');
+    await page.locator('.ruvo-address-form-item[role=button]').click();
+    await text(
+      `Unavailable, controller account of  ${dev.stash('Alice').address.slice(0, 6)}...${dev.stash('Alice').address.slice(-6)}`,
+    ).waitFor();
+    await shoot('controller-list');
+    const ferdie = await call<string>('address', 'Ferdie');
+    await page
+      .getByRole('button')
+      .filter({ hasText: 'FERDIE' })
+      .or(page.getByRole('button').filter({ hasText: 'Ferdie' }))
+      .first()
+      .click();
+    await shoot('controller');
+    expect(await confirm()).toMatchObject({
+      module: 'staking',
+      call: 'setController',
+      params: [ferdie],
+      txDisplay: { controllerId: ferdie },
+      txTitle: 'Change Controller',
+    });
+    await backHome();
+  });
+
+  it('claims payouts and redeems through the confirmation page', async () => {
+    await page.getByRole('button', { name: 'Payout', exact: true }).click();
+    await text('Period').waitFor({ timeout: 30_000 });
+    await text('Sender').waitFor();
+    await expect
+      .poll(
+        () => page.getByText('Retrieving info for all applicable eras, this will take some time.').count(),
+        { timeout: 60_000 },
+      )
+      .toBe(0);
+    await shoot('payout');
+    if (await button('Submit').isVisible()) {
+      const sent = await confirm();
+      expect(sent.txTitle).toBe('Payout');
+      expect([`${sent.module}.${sent.call}`]).toEqual([
+        expect.stringMatching(/^(staking\.payoutStakers|utility\.batch)$/),
+      ]);
+    }
+    await backHome();
+
+    await call('open', '/staking/redeem');
+    await text('Amount(RVT)').waitFor();
+    await button('Submit').waitFor({ timeout: 30_000 });
+    await shoot('redeem');
+    expect(await confirm()).toMatchObject({
+      module: 'staking',
+      call: 'withdrawUnbonded',
+      params: [0],
+      txDisplay: { spanCount: 0, amount: '0 RVT' },
+      txTitle: 'Redeem Unbonded',
+    });
+    await backHome();
+  });
+
+  it('shows the elected validators and Charlie nominating both, and sends a new nomination and chill', async () => {
+    await page.getByRole('tab', { name: 'Validators' }).click();
+    await page.getByRole('tab', { name: 'Elected (2)' }).waitFor({ timeout: 30_000 });
+    await page.getByRole('tab', { name: 'Waiting (0)' }).waitFor();
+    await expect.poll(() => page.getByTestId('validator-row').count(), { timeout: 30_000 }).toBe(2);
+    await text('Nominations').waitFor();
+    await page.getByRole('button', { name: 'unfold' }).click();
+    await expect.poll(() => page.getByTestId('nominee-row').count()).toBe(2);
+    await expect.poll(() => page.getByTestId('nominee-row').first().textContent()).toContain('Active 500');
+    await shoot('validators');
+
+    await page.getByTestId('validator-row').first().click();
+    await text('Validator').waitFor();
+    await text('5,000').waitFor();
+    await text('500').waitFor();
+    await expect.poll(() => page.getByTestId('nominator-row').count()).toBe(1);
+    await shoot('validator');
+    await tap('Charts');
+    await page.getByTestId('chart-points').waitFor({ timeout: 60_000 });
+    await shoot('charts');
+    await call('home');
+    await page.getByRole('tab', { name: 'Elected (2)' }).waitFor();
+
+    await tap('Set Nominees');
+    await sheetChoice('Set Nominees').click();
+    await expect.poll(() => page.getByRole('switch', { checked: true }).count(), { timeout: 20_000 }).toBe(2);
+    await shoot('nominate');
+    const nominated = await confirm('Nominate');
+    expect(nominated).toMatchObject({ module: 'staking', call: 'nominate', txTitle: 'Nominate' });
+    expect((nominated.params[0] as string[]).sort()).toEqual(
+      [dev.stash('Alice').address, dev.stash('Bob').address].sort(),
+    );
+    expect(nominated.txDisplay.targets).toBe((nominated.params[0] as string[]).join(', '));
+    await call('home');
+    await page.getByRole('tab', { name: 'Elected (2)' }).waitFor();
+
+    await tap('Set Nominees');
+    await shoot('nominate-sheet');
+    const before = (await call<Confirmed[]>('confirmed')).length;
+    await sheetChoice('Stop Nominating').click();
+    await expect
+      .poll(async () => (await call<Confirmed[]>('confirmed')).length, { timeout: 20_000 })
+      .toBe(before + 1);
+    const all = await call<Confirmed[]>('confirmed');
+    expect(all[all.length - 1]).toMatchObject({
+      module: 'staking',
+      call: 'chill',
+      params: [],
+      txDisplay: { action: 'chill' },
+      txTitle: 'Stop Nominating',
+    });
+    await call('home');
+  });
+
+  it('bonds and nominates an unbonded account in one batch', async () => {
+    await call('use', 'Ferdie');
+    await page.getByRole('tab', { name: 'Account Actions' }).click();
+    await tap('Bond Funds');
+    await text('Staking 1/2').waitFor();
+    await amountField().fill('5');
+    await tap('Bond Funds');
+    await text('Min nominator bond 10.00').waitFor();
+    await shoot('stake');
+    await amountField().fill('20');
+    await tap('Bond Funds');
+    await text('Staking 2/2').waitFor();
+    const alice = dev.stash('Alice').address;
+    await page.getByRole('switch', { name: alice }).click();
+    await expect
+      .poll(() => page.getByRole('switch', { name: alice }).getAttribute('aria-checked'))
+      .toBe('true');
+    await shoot('stake-nominate');
+    const ferdie = await call<string>('address', 'Ferdie');
+    expect(await confirm('Nominate')).toMatchObject({
+      module: 'utility',
+      call: 'batchAll',
+      params: [],
+      rawParams: `[[api.tx.staking.bond(...${JSON.stringify([ferdie, (20n * RVT).toString(), 0])}),api.tx.staking.nominate(...${JSON.stringify([[alice]])})]]`,
+      txDisplay: {
+        actions: [
+          {
+            call: 'staking.bond',
+            amount: '20 RVT',
+            reward_destination: 'Stash account (increase the amount at stake)',
+          },
+          { call: 'staking.nominate', targets: alice },
+        ],
+      },
+      txTitle: 'Staking',
+    });
+    await call('home');
+  });
+});
