@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Json } from '../../../platform';
 import { pluginDictionary } from '../../utils';
 import { StakingCalls } from './stakingCalls';
 
@@ -58,7 +59,7 @@ describe('staking calls', () => {
     expect(StakingCalls.nominate([ALICE, 'x"); evil(); ("'], staking)).toBeNull();
   });
 
-  const rewards = (validators: unknown[], available = '3e8') => ({ available, validators });
+  const rewards = (validators: Json[], available = '3e8'): Json => ({ available, validators });
   it('claims one validator and era with one call, shown with all decimals', () => {
     const params = StakingCalls.payout(
       rewards([{ validatorId: ALICE, available: '1234567890123', eras: [{ era: 7 }] }]),
@@ -111,7 +112,7 @@ describe('staking calls', () => {
     ['a fractional era', rewards([{ validatorId: ALICE, eras: [{ era: 1.5 }] }])],
     ['a validator id that is no address', rewards([{ validatorId: '"+alert(1)+"', eras: [{ era: 1 }] }])],
   ])('claims nothing for %s', (_what, data) => {
-    expect(StakingCalls.payout(data, 12, staking)).toBeNull();
+    expect(StakingCalls.payout(data as Json, 12, staking)).toBeNull();
   });
 
   it('changes the destination to an account or an option, and the controller to an address only', () => {
