@@ -3,7 +3,7 @@ import type { JsonMap } from '../../platform';
 import { RUVOWalletApi } from './ruvoWalletApi';
 import { SubScanApi } from './subScanApi';
 import { FakeKeyring, FakeServiceRoot } from './testing/fakeServiceRoot';
-import { KeyPairData, KeyType, NetworkParams, SignAsExtensionParam } from './types';
+import { KeyType, NetworkParams, SignAsExtensionParam } from './types';
 
 let fake: FakeServiceRoot;
 let api: RUVOWalletApi;
@@ -79,15 +79,14 @@ describe('ApiKeyring.addAccount', () => {
     expect(keyring.store.currentPubKey).toBe('0x01');
   });
 
-  it('logs a failed seed encryption without the seed or the password', async () => {
+  it('fails on a failed seed encryption, storing no account and naming neither seed nor password', async () => {
     keyring.store.failEncryption = true;
     const acc = derived({ rawSeed: '0xsecretseed' });
-    await expect(
-      api.keyring.addAccount(keyring, { acc, keyType: KeyType.rawSeed, password: 'hunter2' }),
-    ).resolves.toBeInstanceOf(KeyPairData);
-    await settle();
+    const outcome = api.keyring.addAccount(keyring, { acc, keyType: KeyType.rawSeed, password: 'hunter2' });
+    await expect(outcome).rejects.toThrow('cipher unavailable');
+    await outcome.catch((error: Error) => expect(error.message).not.toMatch(/secretseed|hunter2/));
+    expect(keyring.keyPairs).toEqual([]);
     const lines = log.mock.calls.map((c: unknown[]) => String(c[0]));
-    expect(lines).toContain('seed encryption failed: cipher unavailable');
     expect(lines.join('\n')).not.toMatch(/secretseed|hunter2/);
   });
 });

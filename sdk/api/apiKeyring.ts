@@ -53,8 +53,9 @@ export class ApiKeyring {
   }
 
   /**
-   * Stores a derived account as the current one. Returns once the record and its identicon are
-   * stored; the seed encryption and the address and index refreshes go on in the background.
+   * Stores a derived account as the current one. Returns once its encrypted seed, the record and
+   * its identicon are stored (a reload right after must not leave an account without its seed);
+   * the address and index refreshes go on in the background.
    */
   async addAccount(
     keyring: KeyringLike,
@@ -65,9 +66,7 @@ export class ApiKeyring {
       const seed = acc[keyType];
       if (typeof seed === 'string' && seed.length > 0) {
         const pubKey = String(acc['pubKey']);
-        startInBackground('seed encryption', () =>
-          keyring.store.encryptSeedAndSave(pubKey, seed, keyType, password),
-        );
+        await keyring.store.encryptSeedAndSave(pubKey, seed, keyType, password);
         delete acc[keyType];
       }
     }
@@ -101,25 +100,26 @@ export class ApiKeyring {
     return this.service.checkPassword(account.pubKey ?? '', password);
   }
 
-  /** Re-encrypts the current account; returns once the bundle has re-encrypted its key-store text. */
+  /**
+   * Re-encrypts the current account; returns once its seed and key-store record are stored under
+   * the new password, so the two never disagree after a reload.
+   */
   async changePassword(keyring: KeyringLike, passOld: string, passNew: string): Promise<KeyPairData | null> {
     const current = keyring.current;
     const pubKey = current.pubKey ?? '';
     const reply = await this.service.changePassword(pubKey, passOld, passNew);
     if (reply == null) return null;
-    startInBackground('seed re-encryption', () =>
-      keyring.store.updateEncryptedSeed(pubKey, passOld, passNew),
-    );
+    await keyring.store.updateEncryptedSeed(pubKey, passOld, passNew);
     this.service.updateKeyPairMetaData(reply, current.name ?? '');
-    startInBackground('account save', () => keyring.store.updateAccount(reply));
+    await keyring.store.updateAccount(reply);
     return KeyPairData.fromJson(reply);
   }
 
-  /** Renames the current account; the record save goes on in the background. */
+  /** Renames the current account; returns once the renamed record is stored. */
   async changeName(keyring: KeyringLike, name: string): Promise<KeyPairData> {
     const json = keyring.current.toJson();
     this.service.updateKeyPairMetaData(json, name);
-    startInBackground('account save', () => keyring.store.updateAccount(json));
+    await keyring.store.updateAccount(json);
     return KeyPairData.fromJson(json);
   }
 
