@@ -27,6 +27,7 @@ export const RootPage = observer(function RootPage({ state }: { state: WalletApp
     page = (
       <StartErrorPage
         message={start.error.message}
+        slow={start.slow === true}
         onRetry={() => {
           state.retryStart(deviceLocale(SUPPORTED_LANGUAGES)).catch(() => undefined);
         }}

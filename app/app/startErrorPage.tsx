@@ -2,7 +2,16 @@ import { RoundedButton, useTheme } from '../../ui';
 import { useAppDic } from '../utils';
 
 /** What the wallet shows when it could not start: the reason and a way to try again. */
-export function StartErrorPage({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function StartErrorPage({
+  message,
+  slow = false,
+  onRetry,
+}: {
+  message: string;
+  /** The start has not finished in time and may still finish. */
+  slow?: boolean;
+  onRetry: () => void;
+}) {
   const texts = useAppDic('public');
   const theme = useTheme();
   return (
@@ -32,7 +41,7 @@ export function StartErrorPage({ message, onRetry }: { message: string; onRetry:
           overflowWrap: 'anywhere',
         }}
       >
-        {message}
+        {slow ? texts['start.slow'] : message}
       </p>
       <RoundedButton text={texts['start.retry']} onPressed={onRetry} />
     </div>

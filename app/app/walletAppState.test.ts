@@ -19,11 +19,12 @@ async function seed(configuration: Record<string, string>, accounts: JsonMap[] =
   }
 }
 
-function makeState(plugins: FakePlugin[], testNetHost = 'test.example') {
+function makeState(plugins: FakePlugin[], testNetHost = 'test.example', startTimeoutMs?: number) {
   return new WalletAppState({
     plugins,
     disabledPlugins: [new PluginDisabled('chainora', 'assets/images/public/chainora_gray.png')],
     testNetHost,
+    startTimeoutMs,
   });
 }
 
@@ -127,6 +128,35 @@ describe('start-up', () => {
     expect(state.startState).toEqual({ status: 'started', accounts: 0 });
     await settle();
     expect(plugin.starts).toHaveLength(1);
+  });
+
+  it('says so when the start hangs, and a retry is not undone by the hung start finishing later', async () => {
+    const plugin = new FakePlugin();
+    const hung = new Deferred<void>();
+    plugin.beforeStarts.push(hung);
+    const state = makeState([plugin], 'test.example', 5);
+    void state._startApp('en');
+    await vi.waitFor(() => expect(state.startState).toMatchObject({ status: 'failed', slow: true }));
+
+    await expect(state.retryStart('en')).resolves.toBe(0);
+    const service = state._service;
+    hung.resolve();
+    await settle();
+    expect(state.startState).toEqual({ status: 'started', accounts: 0 });
+    expect(state._service).toBe(service);
+    expect(plugin.starts).toHaveLength(1);
+  });
+
+  it('shows the home or entry page when a slow start finishes without a retry', async () => {
+    const plugin = new FakePlugin();
+    const slow = new Deferred<void>();
+    plugin.beforeStarts.push(slow);
+    const state = makeState([plugin], 'test.example', 5);
+    const start = state._startApp('en');
+    await vi.waitFor(() => expect(state.startState).toMatchObject({ status: 'failed', slow: true }));
+    slow.resolve();
+    await start;
+    expect(state.startState).toEqual({ status: 'started', accounts: 0 });
   });
 
   it('connects with the node list unchanged when no node is of the test network', async () => {

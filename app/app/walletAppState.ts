@@ -15,10 +15,15 @@ export interface WalletAppOptions {
   buildTarget?: BuildTargets;
   /** The host-name fragment that marks the test network's node in a node list. */
   testNetHost: string;
+  /** How long the start may take before the page says so and offers to start again. */
+  startTimeoutMs?: number;
 }
 
 export type StartState =
-  { status: 'starting' } | { status: 'started'; accounts: number } | { status: 'failed'; error: Error };
+  | { status: 'starting' }
+  | { status: 'started'; accounts: number }
+  /** `slow`: the start has not finished in time and may still finish. */
+  | { status: 'failed'; error: Error; slow?: boolean };
 
 type AppLanguage = 'en' | 'zh' | undefined;
 
@@ -47,12 +52,16 @@ export class WalletAppState {
   /** Numbers every connection request; only the newest one may set the connected node. */
   private connectionSeq = 0;
   private resuming = false;
+  /** Numbers the start sequences; a retry leaves an older, still running one without effect. */
+  private startRun = 0;
+  private readonly startTimeoutMs: number;
 
   constructor(options: WalletAppOptions) {
     this.plugins = options.plugins;
     this.disabledPlugins = options.disabledPlugins;
     this.buildTarget = options.buildTarget ?? BuildTargets.apk;
     this.testNetHost = options.testNetHost;
+    this.startTimeoutMs = options.startTimeoutMs ?? 30_000;
     makeObservable<
       WalletAppState,
       'setConnectedNode' | 'setStartState' | 'setStarted' | 'setLocale' | 'setTheme' | 'setService'
@@ -87,10 +96,23 @@ export class WalletAppState {
     }
     const keyring = new Keyring();
     this._keyring = keyring;
-    const running = this.startSequence(keyring, deviceLanguage);
+    const run = ++this.startRun;
+    const current = () => run === this.startRun;
+    const running = this.startSequence(keyring, deviceLanguage, current);
+    // a start that hangs (a page that never loads) must not leave an empty page for good
+    const watchdog = setTimeout(() => {
+      if (!current() || this.startState.status !== 'starting') return;
+      console.log('start is taking too long');
+      this.setStartState({ status: 'failed', error: new Error('start timed out'), slow: true });
+    }, this.startTimeoutMs);
     running.then(
-      (accounts) => this.setStartState({ status: 'started', accounts }),
+      (accounts) => {
+        clearTimeout(watchdog);
+        if (current()) this.setStartState({ status: 'started', accounts });
+      },
       (error: unknown) => {
+        clearTimeout(watchdog);
+        if (!current()) return;
         const failure = asError(error);
         console.log(`start failed: ${failure.message}`);
         this.setStartState({ status: 'failed', error: failure });
@@ -107,7 +129,11 @@ export class WalletAppState {
     return this._startApp(deviceLanguage);
   }
 
-  private async startSequence(keyring: Keyring, deviceLanguage: string): Promise<number> {
+  private async startSequence(
+    keyring: Keyring,
+    deviceLanguage: string,
+    current: () => boolean,
+  ): Promise<number> {
     const ss58List = [...new Set(this.plugins.map((plugin) => plugin.basic.ss58))];
     await keyring.init(ss58List);
     const store = new AppStore(await platform().boxes.open(CONFIGURATION_BOX));
@@ -115,6 +141,7 @@ export class WalletAppState {
     const plugin = this.plugins.find((p) => p.basic.name === store.settings.network) ?? this.plugins[0];
     const service = new AppService(this.plugins, plugin, keyring, store, this.buildTarget);
     service.init();
+    if (!current()) throw new Error('a newer start took over');
     this.setStarted(store, service, getAppTheme(plugin.basic.primaryColor, plugin.basic.gradientColor));
     const stored = store.settings.localeCode;
     this._changeLang(stored !== '' ? stored : deviceLanguage === 'zh' ? 'zh' : 'en');
@@ -122,6 +149,7 @@ export class WalletAppState {
     const nodeList = plugin.nodeList;
     nodeList.catch(() => undefined);
     await plugin.beforeStart(keyring);
+    if (!current()) throw new Error('a newer start took over');
     void this._startPlugin(service, nodeList).catch((error: unknown) =>
       console.log(`node connection failed: ${asError(error).message}`),
     );

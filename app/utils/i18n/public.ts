@@ -37,6 +37,7 @@ export const publicTexts = {
     'tx.action': 'Action',
     'start.error': 'The wallet could not start',
     'start.retry': 'Try Again',
+    'start.slow': 'Starting takes longer than usual. The wallet keeps trying; you can also start it again.',
   },
   zh: {
     'auction.switch': '正在切换至 Kestrum...',
@@ -75,5 +76,6 @@ export const publicTexts = {
     'tx.action': '操作',
     'start.error': '钱包无法启动',
     'start.retry': '重试',
+    'start.slow': '启动比平时更久。钱包仍在尝试，您也可以重新启动。',
   },
 };
