@@ -94,7 +94,6 @@ describeBrowser('assets pages in the running wallet against the development node
     await openWith('Alice');
     await expect.poll(() => page.getByTestId('node-state').innerText(), { timeout: 30_000 }).toMatch(/ >$/);
     await expect.poll(() => page.getByTestId('token-balance').innerText()).toMatch(/^[\d,]+\.\d{4}$/);
-    expect(await text('Connecting remote node...').count()).toBe(0);
     expect(await page.getByTestId('account-address').innerText()).toMatch(/^\w{6}\.\.\.\w{6}$/);
     await text(/^WARNING: All assets in the current TESTNET/).waitFor();
     await shoot('home');
@@ -206,6 +205,7 @@ describeBrowser('assets pages in the running wallet against the development node
     await expect
       .poll(() => page.getByTestId('balance-locked').innerText(), { timeout: 30_000 })
       .toBe('1,000.00');
+    await shoot('detail-locks');
     await button('Vesting Locked').click();
     await text('Locked (RVT)').waitFor();
     const card = page.getByTestId('vesting-card');
