@@ -114,7 +114,8 @@ export const AssetsPage = observer(function AssetsPage({
     }
   };
 
-  const nodeState = connectedNode ? (plugin.networkState?.name ?? dic['node.failed']) : dic['node.connecting'];
+  // a chain name never stored reads as the empty text
+  const nodeState = connectedNode ? (plugin.networkState?.name || dic['node.failed']) : dic['node.connecting'];
   const hasAccount = !!current.address;
   const balanceText =
     balance?.freeBalance == null
