@@ -56,7 +56,7 @@ describeBrowser('account pages in Chromium over the chain bundle and the develop
       path.join(publicDir, 'packages/ruvowallet_ui'),
     );
     mkdirSync(path.join(publicDir, 'assets'));
-    symlinkSync(path.join(projectRoot, 'assets/images'), path.join(publicDir, 'assets/images'));
+    symlinkSync(path.join(projectRoot, 'assets/assets/images'), path.join(publicDir, 'assets/images'));
     const bundleCopy = path.join(publicDir, BUNDLE_KEY);
     if (existsSync(BUILT_BUNDLE)) symlinkSync(BUILT_BUNDLE, bundleCopy);
     else writeFileSync(bundleCopy, await buildScript('bundle'));
