@@ -12,6 +12,7 @@ import type { RuntimeMetadata } from './runtimeMetadata';
 import { RuntimeStorage } from './runtimeStorage';
 import { runtimeVersion } from './runtimeVersion';
 import { StateStore } from './stateStore';
+import { DEFAULT_CHAIN_SETTINGS, type ChainSettings } from './pallets/palletContext';
 
 export interface ExtrinsicRecord {
   index: number;
@@ -110,10 +111,11 @@ export class Chain {
   constructor(
     readonly runtime: RuntimeMetadata,
     private readonly verifier: SignatureVerifier,
+    readonly settings: ChainSettings = DEFAULT_CHAIN_SETTINGS,
   ) {
     this.storage = new RuntimeStorage(runtime, this.state);
     this.accounts = new Accounts(runtime, this.storage);
-    this.dispatcher = new CallDispatcher(this.state, this.accounts);
+    this.dispatcher = new CallDispatcher(runtime, this.storage, this.accounts, settings);
   }
 
   get registry() {
@@ -324,6 +326,8 @@ export class Chain {
     const slot = storage.read('babe', 'genesisSlot')!;
     storage.write('babe', 'currentSlot', [], BigInt(slot.toString()) + BigInt(number));
 
+    this.dispatcher.initializeBlock(number, timestamp, events);
+
     const inherent = this.registry.createType(
       'Extrinsic',
       this.runtime.decorated.tx.timestamp.set(timestamp),
@@ -387,6 +391,7 @@ export class Chain {
       records.push(record);
       included.push(tx);
     }
+    this.dispatcher.finalizeBlock(events);
     this.state.set(storage.key('system', 'events'), events.encode());
     storage.write('system', 'eventCount', [], events.length);
     const changes = this.state.seal(number);
