@@ -1,5 +1,5 @@
 import type { Call, Extrinsic, Header } from '@polkadot/types/interfaces';
-import { compactToU8a, hexToU8a, u8aConcat, u8aToHex } from '@polkadot/util';
+import { hexToU8a, stringToU8a, u8aToHex } from '@polkadot/util';
 import { blake2AsHex, blake2AsU8a } from '@polkadot/util-crypto';
 import { accountIdOf } from './accountIdOf';
 import { Accounts } from './accounts';
@@ -12,6 +12,7 @@ import type { RuntimeMetadata } from './runtimeMetadata';
 import { RuntimeStorage } from './runtimeStorage';
 import { runtimeVersion } from './runtimeVersion';
 import { StateStore } from './stateStore';
+import { orderedTrieRoot, trieRoot } from './trieRoot';
 import { DEFAULT_CHAIN_SETTINGS, type ChainSettings } from './pallets/palletContext';
 
 export interface ExtrinsicRecord {
@@ -84,6 +85,18 @@ export interface FeeInfo {
 
 const BROADCAST_PEER = '12D3KooWRuvoDevelopmentNode';
 
+/** The TransactionValidityError of each refusal `check` raises, as a dry run answers it. */
+const VALIDITY: Record<string, unknown> = {
+  [INVALID.call]: { Invalid: 'Call' },
+  [INVALID.payment]: { Invalid: 'Payment' },
+  [INVALID.stale]: { Invalid: 'Stale' },
+  [INVALID.badProof]: { Invalid: 'BadProof' },
+  [INVALID.ancientBirthBlock]: { Invalid: 'AncientBirthBlock' },
+  [INVALID.badSigner]: { Invalid: 'BadSigner' },
+  [INVALID.cannotLookup]: { Unknown: 'CannotLookup' },
+  [INVALID.noUnsignedValidator]: { Unknown: 'NoUnsignedValidator' },
+};
+
 /**
  * The development chain: state, blocks and the transaction pool. There are no forks: a block is
  * final once `finalize` reaches it, which the node does shortly after making it.
@@ -99,7 +112,6 @@ export class Chain {
   /** The pool by sender and nonce. */
   private readonly poolBySigner = new Map<string, Map<number, PoolTx>>();
   private readonly listeners = new Set<ChainListener>();
-  private stateRoot = u8aToHex(new Uint8Array(32));
   private finalizedNumber = 0;
   private readonly awaitingFinality = new Map<number, PoolTx[]>();
   private producing = false;
@@ -301,6 +313,44 @@ export class Chain {
     };
   }
 
+  /**
+   * The outcome the extrinsic `hex` would have in the next block (an ApplyExtrinsicResult), found
+   * by applying it to the current state and undoing it.
+   */
+  async dryRun(hex: string): Promise<string> {
+    const result = (value: unknown) => this.registry.createType('ApplyExtrinsicResult', value).toHex();
+    let checked: Checked;
+    try {
+      checked = this.check(hex);
+    } catch (error) {
+      const validity = error instanceof RpcError ? VALIDITY[String(error.data)] : undefined;
+      if (!validity) throw error;
+      return result({ Err: validity });
+    }
+    const { tx } = checked;
+    if (!(await this.verifier.verify(checked.message, checked.signature, checked.signerBytes)))
+      return result({ Err: { Invalid: 'BadProof' } });
+    const account = this.accounts.get(tx.signer);
+    if (tx.nonce < account.nonce) return result({ Err: { Invalid: 'Stale' } });
+    if (tx.nonce > account.nonce) return result({ Err: { Invalid: 'Future' } });
+    if (!this.accounts.canPayFee(tx.signer, tx.fee)) return result({ Err: { Invalid: 'Payment' } });
+    const phase = { ApplyExtrinsic: 1 };
+    const events = new EventLog(this.runtime);
+    this.dispatcher.atBlock(this.head.number + 1, Math.max(Date.now(), this.head.timestamp + 1));
+    this.state.begin();
+    try {
+      this.accounts.withdrawFee(tx.signer, tx.fee, phase, events);
+      this.accounts.incrementNonce(tx.signer);
+      this.dispatcher.dispatch(tx.extrinsic.method as Call, tx.signer, phase, events);
+      return result({ Ok: { Ok: null } });
+    } catch (failure) {
+      if (!(failure instanceof DispatchFailure)) throw failure;
+      return result({ Ok: { Err: failure.error } });
+    } finally {
+      this.state.rollback();
+    }
+  }
+
   /** Makes the next block from the transactions that are ready, and returns it. */
   produceBlock(maxExtrinsics = 2000): Block {
     if (this.producing) throw new Error('a block is already being made');
@@ -323,8 +373,6 @@ export class Chain {
     storage.write('system', 'parentHash', [], parent.hash);
     storage.write('system', 'blockHash', [parent.number], parent.hash);
     storage.write('timestamp', 'now', [], timestamp);
-    const slot = storage.read('babe', 'genesisSlot')!;
-    storage.write('babe', 'currentSlot', [], BigInt(slot.toString()) + BigInt(number));
 
     this.dispatcher.initializeBlock(number, timestamp, events);
 
@@ -454,17 +502,12 @@ export class Chain {
     records: ExtrinsicRecord[],
     events: EventNote[],
   ): Block {
-    const changed = [...changes.keys()].sort().map((k) => k + (changes.get(k) ?? ''));
-    this.stateRoot = blake2AsHex(this.stateRoot + changed.join(''));
-    const extrinsicsRoot = blake2AsHex(
-      u8aConcat(compactToU8a(extrinsics.length), ...extrinsics.map(hexToU8a)),
-    );
     const header = this.registry.createType<Header>('Header', {
       parentHash,
       number,
-      stateRoot: this.stateRoot,
-      extrinsicsRoot,
-      digest: { logs: [] },
+      stateRoot: this.stateRootNow(),
+      extrinsicsRoot: orderedTrieRoot(extrinsics.map(hexToU8a)),
+      digest: { logs: number === 0 ? [] : [this.preRuntimeDigest()] },
     });
     const block: Block = {
       number,
@@ -479,6 +522,33 @@ export class Chain {
     this.byHash.set(block.hash, block);
     for (const listener of this.listeners) listener.onBlock?.(block, changes);
     return block;
+  }
+
+  private stateRootNow(): Uint8Array {
+    const entries: [Uint8Array, Uint8Array][] = [];
+    for (const [key, value] of this.state.entries()) entries.push([this.keyBytes(key), hexToU8a(value)]);
+    return trieRoot(entries);
+  }
+
+  private readonly keyCache = new Map<string, Uint8Array>();
+
+  private keyBytes(key: string): Uint8Array {
+    let bytes = this.keyCache.get(key);
+    if (!bytes) this.keyCache.set(key, (bytes = hexToU8a(key)));
+    return bytes;
+  }
+
+  /** BABE's pre-runtime digest: the block's slot and its author's index among the session validators. */
+  private preRuntimeDigest() {
+    const slot = BigInt(this.storage.read('babe', 'currentSlot')!.toString());
+    const validators = this.storage.read('session', 'validators')!.toJSON() as string[];
+    const preDigest = this.registry.createType('RawBabePreDigest', {
+      SecondaryPlain: {
+        authorityIndex: validators.length ? Number(slot % BigInt(validators.length)) : 0,
+        slotNumber: slot,
+      },
+    });
+    return { PreRuntime: [stringToU8a('BABE'), preDigest.toHex()] };
   }
 
   private notify(tx: PoolTx, status: TxStatus): void {

@@ -8,7 +8,8 @@ export interface EventNote {
   phase: Phase;
   pallet: string;
   name: string;
-  fields: Record<string, unknown>;
+  /** Named fields, or the values in order for an event whose fields have no names. */
+  fields: Record<string, unknown> | unknown[];
 }
 
 /** Collects a block's events and encodes them as the runtime's Vec<EventRecord>. */
@@ -31,7 +32,7 @@ export class EventLog {
     return this.records.length;
   }
 
-  push(phase: Phase, pallet: string, name: string, fields: Record<string, unknown> = {}): void {
+  push(phase: Phase, pallet: string, name: string, fields: EventNote['fields'] = {}): void {
     const found = this.palletEvents.get(pallet);
     if (!found) throw new Error(`no events in pallet ${pallet}`);
     const { registry } = this.runtime;

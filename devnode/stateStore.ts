@@ -101,6 +101,22 @@ export class StateStore {
     return result;
   }
 
+  /** Keys starting with `prefix` that hold a value now, written layers included, sorted. */
+  keysWithPrefix(prefix: string): string[] {
+    const keys = new Set<string>();
+    const source = this.currentSortedKeys();
+    for (let i = lowerBound(source, prefix); i < source.length && source[i].startsWith(prefix); i++)
+      keys.add(source[i]);
+    for (const layer of this.layers)
+      for (const key of layer.keys()) if (key.startsWith(prefix)) keys.add(key);
+    return [...keys].filter((key) => this.get(key) !== null).sort();
+  }
+
+  /** Every key and value after the last sealed block. */
+  entries(): IterableIterator<[string, string]> {
+    return this.current.entries();
+  }
+
   private currentSortedKeys(): string[] {
     if (!this.sortedKeys) this.sortedKeys = [...this.current.keys()].sort();
     return this.sortedKeys;

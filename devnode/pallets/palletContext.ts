@@ -1,7 +1,7 @@
 import type { Call } from '@polkadot/types/interfaces';
 import type { Accounts } from '../accounts';
 import type { DispatchFailure } from '../dispatchFailure';
-import type { EventLog, Phase } from '../eventLog';
+import type { EventLog, EventNote, Phase } from '../eventLog';
 import type { RuntimeMetadata } from '../runtimeMetadata';
 import type { RuntimeStorage } from '../runtimeStorage';
 import type { StateStore } from '../stateStore';
@@ -30,7 +30,7 @@ export interface ChainContext {
   readonly events: EventLog;
   readonly phase: Phase;
   /** Pushes an event of `pallet` (its metadata name, e.g. 'Staking') in the current phase. */
-  event(pallet: string, name: string, fields?: Record<string, unknown>): void;
+  event(pallet: string, name: string, fields?: EventNote['fields']): void;
   /** The module error `<pallet>.<ErrorName>`, e.g. 'staking.AlreadyBonded', to throw. */
   error(name: string): DispatchFailure;
 }
