@@ -4,6 +4,7 @@ import { moduleError } from './accounts';
 import { DispatchFailure } from './dispatchFailure';
 import type { EventLog, Phase } from './eventLog';
 import { balances } from './pallets/balances';
+import { GOVERNANCE_PALLETS } from './pallets/governancePallets';
 import {
   DEFAULT_CHAIN_SETTINGS,
   type CallContext,
@@ -19,7 +20,7 @@ import type { RuntimeStorage } from './runtimeStorage';
 import type { StateStore } from './stateStore';
 
 /** The pallets the chain executes, in the order their block hooks run. */
-const PALLETS: PalletModule[] = [system, balances, utility];
+const PALLETS: PalletModule[] = [system, balances, utility, ...GOVERNANCE_PALLETS];
 
 const palletName = (section: string) => section[0].toUpperCase() + section.slice(1);
 
