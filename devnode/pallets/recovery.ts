@@ -126,8 +126,7 @@ export const recovery: PalletModule = {
         .key('recovery', 'activeRecoveries', ctx.origin, ctx.origin)
         .slice(0, 2 + 64 + 16 + 64);
       const config = configOf(ctx, ctx.origin);
-      if (ctx.state.keysPaged(prefix, 1, undefined, Number.MAX_SAFE_INTEGER).length > 0)
-        throw ctx.error('recovery.StillActive');
+      if (ctx.state.keysWithPrefix(prefix).length > 0) throw ctx.error('recovery.StillActive');
       ctx.storage.remove('recovery', 'recoverable', ctx.origin);
       unreserve(ctx, ctx.origin, config.deposit.toBigInt());
       ctx.event('Recovery', 'RecoveryRemoved', { lostAccount: ctx.origin });
