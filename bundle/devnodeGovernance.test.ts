@@ -44,7 +44,10 @@ interface Sent {
   hash?: unknown;
 }
 
-/** Sends a call the way the pages do: module, call and parameters through the bundle's sendTx. */
+/**
+ * Sends a call the way the pages do: module, call and parameters through the bundle's sendTx,
+ * signed by `name`, or by `extra.proxy` acting for `name` when given.
+ */
 async function send(
   name: Name,
   module: string,
@@ -55,10 +58,10 @@ async function send(
   const info = {
     module,
     call,
-    sender: extra.proxy ? who[extra.proxy] : who[name],
+    sender: who[name],
     tip: '0',
     isUnsigned: false,
-    proxy: extra.proxy ? who[name] : null,
+    proxy: extra.proxy ? who[extra.proxy] : null,
     txName: extra.txName ?? null,
   };
   const prints = capturePrints();
@@ -89,6 +92,8 @@ describe('governance, recovery and crowdloan calls sent through the chain bundle
       call: string;
       params: () => Promise<unknown[]> | unknown[];
       txName?: string;
+      /** Sent as recovery.asRecovered for this account, which `name` has recovered. */
+      proxyFor?: Name;
       check: () => Promise<void>;
     }[] = [
       {
@@ -309,6 +314,52 @@ describe('governance, recovery and crowdloan calls sent through the chain bundle
         },
       },
       {
+        name: 'Bob',
+        module: 'recovery',
+        call: 'vouchRecovery',
+        params: () => [who.Charlie.address, who.Dave.address],
+        check: async () => {
+          const active = await json(
+            api.query.recovery.activeRecoveries(who.Charlie.address, who.Dave.address),
+          );
+          expect(active.friends).toEqual(sorted('Alice', 'Bob'));
+          // the five blocks of the delay pass
+          for (let i = 0; i < 5; i++) node.produceBlock();
+        },
+      },
+      {
+        name: 'Dave',
+        module: 'recovery',
+        call: 'claimRecovery',
+        params: () => [who.Charlie.address],
+        check: async () =>
+          expect(await json(api.query.recovery.proxy(who.Dave.address))).toBe(who.Charlie.address),
+      },
+      {
+        name: 'Dave',
+        proxyFor: 'Charlie',
+        module: 'balances',
+        call: 'transfer',
+        params: () => [who.Eve.address, rvt(2)],
+        check: async () => {
+          const events = (await api.query.system.events()) as unknown as {
+            event: { method: string; data: any };
+          }[];
+          const transfer = events.find((e) => e.event.method === 'Transfer')!.event.data;
+          expect([transfer.from.toString(), transfer.to.toString()]).toEqual([
+            who.Charlie.address,
+            who.Eve.address,
+          ]);
+        },
+      },
+      {
+        name: 'Dave',
+        module: 'recovery',
+        call: 'cancelRecovered',
+        params: () => [who.Charlie.address],
+        check: async () => expect((await api.query.recovery.proxy(who.Dave.address)).isEmpty).toBe(true),
+      },
+      {
         name: 'Charlie',
         module: 'recovery',
         call: 'closeRecovery',
@@ -342,7 +393,10 @@ describe('governance, recovery and crowdloan calls sent through the chain bundle
       },
     ];
     for (const row of rows) {
-      const sent = await send(row.name, row.module, row.call, await row.params(), { txName: row.txName });
+      const sent = await send(row.proxyFor ?? row.name, row.module, row.call, await row.params(), {
+        txName: row.txName,
+        proxy: row.proxyFor ? row.name : undefined,
+      });
       expect(sent.error, `${row.module}.${row.call}`).toBeUndefined();
       await row.check();
     }
