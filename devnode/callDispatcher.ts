@@ -13,14 +13,17 @@ import {
   type ChainSettings,
   type PalletModule,
 } from './pallets/palletContext';
+import { session } from './pallets/session';
+import { staking } from './pallets/staking';
 import { system } from './pallets/system';
 import { utility } from './pallets/utility';
+import { vesting } from './pallets/vesting';
 import type { RuntimeMetadata } from './runtimeMetadata';
 import type { RuntimeStorage } from './runtimeStorage';
 import type { StateStore } from './stateStore';
 
 /** The pallets the chain executes, in the order their block hooks run. */
-const PALLETS: PalletModule[] = [system, balances, utility, ...GOVERNANCE_PALLETS];
+const PALLETS: PalletModule[] = [session, system, balances, utility, staking, vesting, ...GOVERNANCE_PALLETS];
 
 const palletName = (section: string) => section[0].toUpperCase() + section.slice(1);
 
@@ -76,9 +79,14 @@ export class CallDispatcher {
     };
   }
 
+  /** Sets the block calls are dispatched in. */
+  atBlock(number: number, timestamp: number): void {
+    this.block = { number, timestamp };
+  }
+
   /** Starts block `number`: runs every pallet's onInitialize. */
   initializeBlock(number: number, timestamp: number, events: EventLog): void {
-    this.block = { number, timestamp };
+    this.atBlock(number, timestamp);
     const ctx = this.context('Initialization', events);
     for (const pallet of this.pallets) pallet.onInitialize?.(ctx);
   }

@@ -357,6 +357,9 @@ export class Chain {
     this.producing = true;
     try {
       return this.buildBlock(maxExtrinsics);
+    } catch (error) {
+      this.state.discardLayers();
+      throw error;
     } finally {
       this.producing = false;
     }

@@ -32,8 +32,10 @@ export function writeGenesis(chain: Chain, dev: DevAccounts): void {
   const stash = (name: 'Alice' | 'Bob') => u8aToHex(dev.stash(name).publicKey);
   const [alice, bob, charlie, dave, eve, ferdie] = DEV_NAMES.map(id);
 
-  s.write('babe', 'genesisSlot', [], 100_000_000n);
-  s.write('babe', 'currentSlot', [], 100_000_000n);
+  // the chain is twelve sessions old: session 12 (BABE epoch 12) starts with the genesis slot
+  const slot = BigInt(Math.floor(Date.now() / 6000));
+  s.write('babe', 'genesisSlot', [], slot - 12n * BigInt(chain.settings.sessionLength));
+  s.write('babe', 'currentSlot', [], slot);
   s.write('babe', 'epochIndex', [], 12);
   s.write('babe', 'epochStart', [], [0, 0]);
   for (const who of [alice, bob, charlie, dave, eve, ferdie]) accounts.endow(who, DEV_ENDOWMENT);
@@ -114,6 +116,12 @@ export function writeGenesis(chain: Chain, dev: DevAccounts): void {
     individual: new Map(stashes.map((st) => [st, 20])),
   });
   s.write('session', 'validators', [], stashes);
+  s.write(
+    'babe',
+    'authorities',
+    [],
+    stashes.map((st) => [st, 1]),
+  );
   s.write('session', 'currentIndex', [], 12);
 
   // council and elections

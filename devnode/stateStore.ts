@@ -64,6 +64,11 @@ export class StateStore {
     if (!this.layers.pop()) throw new Error('no layer to roll back');
   }
 
+  /** Drops every open layer: what a block that failed to be made had written. */
+  discardLayers(): void {
+    this.layers.length = 0;
+  }
+
   /** Writes the outermost layer as the state after `block`; returns the keys that changed. */
   seal(block: number): Map<string, Value> {
     if (this.layers.length !== 1) throw new Error('sealing with open layers');

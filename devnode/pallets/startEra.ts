@@ -1,0 +1,101 @@
+import { constant } from './constant';
+import type { ChainContext } from './palletContext';
+import { StakingStore, type Exposure } from './stakingStore';
+
+/** What the validators of an era earn between them, paid out by payoutStakers. */
+export const ERA_PAYOUT = 1_000n * 1_000_000_000_000n;
+
+/**
+ * Ends the active era and starts the next at session `sessionIndex`: records the ended era's
+ * payout, elects the validators from the nominations and writes the new era's exposures.
+ */
+export function startEra(ctx: ChainContext, sessionIndex: number): void {
+  const { storage } = ctx;
+  const store = new StakingStore(ctx);
+  const ended = storage.read('staking', 'activeEra') === null ? null : store.activeEra();
+  if (ended !== null) {
+    storage.write('staking', 'erasValidatorReward', [ended], ERA_PAYOUT);
+    ctx.event('Staking', 'EraPaid', [ended, ERA_PAYOUT, 0]);
+  }
+  const era = ended === null ? 0 : ended + 1;
+
+  const elected = elect(ctx, store);
+  if (elected.length === 0) ctx.event('Staking', 'StakingElectionFailed');
+  else {
+    const maxRewarded = Number(constant(ctx, 'staking', 'maxNominatorRewardedPerValidator'));
+    let total = 0n;
+    for (const { stash, exposure, prefs } of elected) {
+      storage.write('staking', 'erasStakers', [era, stash], exposure);
+      const clipped = { ...exposure, others: exposure.others.slice(0, maxRewarded) };
+      storage.write('staking', 'erasStakersClipped', [era, stash], clipped);
+      storage.write('staking', 'erasValidatorPrefs', [era, stash], prefs);
+      total += exposure.total;
+    }
+    storage.write('staking', 'erasTotalStake', [era], total);
+    const stashes = elected.map((e) => e.stash);
+    storage.write('session', 'validators', [], stashes);
+    storage.write(
+      'babe',
+      'authorities',
+      [],
+      stashes.map((s) => [s, 1]),
+    );
+    ctx.event('Staking', 'StakersElected');
+  }
+  storage.write('staking', 'currentEra', [], era);
+  storage.write('staking', 'activeEra', [], { index: era, start: ctx.timestamp });
+  storage.write('staking', 'erasStartSessionIndex', [era], sessionIndex);
+  const bondingDuration = Number(constant(ctx, 'staking', 'bondingDuration'));
+  const bonded = (storage.read('staking', 'bondedEras')!.toJSON() as [number, number][]).filter(
+    ([e]) => e + bondingDuration >= era,
+  );
+  storage.write('staking', 'bondedEras', [], [...bonded, [era, sessionIndex]]);
+}
+
+interface Elected {
+  stash: string;
+  exposure: Exposure;
+  prefs: unknown;
+}
+
+/**
+ * The validators of the next era: every willing validator backed by its own active bond and an
+ * equal share of each nomination naming it, the `validatorCount` best backed elected.
+ */
+function elect(ctx: ChainContext, store: StakingStore): Elected[] {
+  const storage = ctx.storage;
+  const activeOf = (stash: string) => {
+    const controller = store.controllerOf(stash);
+    return controller === null ? 0n : (store.ledger(controller)?.active ?? 0n);
+  };
+  const candidates = new Map<string, Elected>();
+  for (const [stash, prefs] of store.entries('validators')) {
+    const own = activeOf(stash);
+    candidates.set(stash, { stash, exposure: { total: own, own, others: [] }, prefs: prefs.toJSON() });
+  }
+  for (const [stash, nominations] of store.entries('nominators')) {
+    const targets = (nominations.targets as { toHex(): string }[])
+      .map((t) => t.toHex())
+      .filter((t) => candidates.has(t));
+    if (!targets.length) continue;
+    const stake = activeOf(stash);
+    const share = stake / BigInt(targets.length);
+    targets.forEach((target, i) => {
+      const value = i === 0 ? stake - share * BigInt(targets.length - 1) : share;
+      if (value === 0n) return;
+      const exposure = candidates.get(target)!.exposure;
+      exposure.others.push({ who: stash, value });
+      exposure.total += value;
+    });
+  }
+  const count = Number(storage.read('staking', 'validatorCount')!.toString());
+  const minimum = Number(storage.read('staking', 'minimumValidatorCount')!.toString());
+  const ranked = [...candidates.values()]
+    .filter((c) => c.exposure.total > 0n)
+    .sort((a, b) => (b.exposure.total > a.exposure.total ? 1 : b.exposure.total < a.exposure.total ? -1 : 0));
+  if (ranked.length < minimum) return [];
+  const elected = ranked.slice(0, count);
+  for (const e of elected)
+    e.exposure.others.sort((a, b) => (b.value > a.value ? 1 : b.value < a.value ? -1 : 0));
+  return elected;
+}
