@@ -13,6 +13,7 @@ import { RuntimeStorage } from './runtimeStorage';
 import { runtimeVersion } from './runtimeVersion';
 import { StateStore } from './stateStore';
 import { orderedTrieRoot, trieRoot } from './trieRoot';
+import { withChildTrieRoots } from './pallets/crowdloan';
 import { DEFAULT_CHAIN_SETTINGS, type ChainSettings } from './pallets/palletContext';
 
 export interface ExtrinsicRecord {
@@ -530,7 +531,7 @@ export class Chain {
   private stateRootNow(): Uint8Array {
     const entries: [Uint8Array, Uint8Array][] = [];
     for (const [key, value] of this.state.entries()) entries.push([this.keyBytes(key), hexToU8a(value)]);
-    return trieRoot(entries);
+    return trieRoot(withChildTrieRoots(entries, trieRoot));
   }
 
   private readonly keyCache = new Map<string, Uint8Array>();

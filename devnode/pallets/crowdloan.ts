@@ -21,6 +21,35 @@ export function readChild(state: StateStore, childKey: string, key: string, bloc
   return state.getAt(childEntryKey(childKey, key), block);
 }
 
+/** Bytes of a child trie's key: the prefix, then the 32-byte hash naming the trie. */
+const CHILD_KEY_LENGTH = stringToU8a(':child_storage:default:').length + 32;
+
+/**
+ * The top trie's entries as a node keeps them: the entries of each child trie, which the store keeps
+ * beside the others, give way to that trie's root under the child trie's key.
+ */
+export function withChildTrieRoots(
+  entries: [Uint8Array, Uint8Array][],
+  trieRoot: (entries: [Uint8Array, Uint8Array][]) => Uint8Array,
+): [Uint8Array, Uint8Array][] {
+  const prefix = stringToU8a(':child_storage:default:');
+  const top: [Uint8Array, Uint8Array][] = [];
+  const children = new Map<string, [Uint8Array, Uint8Array][]>();
+  for (const entry of entries) {
+    const [key] = entry;
+    if (key.length <= CHILD_KEY_LENGTH || !prefix.every((b, i) => key[i] === b)) {
+      top.push(entry);
+      continue;
+    }
+    const child = u8aToHex(key.subarray(0, CHILD_KEY_LENGTH));
+    let list = children.get(child);
+    if (!list) children.set(child, (list = []));
+    list.push([key.subarray(CHILD_KEY_LENGTH), entry[1]]);
+  }
+  for (const [child, list] of children) top.push([hexToU8a(child), trieRoot(list)]);
+  return top;
+}
+
 const fundIndexBytes = (fundIndex: number) => bnToU8a(fundIndex, { bitLength: 32 });
 
 /** The key of the child trie holding the contributions to the fund numbered `fundIndex`. */
