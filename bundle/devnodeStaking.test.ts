@@ -3,9 +3,11 @@ import type { SubmittableExtrinsic } from '@polkadot/api/types';
 import type { Codec } from '@polkadot/types/types';
 import { u8aToHex } from '@polkadot/util';
 import { decodeAddress, encodeAddress } from '@polkadot/util-crypto';
+import { request } from 'node:https';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { devAccounts, startDevNode, type DevNode } from '../devnode';
 import { ACTIVE_ERA, RVT } from '../devnode/genesis';
+import { ensureTls } from '../server/tls';
 import { TREASURY_ACCOUNT } from '../devnode/accounts';
 import { issuanceFaults } from '../devnode/issuanceFaults';
 import { currentApi, setCurrentApi } from './chainState';
@@ -246,6 +248,64 @@ describe('staking and vesting calls sent through the chain bundle', () => {
     expect(await lockOf('Eve', 'staking')).toBe(0n);
     expect(await ledger('Eve')).toBeNull();
     expect(await json(api.query.staking.bonded(who.Eve.address))).toBeNull();
+  });
+
+  it('lists staking extrinsics in the block explorer with their module, call and typed parameters', async () => {
+    const batch = await send('Ferdie', 'utility', 'batchAll', [[api.tx.staking.chill()]]);
+    expect(batch.error).toMatch(/^staking\.NotController/);
+    const scan = async (body: object) => {
+      const { cert } = await ensureTls();
+      const text = await new Promise<string>((resolve, reject) => {
+        const req = request(
+          `${node.explorerUrl}/api/scan/extrinsics`,
+          { method: 'POST', ca: cert, headers: { 'Content-type': 'application/json', Accept: '*/*' } },
+          (res) => {
+            let data = '';
+            res.on('data', (chunk) => (data += chunk));
+            res.on('end', () => resolve(data));
+          },
+        );
+        req.on('error', reject);
+        req.end(JSON.stringify(body));
+      });
+      return JSON.parse(text).data.extrinsics as any[];
+    };
+    const rows = await scan({ page: 0, row: 10, module: 'staking', address: who.Ferdie.address });
+    const byCall = (call: string) => rows.find((r) => r.call_module_function === call);
+    const key = (name: Name) => u8aToHex(decodeAddress(who[name].address)).slice(2);
+    expect(byCall('bond')).toMatchObject({ call_module: 'staking', success: true });
+    expect(JSON.parse(byCall('bond').params)).toEqual([
+      { name: 'controller', type: 'Address', value: key('Ferdie') },
+      { name: 'value', type: 'Compact<BalanceOf>', value: (100n * RVT).toString() },
+      { name: 'payee', type: 'RewardDestination<AccountId>', value: { Staked: null } },
+    ]);
+    expect(JSON.parse(byCall('nominate').params)).toEqual([
+      {
+        name: 'targets',
+        type: 'Vec<<Lookup as StaticLookup>::Source>',
+        value: [stashes.Alice, stashes.Bob].map((a) => u8aToHex(decodeAddress(a)).slice(2)),
+      },
+    ]);
+    // the second payout of one era was refused
+    const payouts = rows.filter((r) => r.call_module_function === 'payout_stakers');
+    expect(payouts.map((r) => r.success)).toEqual([false, true]);
+    expect(JSON.parse(payouts[0].params)[0]).toEqual({
+      name: 'validator_stash',
+      type: 'AccountId',
+      value: u8aToHex(decodeAddress(stashes.Bob)).slice(2),
+    });
+    const [batchRow] = await scan({
+      page: 0,
+      row: 10,
+      module: 'utility',
+      call: 'batchAll',
+      address: who.Ferdie.address,
+    });
+    expect(batchRow.success).toBe(false);
+    expect(batchRow.params).toContain('Staking');
+    expect(JSON.parse(batchRow.params)[0].value).toEqual([
+      { call_module: 'Staking', call_name: 'chill', params: [] },
+    ]);
   });
 
   it('advances slots, epochs and sessions consistently and names each block author', async () => {

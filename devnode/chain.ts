@@ -24,6 +24,8 @@ export interface ExtrinsicRecord {
   section: string;
   method: string;
   args: unknown;
+  /** The call itself, for readers that describe its arguments (absent for the timestamp). */
+  call?: Call;
   fee: bigint;
   success: boolean;
   error?: DispatchErrorValue;
@@ -427,6 +429,7 @@ export class Chain {
         section: call.section,
         method: call.method,
         args: call.toJSON().args,
+        call,
         fee: tx.fee,
         success: true,
       };
