@@ -12,6 +12,7 @@ import { CROWDLOAN_PARA_ID, RVT } from '../genesis';
 import { issuanceFaults } from '../issuanceFaults';
 import { parachain } from '../../bundle/parachain';
 import { gov } from '../../bundle/gov';
+import { TREASURY_ACCOUNT as TREASURY } from '../accounts';
 import { fundAccount } from './crowdloan';
 import { GOVERNANCE_PERIODS } from './governancePeriods';
 
@@ -289,6 +290,23 @@ describe('council and treasury', () => {
       expect.arrayContaining(['council.Closed', 'council.Approved', 'council.Executed']),
     );
     expect(await json(api.query.treasury.approvals())).toContain(id);
+
+    // rejecting Dave's spend takes more than half the council, and his bond goes to the treasury
+    const reject = api.tx.treasury.rejectProposal(0);
+    await sendOk(Bob, api.tx.council.propose(2, reject, reject.method.encodedLength));
+    const rejectHash = reject.method.hash.toHex();
+    const rejectIndex = (await json(api.query.council.voting(rejectHash))).index;
+    for (const member of [Alice, Bob])
+      await sendOk(member, api.tx.council.vote(rejectHash, rejectIndex, true));
+    const daveReserved = (await account(dev.Dave)).reserved.toBigInt();
+    const pot = (await api.query.system.account(TREASURY)) as AccountInfo;
+    const rejected = await sendOk(Charlie, api.tx.council.close(rejectHash, rejectIndex, 1_000_000_000, 100));
+    expect(names(rejected)).toEqual(expect.arrayContaining(['treasury.Rejected', 'council.Executed']));
+    expect((await api.query.treasury.proposals(0)).isEmpty).toBe(true);
+    expect(daveReserved - (await account(dev.Dave)).reserved.toBigInt()).toBe(5n * RVT);
+    const potAfter = (await api.query.system.account(TREASURY)) as AccountInfo;
+    // the bond, and the close's fee
+    expect(potAfter.data.free.toBigInt() - pot.data.free.toBigInt()).toBeGreaterThan(5n * RVT);
 
     // a tip: reported by Ferdie, tipped by both tippers, paid at the median less the finder's fee
     await sendOk(Ferdie, api.tx.tips.reportAwesome('Kept the nightly builds green', Charlie.address));
