@@ -12,8 +12,8 @@ import type { RuntimeMetadata } from './runtimeMetadata';
 import { RuntimeStorage } from './runtimeStorage';
 import { runtimeVersion } from './runtimeVersion';
 import { StateStore } from './stateStore';
-import { orderedTrieRoot, trieRoot } from './trieRoot';
-import { withChildTrieRoots } from './pallets/crowdloan';
+import { orderedTrieRoot, StateTrie, trieRoot } from './trieRoot';
+import { CHILD_STORAGE_PREFIX } from './pallets/crowdloan';
 import { DEFAULT_CHAIN_SETTINGS, type ChainSettings } from './pallets/palletContext';
 
 export interface ExtrinsicRecord {
@@ -87,6 +87,44 @@ export interface FeeInfo {
 }
 
 const BROADCAST_PEER = '12D3KooWRuvoDevelopmentNode';
+
+const CHILD_PREFIX_DIGITS = CHILD_STORAGE_PREFIX.slice(2);
+/** Hex digits of a child trie's key: the prefix, then the 32-byte hash naming the trie. */
+const CHILD_KEY_DIGITS = CHILD_PREFIX_DIGITS.length + 64;
+
+/** The child trie key (hex digits) of a stored child trie entry, or null for a top trie key. */
+const childTrieOf = (digits: string) =>
+  digits.length > CHILD_KEY_DIGITS && digits.startsWith(CHILD_PREFIX_DIGITS)
+    ? digits.slice(0, CHILD_KEY_DIGITS)
+    : null;
+
+interface TopTrieKeys {
+  sorted: string[];
+  /** The top trie's keys in hex digits, in order: child tries by their own key. */
+  digits: string[];
+  /** Each child trie's stored entry keys (hex digits). */
+  children: Map<string, string[]>;
+}
+
+function topTrieKeys(sorted: string[]): TopTrieKeys {
+  const digits: string[] = [];
+  const children = new Map<string, string[]>();
+  for (const key of sorted) {
+    const d = key.slice(2);
+    const child = childTrieOf(d);
+    if (child === null) digits.push(d);
+    else {
+      // a child trie's entries follow one another, right where its own key sorts
+      let entries = children.get(child);
+      if (!entries) {
+        children.set(child, (entries = []));
+        digits.push(child);
+      }
+      entries.push(d);
+    }
+  }
+  return { sorted, digits, children };
+}
 
 /** The TransactionValidityError of each refusal `check` raises, as a dry run answers it. */
 const VALIDITY: Record<string, unknown> = {
@@ -512,7 +550,7 @@ export class Chain {
     const header = this.registry.createType<Header>('Header', {
       parentHash,
       number,
-      stateRoot: this.stateRootNow(),
+      stateRoot: this.stateRootAfter(changes),
       extrinsicsRoot: orderedTrieRoot(extrinsics.map(hexToU8a)),
       digest: { logs: number === 0 ? [] : [this.preRuntimeDigest()] },
     });
@@ -531,18 +569,35 @@ export class Chain {
     return block;
   }
 
-  private stateRootNow(): Uint8Array {
-    const entries: [Uint8Array, Uint8Array][] = [];
-    for (const [key, value] of this.state.entries()) entries.push([this.keyBytes(key), hexToU8a(value)]);
-    return trieRoot(withChildTrieRoots(entries, trieRoot));
-  }
+  private readonly trie = new StateTrie();
+  private trieKeys: TopTrieKeys = { sorted: [], digits: [], children: new Map() };
 
-  private readonly keyCache = new Map<string, Uint8Array>();
-
-  private keyBytes(key: string): Uint8Array {
-    let bytes = this.keyCache.get(key);
-    if (!bytes) this.keyCache.set(key, (bytes = hexToU8a(key)));
-    return bytes;
+  /**
+   * The state root once `changes` were sealed: only the subtries they touch are hashed again. Each
+   * child trie, whose entries the store keeps under the child trie's key, counts as one entry of
+   * the top trie holding its root.
+   */
+  private stateRootAfter(changes: Map<string, string | null>): Uint8Array {
+    const sorted = this.state.keysInOrder();
+    if (sorted !== this.trieKeys.sorted) this.trieKeys = topTrieKeys(sorted);
+    const { children } = this.trieKeys;
+    const changed = new Set<string>();
+    for (const key of changes.keys()) changed.add(childTrieOf(key.slice(2)) ?? key.slice(2));
+    return this.trie.root(
+      this.trieKeys.digits,
+      (digits) => {
+        const entries = children.get(digits);
+        // Buffer's hex decoding is many times quicker on the large values an era writes
+        if (!entries) return Buffer.from(this.state.get(`0x${digits}`)!.slice(2), 'hex');
+        return trieRoot(
+          entries.map((key) => [
+            hexToU8a(`0x${key.slice(CHILD_KEY_DIGITS)}`),
+            hexToU8a(this.state.get(`0x${key}`)),
+          ]),
+        );
+      },
+      changed,
+    );
   }
 
   /** BABE's pre-runtime digest: the block's slot and its author's index among the session validators. */

@@ -122,6 +122,11 @@ export class StateStore {
     return this.current.entries();
   }
 
+  /** Every key after the last sealed block, sorted; the same array until a key is added or removed. */
+  keysInOrder(): string[] {
+    return this.currentSortedKeys();
+  }
+
   private currentSortedKeys(): string[] {
     if (!this.sortedKeys) this.sortedKeys = [...this.current.keys()].sort();
     return this.sortedKeys;

@@ -25,9 +25,9 @@ export function startEra(ctx: ChainContext, sessionIndex: number): void {
     const maxRewarded = Number(constant(ctx, 'staking', 'maxNominatorRewardedPerValidator'));
     let total = 0n;
     for (const { stash, exposure, prefs } of elected) {
-      storage.write('staking', 'erasStakers', [era, stash], exposure);
+      store.writeExposure('erasStakers', era, stash, exposure);
       const clipped = { ...exposure, others: exposure.others.slice(0, maxRewarded) };
-      storage.write('staking', 'erasStakersClipped', [era, stash], clipped);
+      store.writeExposure('erasStakersClipped', era, stash, clipped);
       storage.write('staking', 'erasValidatorPrefs', [era, stash], prefs);
       total += exposure.total;
     }
@@ -64,21 +64,15 @@ interface Elected {
  */
 function elect(ctx: ChainContext, store: StakingStore): Elected[] {
   const storage = ctx.storage;
-  const activeOf = (stash: string) => {
-    const controller = store.controllerOf(stash);
-    return controller === null ? 0n : (store.ledger(controller)?.active ?? 0n);
-  };
   const candidates = new Map<string, Elected>();
   for (const [stash, prefs] of store.entries('validators')) {
-    const own = activeOf(stash);
+    const own = store.activeBond(stash);
     candidates.set(stash, { stash, exposure: { total: own, own, others: [] }, prefs: prefs.toJSON() });
   }
-  for (const [stash, nominations] of store.entries('nominators')) {
-    const targets = (nominations.targets as { toHex(): string }[])
-      .map((t) => t.toHex())
-      .filter((t) => candidates.has(t));
+  for (const [stash, nominated] of store.nominations()) {
+    const targets = nominated.filter((t) => candidates.has(t));
     if (!targets.length) continue;
-    const stake = activeOf(stash);
+    const stake = store.activeBond(stash);
     const share = stake / BigInt(targets.length);
     targets.forEach((target, i) => {
       const value = i === 0 ? stake - share * BigInt(targets.length - 1) : share;
