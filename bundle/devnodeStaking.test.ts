@@ -75,7 +75,8 @@ async function newBlocks(count: number): Promise<void> {
 }
 
 const json = async (query: Promise<Codec>) => (await query).toJSON() as any;
-const ledger = (name: Name) => json(api.query.staking.ledger(who[name].address));
+const ledgerAt = (through: ApiPromise, name: Name) => json(through.query.staking.ledger(who[name].address));
+const ledger = (name: Name) => ledgerAt(api, name);
 const lockOf = async (name: Name, id: string) =>
   BigInt(
     ((await json(api.query.balances.locks(who[name].address))) as { id: string; amount: number }[]).find(
@@ -416,4 +417,27 @@ describe('staking and vesting calls the runtime refuses', () => {
       expect(unexpected).toEqual([]);
     },
   );
+
+  it('answers a dry run with the outcome the call would have, changing nothing', async () => {
+    const pairs = await devAccounts();
+    const dryRun = async (tx: SubmittableExtrinsic<'promise'>, name: Name, nonce?: number) =>
+      steadyApi.rpc.system.dryRun(
+        (await tx.signAsync(pairs[name], nonce === undefined ? {} : { nonce })).toHex(),
+      );
+    const head = steady.chain.head.number;
+    const nonce = (await steadyApi.rpc.system.accountNextIndex(who.Charlie.address)).toNumber();
+
+    const refused = await dryRun(steadyApi.tx.staking.bond(who.Charlie.address, RVT, 'Staked'), 'Charlie');
+    expect(refused.isOk && refused.asOk.isErr).toBe(true);
+    const meta = steadyApi.registry.findMetaError(refused.asOk.asErr.asModule);
+    expect(`${meta.section}.${meta.name}`).toBe('staking.AlreadyBonded');
+    const accepted = await dryRun(steadyApi.tx.staking.bondExtra(RVT), 'Charlie');
+    expect(accepted.isOk && accepted.asOk.isOk).toBe(true);
+    const future = await dryRun(steadyApi.tx.system.remark('0x00'), 'Charlie', nonce + 5);
+    expect(future.isErr && future.asErr.isInvalid && future.asErr.asInvalid.isFuture).toBe(true);
+
+    expect(steady.chain.head.number).toBe(head);
+    expect((await steadyApi.rpc.system.accountNextIndex(who.Charlie.address)).toNumber()).toBe(nonce);
+    expect((await ledgerAt(steadyApi, 'Charlie')).active).toBe(Number(1_000n * RVT));
+  });
 });
