@@ -309,6 +309,18 @@ describe('staking and vesting calls sent through the chain bundle', () => {
     ]);
   });
 
+  it('drops the records of eras older than the history depth', async () => {
+    const depth = Number(await json(api.query.staking.historyDepth()));
+    const exposureOf = async (era: number) =>
+      big((await json(api.query.staking.erasStakers(era, stashes.Alice))).total);
+    expect(await exposureOf(ACTIVE_ERA)).toBeGreaterThan(0n);
+    await newBlocks(SESSION_LENGTH * (ACTIVE_ERA + depth + 1 - (await currentEra())));
+    expect(await currentEra()).toBe(ACTIVE_ERA + depth + 1);
+    expect(await exposureOf(ACTIVE_ERA)).toBe(0n);
+    expect(await json(api.query.staking.erasRewardPoints(ACTIVE_ERA))).toEqual({ total: 0, individual: {} });
+    expect(await exposureOf(ACTIVE_ERA + 1)).toBeGreaterThan(0n);
+  });
+
   it('advances slots, epochs and sessions consistently and names each block author', async () => {
     const progress = () => api.derive.session.progress();
     const first = await progress();

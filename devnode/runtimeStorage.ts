@@ -36,9 +36,9 @@ export class RuntimeStorage {
     return key;
   }
 
-  /** The key prefix every entry of the map `section.method` starts with. */
-  prefix(section: string, method: string): string {
-    return u8aToHex(this.entry(section, method).keyPrefix());
+  /** The key prefix every entry of the map `section.method` (under its first keys `args`) starts with. */
+  prefix(section: string, method: string, ...args: unknown[]): string {
+    return u8aToHex(this.entry(section, method).keyPrefix(...args));
   }
 
   /** The decoded value, the entry's default when absent, or null for an absent optional entry. */

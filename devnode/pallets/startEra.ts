@@ -45,6 +45,21 @@ export function startEra(ctx: ChainContext, sessionIndex: number): void {
   storage.write('staking', 'currentEra', [], era);
   storage.write('staking', 'activeEra', [], { index: era, start: ctx.timestamp });
   storage.write('staking', 'erasStartSessionIndex', [era], sessionIndex);
+  // what an era older than the history depth recorded is dropped, as the pallet drops it
+  const historyDepth = Number(storage.read('staking', 'historyDepth')!.toString());
+  const old = era - historyDepth - 1;
+  if (old >= 0) {
+    for (const method of ['erasStakers', 'erasStakersClipped', 'erasValidatorPrefs'])
+      for (const key of ctx.state.keysWithPrefix(storage.prefix('staking', method, old)))
+        ctx.state.set(key, null);
+    for (const method of [
+      'erasValidatorReward',
+      'erasRewardPoints',
+      'erasTotalStake',
+      'erasStartSessionIndex',
+    ])
+      storage.remove('staking', method, old);
+  }
   const bondingDuration = Number(constant(ctx, 'staking', 'bondingDuration'));
   const bonded = (storage.read('staking', 'bondedEras')!.toJSON() as [number, number][]).filter(
     ([e]) => e + bondingDuration >= era,
