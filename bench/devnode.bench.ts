@@ -1,8 +1,84 @@
 import { ApiPromise, WsProvider } from '@polkadot/api';
+import { u8aToHex } from '@polkadot/util';
+import { blake2AsU8a } from '@polkadot/util-crypto';
 import WebSocket from 'ws';
 import { devAccounts, startDevNode } from '../devnode';
+import { Chain } from '../devnode/chain';
 import { DEV_NAMES } from '../devnode/devAccounts';
-import { RVT } from '../devnode/genesis';
+import { RVT, writeGenesis } from '../devnode/genesis';
+import { lockId } from '../devnode/pallets/currency';
+import { buildRuntimeMetadata } from '../devnode/runtimeMetadata';
+
+const VALIDATORS = 100;
+const NOMINATORS = 1_000;
+const TARGETS_PER_NOMINATOR = 16;
+
+/** Times the block that starts an era on a chain of 100 validators and 1,000 nominators. */
+async function eraChange(): Promise<void> {
+  // one block a session and a session an era: every block starts an era
+  const settings = { sessionLength: 1, sessionsPerEra: 1 };
+  const chain = new Chain(buildRuntimeMetadata(settings), { verify: async () => true }, settings);
+  const dev = await devAccounts();
+  const account = (label: string) => u8aToHex(blake2AsU8a(label));
+  chain.genesis((c) => {
+    writeGenesis(c, dev);
+    const s = c.storage;
+    const bond = (stash: string, value: bigint) => {
+      c.accounts.endow(stash, value * 2n);
+      s.write('staking', 'bonded', [stash], stash);
+      s.write('staking', 'ledger', [stash], {
+        stash,
+        total: value,
+        active: value,
+        unlocking: [],
+        claimedRewards: [],
+      });
+      s.write('staking', 'payee', [stash], 'Staked');
+      s.write('balances', 'locks', [stash], [{ id: lockId('staking'), amount: value, reasons: 'All' }]);
+    };
+    const validators = Array.from({ length: VALIDATORS }, (_, i) => account(`validator ${i}`));
+    validators.forEach((v, i) => {
+      bond(v, (10_000n + BigInt(i)) * RVT);
+      s.write('staking', 'validators', [v], { commission: 50_000_000, blocked: false });
+    });
+    for (let i = 0; i < NOMINATORS; i++) {
+      const n = account(`nominator ${i}`);
+      bond(n, (100n + BigInt(i)) * RVT);
+      const targets = Array.from(
+        { length: TARGETS_PER_NOMINATOR },
+        (_, t) => validators[(i * 7 + t * 13) % VALIDATORS],
+      );
+      s.write('staking', 'nominators', [n], {
+        targets: [...new Set(targets)],
+        submittedIn: 1,
+        suppressed: false,
+      });
+    }
+    s.write('staking', 'validatorCount', [], VALIDATORS);
+  }, Date.now());
+
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const started = performance.now();
+    chain.produceBlock();
+    times.push(performance.now() - started);
+  }
+  const elected = (chain.storage.read('session', 'validators')!.toJSON() as string[]).length;
+  const exposure = chain.storage
+    .read(
+      'staking',
+      'erasStakers',
+      Number(chain.storage.read('staking', 'currentEra')!.toString()),
+      account('validator 0'),
+    )!
+    .toJSON() as { others: unknown[] };
+  times.sort((a, b) => a - b);
+  console.log(
+    `era change, ${VALIDATORS} validators and ${NOMINATORS} nominators (${TARGETS_PER_NOMINATOR} targets each): ` +
+      `median ${times[2].toFixed(0)} ms, slowest ${times[4].toFixed(0)} ms per era block ` +
+      `(${elected} elected, ${exposure.others.length} nominators behind the first; target < 200 ms)`,
+  );
+}
 
 const TRANSFERS = 10_000;
 
@@ -32,6 +108,7 @@ async function submitAndWatchAll(url: string, hexes: string[]): Promise<number> 
 }
 
 export default async function run(): Promise<void> {
+  await eraChange();
   const node = await startDevNode({ port: 0, blockTime: 0 });
   const created = performance.now();
   const api = await ApiPromise.create({ provider: new WsProvider(node.wsUrl), noInitWarn: true });

@@ -15,8 +15,11 @@ import {
 type Map_ = Record<string, unknown>;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-const text = (v: unknown): string =>
-  v === null || v === undefined ? '0' : (plain(v) as string | number).toString();
+/** Decimal text of an amount; an absent one (an era whose reward is not yet known) is 0. */
+const text = (v: unknown): string => {
+  const value = v === null || v === undefined ? null : (plain(v) as string | number | null);
+  return value === null || value === undefined ? '0' : value.toString();
+};
 const bn = (v: unknown): BN => new BN(text(v));
 
 function blockTimeMs(api: ApiPromise): number {

@@ -49,7 +49,8 @@ async function treasuryMotion(api: ApiPromise, txName: string, params: unknown[]
   const method = txName.slice('treasury.'.length);
   const inner = callOf(api, 'treasury', method)(...(params as []));
   const members = ((await api.query.council.members()) as unknown as unknown[]).length;
-  const threshold = method === 'approveProposal' ? Math.ceil((members * 3) / 5) : Math.ceil(members / 2);
+  // approving takes three fifths of the council, rejecting more than half
+  const threshold = method === 'approveProposal' ? Math.ceil((members * 3) / 5) : Math.floor(members / 2) + 1;
   const propose = api.tx.council.propose;
   return propose.meta.args.length === 3
     ? propose(Math.max(threshold, 1), inner, inner.method.encodedLength)

@@ -141,6 +141,13 @@ export class Accounts {
     return value > 0n ? value : 0n;
   }
 
+  /** Creates `value` new units in the account of `who` (rewards), raising the total issuance. */
+  mint(who: string, value: bigint, phase: Phase, events: EventLog): void {
+    if (value === 0n) return;
+    this.deposit(who, value, phase, events);
+    this.addIssuance(value);
+  }
+
   private deposit(who: string, value: bigint, phase: Phase, events: EventLog): void {
     const a = this.get(who);
     if (a.providers === 0) {

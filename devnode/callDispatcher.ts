@@ -1,103 +1,115 @@
-import type { Bool, Bytes, Compact } from '@polkadot/types';
-import type { Balance, Call, MultiAddress } from '@polkadot/types/interfaces';
-import { blake2AsHex } from '@polkadot/util-crypto';
-import { accountIdOf } from './accountIdOf';
+import type { Call } from '@polkadot/types/interfaces';
 import type { Accounts } from './accounts';
+import { moduleError } from './accounts';
 import { DispatchFailure } from './dispatchFailure';
 import type { EventLog, Phase } from './eventLog';
+import { balances } from './pallets/balances';
+import { GOVERNANCE_PALLETS } from './pallets/governancePallets';
+import {
+  DEFAULT_CHAIN_SETTINGS,
+  type CallContext,
+  type CallHandler,
+  type ChainContext,
+  type ChainSettings,
+  type PalletModule,
+} from './pallets/palletContext';
+import { session } from './pallets/session';
+import { staking } from './pallets/staking';
+import { system } from './pallets/system';
+import { utility } from './pallets/utility';
+import { vesting } from './pallets/vesting';
+import type { RuntimeMetadata } from './runtimeMetadata';
+import type { RuntimeStorage } from './runtimeStorage';
 import type { StateStore } from './stateStore';
 
-type Handler = (call: Call, origin: string, phase: Phase, events: EventLog) => void;
+/** The pallets the chain executes, in the order their block hooks run. */
+const PALLETS: PalletModule[] = [session, system, balances, utility, staking, vesting, ...GOVERNANCE_PALLETS];
 
-function lookup(address: MultiAddress): string {
-  const id = accountIdOf(address);
-  if (!id) throw new DispatchFailure('CannotLookup', 'address cannot be looked up');
-  return id;
-}
-
-const amount = (value: unknown) => (value as Compact<Balance>).toBigInt();
+const palletName = (section: string) => section[0].toUpperCase() + section.slice(1);
 
 /** Applies the calls this chain executes, each inside a state layer so a failure leaves no trace. */
 export class CallDispatcher {
-  private readonly handlers: Record<string, Handler> = {
-    'balances.transfer': (call, origin, phase, events) => this.transfer(call, origin, false, phase, events),
-    'balances.transferKeepAlive': (call, origin, phase, events) =>
-      this.transfer(call, origin, true, phase, events),
-    'balances.transferAll': (call, origin, phase, events) => {
-      const keepAlive = (call.args[1] as Bool).isTrue;
-      const dest = lookup(call.args[0] as MultiAddress);
-      this.accounts.transfer(
-        origin,
-        dest,
-        this.accounts.transferable(origin, keepAlive),
-        keepAlive,
-        phase,
-        events,
-      );
-    },
-    'system.remark': () => undefined,
-    'system.remarkWithEvent': (call, origin, phase, events) =>
-      events.push(phase, 'System', 'Remarked', {
-        sender: origin,
-        hash: blake2AsHex((call.args[0] as Bytes).toU8a(true)),
-      }),
-    'utility.batch': (call, origin, phase, events) => {
-      const calls = call.args[0] as unknown as Call[];
-      for (let index = 0; index < calls.length; index++) {
-        try {
-          this.dispatch(calls[index], origin, phase, events);
-        } catch (failure) {
-          if (!(failure instanceof DispatchFailure)) throw failure;
-          events.push(phase, 'Utility', 'BatchInterrupted', { index, error: failure.error });
-          return;
-        }
-        events.push(phase, 'Utility', 'ItemCompleted');
-      }
-      events.push(phase, 'Utility', 'BatchCompleted');
-    },
-    'utility.batchAll': (call, origin, phase, events) => {
-      for (const inner of call.args[0] as unknown as Call[]) {
-        this.dispatch(inner, origin, phase, events);
-        events.push(phase, 'Utility', 'ItemCompleted');
-      }
-      events.push(phase, 'Utility', 'BatchCompleted');
-    },
-  };
+  private readonly handlers = new Map<string, CallHandler>();
+  private readonly innerCalls = new Map<string, (call: Call) => Call[]>();
+  private block = { number: 0, timestamp: 0 };
 
   constructor(
-    private readonly state: StateStore,
+    private readonly runtime: RuntimeMetadata,
+    private readonly storage: RuntimeStorage,
     private readonly accounts: Accounts,
-  ) {}
-
-  /** A transfer call: the destination, then the amount. */
-  private transfer(call: Call, origin: string, keepAlive: boolean, phase: Phase, events: EventLog): void {
-    this.accounts.transfer(
-      origin,
-      lookup(call.args[0] as MultiAddress),
-      amount(call.args[1]),
-      keepAlive,
-      phase,
-      events,
-    );
+    readonly settings: ChainSettings = DEFAULT_CHAIN_SETTINGS,
+    private readonly pallets: readonly PalletModule[] = PALLETS,
+  ) {
+    for (const pallet of pallets) {
+      for (const [name, handler] of Object.entries(pallet.calls)) this.handlers.set(name, handler);
+      for (const [name, inner] of Object.entries(pallet.innerCalls ?? {})) this.innerCalls.set(name, inner);
+    }
   }
 
-  /** Whether the chain executes `call` (batches: all their calls). */
+  private get state(): StateStore {
+    return this.storage.state;
+  }
+
+  /** Whether the chain executes `call` (and every call it carries). */
   isSupported(call: Call): boolean {
     const name = `${call.section}.${call.method}`;
-    if (!this.handlers[name]) return false;
-    if (name.startsWith('utility.'))
-      return (call.args[0] as unknown as Call[]).every((c) => this.isSupported(c));
-    return true;
+    if (!this.handlers.has(name)) return false;
+    const inner = this.innerCalls.get(name);
+    return !inner || inner(call).every((c) => this.isSupported(c));
+  }
+
+  /** The context of pallet code running in `phase` of the block being made. */
+  context(phase: Phase, events: EventLog): ChainContext {
+    const { runtime, state, storage, accounts, settings } = this;
+    return {
+      runtime,
+      state,
+      storage,
+      accounts,
+      settings,
+      blockNumber: this.block.number,
+      timestamp: this.block.timestamp,
+      events,
+      phase,
+      event: (pallet, name, fields) => events.push(phase, pallet, name, fields),
+      error: (name) => {
+        const dot = name.indexOf('.');
+        return moduleError(runtime, palletName(name.slice(0, dot)), name.slice(dot + 1));
+      },
+    };
+  }
+
+  /** Sets the block calls are dispatched in. */
+  atBlock(number: number, timestamp: number): void {
+    this.block = { number, timestamp };
+  }
+
+  /** Starts block `number`: runs every pallet's onInitialize. */
+  initializeBlock(number: number, timestamp: number, events: EventLog): void {
+    this.atBlock(number, timestamp);
+    const ctx = this.context('Initialization', events);
+    for (const pallet of this.pallets) pallet.onInitialize?.(ctx);
+  }
+
+  /** Ends the block being made: runs every pallet's onFinalize. */
+  finalizeBlock(events: EventLog): void {
+    const ctx = this.context('Finalization', events);
+    for (const pallet of this.pallets) pallet.onFinalize?.(ctx);
   }
 
   dispatch(call: Call, origin: string, phase: Phase, events: EventLog): void {
-    const handler = this.handlers[`${call.section}.${call.method}`];
-    if (!handler)
-      throw new DispatchFailure('CannotLookup', `call ${call.section}.${call.method} is not executed here`);
+    const name = `${call.section}.${call.method}`;
+    const handler = this.handlers.get(name);
+    if (!handler) throw new DispatchFailure('CannotLookup', `call ${name} is not executed here`);
+    const ctx: CallContext = {
+      ...this.context(phase, events),
+      origin,
+      dispatch: (inner, as) => this.dispatch(inner, as, phase, events),
+    };
     const mark = events.mark();
     this.state.begin();
     try {
-      handler(call, origin, phase, events);
+      handler(ctx, call);
       this.state.commit();
     } catch (failure) {
       this.state.rollback();

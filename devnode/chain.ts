@@ -1,5 +1,5 @@
 import type { Call, Extrinsic, Header } from '@polkadot/types/interfaces';
-import { compactToU8a, hexToU8a, u8aConcat, u8aToHex } from '@polkadot/util';
+import { hexToU8a, stringToU8a, u8aToHex } from '@polkadot/util';
 import { blake2AsHex, blake2AsU8a } from '@polkadot/util-crypto';
 import { accountIdOf } from './accountIdOf';
 import { Accounts } from './accounts';
@@ -12,6 +12,9 @@ import type { RuntimeMetadata } from './runtimeMetadata';
 import { RuntimeStorage } from './runtimeStorage';
 import { runtimeVersion } from './runtimeVersion';
 import { StateStore } from './stateStore';
+import { orderedTrieRoot, StateTrie, trieRoot } from './trieRoot';
+import { CHILD_STORAGE_PREFIX } from './pallets/crowdloan';
+import { DEFAULT_CHAIN_SETTINGS, type ChainSettings } from './pallets/palletContext';
 
 export interface ExtrinsicRecord {
   index: number;
@@ -21,6 +24,8 @@ export interface ExtrinsicRecord {
   section: string;
   method: string;
   args: unknown;
+  /** The call itself, for readers that describe its arguments (absent for the timestamp). */
+  call?: Call;
   fee: bigint;
   success: boolean;
   error?: DispatchErrorValue;
@@ -83,6 +88,56 @@ export interface FeeInfo {
 
 const BROADCAST_PEER = '12D3KooWRuvoDevelopmentNode';
 
+const CHILD_PREFIX_DIGITS = CHILD_STORAGE_PREFIX.slice(2);
+/** Hex digits of a child trie's key: the prefix, then the 32-byte hash naming the trie. */
+const CHILD_KEY_DIGITS = CHILD_PREFIX_DIGITS.length + 64;
+
+/** The child trie key (hex digits) of a stored child trie entry, or null for a top trie key. */
+const childTrieOf = (digits: string) =>
+  digits.length > CHILD_KEY_DIGITS && digits.startsWith(CHILD_PREFIX_DIGITS)
+    ? digits.slice(0, CHILD_KEY_DIGITS)
+    : null;
+
+interface TopTrieKeys {
+  sorted: string[];
+  /** The top trie's keys in hex digits, in order: child tries by their own key. */
+  digits: string[];
+  /** Each child trie's stored entry keys (hex digits). */
+  children: Map<string, string[]>;
+}
+
+function topTrieKeys(sorted: string[]): TopTrieKeys {
+  const digits: string[] = [];
+  const children = new Map<string, string[]>();
+  for (const key of sorted) {
+    const d = key.slice(2);
+    const child = childTrieOf(d);
+    if (child === null) digits.push(d);
+    else {
+      // a child trie's entries follow one another, right where its own key sorts
+      let entries = children.get(child);
+      if (!entries) {
+        children.set(child, (entries = []));
+        digits.push(child);
+      }
+      entries.push(d);
+    }
+  }
+  return { sorted, digits, children };
+}
+
+/** The TransactionValidityError of each refusal `check` raises, as a dry run answers it. */
+const VALIDITY: Record<string, unknown> = {
+  [INVALID.call]: { Invalid: 'Call' },
+  [INVALID.payment]: { Invalid: 'Payment' },
+  [INVALID.stale]: { Invalid: 'Stale' },
+  [INVALID.badProof]: { Invalid: 'BadProof' },
+  [INVALID.ancientBirthBlock]: { Invalid: 'AncientBirthBlock' },
+  [INVALID.badSigner]: { Invalid: 'BadSigner' },
+  [INVALID.cannotLookup]: { Unknown: 'CannotLookup' },
+  [INVALID.noUnsignedValidator]: { Unknown: 'NoUnsignedValidator' },
+};
+
 /**
  * The development chain: state, blocks and the transaction pool. There are no forks: a block is
  * final once `finalize` reaches it, which the node does shortly after making it.
@@ -98,7 +153,6 @@ export class Chain {
   /** The pool by sender and nonce. */
   private readonly poolBySigner = new Map<string, Map<number, PoolTx>>();
   private readonly listeners = new Set<ChainListener>();
-  private stateRoot = u8aToHex(new Uint8Array(32));
   private finalizedNumber = 0;
   private readonly awaitingFinality = new Map<number, PoolTx[]>();
   private producing = false;
@@ -110,10 +164,11 @@ export class Chain {
   constructor(
     readonly runtime: RuntimeMetadata,
     private readonly verifier: SignatureVerifier,
+    readonly settings: ChainSettings = DEFAULT_CHAIN_SETTINGS,
   ) {
     this.storage = new RuntimeStorage(runtime, this.state);
     this.accounts = new Accounts(runtime, this.storage);
-    this.dispatcher = new CallDispatcher(this.state, this.accounts);
+    this.dispatcher = new CallDispatcher(runtime, this.storage, this.accounts, settings);
   }
 
   get registry() {
@@ -299,12 +354,53 @@ export class Chain {
     };
   }
 
+  /**
+   * The outcome the extrinsic `hex` would have in the next block (an ApplyExtrinsicResult), found
+   * by applying it to the current state and undoing it.
+   */
+  async dryRun(hex: string): Promise<string> {
+    const result = (value: unknown) => this.registry.createType('ApplyExtrinsicResult', value).toHex();
+    let checked: Checked;
+    try {
+      checked = this.check(hex);
+    } catch (error) {
+      const validity = error instanceof RpcError ? VALIDITY[String(error.data)] : undefined;
+      if (!validity) throw error;
+      return result({ Err: validity });
+    }
+    const { tx } = checked;
+    if (!(await this.verifier.verify(checked.message, checked.signature, checked.signerBytes)))
+      return result({ Err: { Invalid: 'BadProof' } });
+    const account = this.accounts.get(tx.signer);
+    if (tx.nonce < account.nonce) return result({ Err: { Invalid: 'Stale' } });
+    if (tx.nonce > account.nonce) return result({ Err: { Invalid: 'Future' } });
+    if (!this.accounts.canPayFee(tx.signer, tx.fee)) return result({ Err: { Invalid: 'Payment' } });
+    const phase = { ApplyExtrinsic: 1 };
+    const events = new EventLog(this.runtime);
+    this.dispatcher.atBlock(this.head.number + 1, Math.max(Date.now(), this.head.timestamp + 1));
+    this.state.begin();
+    try {
+      this.accounts.withdrawFee(tx.signer, tx.fee, phase, events);
+      this.accounts.incrementNonce(tx.signer);
+      this.dispatcher.dispatch(tx.extrinsic.method as Call, tx.signer, phase, events);
+      return result({ Ok: { Ok: null } });
+    } catch (failure) {
+      if (!(failure instanceof DispatchFailure)) throw failure;
+      return result({ Ok: { Err: failure.error } });
+    } finally {
+      this.state.rollback();
+    }
+  }
+
   /** Makes the next block from the transactions that are ready, and returns it. */
   produceBlock(maxExtrinsics = 2000): Block {
     if (this.producing) throw new Error('a block is already being made');
     this.producing = true;
     try {
       return this.buildBlock(maxExtrinsics);
+    } catch (error) {
+      this.state.discardLayers();
+      throw error;
     } finally {
       this.producing = false;
     }
@@ -321,8 +417,8 @@ export class Chain {
     storage.write('system', 'parentHash', [], parent.hash);
     storage.write('system', 'blockHash', [parent.number], parent.hash);
     storage.write('timestamp', 'now', [], timestamp);
-    const slot = storage.read('babe', 'genesisSlot')!;
-    storage.write('babe', 'currentSlot', [], BigInt(slot.toString()) + BigInt(number));
+
+    this.dispatcher.initializeBlock(number, timestamp, events);
 
     const inherent = this.registry.createType(
       'Extrinsic',
@@ -371,6 +467,7 @@ export class Chain {
         section: call.section,
         method: call.method,
         args: call.toJSON().args,
+        call,
         fee: tx.fee,
         success: true,
       };
@@ -387,6 +484,7 @@ export class Chain {
       records.push(record);
       included.push(tx);
     }
+    this.dispatcher.finalizeBlock(events);
     this.state.set(storage.key('system', 'events'), events.encode());
     storage.write('system', 'eventCount', [], events.length);
     const changes = this.state.seal(number);
@@ -449,17 +547,12 @@ export class Chain {
     records: ExtrinsicRecord[],
     events: EventNote[],
   ): Block {
-    const changed = [...changes.keys()].sort().map((k) => k + (changes.get(k) ?? ''));
-    this.stateRoot = blake2AsHex(this.stateRoot + changed.join(''));
-    const extrinsicsRoot = blake2AsHex(
-      u8aConcat(compactToU8a(extrinsics.length), ...extrinsics.map(hexToU8a)),
-    );
     const header = this.registry.createType<Header>('Header', {
       parentHash,
       number,
-      stateRoot: this.stateRoot,
-      extrinsicsRoot,
-      digest: { logs: [] },
+      stateRoot: this.stateRootAfter(changes),
+      extrinsicsRoot: orderedTrieRoot(extrinsics.map(hexToU8a)),
+      digest: { logs: number === 0 ? [] : [this.preRuntimeDigest()] },
     });
     const block: Block = {
       number,
@@ -474,6 +567,50 @@ export class Chain {
     this.byHash.set(block.hash, block);
     for (const listener of this.listeners) listener.onBlock?.(block, changes);
     return block;
+  }
+
+  private readonly trie = new StateTrie();
+  private trieKeys: TopTrieKeys = { sorted: [], digits: [], children: new Map() };
+
+  /**
+   * The state root once `changes` were sealed: only the subtries they touch are hashed again. Each
+   * child trie, whose entries the store keeps under the child trie's key, counts as one entry of
+   * the top trie holding its root.
+   */
+  private stateRootAfter(changes: Map<string, string | null>): Uint8Array {
+    const sorted = this.state.keysInOrder();
+    if (sorted !== this.trieKeys.sorted) this.trieKeys = topTrieKeys(sorted);
+    const { children } = this.trieKeys;
+    const changed = new Set<string>();
+    for (const key of changes.keys()) changed.add(childTrieOf(key.slice(2)) ?? key.slice(2));
+    return this.trie.root(
+      this.trieKeys.digits,
+      (digits) => {
+        const entries = children.get(digits);
+        // Buffer's hex decoding is many times quicker on the large values an era writes
+        if (!entries) return Buffer.from(this.state.get(`0x${digits}`)!.slice(2), 'hex');
+        return trieRoot(
+          entries.map((key) => [
+            hexToU8a(`0x${key.slice(CHILD_KEY_DIGITS)}`),
+            hexToU8a(this.state.get(`0x${key}`)),
+          ]),
+        );
+      },
+      changed,
+    );
+  }
+
+  /** BABE's pre-runtime digest: the block's slot and its author's index among the session validators. */
+  private preRuntimeDigest() {
+    const slot = BigInt(this.storage.read('babe', 'currentSlot')!.toString());
+    const validators = this.storage.read('session', 'validators')!.toJSON() as string[];
+    const preDigest = this.registry.createType('RawBabePreDigest', {
+      SecondaryPlain: {
+        authorityIndex: validators.length ? Number(slot % BigInt(validators.length)) : 0,
+        slotNumber: slot,
+      },
+    });
+    return { PreRuntime: [stringToU8a('BABE'), preDigest.toHex()] };
   }
 
   private notify(tx: PoolTx, status: TxStatus): void {

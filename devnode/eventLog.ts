@@ -8,7 +8,8 @@ export interface EventNote {
   phase: Phase;
   pallet: string;
   name: string;
-  fields: Record<string, unknown>;
+  /** Named fields, or the values in order for an event whose fields have no names. */
+  fields: Record<string, unknown> | unknown[];
 }
 
 /** Collects a block's events and encodes them as the runtime's Vec<EventRecord>. */
@@ -31,11 +32,13 @@ export class EventLog {
     return this.records.length;
   }
 
-  push(phase: Phase, pallet: string, name: string, fields: Record<string, unknown> = {}): void {
+  push(phase: Phase, pallet: string, name: string, fields: EventNote['fields'] = {}): void {
     const found = this.palletEvents.get(pallet);
     if (!found) throw new Error(`no events in pallet ${pallet}`);
     const { registry } = this.runtime;
-    const event = registry.createType(found.type, { [name]: fields }).toU8a();
+    // a variant of one unnamed field holds that field's value itself, not a tuple of it
+    const value = Array.isArray(fields) && fields.length === 1 ? fields[0] : fields;
+    const event = registry.createType(found.type, { [name]: value }).toU8a();
     const phaseU8a = registry.createType('Phase', phase).toU8a();
     this.records.push(u8aConcat(phaseU8a, [found.index], event, [0]));
     this.notes.push({ phase, pallet, name, fields });

@@ -1,6 +1,8 @@
 import { encodeAddress, decodeAddress } from '@polkadot/util-crypto';
 import { u8aToHex } from '@polkadot/util';
+import type { GenericCall } from '@polkadot/types';
 import type { Chain } from './chain';
+import { explorerParams } from './explorerParams';
 import { chainProperties } from './chainProperties';
 
 export interface TransferRow {
@@ -127,7 +129,7 @@ export class ExplorerIndex {
             extrinsic_index: extrinsicIndex,
             fee: record.fee.toString(),
             nonce: record.nonce,
-            params: JSON.stringify(Object.entries(args).map(([name, value]) => ({ name, value }))),
+            params: JSON.stringify(record.call ? explorerParams(record.call as GenericCall) : []),
             success: record.success,
           },
         });

@@ -1,8 +1,12 @@
 import { stringToU8a, u8aToHex } from '@polkadot/util';
 import { blake2AsHex } from '@polkadot/util-crypto';
+import { TREASURY_ACCOUNT } from './accounts';
 import type { Chain } from './chain';
 import type { DevAccounts } from './devAccounts';
 import { DEV_NAMES } from './devAccounts';
+import { EventLog } from './eventLog';
+import { fundAccount, writeContribution } from './pallets/crowdloan';
+import { tipHash } from './pallets/tips';
 
 /** 1 RVT in the chain's smallest unit (12 decimals). */
 export const RVT = 1_000_000_000_000n;
@@ -28,8 +32,10 @@ export function writeGenesis(chain: Chain, dev: DevAccounts): void {
   const stash = (name: 'Alice' | 'Bob') => u8aToHex(dev.stash(name).publicKey);
   const [alice, bob, charlie, dave, eve, ferdie] = DEV_NAMES.map(id);
 
-  s.write('babe', 'genesisSlot', [], 100_000_000n);
-  s.write('babe', 'currentSlot', [], 100_000_000n);
+  // the chain is twelve sessions old: session 12 (BABE epoch 12) starts with the genesis slot
+  const slot = BigInt(Math.floor(Date.now() / 6000));
+  s.write('babe', 'genesisSlot', [], slot - 12n * BigInt(chain.settings.sessionLength));
+  s.write('babe', 'currentSlot', [], slot);
   s.write('babe', 'epochIndex', [], 12);
   s.write('babe', 'epochStart', [], [0, 0]);
   for (const who of [alice, bob, charlie, dave, eve, ferdie]) accounts.endow(who, DEV_ENDOWMENT);
@@ -110,6 +116,12 @@ export function writeGenesis(chain: Chain, dev: DevAccounts): void {
     individual: new Map(stashes.map((st) => [st, 20])),
   });
   s.write('session', 'validators', [], stashes);
+  s.write(
+    'babe',
+    'authorities',
+    [],
+    stashes.map((st) => [st, 1]),
+  );
   s.write('session', 'currentIndex', [], 12);
 
   // council and elections
@@ -173,7 +185,8 @@ export function writeGenesis(chain: Chain, dev: DevAccounts): void {
       proposalHash: referendumHash,
       threshold: 'SuperMajorityApprove',
       delay: 100,
-      tally: { ayes: 100n * RVT, nays: 0, turnout: 100n * RVT },
+      // a vote without conviction counts a tenth of its balance
+      tally: { ayes: 10n * RVT, nays: 0, turnout: 100n * RVT },
     },
   });
   s.write('democracy', 'votingOf', [alice], {
@@ -186,9 +199,8 @@ export function writeGenesis(chain: Chain, dev: DevAccounts): void {
 
   // a tip for Ferdie, found by Eve, tipped by Alice
   const reasonHash = blake2AsHex(stringToU8a(TIP_REASON));
-  const tipHash = blake2AsHex(new Uint8Array([...stringToU8a(reasonHash), ...stringToU8a(ferdie)]));
   s.write('tips', 'reasons', [reasonHash], u8aToHex(stringToU8a(TIP_REASON)));
-  s.write('tips', 'tips', [tipHash], {
+  s.write('tips', 'tips', [tipHash(reasonHash, ferdie)], {
     reason: reasonHash,
     who: ferdie,
     finder: eve,
@@ -237,4 +249,44 @@ export function writeGenesis(chain: Chain, dev: DevAccounts): void {
     fundIndex: 0,
   });
   s.write('crowdloan', 'nextFundIndex', [], 1);
+  accounts.transfer(eve, fundAccount(0), 500n * RVT, true, 'Initialization', new EventLog(chain.runtime));
+  writeContribution(chain, 0, eve, 500n * RVT);
+
+  // the deposits written above are held from their owners, the votes above lock what they vote with
+  const held: [string, bigint][] = [
+    [dave, 5n * RVT],
+    [eve, 3n * RVT],
+    [eve, RVT],
+    [alice, RVT],
+    [bob, RVT],
+    [charlie, RVT],
+    [dave, RVT],
+    [eve, RVT],
+    [bob, 11n * RVT],
+    [ferdie, 10n * RVT],
+    [alice, RVT],
+    [ferdie, 5n * RVT],
+    [eve, 5n * RVT],
+    [ferdie, 100n * RVT],
+  ];
+  for (const [who, amount] of held) {
+    const a = accounts.get(who);
+    a.free -= amount;
+    a.reserved += amount;
+    accounts.set(who, a);
+  }
+  const voteLocks: [string, string, bigint, 'All' | 'Misc'][] = [
+    [eve, 'phrelect', 50n * RVT, 'All'],
+    [alice, 'democrac', 100n * RVT, 'Misc'],
+  ];
+  for (const [who, idText, amount, reasons] of voteLocks) {
+    s.write('balances', 'locks', [who], [{ id: lockId(idText), amount, reasons }]);
+    const a = accounts.get(who);
+    a.miscFrozen = amount;
+    if (reasons === 'All') a.feeFrozen = amount;
+    a.consumers += 1;
+    accounts.set(who, a);
+  }
+  // the treasury starts with funds to spend
+  accounts.endow(TREASURY_ACCOUNT, 10_000n * RVT);
 }

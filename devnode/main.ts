@@ -2,11 +2,22 @@ import { ensureTls } from '../server/tls';
 import { startDevNode } from './startDevNode';
 
 function readOptions(argv: string[]) {
-  const options = { host: '127.0.0.1', port: 9944, blockTime: 6000, explorerPort: 9955 };
+  const options = {
+    host: '127.0.0.1',
+    port: 9944,
+    blockTime: 6000,
+    explorerPort: 9955,
+    sessionLength: 10,
+    sessionsPerEra: 6,
+  };
   for (let i = 0; i < argv.length; i++) {
-    const match = /^--(host|port|block-time|explorer-port)(?:=(.*))?$/.exec(argv[i]);
+    const match = /^--(host|port|block-time|explorer-port|session-length|sessions-per-era)(?:=(.*))?$/.exec(
+      argv[i],
+    );
     if (!match)
-      throw new Error(`unknown argument ${argv[i]} (use --host, --port, --block-time, --explorer-port)`);
+      throw new Error(
+        `unknown argument ${argv[i]} (use --host, --port, --block-time, --explorer-port, --session-length, --sessions-per-era)`,
+      );
     const value = match[2] ?? argv[++i] ?? '';
     if (match[1] === 'host') options.host = value;
     else {
@@ -14,6 +25,8 @@ function readOptions(argv: string[]) {
       if (!Number.isInteger(n) || n < 0) throw new Error(`--${match[1]} needs a whole number`);
       if (match[1] === 'port') options.port = n;
       else if (match[1] === 'block-time') options.blockTime = n;
+      else if (match[1] === 'session-length') options.sessionLength = n;
+      else if (match[1] === 'sessions-per-era') options.sessionsPerEra = n;
       else options.explorerPort = n;
     }
   }

@@ -2,6 +2,7 @@ import type { Header } from '@polkadot/types/interfaces';
 import { hexToU8a, isHex, u8aToHex } from '@polkadot/util';
 import type { Block, Chain, TxStatus } from './chain';
 import { chainProperties } from './chainProperties';
+import { childEntryKey, readChild } from './pallets/crowdloan';
 import { RpcError } from './rpcError';
 import type { RpcContext, RpcHandler } from './rpcServer';
 import { runtimeVersion } from './runtimeVersion';
@@ -39,8 +40,14 @@ function feeQueryArgs(chain: Chain, data: string) {
   return { extrinsic, length: extrinsic.encodedLength };
 }
 
-/** The node's JSON-RPC methods over one chain. */
-export function rpcMethods(chain: Chain): Map<string, RpcHandler> {
+/**
+ * The node's JSON-RPC methods over one chain; `produceBlock` makes a block as the node does
+ * (dev_newBlock moves the chain on by as many blocks as a test asks).
+ */
+export function rpcMethods(
+  chain: Chain,
+  produceBlock: () => string = () => chain.produceBlock().hash,
+): Map<string, RpcHandler> {
   const { registry } = chain;
   const methods = new Map<string, RpcHandler>();
   const add = (names: string[], handler: RpcHandler) => names.forEach((n) => methods.set(n, handler));
@@ -149,6 +156,29 @@ export function rpcMethods(chain: Chain): Map<string, RpcHandler> {
   add(['state_getStorageSize', 'state_getStorageSizeAt'], ([key, at]) => {
     const value = readAt(key, at);
     return value === null ? null : hexToU8a(value).length;
+  });
+  // child tries (crowdloan contributions) are kept in the main store under the child trie's key
+  const readChildAt = (childKey: unknown, key: unknown, at: unknown) =>
+    readChild(chain.state, hexParam(childKey, 'childKey'), hexParam(key, 'key'), chain.blockAt(at).number);
+  add(['childstate_getStorage'], ([childKey, key, at]) => readChildAt(childKey, key, at));
+  add(['childstate_getStorageHash'], ([childKey, key, at]) => {
+    const value = readChildAt(childKey, key, at);
+    return value === null ? null : registry.hash(hexToU8a(value)).toHex();
+  });
+  add(['childstate_getStorageSize'], ([childKey, key, at]) => {
+    const value = readChildAt(childKey, key, at);
+    return value === null ? null : hexToU8a(value).length;
+  });
+  add(['childstate_getKeys'], ([childKey, prefix, at]) => {
+    const trie = hexParam(childKey, 'childKey');
+    return chain.state
+      .keysPaged(
+        childEntryKey(trie, hexParam(prefix ?? '0x', 'prefix')),
+        Number.MAX_SAFE_INTEGER,
+        undefined,
+        chain.blockAt(at).number,
+      )
+      .map((k) => `0x${k.slice(trie.length)}`);
   });
   add(['state_queryStorageAt'], ([keys, at]) => {
     if (!Array.isArray(keys)) throw RpcError.invalidParams('keys must be a list');
@@ -275,6 +305,20 @@ export function rpcMethods(chain: Chain): Map<string, RpcHandler> {
     });
   });
   add(['author_pendingExtrinsics'], () => chain.pendingHexes());
+
+  add(['system_dryRun', 'system_dryRunAt'], ([data, at]) => {
+    if (at !== undefined && at !== null && chain.blockAt(at) !== chain.head)
+      throw new RpcError(4003, 'Client error: dry runs are answered at the best block only');
+    return chain.dryRun(hexParam(data, 'extrinsic'));
+  });
+  add(['dev_newBlock'], ([options]) => {
+    const count = typeof options === 'number' ? options : ((options as { count?: unknown })?.count ?? 1);
+    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 100_000)
+      throw RpcError.invalidParams('count must be a whole number from 1 to 100000');
+    let hash = '';
+    for (let i = 0; i < (count as number); i++) hash = produceBlock();
+    return hash;
+  });
 
   return methods;
 }

@@ -2,6 +2,8 @@ import { Metadata, TypeRegistry, expandMetadata, type GenericChainProperties } f
 import kusamaMetadata from '@polkadot/types-support/metadata/static-kusama';
 import { compactToU8a, u8aConcat, u8aToHex } from '@polkadot/util';
 import { chainProperties } from './chainProperties';
+import { DEFAULT_CHAIN_SETTINGS, type ChainSettings } from './pallets/palletContext';
+import { setGovernancePeriods } from './pallets/governancePeriods';
 import { pruneMetadata } from './pruneMetadata';
 import { runtimeVersion } from './runtimeVersion';
 
@@ -82,6 +84,17 @@ function addVestingSchedules(v14: any): void {
   });
 }
 
+/** Adds Vesting.claim(), with which the wallet releases what its vesting schedules have vested. */
+function addVestingClaim(v14: any): void {
+  const calls = v14.lookup.types[pallet(v14, 'Vesting').calls.type].type.def.variant.variants;
+  calls.push({
+    name: 'claim',
+    fields: [],
+    index: Math.max(...calls.map((c: any) => c.index)) + 1,
+    docs: [" Unlock what the caller's vesting schedules have vested so far."],
+  });
+}
+
 /**
  * Empties the documentation no client shows (events, storage, constants, types), keeping that of
  * calls, which governance pages show, and of errors, which failure messages carry.
@@ -139,10 +152,10 @@ export const KEPT_PALLETS: ReadonlySet<string> = new Set([
 /**
  * The runtime description of the development chain: the 2022 relay-chain metadata, whose calls
  * match the wallet's, with RUVO's own version, address format and deposit, and the vesting
- * schedule storage the wallet reads, cut down to the pallets in KEPT_PALLETS and the documentation
+ * schedule storage and claim call the wallet uses, the session and era lengths of `settings`, cut down to the pallets in KEPT_PALLETS and the documentation
  * clients show.
  */
-export function buildRuntimeMetadata(): RuntimeMetadata {
+export function buildRuntimeMetadata(settings: ChainSettings = DEFAULT_CHAIN_SETTINGS): RuntimeMetadata {
   const base = new TypeRegistry();
   const original = new Metadata(base, kusamaMetadata as `0x${string}`);
   base.setMetadata(original);
@@ -155,7 +168,11 @@ export function buildRuntimeMetadata(): RuntimeMetadata {
   setConstant(v14, 'System', 'Version', base.createType(versionType, runtimeVersion).toU8a());
   setConstant(v14, 'System', 'SS58Prefix', base.createType('u16', chainProperties.ss58Format).toU8a());
   setConstant(v14, 'Balances', 'ExistentialDeposit', base.createType('u128', EXISTENTIAL_DEPOSIT).toU8a());
+  setConstant(v14, 'Babe', 'EpochDuration', base.createType('u64', settings.sessionLength).toU8a());
+  setConstant(v14, 'Staking', 'SessionsPerEra', base.createType('u32', settings.sessionsPerEra).toU8a());
+  setGovernancePeriods(v14);
   addVestingSchedules(v14);
+  addVestingClaim(v14);
   pruneMetadata(v14, KEPT_PALLETS);
   dropUnreadDocs(v14);
 

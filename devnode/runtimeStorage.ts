@@ -36,6 +36,11 @@ export class RuntimeStorage {
     return key;
   }
 
+  /** The key prefix every entry of the map `section.method` (under its first keys `args`) starts with. */
+  prefix(section: string, method: string, ...args: unknown[]): string {
+    return u8aToHex(this.entry(section, method).keyPrefix(...args));
+  }
+
   /** The decoded value, the entry's default when absent, or null for an absent optional entry. */
   read<T extends Codec = Codec>(section: string, method: string, ...args: unknown[]): T | null {
     const entry = this.entry(section, method);

@@ -89,9 +89,10 @@ describe('development node', () => {
   });
 
   it('serves genesis balances to queries and derives', async () => {
-    expect(await free(dev.Ferdie.address)).toBe(DEV_ENDOWMENT);
+    // Ferdie's deposits (a crowdloan, a recovery configuration, a democracy second) are held from the endowment
     const all = await api.derive.balances.all(dev.Ferdie.address);
-    expect(all.freeBalance.toBigInt()).toBe(DEV_ENDOWMENT);
+    expect(all.freeBalance.toBigInt() + all.reservedBalance.toBigInt()).toBe(DEV_ENDOWMENT);
+    expect(all.reservedBalance.toBigInt()).toBe(115n * RVT);
   });
 
   it('serves a readable starting state for staking, governance, recovery, vesting and crowdloans', async () => {
@@ -201,14 +202,17 @@ describe('development node', () => {
         error: 'balances.InsufficientBalance',
       },
     ];
+    // a sender with nothing reserved or locked, so that a transfer of all it has can fail on keep-alive
+    const sender = new Keyring({ type: 'sr25519', ss58Format: 0 }).addFromUri('//Failing');
+    await sendToFinal(api.tx.balances.transfer(sender.address, 10n * RVT), dev.Alice);
     for (const { call, error } of cases) {
-      const before = await free(dev.Eve.address);
-      const { result } = await sendToFinal(call(before), dev.Eve);
+      const before = await free(sender.address);
+      const { result } = await sendToFinal(call(before), sender);
       const failure = result.dispatchError!;
       expect(failure.isModule).toBe(true);
       const meta = api.registry.findMetaError(failure.asModule);
       expect(`${meta.section}.${meta.name}`).toBe(error);
-      const spent = before - (await free(dev.Eve.address));
+      const spent = before - (await free(sender.address));
       expect(spent).toBeGreaterThan(0n);
       expect(spent).toBeLessThan(RVT / 100n);
     }

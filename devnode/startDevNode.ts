@@ -9,6 +9,7 @@ import { rpcMethods } from './rpcMethods';
 import { RpcServer } from './rpcServer';
 import { SignaturePool } from './signaturePool';
 import { buildRuntimeMetadata, type RuntimeMetadata } from './runtimeMetadata';
+import { DEFAULT_CHAIN_SETTINGS, type ChainSettings } from './pallets/palletContext';
 
 export interface DevNodeOptions {
   /** Interface to bind; loopback addresses only. Default 127.0.0.1. */
@@ -20,6 +21,10 @@ export interface DevNodeOptions {
   /** Port of the HTTPS block explorer and node list; 0 (default) picks a free one. */
   explorerPort?: number;
   tls?: { cert: string; key: string };
+  /** Blocks in a session (a BABE epoch); default 10. */
+  sessionLength?: number;
+  /** Sessions in a staking era; default 6. */
+  sessionsPerEra?: number;
   /** Receives the node's log lines; silent by default. */
   log?: (line: string) => void;
 }
@@ -40,8 +45,8 @@ export interface DevNode {
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
 
-// building the runtime description takes most of a second; nodes in one process share it
-let sharedRuntime: RuntimeMetadata | null = null;
+// building the runtime description takes most of a second; nodes of one timing in one process share it
+const sharedRuntimes = new Map<string, RuntimeMetadata>();
 
 /** Starts a development chain with its JSON-RPC WebSocket server (and block explorer) on loopback. */
 export async function startDevNode(options: DevNodeOptions = {}): Promise<DevNode> {
@@ -52,14 +57,25 @@ export async function startDevNode(options: DevNodeOptions = {}): Promise<DevNod
     throw new Error('blockTime must be 0 or more milliseconds');
   const log = options.log ?? (() => undefined);
 
-  sharedRuntime ??= buildRuntimeMetadata();
-  const runtime = sharedRuntime;
+  const settings: ChainSettings = {
+    sessionLength: options.sessionLength ?? DEFAULT_CHAIN_SETTINGS.sessionLength,
+    sessionsPerEra: options.sessionsPerEra ?? DEFAULT_CHAIN_SETTINGS.sessionsPerEra,
+  };
+  for (const [name, value] of Object.entries(settings))
+    if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0`);
+  const runtimeKey = `${settings.sessionLength}/${settings.sessionsPerEra}`;
+  let runtime = sharedRuntimes.get(runtimeKey);
+  if (!runtime) sharedRuntimes.set(runtimeKey, (runtime = buildRuntimeMetadata(settings)));
   const dev = await devAccounts(0);
   const signatures = new SignaturePool();
-  const chain = new Chain(runtime, signatures);
+  const chain = new Chain(runtime, signatures, settings);
   chain.genesis((c) => writeGenesis(c, dev), Date.now());
 
-  const rpc = await RpcServer.start(host, options.port ?? 9944, rpcMethods(chain));
+  const rpc = await RpcServer.start(
+    host,
+    options.port ?? 9944,
+    rpcMethods(chain, () => produce()),
+  );
   const hostInUrl = host.includes(':') ? `[${host}]` : host;
   const wsUrl = `ws://${hostInUrl}:${rpc.port}`;
   let explorer: ExplorerServer;

@@ -64,6 +64,11 @@ export class StateStore {
     if (!this.layers.pop()) throw new Error('no layer to roll back');
   }
 
+  /** Drops every open layer: what a block that failed to be made had written. */
+  discardLayers(): void {
+    this.layers.length = 0;
+  }
+
   /** Writes the outermost layer as the state after `block`; returns the keys that changed. */
   seal(block: number): Map<string, Value> {
     if (this.layers.length !== 1) throw new Error('sealing with open layers');
@@ -99,6 +104,27 @@ export class StateStore {
       if (this.getAt(key, block) !== null) result.push(key);
     }
     return result;
+  }
+
+  /** Keys starting with `prefix` that hold a value now, written layers included, sorted. */
+  keysWithPrefix(prefix: string): string[] {
+    const keys = new Set<string>();
+    const source = this.currentSortedKeys();
+    for (let i = lowerBound(source, prefix); i < source.length && source[i].startsWith(prefix); i++)
+      keys.add(source[i]);
+    for (const layer of this.layers)
+      for (const key of layer.keys()) if (key.startsWith(prefix)) keys.add(key);
+    return [...keys].filter((key) => this.get(key) !== null).sort();
+  }
+
+  /** Every key and value after the last sealed block. */
+  entries(): IterableIterator<[string, string]> {
+    return this.current.entries();
+  }
+
+  /** Every key after the last sealed block, sorted; the same array until a key is added or removed. */
+  keysInOrder(): string[] {
+    return this.currentSortedKeys();
   }
 
   private currentSortedKeys(): string[] {
