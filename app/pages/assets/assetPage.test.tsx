@@ -1,0 +1,86 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
+import { createTestPlatform, installPlatform, type JsonMap } from '../../../platform';
+import { BalanceData, NetworkStateData, type NetworkParams } from '../../../sdk';
+import { mountShellPage } from '../../../tests/support/mountShellPage';
+import { DEV_NODE, shellFixture } from '../../../tests/support/shellPagesFixture';
+import { AssetPage } from './assetPage';
+
+beforeEach(() => {
+  installPlatform(createTestPlatform());
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+/** The asset page whose explorer answers the pages in `replies` in turn (a number: that many transfers). */
+async function openAsset(replies: (number | Error)[], node: NetworkParams | null = DEV_NODE) {
+  const fixture = await shellFixture();
+  const { plugin, service } = fixture;
+  plugin.connected = node;
+  Object.assign(plugin, {
+    networkState: new NetworkStateData(),
+    balances: { native: BalanceData.fromJson({ freeBalance: '1', lockedBreakdown: [] }), tokens: [] },
+    updateBalances: async () => {},
+  });
+  Object.assign(plugin.sdk.api, { account: { queryBalance: async () => null } });
+  vi.spyOn(service.assets, 'fetchMarketPriceFromSubScan').mockResolvedValue();
+  const pages: number[] = [];
+  vi.spyOn(service.assets, 'updateTxs').mockImplementation(async (page: number): Promise<JsonMap> => {
+    pages.push(page);
+    const reply = replies.shift() ?? 0;
+    if (reply instanceof Error) throw reply;
+    return { transfers: Array.from({ length: reply }, () => ({})) };
+  });
+  const mounted = mountShellPage('/assets/detail', () => <AssetPage service={service} />);
+  const scrollToEnd = async () => {
+    const view = await waitFor(() => mounted.view.getByTestId('refresh-view'));
+    await act(async () => {
+      fireEvent.scroll(view);
+    });
+  };
+  return { ...fixture, ...mounted, pages, scrollToEnd };
+}
+
+describe('asset page history paging', () => {
+  it('loads the next page at the end of a full page, and nothing after a short one', async () => {
+    const a = await openAsset([10, 0]);
+    await waitFor(() => expect(a.pages).toEqual([0]));
+    await a.scrollToEnd();
+    await waitFor(() => expect(a.pages).toEqual([0, 1]));
+    await a.scrollToEnd();
+    await a.scrollToEnd();
+    expect(a.pages).toEqual([0, 1]);
+  });
+
+  it('loads nothing more after a first page of 9', async () => {
+    const a = await openAsset([9]);
+    await waitFor(() => expect(a.pages).toEqual([0]));
+    await a.scrollToEnd();
+    expect(a.pages).toEqual([0]);
+  });
+
+  it('asks for the same page again after a failed load', async () => {
+    const a = await openAsset([new Error('explorer down'), 10]);
+    await waitFor(() => expect(a.pages).toEqual([0]));
+    await a.scrollToEnd();
+    await waitFor(() => expect(a.pages).toEqual([0, 0]));
+  });
+
+  it('loads nothing on opening without a connected node', async () => {
+    const a = await openAsset([10], null);
+    await waitFor(() => a.view.getByTestId('balance-card'));
+    expect(a.pages).toEqual([]);
+  });
+
+  it('opens the transfer page without an address', async () => {
+    const a = await openAsset([0]);
+    const pushed: unknown[] = [];
+    a.navigator.addObserver({ didPush: (entry) => void (entry.name && pushed.push([entry.name, entry.args])) });
+    fireEvent.click(a.view.getByRole('button', { name: /Transfer/ }));
+    await waitFor(() => expect(pushed).toEqual([['/assets/transfer', { address: undefined }]]));
+  });
+});
