@@ -66,7 +66,7 @@ export function RefreshList({ onRefresh, onEnd, children, ref }: RefreshListProp
         start.current = (view.current?.scrollTop ?? 0) <= 0 ? e.clientY : null;
       }}
       onPointerMove={(e) => {
-        if (start.current === null || e.buttons === 0) return;
+        if (start.current === null) return;
         setPull(Math.max(0, Math.min(PULL_DISTANCE * 1.5, e.clientY - start.current)));
       }}
       onPointerUp={release}

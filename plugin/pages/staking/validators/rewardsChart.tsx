@@ -32,6 +32,13 @@ function numbers(series: readonly unknown[]): number[] {
   });
 }
 
+const COMPACT = new Intl.NumberFormat('en-US', { notation: 'compact', maximumFractionDigits: 1 });
+
+/** Axis figures short enough for the phone's width: 1.2M, 350K. */
+function compact(value: number): string {
+  return COMPACT.format(value);
+}
+
 /** A stacked area chart of a validator's history, without animation. */
 export function RewardsChart({ lines, seriesList, labels, height = 240 }: RewardsChartProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -57,7 +64,7 @@ export function RewardsChart({ lines, seriesList, labels, height = 240 }: Reward
               splits: () => labels.flatMap((label, i) => (label ? [i] : [])),
               grid: { show: false },
             },
-            { size: 56 },
+            { size: 48, values: (_u, splits) => splits.map(compact) },
           ],
           series: [
             {},
