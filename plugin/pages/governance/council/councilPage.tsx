@@ -1,0 +1,34 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { AnimatedLoadingWheel } from '../../../../ui';
+import { usePluginDic } from '../../../utils/usePluginDic';
+import type { PluginOnlyPageProps } from '../../pluginPageProps';
+import { GovTabsPage } from '../govTabsPage';
+import { Council } from './council';
+import { Motions } from './motions';
+
+/** The council area: the election's seats, members, runners-up and candidates, and the council's motions. */
+export const CouncilPage = observer(function CouncilPage({ plugin }: PluginOnlyPageProps) {
+  const gov = usePluginDic('gov');
+  const [tab, setTab] = useState(0);
+  useEffect(() => {
+    if (!plugin.sdk.api.connectedNode) return;
+    plugin
+      .service!.gov.queryCouncilInfo()
+      .catch((e: unknown) => console.log(`council not read: ${String(e)}`));
+  }, [plugin]);
+  const loaded = plugin.store!.gov.council.members !== undefined;
+  return (
+    <GovTabsPage tabs={[gov['council'], gov['council.motions']]} tab={tab} onTab={setTab}>
+      {!loaded ? (
+        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
+          <AnimatedLoadingWheel alt />
+        </div>
+      ) : tab === 0 ? (
+        <Council plugin={plugin} />
+      ) : (
+        <Motions plugin={plugin} />
+      )}
+    </GovTabsPage>
+  );
+});

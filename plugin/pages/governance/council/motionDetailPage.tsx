@@ -1,0 +1,160 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import type { Json } from '../../../../platform';
+import { parseBigInt, textForm, type CouncilMotionData } from '../../../../sdk';
+import {
+  ActivityIndicator,
+  BorderedTitle,
+  Fmt,
+  PageScaffold,
+  RoundedCard,
+  useNavigator,
+  useRouteArgs,
+  useTheme,
+} from '../../../../ui';
+import { usePluginDic } from '../../../utils/usePluginDic';
+import type { PluginPageProps } from '../../pluginPageProps';
+import { GovCalls } from '../govCalls';
+import { GovExternalLinks } from '../govExternalLinks';
+import { GovFigures } from '../govFigures';
+import { govToken } from '../govToken';
+import { useExternalLinks } from '../useExternalLinks';
+import { ProposalArgsItem } from './proposalArgsItem';
+import { ProposalArgsList } from './proposalArgsList';
+import { ProposalVoteButtonsRow } from './proposalVoteButtonsRow';
+import { ProposalVotingList } from './proposalVotingList';
+
+const TREASURY_METHODS = ['approveProposal', 'rejectProposal'];
+
+function blocksLeft(end: Json | undefined, best: bigint): number | null {
+  try {
+    return Number(parseBigInt(textForm(end ?? null)) - best);
+  } catch {
+    return null;
+  }
+}
+
+/** One council motion: the proposed call, its spend proposal, the time left, and the members' votes. */
+export const MotionDetailPage = observer(function MotionDetailPage({ plugin, keyring }: PluginPageProps) {
+  const gov = usePluginDic('gov');
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const motion = useRouteArgs<CouncilMotionData>();
+  const store = plugin.store!;
+  const links = useExternalLinks(plugin, 'council');
+  const [spend, setSpend] = useState<Json | null>(null);
+  const asking = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => () => void (alive.current = false), []);
+
+  const proposal = motion.proposal;
+  const votes = motion.votes;
+  const index = votes?.index ?? 0;
+  const address = keyring.current.address;
+  const canVote = GovFigures.isMember(store.gov.council.members, address);
+  const votedYes = !!address && (votes?.ayes ?? []).includes(address);
+  const votedNo = !!address && (votes?.nays ?? []).includes(address);
+  const isTreasury = proposal?.section === 'treasury' && TREASURY_METHODS.includes(proposal?.method ?? '');
+  const argPairs = (proposal?.meta?.args ?? []).map(
+    (arg, i) => [`${arg?.name ?? ''}: ${arg?.type ?? ''}`, textForm(proposal?.args?.[i] ?? null)] as const,
+  );
+  const { treasuryBlockTime } = govToken(plugin);
+  const left = blocksLeft(votes?.end, store.gov.bestNumber);
+
+  const fetchSpend = () => {
+    if (spend !== null || asking.current) return;
+    const id = textForm(proposal?.args?.[0] ?? null);
+    asking.current = true;
+    plugin.sdk.api.gov
+      .queryTreasuryProposal(id)
+      .then((reply) => {
+        if (alive.current && reply != null) setSpend(reply);
+      })
+      .catch((e: unknown) => console.log(`spend proposal ${id} not read: ${String(e)}`))
+      .finally(() => (asking.current = false));
+  };
+  useEffect(() => {
+    if (isTreasury) fetchSpend();
+  });
+
+  const onVote = async (approve: boolean) => {
+    const result = await navigator.pushNamed(
+      '/tx/confirm',
+      GovCalls.motionVote(motion.hash ?? '', index, approve, gov),
+    );
+    if (result && isTreasury) fetchSpend();
+  };
+  const motionLinks = links(index);
+
+  return (
+    <PageScaffold title={`${gov['council.motion']} #${index}`} background="#f5f5f5">
+      <RoundedCard margin={16} padding={16}>
+        <div
+          style={{ fontSize: 18, fontWeight: 600, overflowWrap: 'anywhere' }}
+        >{`${proposal?.section ?? ''}.${proposal?.method ?? ''}`}</div>
+        <div
+          style={{
+            fontSize: 14,
+            color: theme.unselectedWidgetColor,
+            margin: '4px 0 8px',
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {(proposal?.meta?.documentation ?? '').trim()}
+        </div>
+        <div style={{ borderTop: `1px solid ${theme.dividerColor}`, margin: '8px 0' }} />
+        <ProposalArgsItem
+          label="Hash"
+          content={
+            <div style={{ fontSize: 16, fontWeight: 500 }}>{Fmt.address(motion.hash, { pad: 10 })}</div>
+          }
+        />
+        {argPairs.length > 0 && (
+          <>
+            <div style={{ color: theme.unselectedWidgetColor, marginTop: 8 }}>{gov['proposal.params']}</div>
+            <ProposalArgsList argPairs={argPairs} />
+          </>
+        )}
+        {isTreasury &&
+          (spend === null ? (
+            <div style={{ padding: 8 }} role="progressbar" aria-label="loading">
+              <ActivityIndicator size={16} />
+            </div>
+          ) : (
+            <ProposalArgsItem
+              label="proposal: TreasuryProposal"
+              content={
+                <pre style={{ margin: 0, fontSize: 13, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+                  {JSON.stringify(spend, null, 2)}
+                </pre>
+              }
+            />
+          ))}
+        <div
+          style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 12 }}
+        >
+          <span>{gov['vote.end']}</span>
+          <div style={{ textAlign: 'right', fontWeight: 500 }}>
+            <div>{Fmt.blockToTime(left, treasuryBlockTime)}</div>
+            <div>{`#${textForm(votes?.end ?? null)}`}</div>
+          </div>
+        </div>
+        {motionLinks && <GovExternalLinks links={motionLinks} />}
+        <div style={{ height: 24, display: 'flex', alignItems: 'center' }}>
+          <div style={{ flex: 1, borderTop: `1px solid ${theme.dividerColor}` }} />
+        </div>
+        <ProposalVoteButtonsRow
+          canVote={canVote}
+          votedYes={votedYes}
+          votedNo={votedNo}
+          onVote={(a) => void onVote(a)}
+        />
+      </RoundedCard>
+      <div style={{ padding: '0 16px' }}>
+        <BorderedTitle title={gov['vote.voter']} />
+      </div>
+      <ProposalVotingList plugin={plugin} motion={motion} />
+    </PageScaffold>
+  );
+});

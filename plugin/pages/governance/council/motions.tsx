@@ -1,0 +1,87 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ListTail, RoundedCard, useNavigator, useRoute, useTheme } from '../../../../ui';
+import type { PluginRuvo } from '../../../pluginRuvo';
+import { usePluginDic } from '../../../utils/usePluginDic';
+import { GovLoadingStack } from '../govLoadingStack';
+import { GovRefreshList, type GovRefreshHandle } from '../govRefreshList';
+
+/** The council's open motions with their Aye tallies. */
+export const Motions = observer(function Motions({ plugin }: { plugin: PluginRuvo }) {
+  const gov = usePluginDic('gov');
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const refresh = useRef<GovRefreshHandle>(null);
+  const [loading, setLoading] = useState(true);
+  const service = plugin.service!;
+  const motions = plugin.store!.gov.councilMotions;
+
+  const fetchData = async () => {
+    service.gov.updateBestNumber().catch((e: unknown) => console.log(`best block not read: ${String(e)}`));
+    try {
+      await service.gov.queryCouncilMotions();
+    } finally {
+      // a failed fetch keeps the motions shown so far, without the wheel
+      if (route.isActive) setLoading(false);
+    }
+  };
+  useEffect(() => {
+    fetchData().catch((e: unknown) => console.log(`motions not read: ${String(e)}`));
+  }, []);
+
+  return (
+    <GovLoadingStack loading={loading}>
+      <GovRefreshList ref={refresh} onRefresh={fetchData}>
+        {motions.length === 0 ? (
+          <div style={{ paddingTop: '50vw' }}>
+            <ListTail isEmpty />
+          </div>
+        ) : (
+          <>
+            {motions.map((motion) => {
+              const p = motion.proposal;
+              const votes = motion.votes;
+              return (
+                <div
+                  key={motion.hash}
+                  role="button"
+                  tabIndex={0}
+                  onClick={() => void navigator.pushNamed('/gov/council/motion', motion)}
+                  style={{ cursor: 'pointer' }}
+                >
+                  <RoundedCard margin="8px 16px" padding={16}>
+                    <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+                      <div style={{ flex: 1, minWidth: 0 }}>
+                        <div style={{ fontSize: 16, fontWeight: 500, overflowWrap: 'anywhere' }}>
+                          {`#${votes?.index ?? ''} ${p?.section ?? ''}.${p?.method ?? ''}`}
+                        </div>
+                        <div
+                          style={{
+                            fontSize: 13,
+                            color: theme.unselectedWidgetColor,
+                            marginTop: 4,
+                            overflowWrap: 'anywhere',
+                          }}
+                        >
+                          {(p?.meta?.documentation ?? '').trim()}
+                        </div>
+                      </div>
+                      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+                        <div style={{ fontSize: 20, fontWeight: 600 }}>
+                          {`${votes?.ayes?.length ?? 0}/${votes?.threshold ?? 0}`}
+                        </div>
+                        <div style={{ fontSize: 13, color: theme.unselectedWidgetColor }}>{gov['yes']}</div>
+                      </div>
+                    </div>
+                  </RoundedCard>
+                </div>
+              );
+            })}
+            <ListTail isEmpty={false} />
+          </>
+        )}
+      </GovRefreshList>
+    </GovLoadingStack>
+  );
+});

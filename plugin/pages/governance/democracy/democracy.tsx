@@ -1,0 +1,109 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import type { Json } from '../../../../platform';
+import { ListTail, OutlinedButtonSmall, RoundedCard, useNavigator, useRoute } from '../../../../ui';
+import { usePluginDic } from '../../../utils/usePluginDic';
+import type { PluginPageProps } from '../../pluginPageProps';
+import { GovCalls } from '../govCalls';
+import { GovExternalLinks } from '../govExternalLinks';
+import { GovLoadingStack } from '../govLoadingStack';
+import { GovRefreshList, type GovRefreshHandle } from '../govRefreshList';
+import { govToken } from '../govToken';
+import { useExternalLinks } from '../useExternalLinks';
+import { ReferendumPanel } from './referendumPanel';
+
+/** The ongoing referendums, live against the best block, with the removal of expired locks. */
+export const Democracy = observer(function Democracy({ plugin, keyring }: PluginPageProps) {
+  const gov = usePluginDic('gov');
+  const navigator = useNavigator();
+  const route = useRoute();
+  const refresh = useRef<GovRefreshHandle>(null);
+  const [unlockIds, setUnlockIds] = useState<Json[]>([]);
+  const [loading, setLoading] = useState(true);
+  const links = useExternalLinks(plugin, 'referendum');
+  const alive = useRef(true);
+  const service = plugin.service!;
+  const store = plugin.store!;
+  const { decimals, symbol, blockTime } = govToken(plugin);
+
+  const queryDemocracyUnlocks = async () => {
+    const ids = await plugin.sdk.api.gov.getDemocracyUnlocks(keyring.current.address ?? '');
+    if (alive.current && Array.isArray(ids)) setUnlockIds(ids);
+  };
+  const fetchReferendums = async () => {
+    if (!plugin.sdk.api.connectedNode) return;
+    service.gov
+      .getReferendumVoteConvictions()
+      .catch((e: unknown) => console.log(`convictions not read: ${String(e)}`));
+    try {
+      await service.gov.queryReferendums();
+      queryDemocracyUnlocks().catch((e: unknown) => console.log(`expired locks not read: ${String(e)}`));
+    } finally {
+      if (alive.current) setLoading(false);
+    }
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    if (plugin.sdk.api.connectedNode)
+      service.gov
+        .subscribeBestNumber()
+        .catch((e: unknown) => console.log(`best block not followed: ${String(e)}`));
+    fetchReferendums().catch((e: unknown) => console.log(`referendums not read: ${String(e)}`));
+    return () => {
+      alive.current = false;
+      service.gov
+        .unsubscribeBestNumber()
+        .catch((e: unknown) => console.log(`best block still followed: ${String(e)}`));
+    };
+  }, []);
+
+  const send = async (params: ReturnType<typeof GovCalls.removeReferendumVote>) => {
+    if (!params) return;
+    const result = await navigator.pushNamed('/tx/confirm', params);
+    if (result && alive.current && route.isActive) void refresh.current?.show();
+  };
+  const onUnlock = () => send(GovCalls.democracyUnlock(unlockIds, keyring.current.address ?? '', gov));
+  const submitCancelVote = (id: number) => send(GovCalls.removeReferendumVote(id, gov));
+
+  const referendums = store.gov.referendums ?? [];
+  const bestNumber = store.gov.bestNumber;
+
+  return (
+    <GovLoadingStack loading={loading}>
+      <GovRefreshList ref={refresh} onRefresh={fetchReferendums}>
+        {unlockIds.length > 0 && (
+          <RoundedCard margin="8px 16px" padding={16}>
+            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+              <span>{gov['democracy.expire']}</span>
+              <OutlinedButtonSmall
+                content={gov['democracy.unlock']}
+                active
+                onPressed={() => void onUnlock()}
+              />
+            </div>
+          </RoundedCard>
+        )}
+        {referendums.map((referendum) => {
+          const found = links(referendum.index ?? 0n);
+          return (
+            <ReferendumPanel
+              key={String(referendum.index)}
+              symbol={symbol}
+              decimals={decimals}
+              referendum={referendum}
+              bestNumber={bestNumber}
+              onCancelVote={(id) => void submitCancelVote(id)}
+              blockTime={blockTime}
+              links={found ? <GovExternalLinks links={found} /> : null}
+              onRefresh={() => void refresh.current?.show()}
+            />
+          );
+        })}
+        <div style={{ paddingTop: referendums.length === 0 ? '50vw' : 0 }}>
+          <ListTail isEmpty={referendums.length === 0} />
+        </div>
+      </GovRefreshList>
+    </GovLoadingStack>
+  );
+});

@@ -1,0 +1,123 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import type { JsonMap } from '../../../../platform';
+import type { ReferendumInfo } from '../../../../sdk';
+import {
+  Fmt,
+  PageScaffold,
+  showBottomSheet,
+  TextField,
+  TxButton,
+  useNavigator,
+  useRouteArgs,
+  useTheme,
+  WheelPicker,
+} from '../../../../ui';
+import { usePluginDic } from '../../../utils/usePluginDic';
+import type { PluginOnlyPageProps } from '../../pluginPageProps';
+import { decimalFormatters } from '../decimalFormatters';
+import { GovCalls } from '../govCalls';
+import { GovFigures } from '../govFigures';
+import { govToken } from '../govToken';
+
+const CONVICTION_OPTIONS = [0, 1, 2, 3, 4, 5, 6];
+
+/** Votes aye or nay on one referendum with an amount of the free balance and a lock period. */
+export const ReferendumVotePage = observer(function ReferendumVotePage({ plugin }: PluginOnlyPageProps) {
+  const gov = usePluginDic('gov');
+  const common = usePluginDic('common');
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const args = useRouteArgs<{ referenda: ReferendumInfo; voteYes: boolean }>();
+  const [amount, setAmount] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [conviction, setConviction] = useState(0);
+  const { decimals } = govToken(plugin);
+  const free = GovFigures.raw(plugin.balances.native?.freeBalance as string | undefined);
+  const convictions = plugin.store!.gov.voteConvictions;
+  const label = (option: number) => GovFigures.convictionLabel(option, convictions, gov);
+
+  const showConvictionSelect = () => {
+    void showBottomSheet(
+      () => (
+        <WheelPicker
+          items={CONVICTION_OPTIONS.map((o) => (
+            <span key={o} style={{ fontSize: 16 }}>
+              {label(o)}
+            </span>
+          ))}
+          initialIndex={conviction}
+          itemHeight={58}
+          background="#fff"
+          onChanged={setConviction}
+        />
+      ),
+      { heightFactor: 1 / 3, background: '#fff' },
+    );
+  };
+  const getTxParams = async () => {
+    const key = GovFigures.referendumAmountError(amount, free, decimals);
+    setError(key && common[key]);
+    if (key) return null;
+    const index = Number(args.referenda.index ?? 0n);
+    return GovCalls.referendumVote(index, args.voteYes, conviction, amount.trim(), decimals, gov);
+  };
+  const onFinish = (result: JsonMap | null) => {
+    if (result) navigator.pop(result);
+  };
+
+  return (
+    <PageScaffold
+      title={gov['vote.proposal']}
+      background={theme.cardColor}
+      bottom={
+        <div style={{ padding: 16 }}>
+          <TxButton getTxParams={getTxParams} onFinish={onFinish} />
+        </div>
+      }
+    >
+      <div style={{ padding: 16 }}>
+        <div style={{ fontSize: 20, fontWeight: 600, marginBottom: 16 }}>
+          {gov[args.voteYes ? 'yes.text' : 'no.text']}
+        </div>
+        <TextField
+          variant="outline"
+          label={`${common['amount']} (${common['balance']}: ${Fmt.token(free, decimals)})`}
+          hint={common['amount']}
+          inputMode="decimal"
+          inputFormatters={decimalFormatters(decimals)}
+          onChange={setAmount}
+          errorText={error}
+          name="amount"
+        />
+        <button
+          type="button"
+          onClick={showConvictionSelect}
+          style={{
+            width: '100%',
+            marginTop: 16,
+            padding: '12px 0',
+            display: 'flex',
+            alignItems: 'center',
+            border: 'none',
+            borderBottom: `1px solid ${theme.dividerColor}`,
+            background: 'none',
+            fontFamily: 'inherit',
+            textAlign: 'left',
+            cursor: 'pointer',
+          }}
+        >
+          <span style={{ flex: 1 }}>
+            <span style={{ display: 'block', fontSize: 16 }}>{gov['locked']}</span>
+            <span style={{ display: 'block', fontSize: 14, color: theme.unselectedWidgetColor }}>
+              {label(conviction)}
+            </span>
+          </span>
+          <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" fill="currentColor" />
+          </svg>
+        </button>
+      </div>
+    </PageScaffold>
+  );
+});

@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { AnimatedLoadingWheel } from '../../../ui';
+
+/** A list with the loading wheel centred over it while its first fetch runs. */
+export function GovLoadingStack({ loading, children }: { loading: boolean; children: ReactNode }) {
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      {children}
+      {loading && (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <AnimatedLoadingWheel alt />
+        </div>
+      )}
+    </div>
+  );
+}

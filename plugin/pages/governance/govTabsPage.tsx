@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { CustomCupertinoTabBar, PageWrapperWithBackground, useNavigator, useTheme } from '../../../ui';
+
+export interface GovTabsPageProps {
+  tabs: string[];
+  tab: number;
+  onTab: (index: number) => void;
+  children: ReactNode;
+}
+
+/** A governance area: the back arrow and the segmented tabs over the colour band, the tab's content below. */
+export function GovTabsPage({ tabs, tab, onTab, children }: GovTabsPageProps) {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  return (
+    <div style={{ height: '100%', background: '#f5f5f5', overflow: 'hidden' }}>
+      <PageWrapperWithBackground>
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100dvh', maxHeight: '100%' }}>
+          <div style={{ display: 'flex', alignItems: 'center', padding: '8px 0', flex: 'none' }}>
+            <button
+              type="button"
+              aria-label="back"
+              onClick={() => navigator.pop()}
+              style={{ width: 48, height: 40, border: 'none', background: 'none', cursor: 'pointer' }}
+            >
+              <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+                <path d="M15.41 16.59 10.83 12l4.58-4.59L14 6l-6 6 6 6z" fill={theme.cardColor} />
+              </svg>
+            </button>
+            <div style={{ flex: 1 }}>
+              <CustomCupertinoTabBar
+                tabs={tabs}
+                activeTab={tab}
+                onChange={(index) => {
+                  if (index !== tab) onTab(index);
+                }}
+              />
+            </div>
+            <div style={{ width: 48 }} />
+          </div>
+          <div style={{ flex: 1, minHeight: 0 }}>{children}</div>
+        </div>
+      </PageWrapperWithBackground>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import type { TreasuryTipData } from '../../../../sdk';
+import { AddressIcon, ListTail, RoundedCard, UI, useNavigator, useTheme } from '../../../../ui';
+import { usePluginDic } from '../../../utils/usePluginDic';
+import type { PluginPageProps } from '../../pluginPageProps';
+import { GovLoadingStack } from '../govLoadingStack';
+import { GovRefreshList, type GovRefreshHandle } from '../govRefreshList';
+
+/** The treasury's open tips, newest first. */
+export const MoneyTips = observer(function MoneyTips({ plugin }: PluginPageProps) {
+  const gov = usePluginDic('gov');
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const refresh = useRef<GovRefreshHandle>(null);
+  const [loading, setLoading] = useState(true);
+  const alive = useRef(true);
+  const store = plugin.store!;
+  const service = plugin.service!;
+
+  const fetchData = async () => {
+    service.gov.updateBestNumber().catch((e: unknown) => console.log(`best block not read: ${String(e)}`));
+    try {
+      await service.gov.queryTreasuryTips();
+    } finally {
+      if (alive.current) setLoading(false);
+    }
+  };
+  useEffect(() => {
+    alive.current = true;
+    fetchData().catch((e: unknown) => console.log(`tips not read: ${String(e)}`));
+    return () => void (alive.current = false);
+  }, []);
+
+  const tips = [...(store.gov.treasuryTips ?? [])].reverse();
+  const open = async (tip: TreasuryTipData) => {
+    const result = await navigator.pushNamed('/gov/treasury/tip', tip);
+    if (result && alive.current) void refresh.current?.show();
+  };
+
+  return (
+    <GovLoadingStack loading={loading}>
+      <GovRefreshList ref={refresh} onRefresh={fetchData}>
+        {tips.map((tip) => {
+          const who = tip.who ?? '';
+          return (
+            <RoundedCard key={tip.hash} margin="8px 16px" padding={12}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+                <AddressIcon address={who} tapToCopy />
+                <div
+                  role="button"
+                  tabIndex={0}
+                  onClick={() => void open(tip)}
+                  style={{
+                    flex: 1,
+                    minWidth: 0,
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 8,
+                    cursor: 'pointer',
+                  }}
+                >
+                  <div style={{ flex: 1, minWidth: 0 }}>
+                    {UI.accountDisplayName(who, store.accounts.addressIndexMap.get(who))}
+                    <div
+                      data-testid="tip-reason"
+                      style={{
+                        fontSize: 14,
+                        color: theme.unselectedWidgetColor,
+                        overflow: 'hidden',
+                        textOverflow: 'ellipsis',
+                        whiteSpace: 'nowrap',
+                      }}
+                    >
+                      {tip.reason ?? ''}
+                    </div>
+                  </div>
+                  <div style={{ textAlign: 'right' }}>
+                    <div style={{ fontSize: 13, color: theme.unselectedWidgetColor }}>
+                      {gov['treasury.tipper']}
+                    </div>
+                    <div style={{ color: '#000', fontWeight: 600 }}>{(tip.tips ?? []).length}</div>
+                  </div>
+                </div>
+              </div>
+            </RoundedCard>
+          );
+        })}
+        <div style={{ paddingTop: tips.length === 0 ? '50vw' : 0 }}>
+          <ListTail isEmpty={tips.length === 0} />
+        </div>
+      </GovRefreshList>
+    </GovLoadingStack>
+  );
+});

@@ -1,0 +1,138 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import {
+  AnimatedLoadingWheel,
+  BorderedTitle,
+  Fmt,
+  InfoItem,
+  ListTail,
+  RoundedButton,
+  RoundedCard,
+  useNavigator,
+  useTheme,
+} from '../../../../ui';
+import { SpendProposalData } from '../../../../sdk';
+import { usePluginDic } from '../../../utils/usePluginDic';
+import type { PluginPageProps } from '../../pluginPageProps';
+import { GovFigures } from '../govFigures';
+import { GovRefreshList, type GovRefreshHandle } from '../govRefreshList';
+import { govToken } from '../govToken';
+import { SpendProposalItem } from './spendProposalItem';
+
+const PLUS = <span style={{ fontSize: 20, lineHeight: 1 }}>+</span>;
+
+/** The treasury's figures and its spend proposals, open and approved. */
+export const SpendProposals = observer(function SpendProposals({ plugin, keyring }: PluginPageProps) {
+  const gov = usePluginDic('gov');
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const refresh = useRef<GovRefreshHandle>(null);
+  const store = plugin.store!;
+  const { decimals, symbol } = govToken(plugin);
+  const overview = store.gov.treasuryOverview;
+  const isCouncil = GovFigures.isMember(store.gov.council.members, keyring.current.address);
+  const days = GovFigures.spendPeriodDays(plugin.networkConst);
+
+  const fetchData = async () => {
+    await plugin.service!.gov.queryTreasuryOverview();
+  };
+  const refreshPage = () => void refresh.current?.show();
+  useEffect(() => {
+    fetchData().catch((e: unknown) => console.log(`treasury not read: ${String(e)}`));
+  }, []);
+  const open = async (route: string, args?: unknown) => {
+    const result = await navigator.pushNamed(route, args);
+    if (result) refreshPage();
+  };
+  const total = Number.parseInt(overview.proposalCount ?? '', 10);
+  const items = (list: (SpendProposalData | null)[] | undefined, approved: boolean) => {
+    if (!list) return <ListTail isEmpty={false} />;
+    const rows = list.filter((p): p is SpendProposalData => !!p);
+    if (rows.length === 0) return <ListTail isEmpty />;
+    return rows.map((row) => {
+      // the proposal page treats an approved proposal by this flag, whatever the chain sent
+      const p = approved ? Object.assign(new SpendProposalData(), row, { isApproval: true }) : row;
+      const proposer = p.proposal?.proposer ?? '';
+      return (
+        <SpendProposalItem
+          key={p.id}
+          symbol={symbol}
+          decimals={decimals}
+          accInfo={store.accounts.addressIndexMap.get(proposer)}
+          proposal={p}
+          onRefresh={refreshPage}
+        />
+      );
+    });
+  };
+
+  return (
+    <GovRefreshList ref={refresh} onRefresh={fetchData}>
+      <RoundedCard margin="8px 16px" padding={16}>
+        <div style={{ display: 'flex' }}>
+          <InfoItem
+            crossAxisAlignment="center"
+            title={gov['treasury.proposal']}
+            content={overview.proposals ? String(overview.proposals.length) : null}
+          />
+          <InfoItem
+            crossAxisAlignment="center"
+            title={gov['treasury.total']}
+            content={String(Number.isNaN(total) ? 0 : total)}
+          />
+          <InfoItem
+            crossAxisAlignment="center"
+            title={gov['treasury.approval']}
+            content={overview.approvals ? String(overview.approvals.length) : null}
+          />
+        </div>
+        <div style={{ display: 'flex', marginTop: 16 }}>
+          <InfoItem
+            crossAxisAlignment="center"
+            title={`${gov['treasury.available']} (${symbol})`}
+            content={Fmt.balance(overview.balance, decimals)}
+          />
+          <InfoItem crossAxisAlignment="center" title={gov['treasury.period']} content={`${days} days`} />
+        </div>
+        <div style={{ borderTop: `1px solid ${theme.dividerColor}`, margin: '16px 0' }} />
+        <div style={{ display: 'flex', gap: 12 }}>
+          <div style={{ flex: 1 }}>
+            <RoundedButton
+              icon={PLUS}
+              text={gov['treasury.submit']}
+              textSize={15}
+              onPressed={() => void open('/gov/treasury/proposal/add')}
+            />
+          </div>
+          <div style={{ flex: 1 }}>
+            <RoundedButton
+              icon={PLUS}
+              text={gov['treasury.tip']}
+              textSize={15}
+              onPressed={() => void open('/gov/treasury/tip/add', isCouncil)}
+            />
+          </div>
+        </div>
+      </RoundedCard>
+      <div style={{ background: theme.cardColor, padding: '16px 0' }}>
+        {!overview.proposals ? (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+            <AnimatedLoadingWheel alt />
+          </div>
+        ) : (
+          <>
+            <div style={{ padding: '0 16px' }}>
+              <BorderedTitle title={gov['treasury.proposal']} />
+            </div>
+            {items(overview.proposals, false)}
+            <div style={{ borderTop: `1px solid ${theme.dividerColor}`, margin: '8px 16px' }} />
+            <div style={{ padding: '0 16px' }}>
+              <BorderedTitle title={gov['treasury.approval']} />
+            </div>
+            {items(overview.approvals, true)}
+          </>
+        )}
+      </div>
+    </GovRefreshList>
+  );
+});
