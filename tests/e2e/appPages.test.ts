@@ -51,7 +51,13 @@ describeBrowser('shell pages in Chromium', () => {
     // pictures loaded and nothing moving, so the picture shows the page as a person sees it
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await page.evaluate(() =>
-      Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+      Promise.all(
+        document
+          .getAnimations()
+          // a spinner turns for ever; only the animations that end are waited for
+          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
     );
     if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `pages-${name}.png`) });
   };

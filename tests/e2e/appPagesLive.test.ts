@@ -58,7 +58,13 @@ describeBrowser("the shell's pages in the running wallet on the development node
   const shot = async (name: string) => {
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await page.evaluate(() =>
-      Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+      Promise.all(
+        document
+          .getAnimations()
+          // a spinner turns for ever; only the animations that end are waited for
+          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
     );
     if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `pages-${name}.png`) });
   };
