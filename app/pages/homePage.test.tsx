@@ -54,11 +54,15 @@ describe('home page', () => {
     const { view } = await openHome([() => <p>staking page</p>, () => <p>governance page</p>]);
     const pages = () => [0, 1, 2, 3].map((i) => !view.getByTestId(`home-tab-page-${i}`).hidden);
     expect(pages()).toEqual([true, false, false, false]);
+    // a tab's page is made when first shown
+    expect(view.queryByText('governance page')).toBeNull();
     for (let i = 0; i < 2; i++) fireEvent.click(view.getByRole('tab', { name: /Governance/ }));
     expect(pages()).toEqual([false, false, true, false]);
     expect(within(view.getByTestId('home-tab-page-2')).getByText('governance page')).toBeTruthy();
     fireEvent.click(view.getByRole('tab', { name: /Profile/ }));
     expect(within(view.getByTestId('home-tab-page-3')).getByText('Manage Account')).toBeTruthy();
+    // and kept when another tab is shown
+    expect(within(view.getByTestId('home-tab-page-2')).getByText('governance page')).toBeTruthy();
   });
 
   it('draws the band 400 high behind assets, 150 behind profile, 220 behind a plugin tab', async () => {

@@ -56,6 +56,8 @@ export function HomePage({
   const context = useKitContext();
   const theme = useTheme();
   const [tabIndex, setTabIndex] = useState(0);
+  // a tab's page is made when it is first shown and kept from then on, as a page view keeps its pages
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
 
   useEffect(() => {
     service.account
@@ -112,7 +114,7 @@ export function HomePage({
             }}
           >
             <PageWrapperWithBackground height={bandHeight(item.text)}>
-              {show(item.content)}
+              {visited.has(i) ? show(item.content) : null}
             </PageWrapperWithBackground>
           </div>
         ))}
@@ -136,7 +138,10 @@ export function HomePage({
               type="button"
               role="tab"
               aria-selected={i === current}
-              onClick={() => setTabIndex(i)}
+              onClick={() => {
+                setTabIndex(i);
+                setVisited((seen) => (seen.has(i) ? seen : new Set([...seen, i])));
+              }}
               style={{
                 flex: 1,
                 minWidth: 0,
