@@ -25,7 +25,10 @@ async function openTransfer(args: TransferPageParams, options: { probe?: boolean
   const fixture = await shellFixture();
   const { service, plugin, keyring } = fixture;
   const sent: TxConfirmParams[] = [];
-  Object.assign(keyring, { allWithContacts: [ALICE, BOB], contacts: [] });
+  Object.defineProperties(keyring, {
+    allWithContacts: { value: [ALICE, BOB], configurable: true },
+    contacts: { value: [], configurable: true },
+  });
   Object.assign(plugin, {
     networkState: NetworkStateData.fromJson({ tokenDecimals: [12], tokenSymbol: ['RVT'] }),
     networkConst: { balances: { existentialDeposit: (RVT / 100n).toString() } },
