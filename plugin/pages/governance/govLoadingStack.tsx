@@ -8,6 +8,8 @@ export function GovLoadingStack({ loading, children }: { loading: boolean; child
       {children}
       {loading && (
         <div
+          role="progressbar"
+          aria-label="loading"
           style={{
             position: 'absolute',
             inset: 0,
