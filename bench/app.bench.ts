@@ -83,8 +83,9 @@ const WATCH = `
     mark('connected', host && host.state && host.state._connectedNode);
     const live = native && native.isFromCache === false && native.freeBalance != null;
     mark('live balance', live);
-    // the assets tab shows the balance in whole tokens with thousands separators
-    const whole = live ? (BigInt(String(native.freeBalance)) / 10n ** 12n).toLocaleString('en-US') + '.' : null;
+    // the assets tab shows free and reserved together in whole tokens with thousands separators
+    const total = live ? BigInt(String(native.freeBalance)) + BigInt(String(native.reservedBalance ?? 0)) : 0n;
+    const whole = live ? (total / 10n ** 12n).toLocaleString('en-US') + '.' : null;
     const shown = whole && home && home.textContent && home.textContent.includes(whole);
     if (shown) window.__bench.shownAt = performance.now();
     else requestAnimationFrame(look);

@@ -14,7 +14,11 @@ interface WalletHost {
   importDevAccount(phrase: string, name: string, password: string): Promise<{ address: string }>;
   state: {
     startState: { status: string };
-    _service: { plugin: { balances: { native?: { freeBalance?: unknown; isFromCache?: boolean } } } };
+    _service: {
+      plugin: {
+        balances: { native?: { freeBalance?: unknown; reservedBalance?: unknown; isFromCache?: boolean } };
+      };
+    };
     _changeLang(code: string): void;
     _changeNode(node: { name: string; endpoint: string; ss58: number }): Promise<void>;
     _changeNetwork(plugin: unknown): Promise<void>;
@@ -117,20 +121,23 @@ describeBrowser('the wallet starting in Chromium through npm start', () => {
 
     afterAll(() => context?.close());
 
-    const liveFree = () =>
+    const liveTotal = () =>
       host(page)((h) => {
         const native = h.state?._service?.plugin.balances.native;
-        return native && native.isFromCache === false ? String(native.freeBalance) : null;
+        // free and reserved: the total the assets tab shows
+        return native && native.isFromCache === false
+          ? String(BigInt(String(native.freeBalance ?? 0)) + BigInt(String(native.reservedBalance ?? 0)))
+          : null;
       });
 
     it('starts on the home page with its four tabs and the live balance from the development node', async () => {
       const tabs = page.getByRole('tab');
       await expect.poll(() => tabs.allTextContents()).toEqual(['Assets', 'Staking', 'Governance', 'Profile']);
-      await expect.poll(liveFree).not.toBeNull();
-      const free = BigInt((await liveFree()) ?? 0);
-      expect(free).toBeGreaterThan(0n);
+      await expect.poll(liveTotal).not.toBeNull();
+      const total = BigInt((await liveTotal()) ?? 0);
+      expect(total).toBeGreaterThan(0n);
       // the assets tab shows it in whole tokens (12 decimals) with thousands separators
-      const whole = (free / 10n ** 12n).toLocaleString('en-US');
+      const whole = (total / 10n ** 12n).toLocaleString('en-US');
       await expect.poll(() => page.getByText(new RegExp(`^${whole}\\.`)).count()).toBeGreaterThan(0);
       expect(await host(page)((h) => h.connectedEndpoint())).toBe(server.wsUrl);
       await shoot(page, 'home');
@@ -176,7 +183,7 @@ describeBrowser('the wallet starting in Chromium through npm start', () => {
 
       await host(page)((h) => h.state._changeNetwork(h.state.plugins[0]));
       await expect.poll(() => host(page)((h) => h.connectedEndpoint())).toBe(server.wsUrl);
-      await expect.poll(liveFree).not.toBeNull();
+      await expect.poll(liveTotal).not.toBeNull();
     });
   });
 });
