@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { Json, JsonMap } from '../../../platform';
 import { NavigatorState, ToolkitRoot, useRouteArgs } from '../../../ui';
@@ -76,6 +76,8 @@ export async function mountStakingPage(
     routes?: string[];
     /** Runs before the page is shown: stubs and store contents. */
     prepare?: (ctx: Awaited<ReturnType<typeof fakeStartedPlugin>>) => void;
+    /** Opens the page over a home page, so that it can close with a result. */
+    pushed?: boolean;
   } = {},
 ) {
   const ctx = await fakeStartedPlugin(
@@ -88,12 +90,16 @@ export async function mountStakingPage(
     if (!opened.some((o) => o.args === args && o.route === route)) opened.push({ route, args });
     return <p>{`page ${route}`}</p>;
   }
-  const routes: Record<string, () => ReactNode> = { '/': () => page(ctx) };
+  const routes: Record<string, () => ReactNode> = options.pushed
+    ? { '/': () => <p>home</p>, '/page': () => page(ctx) }
+    : { '/': () => page(ctx) };
   for (const route of STAKING_ROUTES.filter((r) => !(options.routes ?? []).includes(r)))
     routes[route] = () => <StandIn route={route} />;
   const navigator = new NavigatorState();
   const view = render(
     <ToolkitRoot navigator={navigator} routes={routes} locale="en" frame={false} systemBack={false} />,
   );
-  return { ...ctx, view, navigator, opened, routes };
+  let closed: Promise<unknown> | undefined;
+  if (options.pushed) await act(async () => void (closed = navigator.pushNamed('/page')));
+  return { ...ctx, view, navigator, opened, routes, closed };
 }
