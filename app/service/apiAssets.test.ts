@@ -72,6 +72,13 @@ describe('updateTxs', () => {
     expect(service.store.assets.isTxsLoading).toBe(false);
   });
 
+  it('asks the explorer nothing without a current account', async () => {
+    service.keyring.setCurrent(KeyPairData.fromJson({}));
+    await expect(service.assets.updateTxs(0)).resolves.toEqual({});
+    expect(replies).toHaveLength(0);
+    expect(service.store.assets.isTxsLoading).toBe(false);
+  });
+
   it('drops a page that arrives after the account was switched', async () => {
     const update = service.assets.updateTxs(0);
     service.keyring.setCurrent(BOB);

@@ -32,6 +32,8 @@ export class ApiAssets {
     assets.setTxsLoading(true);
     try {
       const current = this.service.keyring.current;
+      // without an account the explorer would list everybody's transfers
+      if (!current.address) return {};
       const reply: Json | undefined = await this.service.subScan.fetchTransfersAsync(current.address, page);
       const data = isJsonMap(reply) ? reply : {};
       if (this.service.keyring.current.pubKey !== current.pubKey) return data;
