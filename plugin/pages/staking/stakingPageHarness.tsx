@@ -78,6 +78,8 @@ export async function mountStakingPage(
     prepare?: (ctx: Awaited<ReturnType<typeof fakeStartedPlugin>>) => void;
     /** Opens the page over a home page, so that it can close with a result. */
     pushed?: boolean;
+    /** The route argument the pushed page is opened with. */
+    args?: unknown;
   } = {},
 ) {
   const ctx = await fakeStartedPlugin(
@@ -100,6 +102,6 @@ export async function mountStakingPage(
     <ToolkitRoot navigator={navigator} routes={routes} locale="en" frame={false} systemBack={false} />,
   );
   let closed: Promise<unknown> | undefined;
-  if (options.pushed) await act(async () => void (closed = navigator.pushNamed('/page')));
+  if (options.pushed) await act(async () => void (closed = navigator.pushNamed('/page', options.args)));
   return { ...ctx, view, navigator, opened, routes, closed };
 }
