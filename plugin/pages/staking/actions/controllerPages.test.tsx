@@ -48,8 +48,8 @@ describe('controller choice page', () => {
     expect(cards().map((c) => [c.textContent, c.getAttribute('aria-disabled')])).toEqual([
       [expect.stringContaining('Charlie'), null],
       [expect.stringContaining('Alice'), null],
-      [expect.stringMatching(/^Dave.*Unavailable, stash account of  12Dw4S\.\.\.c4YdbZ$/), 'true'],
-      [expect.stringMatching(/^Ferdie.*Unavailable, controller account of  12Dw4S\.\.\.c4YdbZ$/), 'true'],
+      [expect.stringMatching(/^Dave.*Unavailable, stash account of {2}12Dw4S\.\.\.c4YdbZ$/), 'true'],
+      [expect.stringMatching(/^Ferdie.*Unavailable, controller account of {2}12Dw4S\.\.\.c4YdbZ$/), 'true'],
       [expect.stringContaining('Watched (Observation)'), null],
     ]);
     fireEvent.click(cards()[2]);
