@@ -174,7 +174,7 @@ describe('vote buttons', () => {
 });
 
 describe('motion detail', () => {
-  const motion = (section: string, method: string, args: unknown[]) =>
+  const motion = (section: string, method: string, args: string[]) =>
     CouncilMotionData.fromJson({
       hash: `0x${'cd'.repeat(32)}`,
       proposal: {

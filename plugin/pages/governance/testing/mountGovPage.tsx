@@ -13,7 +13,7 @@ export function mountGovPage(
 ) {
   const navigator = new NavigatorState();
   const sent: TxConfirmParams[] = [];
-  const pushed: { name: string; args: unknown }[] = [];
+  const pushed: { name: string | undefined; args: unknown }[] = [];
   const Confirm = () => {
     const nav = useNavigator();
     return (
