@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
+import { APP_INFO_PATH, appInfoDocument } from './appInfoDocuments';
 import { accountHex, type ExplorerIndex } from './explorerIndex';
 
 const MAX_BODY = 64 * 1024;
@@ -70,7 +71,8 @@ function readScanQuery(body: Record<string, unknown>): ScanQuery | { invalid: st
 
 /**
  * The block explorer's HTTP API over the node's own blocks (POST /api/scan/transfers and
- * /api/scan/extrinsics), and the remote node list, over HTTPS with CORS for the wallet's pages.
+ * /api/scan/extrinsics), the remote node list and the app-information documents, over HTTPS with
+ * CORS for the wallet's pages.
  */
 export class ExplorerServer {
   private constructor(private readonly server: Server) {}
@@ -123,6 +125,15 @@ export class ExplorerServer {
     }
     if (request.method === 'GET' && path === NODE_LIST_PATH) {
       ExplorerServer.json(response, 200, { data: nodeList() });
+      return;
+    }
+    if (request.method === 'GET' && path.startsWith(APP_INFO_PATH + '/')) {
+      const document = appInfoDocument(path, `https://${request.headers.host ?? 'localhost'}`);
+      if (!document) ExplorerServer.json(response, 404, { code: 404, message: 'not found' });
+      else {
+        response.writeHead(200, { ...CORS, 'Content-Type': document.type });
+        response.end(document.body);
+      }
       return;
     }
     const isScan = path === '/api/scan/transfers' || path === '/api/scan/extrinsics';

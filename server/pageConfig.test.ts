@@ -17,7 +17,7 @@ describe('pageDocuments', () => {
     expect(docs).toEqual({
       '/config.json': {
         localServerBase: 'https://localhost:8080',
-        appInfoEndpoint: '',
+        appInfoEndpoint: 'https://127.0.0.1:9955/appinfo',
         recoveryEnabled: false,
         endpoints: ['ws://127.0.0.1:9944', 'ws://127.0.0.1:9944', 'ws://127.0.0.1:9944'],
         remoteNodeListUrl: 'https://127.0.0.1:9955/nodes.json',

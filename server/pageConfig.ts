@@ -21,6 +21,7 @@ export function pageDocuments(input: PageConfigInput): PageDocuments {
     return {
       '/config.json': {
         ...base,
+        appInfoEndpoint: `${input.devnode.explorerUrl}/appinfo`,
         endpoints: [ws, ws, ws],
         remoteNodeListUrl: input.devnode.nodeListUrl,
         testNetHost: new URL(ws).host,
