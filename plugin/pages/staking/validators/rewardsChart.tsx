@@ -44,7 +44,8 @@ export function RewardsChart({ lines, seriesList, labels, height = 240 }: Reward
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = box.current;
-    if (!el) return;
+    // without a drawing surface (a page without canvas) the series stay readable from the box alone
+    if (!el || !document.createElement('canvas').getContext('2d')) return;
     const stacked = stackSeries(seriesList.map(numbers));
     const xs = (stacked[0] ?? []).map((_, i) => i);
     // later series are drawn first so that the lower areas stay visible over the higher ones
