@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
+import type { JsonMap } from '../../../../platform';
 import { AccountBondedInfo, KeyPairData } from '../../../../sdk';
 import { ALICE, BOB, CHARLIE, mountStakingPage } from '../stakingPageHarness';
 import { ControllerSelectPage } from './controllerSelectPage';
@@ -17,7 +18,7 @@ afterEach(() => {
 const DAVE = '1eTPAR2TuqLyidmPT9rMmuycHVm9s9czu78sePqg2KHMDrE';
 const EVE = '12Dw4SaNvSdVNnHkdHqX6HWsLDCfjj1Nq7aRzFeqV2c4YdbZ';
 const FERDIE = '1egYCubF1U5CGWiXjQnsXduiJYP49KTs8eX1jn1JrTqCYyQ';
-const accounts = [
+const accounts: JsonMap[] = [
   { name: 'Charlie', pubKey: '0xc', address: CHARLIE },
   { name: 'Alice', pubKey: '0xa', address: ALICE },
   { name: 'Dave', pubKey: '0xd', address: DAVE },
