@@ -1,0 +1,38 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, waitFor } from '@testing-library/react';
+import { mountStakingPage } from './stakingPageHarness';
+import { Staking } from './staking';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('staking home tab', () => {
+  it('loads nothing again for a tap on the shown segment, and builds the validators page anew on each visit', async () => {
+    const page = await mountStakingPage((ctx) => <Staking plugin={ctx.plugin} keyring={ctx.keyring} />, {
+      prepare: (ctx) => {
+        const s = ctx.service.staking;
+        vi.spyOn(s, 'queryOwnStashInfo').mockResolvedValue({});
+        vi.spyOn(s, 'updateStakingTxs').mockResolvedValue({});
+        vi.spyOn(s, 'queryAccountBondedInfo').mockResolvedValue();
+        vi.spyOn(s, 'queryElectedInfo').mockResolvedValue();
+      },
+    });
+    const s = page.service.staking;
+    await waitFor(() => expect(s.queryOwnStashInfo).toHaveBeenCalledTimes(1));
+    fireEvent.click(page.view.getByRole('tab', { name: 'Account Actions' }));
+    fireEvent.click(page.view.getByRole('tab', { name: 'Validators' }));
+    await waitFor(() => expect(s.queryElectedInfo).toHaveBeenCalledTimes(1));
+    fireEvent.click(page.view.getByRole('tab', { name: 'Validators' }));
+    fireEvent.click(page.view.getByRole('tab', { name: 'Account Actions' }));
+    await waitFor(() => expect(s.updateStakingTxs).toHaveBeenCalledTimes(2));
+    fireEvent.click(page.view.getByRole('tab', { name: 'Validators' }));
+    await waitFor(() => expect(s.queryElectedInfo).toHaveBeenCalledTimes(2));
+    expect(s.queryAccountBondedInfo).toHaveBeenCalledTimes(2);
+  });
+});
