@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { AnimatedLoadingWheel, assetUrl, EntryPageCard, useNavigator } from '../../../ui';
 import { PluginTabFrame } from '../../common/pluginTabFrame';
 import { usePluginDic } from '../../utils/usePluginDic';
@@ -12,8 +11,11 @@ const CARDS = [
   { key: 'treasury', route: '/gov/treasury/index' },
 ] as const;
 
-/** The governance home tab: the ways into democracy, the council and the treasury. */
-export const Gov = observer(function Gov({ plugin }: PluginOnlyPageProps) {
+/**
+ * The governance home tab: the ways into democracy, the council and the treasury. It is drawn anew
+ * with the home page, which is how it learns that a node has connected.
+ */
+export function Gov({ plugin }: PluginOnlyPageProps) {
   const common = usePluginDic('common');
   const gov = usePluginDic('gov');
   const navigator = useNavigator();
@@ -58,4 +60,4 @@ export const Gov = observer(function Gov({ plugin }: PluginOnlyPageProps) {
       ))}
     </PluginTabFrame>
   );
-});
+}

@@ -1,0 +1,186 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { devAccounts, DEV_PHRASE } from '../../devnode';
+import { describeBrowser } from '../support/browserTest';
+import { launchChromium, phoneContext } from '../support/chromium';
+import { buildWalletApp, startWalletServer, type WalletServer } from '../host/app-server';
+
+const SHOTS = process.env.GOV_SHOTS_DIR;
+const PASSWORD = 'gov-pass1';
+
+interface Host {
+  walletHost: {
+    importDevAccount(phrase: string, name: string, password: string): Promise<{ address: string }>;
+  };
+}
+
+describeBrowser('governance pages in the running wallet against the development node', () => {
+  let app: { dir: string; remove(): void };
+  let server: WalletServer;
+  let browser: Browser;
+  let page: Page;
+  let dev: Awaited<ReturnType<typeof devAccounts>>;
+
+  beforeAll(async () => {
+    app = await buildWalletApp();
+    [server, browser, dev] = await Promise.all([
+      startWalletServer(app.dir),
+      launchChromium(),
+      devAccounts(0),
+    ]);
+  }, 180_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+    app?.remove();
+  });
+
+  const shoot = async (name: string) => {
+    if (!SHOTS) return;
+    // let the page's slide-in end before the picture
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(SHOTS, `gov-${name}.png`) });
+  };
+  const button = (name: string) => page.getByRole('button', { name, exact: true }).last();
+  const text = (t: string | RegExp) => page.getByText(t, { exact: typeof t === 'string' }).last();
+  const back = async () => {
+    await page.goBack();
+  };
+
+  /** A fresh wallet with one development account imported and current, on the governance tab. */
+  async function openWith(name: string): Promise<void> {
+    page = await (await phoneContext(browser)).newPage();
+    await page.goto(`${server.origin}/tests/host/app-e2e.html`);
+    await text('Add Account').waitFor({ timeout: 30_000 });
+    await page.evaluate(
+      ([phrase, who, password]) =>
+        (window as unknown as Host).walletHost.importDevAccount(phrase, who, password),
+      [DEV_PHRASE, name, PASSWORD] as const,
+    );
+    await page.reload();
+    await page.getByTestId('token-balance').waitFor({ timeout: 30_000 });
+    await page.getByRole('tab', { name: 'Governance' }).click();
+    await button('Council').waitFor({ timeout: 30_000 });
+  }
+
+  it('shows the genesis council, its motion with the time left, and sends a council vote up to the confirmation', async () => {
+    await openWith('Alice');
+    await shoot('tab');
+    await button('Council').click();
+    await text('Seats').waitFor({ timeout: 30_000 });
+    await expect.poll(() => text(/^\d+\/\d+$/).innerText(), { timeout: 30_000 }).toBe('2/19');
+    await text('Backing: 300 RVT').waitFor();
+    await text('Backing: 100 RVT').waitFor();
+    await shoot('council');
+
+    await page.getByRole('tab', { name: 'Motions' }).click();
+    await text('#0 treasury.approveProposal').waitFor({ timeout: 30_000 });
+    await text('1/2').waitFor();
+    await shoot('motions');
+    await text('#0 treasury.approveProposal').click();
+    await text('Motion #0').waitFor();
+    // voting ends at block 10,000: the time left follows the best block
+    await text(/^\d+ days \d+ hrs$/).waitFor({ timeout: 30_000 });
+    await text('#10000').waitFor();
+    await text(/"proposer"/).waitFor({ timeout: 30_000 });
+    await shoot('motion');
+    expect(await button('Aye(Voted)').isDisabled()).toBe(true);
+    await button('Nay').click();
+    await text('council.vote').waitFor({ timeout: 20_000 });
+    await shoot('motion-confirm');
+    await back();
+    await back();
+
+    await page.getByRole('tab', { name: 'Council' }).click();
+    await button('Vote').click();
+    await text('Vote for Candidate').waitFor();
+    await page.getByLabel('Amount', { exact: true }).fill('1.5');
+    await button('Candidates').click();
+    await page.getByRole('switch', { name: dev.Dave.address }).click();
+    await expect
+      .poll(() => page.getByRole('switch').first().getAttribute('aria-label'))
+      .toBe(dev.Dave.address);
+    await shoot('candidates');
+    await button('Ok').click();
+    await text('Vote for Candidate').waitFor();
+    await shoot('vote');
+    await button('Submit').click();
+    await text(/^(electionsPhragmen|elections|phragmenElection)\.vote$/).waitFor({ timeout: 20_000 });
+    await shoot('vote-confirm');
+  });
+
+  it('shows the genesis referendum with its tally and remaining time, the proposal and a vote up to the confirmation', async () => {
+    await openWith('Alice');
+    await button('Democracy').click();
+    await text('system.remark').waitFor({ timeout: 30_000 });
+    await text(/^Remaining \d+ days \d+ hrs$/).waitFor({ timeout: 30_000 });
+    await text(/^[\d,]+ blocks$/).waitFor();
+    await text('My Votes - 0.1x Aye').waitFor({ timeout: 30_000 });
+    await shoot('democracy');
+    await button('Aye').click();
+    await text('Aye, I approve').waitFor();
+    await page.getByLabel(/^Amount \(Balance: /).fill('2');
+    await text('locked for').click();
+    await page.getByRole('listbox').waitFor();
+    await shoot('referendum-conviction');
+    await page.mouse.click(195, 100);
+    await shoot('referendum-vote');
+    await button('Submit').click();
+    await text('democracy.vote').waitFor({ timeout: 20_000 });
+    await shoot('referendum-confirm');
+    await back();
+    await back();
+
+    await page.getByRole('tab', { name: 'Proposals' }).click();
+    await text('#0').waitFor({ timeout: 30_000 });
+    await shoot('proposals');
+    await text('#0').click();
+    await text('Proposal #0').waitFor();
+    await text('Seconds(1)').waitFor();
+    await shoot('proposal');
+    await page.getByRole('switch', { name: 'Second' }).click();
+    await text('democracy.second').waitFor({ timeout: 20_000 });
+  });
+
+  it('shows the genesis treasury and tip, and the spend and tip forms', async () => {
+    await openWith('Alice');
+    await button('Treasury').click();
+    await text('#0').waitFor({ timeout: 30_000 });
+    await text('#1').waitFor();
+    await expect.poll(() => page.locator('.ruvo-info-item').first().innerText()).toMatch(/1$/);
+    await shoot('treasury');
+    await text('#0').click();
+    await text('Proposals #0').waitFor();
+    await text('100 RVT').waitFor();
+    await shoot('spend');
+    await back();
+
+    await button('+Submit Proposal').click();
+    await text('Beneficiary').waitFor();
+    await page.getByLabel('Amount', { exact: true }).fill('10');
+    await shoot('spend-submit');
+    await button('Submit Proposal').click();
+    await text('treasury.proposeSpend').waitFor({ timeout: 20_000 });
+    await back();
+    await back();
+
+    await page.getByRole('tab', { name: 'Tips' }).click();
+    await text('Tippers').waitFor({ timeout: 30_000 });
+    await shoot('tips');
+    await text('Tippers').click();
+    await text('1 Tippers (2 RVT)').waitFor();
+    await shoot('tip');
+    await back();
+    await page.getByRole('tab', { name: 'Treasury' }).click();
+    await text('Submit Proposal').waitFor();
+    await page.getByRole('button', { name: '+Tips' }).click();
+    await text('Create Tip').waitFor();
+    await page.getByLabel('Reason').fill('<b>great</b> work');
+    await page.getByLabel('Amount', { exact: true }).fill('1');
+    await shoot('tip-submit');
+    await button('Report Awesome').click();
+    await text('tips.tipNew').waitFor({ timeout: 20_000 });
+  });
+});
