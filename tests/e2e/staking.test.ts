@@ -1,8 +1,8 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
-import type { Browser } from 'playwright-core';
+import { ApiPromise, WsProvider } from '@polkadot/api';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { devAccounts, DEV_PHRASE, startDevNode, type DevNode } from '../../devnode';
 import type { RunningServer } from '../../server/appServer';
@@ -36,6 +36,7 @@ describeBrowser('staking pages in Chromium over the chain bundle and the develop
   let browser: Browser;
   let page: Page;
   let dev: Awaited<ReturnType<typeof devAccounts>>;
+  let chain: ApiPromise;
 
   beforeAll(async () => {
     dir = mkdtempSync(path.join(tmpdir(), 'staking-'));
@@ -60,6 +61,7 @@ describeBrowser('staking pages in Chromium over the chain bundle and the develop
       launchChromium(),
       devAccounts(0),
     ]);
+    chain = await ApiPromise.create({ provider: new WsProvider(node.wsUrl), noInitWarn: true });
     page = await (await phoneContext(browser)).newPage();
     page.on('console', (m) => {
       if (process.env.STAKING_CONSOLE) console.log(`[page] ${m.text()}`);
@@ -80,6 +82,7 @@ describeBrowser('staking pages in Chromium over the chain bundle and the develop
   }, 180_000);
 
   afterAll(async () => {
+    await chain?.disconnect();
     await browser?.close();
     await Promise.all([host?.close(), node?.close(), assets?.close()]);
     if (dir) rmSync(dir, { recursive: true, force: true });
@@ -121,6 +124,21 @@ describeBrowser('staking pages in Chromium over the chain bundle and the develop
     await call('home');
     await text('Account Actions').waitFor();
   };
+  /** Signs on the confirmation page and waits until it and the page that opened it have closed. */
+  const sign = async () => {
+    await tap('Submit');
+    await page.getByLabel('Current Password', { exact: true }).fill(PASSWORD);
+    await tap('Ok');
+    await page
+      .getByText('You are about to sign a transaction from')
+      .waitFor({ state: 'detached', timeout: 30_000 });
+    await text('Account Actions').waitFor();
+  };
+  const ledgerOf = async (address: string) =>
+    (await chain.query.staking.ledger(address)).toJSON() as {
+      active: number | string;
+      unlocking: unknown[];
+    } | null;
   const sheetChoice = (name: string) => page.locator('.rk-sheet-action', { hasText: name }).first();
 
   it('shows the genesis stake of Charlie on the account actions tab', async () => {
@@ -361,5 +379,46 @@ describeBrowser('staking pages in Chromium over the chain bundle and the develop
       txTitle: 'Staking',
     });
     await call('home');
+  });
+
+  it('bonds and nominates on the chain, then unbonds part of the bond, the tab following each block', async () => {
+    await call('use', 'Ferdie');
+    const ferdie = await call<string>('address', 'Ferdie');
+    const alice = dev.stash('Alice').address;
+    await tap('Bond Funds');
+    await amountField().fill('20');
+    await tap('Bond Funds');
+    await page.getByRole('switch', { name: alice }).click();
+    await expect
+      .poll(async () => {
+        await tap('Nominate');
+        return page.getByText('You are about to sign a transaction from').count();
+      })
+      .toBeGreaterThan(0);
+    await sign();
+    await expect
+      .poll(async () => BigInt((await ledgerOf(ferdie))?.active ?? 0), { timeout: 30_000 })
+      .toBe(20n * RVT);
+    expect((await chain.query.staking.nominators(ferdie)).toJSON()).toMatchObject({ targets: [alice] });
+    await expect
+      .poll(() => page.locator('.ruvo-info-item').first().textContent(), { timeout: 30_000 })
+      .toBe('Bonded20.00');
+    await shoot('actions-bonded');
+
+    await tap('Adjust Bonded');
+    await sheetChoice('Unbond').click();
+    await amountField().fill('5');
+    await tap('Submit');
+    await sign();
+    await expect
+      .poll(async () => BigInt((await ledgerOf(ferdie))?.active ?? 0), { timeout: 30_000 })
+      .toBe(15n * RVT);
+    expect((await ledgerOf(ferdie))?.unlocking).toHaveLength(1);
+    await expect
+      .poll(() => page.locator('.ruvo-info-item').first().textContent(), { timeout: 30_000 })
+      .toBe('Bonded15.00');
+    await expect
+      .poll(() => page.getByText('Unlocking', { exact: true }).locator('..').textContent())
+      .toBe('Unlocking5.00');
   });
 });
