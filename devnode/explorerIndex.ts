@@ -2,7 +2,7 @@ import { encodeAddress, decodeAddress } from '@polkadot/util-crypto';
 import { u8aToHex } from '@polkadot/util';
 import type { GenericCall } from '@polkadot/types';
 import type { Chain } from './chain';
-import { explorerParams } from './explorerParams';
+import { explorerParams, type ExplorerParam } from './explorerParams';
 import { chainProperties } from './chainProperties';
 
 export interface TransferRow {
@@ -57,6 +57,18 @@ export function accountHex(address: string): string | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * The accounts a recovery extrinsic names besides its signer (the lost account of an initiate or
+ * vouch, the rescuer of a close), so that their owners find the attempts made on them.
+ */
+function namedAccounts(section: string, params: ExplorerParam[], signer: string): string[] {
+  if (section !== 'recovery') return [];
+  return params
+    .filter((p) => typeof p.value === 'string' && /^[0-9a-f]{64}$/.test(p.value))
+    .map((p) => `0x${String(p.value)}`)
+    .filter((id) => id !== signer);
 }
 
 /** Transfers and signed extrinsics of the chain's blocks, newest first, as a block explorer lists them. */
@@ -117,8 +129,9 @@ export class ExplorerIndex {
         if (!record.signer) continue;
         const extrinsicIndex = `${block.number}-${record.index}`;
         const args = (record.args ?? {}) as Record<string, unknown>;
+        const params = record.call ? explorerParams(record.call as GenericCall) : [];
         this.extrinsics.push({
-          accounts: [record.signer],
+          accounts: [record.signer, ...namedAccounts(record.section, params, record.signer)],
           row: {
             block_num: block.number,
             block_timestamp: seconds,
@@ -129,7 +142,7 @@ export class ExplorerIndex {
             extrinsic_index: extrinsicIndex,
             fee: record.fee.toString(),
             nonce: record.nonce,
-            params: JSON.stringify(record.call ? explorerParams(record.call as GenericCall) : []),
+            params: JSON.stringify(params),
             success: record.success,
           },
         });

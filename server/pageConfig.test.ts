@@ -18,7 +18,7 @@ describe('pageDocuments', () => {
       '/config.json': {
         localServerBase: 'https://localhost:8080',
         appInfoEndpoint: 'https://127.0.0.1:9955/appinfo',
-        recoveryEnabled: false,
+        recoveryEnabled: true,
         endpoints: ['ws://127.0.0.1:9944', 'ws://127.0.0.1:9944', 'ws://127.0.0.1:9944'],
         remoteNodeListUrl: 'https://127.0.0.1:9955/nodes.json',
         testNetHost: '127.0.0.1:9944',

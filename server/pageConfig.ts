@@ -21,6 +21,8 @@ export function pageDocuments(input: PageConfigInput): PageDocuments {
     return {
       '/config.json': {
         ...base,
+        // the development node executes every recovery call
+        recoveryEnabled: true,
         appInfoEndpoint: `${input.devnode.explorerUrl}/appinfo`,
         endpoints: [ws, ws, ws],
         remoteNodeListUrl: input.devnode.nodeListUrl,

@@ -35,6 +35,16 @@ import {
 } from '../pages';
 import { AssetPage, LocksDetailPage, TransferDetailPage, TransferPage } from '../pages/assets';
 import { ContactPage, ContactsPage } from '../pages/profile/contacts';
+import {
+  CreateRecoveryPage,
+  FriendListPage,
+  InitiateRecoveryPage,
+  RecoveryProofPage,
+  RecoverySettingPage,
+  RecoveryStatePage,
+  TxDetailPage,
+  VouchRecoveryPage,
+} from '../pages/profile/recovery';
 import type { AppService } from '../service';
 import type { AppModule } from '../utils';
 import { FramePage } from './framePage';
@@ -121,14 +131,14 @@ export function appRoutes(state: WalletAppState): Record<string, RouteBuilder> {
     '/profile/endpoint': withService((s) => (
       <RemoteNodeListPage service={s} changeNode={(node, options) => state._changeNode(node, options)} />
     )),
-    '/profile/recovery/create': frame('profile', 'recovery.create'),
-    '/profile/recovery/friends': frame('profile', 'recovery.friends'),
-    '/profile/recovery': frame('profile', 'recovery'),
-    '/profile/recovery/state': frame('profile', 'recovery.process'),
-    '/profile/recovery/proof': frame('profile', 'recovery.help'),
-    '/profile/recovery/init': frame('profile', 'recovery.init'),
-    '/profile/recovery/vouch': frame('profile', 'recovery.help'),
-    '/profile/tx/detail': frame('assets', 'detail'),
+    '/profile/recovery/create': withService((s) => <CreateRecoveryPage service={s} />),
+    '/profile/recovery/friends': withService((s) => <FriendListPage service={s} />),
+    '/profile/recovery': withService((s) => <RecoverySettingPage service={s} />),
+    '/profile/recovery/state': withService((s) => <RecoveryStatePage service={s} />),
+    '/profile/recovery/proof': withService((s) => <RecoveryProofPage service={s} />),
+    '/profile/recovery/init': withService((s) => <InitiateRecoveryPage service={s} />),
+    '/profile/recovery/vouch': withService((s) => <VouchRecoveryPage service={s} />),
+    '/profile/tx/detail': withService((s) => <TxDetailPage service={s} />),
     '/profile/crowd/loan': frame('public', 'auction.support'),
     '/paras/fund/contribute': frame('public', 'auction.contribute'),
   };

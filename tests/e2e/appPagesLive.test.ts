@@ -85,7 +85,8 @@ describeBrowser("the shell's pages in the running wallet on the development node
       .waitFor();
     for (const row of ['Address Book', 'Settings', 'About'])
       await page.getByRole('button', { name: row }).waitFor();
-    expect(await page.getByRole('button', { name: 'Social Recovery' }).count()).toBe(0);
+    // the development node executes the recovery calls, so its default offers them
+    await page.getByRole('button', { name: 'Social Recovery' }).waitFor();
     await shot('profile');
   });
 
