@@ -421,4 +421,39 @@ describeBrowser('staking pages in Chromium over the chain bundle and the develop
       .poll(() => page.getByText('Unlocking', { exact: true }).locator('..').textContent())
       .toBe('Unlocking5.00');
   });
+
+  it('shows one staking extrinsic with its decoded parameters and one reward', async () => {
+    const alice = dev.stash('Alice').address;
+    const bob = dev.stash('Bob').address;
+    await call('open', '/staking/tx', {
+      call: 'bond',
+      params: JSON.stringify([
+        { name: 'controller', type: 'Address', value: alice },
+        { name: 'value', type: 'Compact<BalanceOf>', value: '20000000000000' },
+        { name: 'payee', type: 'RewardDestination<AccountId>', value: { Account: bob } },
+      ]),
+      fee: '1414000000',
+      success: true,
+      blockNum: 42,
+      blockTimestamp: 1_766_700_000,
+      extrinsicHash: '0x6b1c2f0e9a3d4c5b6a7980f1e2d3c4b5a697887766554433221100ffeeddccbb',
+      extrinsicIndex: '42-1',
+    });
+    await text('Action').waitFor();
+    await text('20 RVT').waitFor();
+    await text(`Account: ${bob.slice(0, 6)}...${bob.slice(-6)}`).waitFor();
+    await shoot('tx-detail');
+    await call('home');
+    await call('open', '/staking/rewards', {
+      block_num: 40,
+      block_timestamp: 1_766_690_000,
+      amount: '1234500000000',
+      event_id: 'Reward',
+      event_index: '40-3',
+      extrinsic_hash: '0x11',
+    });
+    await text('1.2345 RVT').waitFor();
+    await shoot('reward-detail');
+    await call('home');
+  });
 });
