@@ -35,6 +35,7 @@ import {
 } from '../pages';
 import { AssetPage, LocksDetailPage, TransferDetailPage, TransferPage } from '../pages/assets';
 import { ContactPage, ContactsPage } from '../pages/profile/contacts';
+import { ContributePage, CrowdLoanPage } from '../pages/profile/crowdLoan';
 import {
   CreateRecoveryPage,
   FriendListPage,
@@ -139,8 +140,10 @@ export function appRoutes(state: WalletAppState): Record<string, RouteBuilder> {
     '/profile/recovery/init': withService((s) => <InitiateRecoveryPage service={s} />),
     '/profile/recovery/vouch': withService((s) => <VouchRecoveryPage service={s} />),
     '/profile/tx/detail': withService((s) => <TxDetailPage service={s} />),
-    '/profile/crowd/loan': frame('public', 'auction.support'),
-    '/paras/fund/contribute': frame('public', 'auction.contribute'),
+    '/profile/crowd/loan': withService((s) => (
+      <CrowdLoanPage service={s} connectedNode={state._connectedNode ?? null} />
+    )),
+    '/paras/fund/contribute': withService((s) => <ContributePage service={s} />),
   };
   for (const [name, builder] of Object.entries(app)) routes[name] = builder;
   return routes;

@@ -44,6 +44,7 @@ const ROUTES = [
   '/profile/recovery',
   '/profile/recovery/state',
   '/profile/recovery/proof',
+  '/profile/crowd/loan',
 ];
 
 async function openProfile(options: { recovery?: boolean; connected?: boolean; current?: KeyPairData } = {}) {
@@ -68,15 +69,19 @@ async function openProfile(options: { recovery?: boolean; connected?: boolean; c
 }
 
 describe('profile page', () => {
-  it('shows the account card and the three rows of a network without recovery', async () => {
+  it('shows the account card and the rows of a network without recovery, crowdloans while connected', async () => {
     const { view, menu } = await openProfile();
     expect(view.getByText('Alice')).toBeTruthy();
     expect(view.getByText('5Grwva...GKutQY')).toBeTruthy();
-    expect(menu()).toEqual(['Manage Account', 'Address Book', 'Settings', 'About']);
+    expect(menu()).toEqual(['Manage Account', 'Address Book', 'Parachain Crowdloans', 'Settings', 'About']);
+    cleanup();
+    const offline = await openProfile({ connected: false });
+    expect(offline.menu()).toEqual(['Manage Account', 'Address Book', 'Settings', 'About']);
   });
 
   it.each([
     ['Address Book', '/profile/contacts'],
+    ['Parachain Crowdloans', '/profile/crowd/loan'],
     ['Settings', '/profile/settings'],
     ['About', '/profile/about'],
   ])('opens %s', async (title, route) => {

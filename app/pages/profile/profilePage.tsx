@@ -31,6 +31,7 @@ export const PROFILE_IMAGES = {
 /** The last home tab: the current account and the menu of account, address book, settings and about. */
 export function ProfilePage({ service, connectedNode }: ProfilePageProps) {
   const dic = useAppDic('profile');
+  const publicDic = useAppDic('public');
   const common = useKitDic('common');
   const context = useKitContext();
   const navigator = useNavigator();
@@ -118,6 +119,13 @@ export function ProfilePage({ service, connectedNode }: ProfilePageProps) {
           onTap={connectedNode ? () => void showRecoveryMenu() : undefined}
         />
       )}
+      {connectedNode && (
+        <ProfileMenuRow
+          icon={<CrowdLoanIcon color={theme.unselectedWidgetColor} />}
+          title={publicDic['crowdloan.menu']}
+          onTap={() => void navigator.pushNamed('/profile/crowd/loan')}
+        />
+      )}
       <ProfileMenuRow
         icon={picture(PROFILE_IMAGES.settings)}
         title={dic['setting']}
@@ -136,6 +144,17 @@ function ShieldIcon({ color }: { color: string }) {
   return (
     <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden>
       <path d="M12 2L4 5v6c0 5.2 3.4 10 8 11 4.6-1 8-5.8 8-11V5l-8-3z" fill={color} />
+    </svg>
+  );
+}
+
+function CrowdLoanIcon({ color }: { color: string }) {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden>
+      <path
+        d="M12 2a4 4 0 0 1 4 4 4 4 0 0 1-4 4 4 4 0 0 1-4-4 4 4 0 0 1 4-4zM5 9a3 3 0 0 1 3 3 3 3 0 0 1-3 3 3 3 0 0 1-3-3 3 3 0 0 1 3-3zm14 0a3 3 0 0 1 3 3 3 3 0 0 1-3 3 3 3 0 0 1-3-3 3 3 0 0 1 3-3zM12 12c3.3 0 6 1.8 6 4v6H6v-6c0-2.2 2.7-4 6-4zM0 22v-3c0-1.4 1.8-2.6 4.2-2.9-.1.3-.2.6-.2.9v5H0zm24 0h-4v-5c0-.3-.1-.6-.2-.9 2.4.3 4.2 1.5 4.2 2.9v3z"
+        fill={color}
+      />
     </svg>
   );
 }

@@ -1,0 +1,122 @@
+import type { AuctionData } from '../../../../sdk';
+import { Fmt, InfoItemRow, LinearProgressbar, RoundedCard, useTheme } from '../../../../ui';
+import { CrowdLoanFigures, type FundsVisible } from './crowdLoanFigures';
+import { ParaLogo } from './paraLogo';
+
+export interface AuctionPanelProps {
+  auctionData: AuctionData;
+  fundsVisible: FundsVisible;
+  decimals: number;
+  symbol: string;
+  /** Milliseconds. */
+  expectedBlockTime: number;
+  /** Blocks. */
+  endingPeriod: number;
+}
+
+const LEASES = 'Leases';
+
+function Leases({ value }: { value: string }) {
+  return (
+    <div style={{ textAlign: 'right', flex: 'none' }}>
+      <div style={{ fontSize: 16, fontWeight: 500, whiteSpace: 'nowrap' }}>{value}</div>
+      <div style={{ fontSize: 12, color: '#9e9e9e' }}>{LEASES}</div>
+    </div>
+  );
+}
+
+function Divider() {
+  return <div style={{ height: 1, background: 'rgba(0, 0, 0, 0.08)', margin: '12px 0' }} />;
+}
+
+/** The current slot auction: its stage and progress, the block figures and the winning bids. */
+export function AuctionPanel({
+  auctionData,
+  fundsVisible,
+  decimals,
+  symbol,
+  expectedBlockTime,
+  endingPeriod,
+}: AuctionPanelProps) {
+  const theme = useTheme();
+  const auction = auctionData.auction;
+  if (!auction)
+    return (
+      <RoundedCard margin="16px" padding="16px">
+        <div
+          style={{
+            height: '50vw',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: theme.disabledColor,
+          }}
+        >
+          No Data
+        </div>
+      </RoundedCard>
+    );
+  const figures = CrowdLoanFigures.auctionStage(auction.endBlock, auction.bestNumber, endingPeriod);
+  const { stage, end, best, auctionLength } = figures;
+  const remaining = Fmt.blockToTime(figures.remainingBlocks, expectedBlockTime);
+
+  return (
+    <RoundedCard margin="16px" padding="16px">
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <span
+          style={{
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            background: theme.primaryColor,
+            color: theme.cardColor,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontWeight: 500,
+            flex: 'none',
+          }}
+        >
+          {`#${auction.numAuctions ?? ''}`}
+        </span>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: 18, fontWeight: 500 }}>{`Auction #${auction.numAuctions ?? ''}`}</div>
+          <div style={{ fontSize: 13, color: theme.secondaryTextColor }}>{stage}</div>
+        </div>
+        <Leases value={`${auction.leasePeriod ?? ''} - ${auction.leaseEnd ?? ''}`} />
+      </div>
+      <Divider />
+      <InfoItemRow label="Auction Stage" content={`${end - auctionLength} - ${end}`} />
+      <InfoItemRow label="Ending Stage" content={`${end} - ${end + endingPeriod}`} />
+      <InfoItemRow label="Current Block" content={`#${best}`} />
+      <div style={{ marginTop: 12 }}>
+        <LinearProgressbar width={window.innerWidth - 64} progress={figures.progress} />
+      </div>
+      <div
+        data-testid="auction-remaining"
+        style={{ textAlign: 'center', fontSize: 12, color: theme.primaryColor, marginTop: 8 }}
+      >
+        {`${stage} - ${remaining}`}
+      </div>
+      <Divider />
+      <div style={{ fontSize: 16, fontWeight: 500, marginBottom: 8 }}>Bids</div>
+      {(auctionData.winners ?? []).map((bid, i) => {
+        const settings = fundsVisible[bid.paraId ?? ''] ?? {};
+        const name = typeof settings['name'] === 'string' ? settings['name'] : bid.paraId;
+        const value = Fmt.balance(String(bid.value ?? ''), decimals, { length: 2 });
+        return (
+          <div key={i} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '6px 0' }}>
+            <ParaLogo logo={settings['logo']} />
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div style={{ fontWeight: 500 }}>{name}</div>
+              <div style={{ fontSize: 13, color: theme.secondaryTextColor }}>
+                {`${value} ${symbol}${bid.isCrowdloan ? ' (crowdloan)' : ''}`}
+              </div>
+            </div>
+            <Leases value={`${bid.firstSlot ?? ''} - ${bid.lastSlot ?? ''}`} />
+          </div>
+        );
+      })}
+    </RoundedCard>
+  );
+}

@@ -1,0 +1,1 @@
+export { JumpToLink, type JumpToLinkProps } from './jumpToLink';
