@@ -82,7 +82,7 @@ describeBrowser('governance pages in the running wallet against the development 
     await text('#0 treasury.approveProposal').click();
     await text('Motion #0').waitFor();
     // voting ends at block 10,000: the time left follows the best block
-    await text(/^\d+ days \d+ hrs$/).waitFor({ timeout: 30_000 });
+    await text(/^\d+ hrs \d+ mins$/).waitFor({ timeout: 30_000 });
     await text('#10000').waitFor();
     await text(/"proposer"/).waitFor({ timeout: 30_000 });
     await shoot('motion');
@@ -157,7 +157,7 @@ describeBrowser('governance pages in the running wallet against the development 
     await shoot('spend');
     await back();
 
-    await button('+Submit Proposal').click();
+    await text('Submit Proposal').click();
     await text('Beneficiary').waitFor();
     await page.getByLabel('Amount', { exact: true }).fill('10');
     await shoot('spend-submit');
@@ -175,7 +175,7 @@ describeBrowser('governance pages in the running wallet against the development 
     await back();
     await page.getByRole('tab', { name: 'Treasury' }).click();
     await text('Submit Proposal').waitFor();
-    await page.getByRole('button', { name: '+Tips' }).click();
+    await page.getByRole('button', { name: /Tips$/ }).click();
     await text('Create Tip').waitFor();
     await page.getByLabel('Reason').fill('<b>great</b> work');
     await page.getByLabel('Amount', { exact: true }).fill('1');
