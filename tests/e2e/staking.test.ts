@@ -381,7 +381,7 @@ describeBrowser('staking pages in Chromium over the chain bundle and the develop
     await call('home');
   });
 
-  it('bonds and nominates on the chain, then unbonds part of the bond, the tab following each block', async () => {
+  it('bonds and nominates on the chain, unbonds part of the bond and stops nominating, the tabs following each block', async () => {
     await call('use', 'Ferdie');
     const ferdie = await call<string>('address', 'Ferdie');
     const alice = dev.stash('Alice').address;
@@ -420,6 +420,18 @@ describeBrowser('staking pages in Chromium over the chain bundle and the develop
     await expect
       .poll(() => page.getByText('Unlocking', { exact: true }).locator('..').textContent())
       .toBe('Unlocking5.00');
+    await page.getByRole('tab', { name: 'Validators' }).click();
+    await tap('Set Nominees');
+    await sheetChoice('Stop Nominating').click();
+    await sign();
+    await expect
+      .poll(async () => (await chain.query.staking.nominators(ferdie)).toJSON(), { timeout: 30_000 })
+      .toBeNull();
+    await expect
+      .poll(() => page.getByText('Nominations', { exact: true }).locator('..').textContent(), {
+        timeout: 30_000,
+      })
+      .toBe('0Nominations');
   });
 
   it('shows one staking extrinsic with its decoded parameters and one reward', async () => {
