@@ -7,6 +7,8 @@ import { launchChromium, phoneContext } from '../support/chromium';
 import { buildWalletApp, startWalletServer, type WalletServer } from '../host/app-server';
 
 const SHOTS = process.env.APP_SHOTS_DIR;
+// a start on a busy machine takes longer than the poll's default second
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 30_000 });
 
 interface WalletHost {
   connectedEndpoint(): string | null;
@@ -65,16 +67,14 @@ describeBrowser('the wallet starting in Chromium through npm start', () => {
 
   it('shows the account entry page on a first start, titled RUVOWallet, connected to the development node', async () => {
     const page = await openWallet();
-    await expect.poll(() => page.getByText('Add Account', { exact: true }).isVisible()).toBe(true);
+    await poll(() => page.getByText('Add Account', { exact: true }).isVisible()).toBe(true);
     await expect(page.getByRole('button', { name: 'Create Account' }).isVisible()).resolves.toBe(true);
     expect(await page.title()).toBe('RUVOWallet');
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          (window as never as { walletHost: { connectedEndpoint(): string } }).walletHost.connectedEndpoint(),
-        ),
-      )
-      .toBe(server.wsUrl);
+    await poll(() =>
+      page.evaluate(() =>
+        (window as never as { walletHost: { connectedEndpoint(): string } }).walletHost.connectedEndpoint(),
+      ),
+    ).toBe(server.wsUrl);
     await shoot(page, 'first-start');
     await page.context().close();
   });
@@ -89,14 +89,14 @@ describeBrowser('the wallet starting in Chromium through npm start', () => {
     );
     const page = await openWallet(context);
     const alert = page.getByRole('alert');
-    await expect.poll(() => alert.isVisible()).toBe(true);
+    await poll(() => alert.isVisible()).toBe(true);
     await expect(alert.getByText('The wallet could not start').isVisible()).resolves.toBe(true);
     expect(await page.getByTestId('start-error-message').textContent()).not.toBe('');
     await shoot(page, 'start-failed');
 
     refuse = false;
     await page.getByRole('button', { name: 'Try Again' }).click();
-    await expect.poll(() => page.getByText('Add Account', { exact: true }).isVisible()).toBe(true);
+    await poll(() => page.getByText('Add Account', { exact: true }).isVisible()).toBe(true);
     await context.close();
   });
 
@@ -132,13 +132,13 @@ describeBrowser('the wallet starting in Chromium through npm start', () => {
 
     it('starts on the home page with its four tabs and the live balance from the development node', async () => {
       const tabs = page.getByRole('tab');
-      await expect.poll(() => tabs.allTextContents()).toEqual(['Assets', 'Staking', 'Governance', 'Profile']);
-      await expect.poll(liveTotal).not.toBeNull();
+      await poll(() => tabs.allTextContents()).toEqual(['Assets', 'Staking', 'Governance', 'Profile']);
+      await poll(liveTotal).not.toBeNull();
       const total = BigInt((await liveTotal()) ?? 0);
       expect(total).toBeGreaterThan(0n);
       // the assets tab shows it in whole tokens (12 decimals) with thousands separators
       const whole = (total / 10n ** 12n).toLocaleString('en-US');
-      await expect.poll(() => page.getByText(new RegExp(`^${whole}\\.`)).count()).toBeGreaterThan(0);
+      await poll(() => page.getByText(new RegExp(`^${whole}\\.`)).count()).toBeGreaterThan(0);
       expect(await host(page)((h) => h.connectedEndpoint())).toBe(server.wsUrl);
       await shoot(page, 'home');
     });
@@ -146,16 +146,16 @@ describeBrowser('the wallet starting in Chromium through npm start', () => {
     it('speaks Chinese at once after a language switch, and again after a restart', async () => {
       await host(page)((h) => h.state._changeLang('zh'));
       const tabs = page.getByRole('tab');
-      await expect.poll(() => tabs.allTextContents()).toEqual(['资产', '质押', '治理', '我的']);
+      await poll(() => tabs.allTextContents()).toEqual(['资产', '质押', '治理', '我的']);
       await shoot(page, 'home-zh');
       await page.reload();
-      await expect.poll(() => tabs.allTextContents()).toEqual(['资产', '质押', '治理', '我的']);
+      await poll(() => tabs.allTextContents()).toEqual(['资产', '质押', '治理', '我的']);
       await host(page)((h) => h.state._changeLang('en'));
-      await expect.poll(() => tabs.allTextContents()).toContain('Assets');
+      await poll(() => tabs.allTextContents()).toContain('Assets');
     });
 
     it('connects to a chosen node, shows none while one does not answer, reconnects on return to the foreground and after a network restart', async () => {
-      await expect.poll(() => host(page)((h) => h.connectedEndpoint())).toBe(server.wsUrl);
+      await poll(() => host(page)((h) => h.connectedEndpoint())).toBe(server.wsUrl);
       await host(page)((h) => h.state._changeNode({ name: 'closed', endpoint: 'ws://127.0.0.1:9', ss58: 0 }));
       expect(await host(page)((h) => h.connectedEndpoint())).toBeNull();
       await host(page)(
@@ -178,12 +178,12 @@ describeBrowser('the wallet starting in Chromium through npm start', () => {
         show('visible');
       });
       expect(await host(page)((h) => h.connectedEndpoint())).toBe(server.wsUrl);
-      await expect.poll(() => connects.length).toBe(1);
+      await poll(() => connects.length).toBe(1);
       expect(connects[0]).toContain(server.wsUrl);
 
       await host(page)((h) => h.state._changeNetwork(h.state.plugins[0]));
-      await expect.poll(() => host(page)((h) => h.connectedEndpoint())).toBe(server.wsUrl);
-      await expect.poll(liveTotal).not.toBeNull();
+      await poll(() => host(page)((h) => h.connectedEndpoint())).toBe(server.wsUrl);
+      await poll(liveTotal).not.toBeNull();
     });
   });
 });

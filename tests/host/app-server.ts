@@ -1,11 +1,21 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
 import { projectRoot } from '../support/viteHost';
+import { buildScript } from '../e2e/bundleBuild';
 
-/** Builds the app with the test's host page beside index.html into a fresh folder. */
+const SCRIPTS = {
+  bundle: 'packages/ruvowallet_sdk/js_api/dist/main.js',
+  extension: 'packages/ruvowallet_sdk/js_as_extension/dist/main.js',
+} as const;
+
+/**
+ * Builds the app with the test's host page beside index.html into a fresh folder, with its own copy
+ * of the packaged scripts: the app server serves this folder first, so a rebuild of build/assets by
+ * another test run cannot take the chain bundle away mid-test.
+ */
 export async function buildWalletApp(): Promise<{ dir: string; remove(): void }> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'ruvo-app-'));
   await build({
@@ -24,6 +34,11 @@ export async function buildWalletApp(): Promise<{ dir: string; remove(): void }>
       },
     },
   });
+  for (const [name, key] of Object.entries(SCRIPTS) as [keyof typeof SCRIPTS, string][]) {
+    const file = path.join(dir, key);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, await buildScript(name));
+  }
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
