@@ -1,3 +1,4 @@
+import { ApiPromise, WsProvider } from '@polkadot/api';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -8,6 +9,21 @@ import { buildWalletApp, startWalletServer, type WalletServer } from '../host/ap
 
 const SHOTS = process.env.GOV_SHOTS_DIR;
 const PASSWORD = 'gov-pass1';
+
+/** The part of a democracy voting record the test reads. */
+interface DirectVoting {
+  asDirect: {
+    votes: [
+      { toNumber(): number },
+      {
+        asStandard: {
+          vote: { isAye: boolean; conviction: { toString(): string } };
+          balance: { toBigInt(): bigint };
+        };
+      },
+    ][];
+  };
+}
 
 interface Host {
   walletHost: {
@@ -21,6 +37,7 @@ describeBrowser('governance pages in the running wallet against the development 
   let browser: Browser;
   let page: Page;
   let dev: Awaited<ReturnType<typeof devAccounts>>;
+  let chain!: ApiPromise;
 
   beforeAll(async () => {
     app = await buildWalletApp();
@@ -29,9 +46,11 @@ describeBrowser('governance pages in the running wallet against the development 
       launchChromium(),
       devAccounts(0),
     ]);
+    chain = await ApiPromise.create({ provider: new WsProvider(server.wsUrl), noInitWarn: true });
   }, 180_000);
 
   afterAll(async () => {
+    await chain?.disconnect();
     await browser?.close();
     await server?.stop();
     app?.remove();
@@ -47,6 +66,12 @@ describeBrowser('governance pages in the running wallet against the development 
   const text = (t: string | RegExp) => page.getByText(t, { exact: typeof t === 'string' }).last();
   const back = async () => {
     await page.goBack();
+  };
+
+  const confirmWithPassword = async () => {
+    await button('Submit').click();
+    await page.getByLabel('Current Password', { exact: true }).fill(PASSWORD);
+    await button('Ok').click();
   };
 
   /** A fresh wallet with one development account imported and current, on the governance tab. */
@@ -182,5 +207,53 @@ describeBrowser('governance pages in the running wallet against the development 
     await shoot('tip-submit');
     await button('Report Awesome').click();
     await text('tips.tipNew').waitFor({ timeout: 20_000 });
+  });
+
+  it('votes on the referendum with a conviction and for a council candidate, as the chain then records', async () => {
+    await openWith('Alice');
+    await button('Democracy').click();
+    await text('My Votes - 0.1x Aye').waitFor({ timeout: 30_000 });
+    await button('Nay').click();
+    await text('Nay, I do not approve').waitFor();
+    await page.getByLabel(/^Amount \(Balance: /).fill('2');
+    await text('locked for').click();
+    const wheel = page.getByRole('listbox');
+    await wheel.evaluate((el) => (el.scrollTop = 58));
+    await expect.poll(() => page.getByRole('option', { selected: true }).innerText()).toMatch(/\(1x\)$/);
+    await page.mouse.click(195, 100);
+    await button('Submit').click();
+    await text('democracy.vote').waitFor({ timeout: 20_000 });
+    await confirmWithPassword();
+    await text('My Votes - 1x Nay').waitFor({ timeout: 30_000 });
+    const voting = (await chain.query.democracy.votingOf(dev.Alice.address)) as unknown as DirectVoting;
+    const [index, vote] = voting.asDirect.votes[0];
+    expect(index.toNumber()).toBe(0);
+    expect(vote.asStandard.vote.isAye).toBe(false);
+    expect(vote.asStandard.vote.conviction.toString()).toBe('Locked1x');
+    expect(vote.asStandard.balance.toBigInt()).toBe(2_000_000_000_000n);
+    await shoot('democracy-voted');
+    await back();
+
+    await button('Council').click();
+    await button('Vote').click();
+    await page.getByLabel('Amount', { exact: true }).fill('1.5');
+    await button('Candidates').click();
+    await page.getByRole('switch', { name: dev.Dave.address }).click();
+    await expect
+      .poll(() => page.getByRole('switch').first().getAttribute('aria-label'))
+      .toBe(dev.Dave.address);
+    await button('Ok').click();
+    await text('Vote for Candidate').waitFor();
+    await button('Submit').click();
+    await text(/^phragmenElection\.vote$/).waitFor({ timeout: 20_000 });
+    await confirmWithPassword();
+    await text('1.5 RVT').waitFor({ timeout: 30_000 });
+    const council = (await chain.query.phragmenElection.voting(dev.Alice.address)).toJSON() as {
+      votes: string[];
+      stake: number | string;
+    };
+    expect(council.votes).toEqual([dev.Dave.address]);
+    expect(BigInt(council.stake)).toBe(1_500_000_000_000n);
+    await shoot('council-voted');
   });
 });
