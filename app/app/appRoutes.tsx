@@ -36,6 +36,7 @@ import {
 import { AssetPage, LocksDetailPage, TransferDetailPage, TransferPage } from '../pages/assets';
 import { ContactPage, ContactsPage } from '../pages/profile/contacts';
 import { ContributePage, CrowdLoanPage } from '../pages/profile/crowdLoan';
+import { KorCrowdLoanFormPage, KorCrowdLoanPage, KorCrowdLoanWaitPage } from '../pages/public/kor';
 import {
   CreateRecoveryPage,
   FriendListPage,
@@ -47,15 +48,8 @@ import {
   VouchRecoveryPage,
 } from '../pages/profile/recovery';
 import type { AppService } from '../service';
-import type { AppModule } from '../utils';
-import { FramePage } from './framePage';
 import { RootPage } from './rootPage';
 import type { WalletAppState } from './walletAppState';
-
-/** A page that is still to be built: its title and the back button. */
-function frame(module: AppModule, key: string): RouteBuilder {
-  return () => <FramePage module={module} titleKey={key} />;
-}
 
 /**
  * The route table: the plugin's routes, then the app's, which win for the names both have. Every
@@ -105,9 +99,13 @@ export function appRoutes(state: WalletAppState): Record<string, RouteBuilder> {
     '/wc/sign': withService((s) => <WalletConnectSignPage service={s} getPassword={getPassword(s)} />),
     '/guide': () => <GuidePage />,
     '/guide/ad': () => <AdPage />,
-    '/public/kor/auction': frame('public', 'auction.kor'),
-    '/public/kor/auction/wait': frame('public', 'auction.coming'),
-    '/public/kor/auction/2': frame('public', 'auction.contribute'),
+    '/public/kor/auction': withService((s) => (
+      <KorCrowdLoanPage service={s} connectedNode={state._connectedNode ?? null} />
+    )),
+    '/public/kor/auction/wait': () => <KorCrowdLoanWaitPage />,
+    '/public/kor/auction/2': withService((s) => (
+      <KorCrowdLoanFormPage service={s} connectedNode={state._connectedNode ?? null} />
+    )),
     '/account/entry': () => <CreateAccountEntryPage />,
     '/account/create': withService((s) => <CreateAccountPage service={s} />),
     '/account/backup': withService((s) => <BackupAccountPage service={s} />),

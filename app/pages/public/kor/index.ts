@@ -1,1 +1,12 @@
 export { JumpToLink, type JumpToLinkProps } from './jumpToLink';
+export { CrowdLoanPageLayout } from './crowdLoanPageLayout';
+export { KorCrowdLoanTitleSet } from './korCrowdLoanTitleSet';
+export { CountdownPanel, type CountdownPanelProps } from './countdownPanel';
+export { countdownText, formatTime } from './countdownText';
+export { KorCrowdLoanWaitPage } from './korCrowdLoanWaitPage';
+export { KorCrowdLoanPage, type KorCrowdLoanPageProps } from './korCrowdLoanPage';
+export { KorCrowdLoanFormPage, type KorCrowdLoanFormPageProps } from './korCrowdLoanFormPage';
+export { KorCrowdLoanPageParams } from './korCrowdLoanPageParams';
+export { KorEstimate } from './korEstimate';
+export { KorLocalTx, type KorLocalRecord } from './korLocalTx';
+export { RewardDetailPanel, type RewardDetailPanelProps } from './rewardDetailPanel';
