@@ -1,9 +1,18 @@
-import jsQR from 'jsqr';
+import type jsQRDecoder from 'jsqr';
 import type { CameraPermission, QrReader, QrScan } from './types';
 import { rawContentHex } from './qrRawContent';
 
 const SCAN_INTERVAL_MS = 100;
 const MAX_SCAN_SIDE = 800;
+
+type Decoder = typeof jsQRDecoder;
+let decoderLoad: Promise<Decoder> | undefined;
+/** The decoder is fetched with the first camera start, so pages without a camera never carry it. */
+function loadDecoder(): Promise<Decoder> {
+  decoderLoad ??= import('jsqr').then((module) => module.default);
+  decoderLoad.catch(() => (decoderLoad = undefined));
+  return decoderLoad;
+}
 
 /**
  * Reads QR codes from the camera: getUserMedia for the picture, jsQR for the decoding (it gives
@@ -18,6 +27,7 @@ export class CameraQrReader implements QrReader {
   /** Counts starts and stops, so a start that a stop overtook while it waited gives its camera back. */
   private generation = 0;
   private readonly canvas = document.createElement('canvas');
+  private decode: Decoder | undefined;
 
   async requestPermission(): Promise<CameraPermission> {
     if (!navigator.mediaDevices?.getUserMedia) return 'denied';
@@ -34,6 +44,7 @@ export class CameraQrReader implements QrReader {
     this.release();
     const generation = ++this.generation;
     if (!navigator.mediaDevices?.getUserMedia) throw new Error('this browser gives no camera access');
+    const decoder = loadDecoder();
     const stream = await navigator.mediaDevices.getUserMedia({
       video: { facingMode: { ideal: 'environment' } },
       audio: false,
@@ -56,6 +67,14 @@ export class CameraQrReader implements QrReader {
       await video.play();
     } catch (error) {
       // a stop meanwhile interrupts the play: that is no failure of the start
+      if (generation !== this.generation) return;
+      this.release();
+      throw error;
+    }
+    if (generation !== this.generation) return;
+    try {
+      this.decode = await decoder;
+    } catch (error) {
       if (generation !== this.generation) return;
       this.release();
       throw error;
@@ -103,7 +122,7 @@ export class CameraQrReader implements QrReader {
     if (!g) return undefined;
     g.drawImage(video, 0, 0, width, height);
     const image = g.getImageData(0, 0, width, height);
-    const code = jsQR(image.data, width, height, { inversionAttempts: 'attemptBoth' });
+    const code = this.decode?.(image.data, width, height, { inversionAttempts: 'attemptBoth' });
     if (!code) return undefined;
     return { text: code.data, rawHex: rawContentHex(image, code) };
   }
