@@ -256,4 +256,92 @@ describeBrowser('governance pages in the running wallet against the development 
     expect(BigInt(council.stake)).toBe(1_500_000_000_000n);
     await shoot('council-voted');
   });
+
+  it('removes the referendum vote, seconds the proposal, withdraws the council votes and proposes a spend', async () => {
+    await openWith('Alice');
+    await button('Democracy').click();
+    await text('My Votes - 1x Nay').waitFor({ timeout: 30_000 });
+    await button('Cancel Votes').click();
+    await text('democracy.removeVote').waitFor({ timeout: 20_000 });
+    await confirmWithPassword();
+    await expect.poll(() => page.getByText(/^My Votes - /).count(), { timeout: 30_000 }).toBe(0);
+    const voting = (await chain.query.democracy.votingOf(dev.Alice.address)) as unknown as DirectVoting;
+    expect(voting.asDirect.votes).toHaveLength(0);
+
+    await page.getByRole('tab', { name: 'Proposals' }).click();
+    await text('#0').click();
+    await text('Seconds(1)').waitFor();
+    await page.getByRole('switch', { name: 'Second' }).click();
+    await text('democracy.second').waitFor({ timeout: 20_000 });
+    await confirmWithPassword();
+    await text('Seconds(2)').waitFor({ timeout: 30_000 });
+    const deposit = (await chain.query.democracy.depositOf(0)).toJSON() as [string[], unknown];
+    expect(deposit[0]).toEqual([dev.Bob.address, dev.Ferdie.address, dev.Alice.address]);
+    await back();
+    await back();
+
+    await button('Council').click();
+    await text('1.5 RVT').waitFor({ timeout: 30_000 });
+    await button('Cancel Votes').click();
+    await button('Ok').click();
+    await text(/^phragmenElection\.removeVoter$/).waitFor({ timeout: 20_000 });
+    await confirmWithPassword();
+    await text('0 RVT').waitFor({ timeout: 30_000 });
+    const council = (await chain.query.phragmenElection.voting(dev.Alice.address)).toJSON() as {
+      votes: string[];
+    };
+    expect(council.votes).toEqual([]);
+    await back();
+
+    await button('Treasury').click();
+    await text('Submit Proposal').click();
+    await page.getByLabel('Amount', { exact: true }).fill('10');
+    await button('Submit Proposal').click();
+    await text('treasury.proposeSpend').waitFor({ timeout: 20_000 });
+    await confirmWithPassword();
+    await text('#2').waitFor({ timeout: 30_000 });
+    const spend = (await chain.query.treasury.proposals(2)).toJSON() as {
+      proposer: string;
+      value: number | string;
+      bond: number | string;
+    };
+    expect(spend.proposer).toBe(dev.Alice.address);
+    expect(BigInt(spend.value)).toBe(10_000_000_000_000n);
+    // 5% of the value, above the chain's minimum bond
+    expect(BigInt(spend.bond)).toBe(500_000_000_000n);
+  });
+
+  it('a second member votes Nay on the motion and endorses the tip', async () => {
+    await openWith('Bob');
+    await button('Council').click();
+    await page.getByRole('tab', { name: 'Motions' }).click();
+    await text('#0 treasury.approveProposal').click();
+    await button('Nay').click();
+    await text('council.vote').waitFor({ timeout: 20_000 });
+    await confirmWithPassword();
+    await text('Motion #0').waitFor({ timeout: 30_000 });
+    const [hash] = (await chain.query.council.proposals()).toJSON() as string[];
+    await expect
+      .poll(async () => ((await chain.query.council.voting(hash)).toJSON() as { nays: string[] }).nays, {
+        timeout: 30_000,
+      })
+      .toEqual([dev.Bob.address]);
+    await back();
+    await back();
+
+    await button('Treasury').click();
+    await page.getByRole('tab', { name: 'Tips' }).click();
+    await text('Tippers').click();
+    await button('Endorse').click();
+    await page.getByLabel('Endorse', { exact: true }).fill('1');
+    await button('Ok').click();
+    await text('tips.tip').waitFor({ timeout: 20_000 });
+    await confirmWithPassword();
+    await text('Tippers').waitFor({ timeout: 30_000 });
+    const tips = await chain.query.tips.tips.entries();
+    const tipped = tips.map(([, value]) => (value.toJSON() as { tips: [string, number | string][] }).tips);
+    expect(tipped[0].map(([who, amount]) => [who, BigInt(amount)])).toEqual(
+      expect.arrayContaining([[dev.Bob.address, 1_000_000_000_000n]]),
+    );
+  });
 });
