@@ -172,23 +172,36 @@ export function CreateRecoveryPage({ service }: { service: AppService }) {
             key={days}
             content={`${days} ${dayText}`}
             active={delay === Number(days)}
+            margin="0 6px 0 0"
             onPressed={() => setDelay(days)}
           />
         ))}
         <div ref={field} style={{ flex: 1, minWidth: 0 }}>
-          <TextField
-            controller={custom}
-            variant="outline"
-            hint={dic['recovery.custom']}
-            aria-label={dic['recovery.custom']}
-            inputMode="decimal"
-            inputFormatters={DELAY_FORMAT ? [DELAY_FORMAT.asInputFormatter] : []}
-            suffix={<span style={{ color: fieldColor }}>{dayText}</span>}
-            onChange={(text) => setDelay(text, true)}
-            onFocusChange={setFocused}
-            style={{ borderRadius: 24 }}
-            inputStyle={{ minWidth: 0 }}
-          />
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              height: 34,
+              overflow: 'hidden',
+              padding: '0 10px',
+              border: `0.5px solid ${fieldColor}`,
+              borderRadius: 24,
+            }}
+          >
+            <TextField
+              controller={custom}
+              variant="none"
+              hint={dic['recovery.custom']}
+              aria-label={dic['recovery.custom']}
+              inputMode="decimal"
+              inputFormatters={DELAY_FORMAT ? [DELAY_FORMAT.asInputFormatter] : []}
+              onChange={(text) => setDelay(text, true)}
+              onFocusChange={setFocused}
+              style={{ flex: 1, minWidth: 0 }}
+              inputStyle={{ minWidth: 0, width: '100%', fontSize: 14 }}
+            />
+            <span style={{ color: fieldColor, fontSize: 14, marginLeft: 4 }}>{dayText}</span>
+          </div>
           {delayError && <div style={{ color: 'red', fontSize: 12, marginTop: 4 }}>{delayError}</div>}
         </div>
       </div>
