@@ -9,8 +9,9 @@ import { AppStore } from '../../app/store';
 import { getAppTheme } from '../../app/utils';
 import { ProfilePage } from '../../app/pages/profile';
 import { ContributePage, CrowdLoanPage } from '../../app/pages/profile/crowdLoan';
+import { KorCrowdLoanFormPage, KorCrowdLoanPage, KorCrowdLoanWaitPage } from '../../app/pages/public/kor';
 
-// The profile page and the crowdloan pages over the real plugin, chain bundle and development node.
+// The profile page, the crowdloan and the campaign pages over the real plugin, chain bundle and development node.
 let plugin: PluginRuvo;
 let keyring: Keyring;
 let service: AppService;
@@ -25,6 +26,9 @@ function render(locale: string) {
     '/': () => <ProfilePage service={service} connectedNode={node} />,
     '/profile/crowd/loan': () => <CrowdLoanPage service={service} connectedNode={node} />,
     '/paras/fund/contribute': () => <ContributePage service={service} />,
+    '/public/kor/auction': () => <KorCrowdLoanPage service={service} connectedNode={node} />,
+    '/public/kor/auction/2': () => <KorCrowdLoanFormPage service={service} connectedNode={node} />,
+    '/public/kor/auction/wait': () => <KorCrowdLoanWaitPage />,
     '/tx/confirm': () => <TxConfirmPage plugin={plugin} keyring={keyring} getPassword={getPassword} />,
     '/profile/contacts/list': () => <AccountListPage plugin={plugin} />,
   };
@@ -89,6 +93,11 @@ const crowdloan = {
   /** A value of the device's box "configuration". */
   stored(key: string): Json | null {
     return service.store.storage.read(key) ?? null;
+  },
+
+  /** Points the wallet at another app-information service. */
+  appInfo(endpoint: string): void {
+    WalletApi.configure({ endpoint });
   },
 
   open(route: string, args?: unknown): void {

@@ -14,13 +14,12 @@ import {
   UI,
   useNavigator,
   useRouteArgs,
-  useTheme,
 } from '../../../../ui';
 import type { AppService } from '../../../service';
 import { WalletApi } from '../../../service';
 import { useAppDic } from '../../../utils';
 import { CrowdLoanPageLayout } from './crowdLoanPageLayout';
-import { KOR_GREY, KOR_PINK, KOR_RED } from './korColors';
+import { KOR_FIELD, KOR_GREY, KOR_PINK, KOR_RED } from './korColors';
 import type { KorCrowdLoanPageParams } from './korCrowdLoanPageParams';
 import { KorEstimate, REFERRAL_PATTERN } from './korEstimate';
 import { KorLocalTx } from './korLocalTx';
@@ -38,7 +37,6 @@ export const KorCrowdLoanFormPage = observer(function KorCrowdLoanFormPage({
 }: KorCrowdLoanFormPageProps) {
   const params = useRouteArgs<KorCrowdLoanPageParams>();
   const dic = useAppDic('public');
-  const theme = useTheme();
   const navigator = useNavigator();
   const plugin = service.plugin;
   const [submitting, setSubmitting] = useState(false);
@@ -151,7 +149,6 @@ export const KorCrowdLoanFormPage = observer(function KorCrowdLoanFormPage({
   const caption = (text: string) => <div style={{ fontSize: 16, margin: '16px 0 8px' }}>{text}</div>;
   const message = (text: string | null) =>
     text && <div style={{ fontSize: 12, color: KOR_RED, marginTop: 4 }}>{text}</div>;
-  const field = { background: theme.cardColor, borderRadius: 8 };
   const amountMessage =
     amount === 0 || amountValid
       ? null
@@ -192,7 +189,8 @@ export const KorCrowdLoanFormPage = observer(function KorCrowdLoanFormPage({
         inputMode="decimal"
         inputFormatters={formatter ? [formatter.asInputFormatter] : []}
         onChange={onAmountChange}
-        style={field}
+        style={KOR_FIELD.style}
+        inputStyle={KOR_FIELD.inputStyle}
       />
       {message(amountMessage)}
       {caption(dic['auction.referral'])}
@@ -203,7 +201,8 @@ export const KorCrowdLoanFormPage = observer(function KorCrowdLoanFormPage({
         autoCapitalize="off"
         spellCheck={false}
         onChange={(text) => void onReferralChange(text)}
-        style={field}
+        style={KOR_FIELD.style}
+        inputStyle={KOR_FIELD.inputStyle}
       />
       {message(
         referral !== '' && !referralValid ? `${dic['auction.invalid']} ${dic['auction.referral']}` : null,

@@ -27,7 +27,7 @@ import { chainEval } from './chainEval';
 import { CountdownPanel } from './countdownPanel';
 import { CrowdLoanPageLayout } from './crowdLoanPageLayout';
 import { JumpToLink } from './jumpToLink';
-import { KOR_GREY, KOR_ORANGE, KOR_PINK, KOR_RED } from './korColors';
+import { KOR_FIELD, KOR_GREY, KOR_ORANGE, KOR_PINK, KOR_RED } from './korColors';
 import { KorCrowdLoanPageParams } from './korCrowdLoanPageParams';
 import { KorCrowdLoanTitleSet } from './korCrowdLoanTitleSet';
 import { KorLocalTx } from './korLocalTx';
@@ -303,7 +303,8 @@ export const KorCrowdLoanPage = observer(function KorCrowdLoanPage({
         inputMode="email"
         autoCapitalize="off"
         onChange={onEmailChange}
-        style={{ background: theme.cardColor, borderRadius: 8 }}
+        style={KOR_FIELD.style}
+        inputStyle={KOR_FIELD.inputStyle}
       />
       {email !== '' && !emailValid && (
         <div style={{ fontSize: 12, color: KOR_RED, marginTop: 4 }}>
