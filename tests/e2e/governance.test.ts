@@ -344,4 +344,44 @@ describeBrowser('governance pages in the running wallet against the development 
       expect.arrayContaining([[dev.Bob.address, 1_000_000_000_000n]]),
     );
   });
+
+  it('an account outside the council reports a tip, and closes the tipped one once its closing block has passed', async () => {
+    const [entry] = await chain.query.tips.tips.entries();
+    const closes = (entry[1].toJSON() as { closes: number | null }).closes;
+    expect(closes).not.toBeNull();
+    const provider = new WsProvider(server.wsUrl);
+    await provider.isReady;
+    const best = (await chain.derive.chain.bestNumber()).toNumber();
+    if (best < closes!) await provider.send('dev_newBlock', [{ count: closes! - best }]);
+    await provider.disconnect();
+
+    await openWith('Charlie');
+    await button('Treasury').click();
+    await page.getByRole('button', { name: /Tips$/ }).click();
+    await text('Report Awesome').waitFor();
+    await page.getByLabel('Reason').fill('<b>kept</b> the docs current');
+    await button('Report Awesome').click();
+    await text('tips.reportAwesome').waitFor({ timeout: 20_000 });
+    await confirmWithPassword();
+    await text('Submit Proposal').waitFor({ timeout: 30_000 });
+
+    await page.getByRole('tab', { name: 'Tips' }).click();
+    // newest first: the report, then the tipped genesis tip; the reason shows as typed
+    await expect
+      .poll(() => page.getByTestId('tip-reason').allInnerTexts(), { timeout: 30_000 })
+      .toEqual(['<b>kept</b> the docs current', 'Kept the development network running']);
+    await shoot('tips');
+    await text('Kept the development network running').click();
+    await shoot('tip-closable');
+    await button('Close').click();
+    await text('tips.closeTip').waitFor({ timeout: 20_000 });
+    await confirmWithPassword();
+    await expect
+      .poll(() => page.getByTestId('tip-reason').allInnerTexts(), { timeout: 30_000 })
+      .toEqual(['<b>kept</b> the docs current']);
+    const left = await chain.query.tips.tips.entries();
+    expect(left.map(([, value]) => (value.toJSON() as { finder: string }).finder)).toEqual([
+      dev.Charlie.address,
+    ]);
+  });
 });
