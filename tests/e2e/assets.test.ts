@@ -70,18 +70,34 @@ describeBrowser('assets pages in the running wallet against the development node
     await page.evaluate(() => window.getSelection()?.removeAllRanges());
   };
 
+  let logs: string[] = [];
+  /** Waits for the wallet to have started; when it does not, says what the page showed and logged. */
+  const started = async (locator: ReturnType<Page['getByText']>) => {
+    try {
+      await locator.waitFor({ timeout: 30_000 });
+    } catch (error) {
+      const shown = await page.evaluate(() => document.body.innerText);
+      throw new Error(`${String(error)}\npage: ${shown}\nconsole: ${logs.join('\n')}`);
+    }
+  };
+  const reloadHome = async () => {
+    await page.reload();
+    await started(page.getByTestId('token-balance'));
+  };
+
   /** A fresh wallet with one development account imported and current, on the assets tab. */
   async function openWith(name: string): Promise<void> {
     page = await (await phoneContext(browser)).newPage();
+    logs = [];
+    page.on('console', (message) => logs.push(message.text()));
     await page.goto(`${server.origin}/tests/host/app-e2e.html`);
-    await text('Add Account').waitFor({ timeout: 30_000 });
+    await started(text('Add Account'));
     await page.evaluate(
       ([phrase, who, password]) =>
         (window as unknown as Host).walletHost.importDevAccount(phrase, who, password),
       [DEV_PHRASE, name, PASSWORD] as const,
     );
-    await page.reload();
-    await page.getByTestId('token-balance').waitFor({ timeout: 30_000 });
+    await reloadHome();
   }
 
   const confirmWithPassword = async () => {
@@ -119,11 +135,23 @@ describeBrowser('assets pages in the running wallet against the development node
 
     await button('Make Transfer').click();
     await text('balances.transferKeepAlive').waitFor({ timeout: 20_000 });
+    // every status text the status bar shows, however briefly
+    await page.evaluate(() => {
+      const seen = new Set<string>();
+      Object.assign(window, { seenStatuses: seen });
+      new MutationObserver(() => {
+        for (const word of ['Ready', 'Broadcast', 'Inblock', 'Finalized'])
+          if (document.body.innerText.includes(word)) seen.add(word);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await confirmWithPassword();
-    await text(/Inblock|Finalized|Ready|Broadcast/i).waitFor({ timeout: 30_000 });
     // the confirmation page and the transfer page close; the detail page shows the pushed balance
     await total.waitFor({ timeout: 30_000 });
     await expect.poll(() => total.innerText(), { timeout: 30_000 }).not.toBe(before);
+    const seen = await page.evaluate(() => [
+      ...(window as unknown as { seenStatuses: Set<string> }).seenStatuses,
+    ]);
+    expect(seen).toEqual(expect.arrayContaining(['Ready', 'Inblock']));
 
     const aliceTransfers = () =>
       page.evaluate(
@@ -176,8 +204,7 @@ describeBrowser('assets pages in the running wallet against the development node
     expect(await current()).toEqual({ name: 'Eve', observation: true });
     await shoot('contacts');
 
-    await page.reload();
-    await page.getByTestId('token-balance').waitFor({ timeout: 30_000 });
+    await reloadHome();
     expect(await current()).toEqual({ name: 'Eve', observation: true });
     await page
       .getByTestId('home-tab-page-0')
