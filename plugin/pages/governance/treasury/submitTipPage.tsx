@@ -85,9 +85,9 @@ export const SubmitTipPage = observer(function SubmitTipPage({ plugin, keyring }
           />
           {isCouncil && (
             <div style={{ marginTop: 16 }}>
+              <div style={{ marginBottom: 8 }}>{`${common['amount']} (${symbol})`}</div>
               <TextField
                 variant="outline"
-                label={`${common['amount']} (${symbol})`}
                 hint={common['amount']}
                 aria-label={common['amount']}
                 inputMode="decimal"
