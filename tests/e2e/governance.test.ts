@@ -143,6 +143,22 @@ describeBrowser('governance pages in the running wallet against the development 
     await text(/^Remaining \d+ days \d+ hrs$/).waitFor({ timeout: 30_000 });
     await text(/^[\d,]+ blocks$/).waitFor();
     await text('My Votes - 0.1x Aye').waitFor({ timeout: 30_000 });
+    // voting ends at block 20,000 and the panel follows the chain's best block
+    await expect
+      .poll(
+        async () => {
+          const best = (await chain.derive.chain.bestNumber()).toNumber();
+          const shown = await text(/^[\d,]+ blocks$/).innerText();
+          return shown === `${(20_000 - best).toLocaleString('en-US')} blocks`;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    // the genesis tally: 10 RVT aye, nothing nay, so the aye part fills the bar
+    await text('0 RVT').waitFor();
+    await text('10 RVT').waitFor();
+    const bar = await page.getByTestId('tally-aye').evaluate((el) => el.getBoundingClientRect().width);
+    expect(bar).toBe(390 - 72);
     await shoot('democracy');
     await button('Aye').click();
     await text('Aye, I approve').waitFor();
