@@ -1,0 +1,101 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent } from '@testing-library/react';
+import { createTestPlatform, installPlatform, type TestPlatform } from '../../../../platform';
+import { AuctionData } from '../../../../sdk';
+import { mountShellPage } from '../../../../tests/support/mountShellPage';
+import { DEV_NODE, shellFixture } from '../../../../tests/support/shellPagesFixture';
+import { WalletApi } from '../../../service';
+import { CrowdLoanPage } from './crowdLoanPage';
+
+const AUCTION = {
+  auction: { bestNumber: '900', endBlock: '1000', numAuctions: 3, leasePeriod: 10, leaseEnd: 13 },
+  funds: [
+    { paraId: '2004', cap: '5000000000000000', value: '1000000000000000', firstSlot: 10, lastSlot: 13 },
+    { paraId: '1000', cap: '5000000000000000', value: '2000000000000000', firstSlot: 10, lastSlot: 13 },
+    { paraId: '2000', cap: '5000000000000000', value: '3000000000000000', firstSlot: 11, lastSlot: 13 },
+  ],
+  winners: [],
+};
+
+let device: TestPlatform;
+beforeEach(() => {
+  device = createTestPlatform();
+  installPlatform(device);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  WalletApi.configure({ endpoint: '' });
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function open(settings: unknown, options: { connected?: boolean } = {}) {
+  const fixture = await shellFixture();
+  fixture.plugin.connected = options.connected === false ? null : DEV_NODE;
+  const calls: string[] = [];
+  Object.assign(fixture.plugin.sdk.api, {
+    parachain: {
+      queryAuctionWithWinners: async () => {
+        calls.push('auction');
+        return AuctionData.fromJson(AUCTION);
+      },
+      queryUserContributions: async (paraId: string) => (paraId === '2000' ? '1234500000000' : null),
+    },
+  });
+  if (settings !== undefined) {
+    WalletApi.configure({ endpoint: 'https://info.example' });
+    device.http.handle(() => ({ status: 200, headers: {}, body: JSON.stringify(settings) }));
+  }
+  const mounted = mountShellPage('/profile/crowd/loan', () => (
+    <CrowdLoanPage service={fixture.service} connectedNode={options.connected === false ? null : DEV_NODE} />
+  ));
+  return { ...mounted, calls };
+}
+
+describe('crowdloan page', () => {
+  it('without a node keeps its spinner and asks nothing', async () => {
+    const { view, calls } = await open({}, { connected: false });
+    await act(async () => {});
+    expect(view.getByRole('status', { name: 'loading' })).toBeTruthy();
+    expect(calls).toEqual([]);
+    expect(device.http.requests).toEqual([]);
+  });
+
+  it('without display settings keeps its spinner and asks again 12 s later', async () => {
+    vi.useFakeTimers();
+    const { view, calls } = await open(undefined);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(calls).toEqual(['auction']);
+    await act(() => vi.advanceTimersByTimeAsync(12_000));
+    expect(calls).toEqual(['auction', 'auction']);
+    expect(view.getByRole('status', { name: 'loading' })).toBeTruthy();
+  });
+
+  it('shows the auction, and lists only the visible funds by para id with the own contribution', async () => {
+    const visible = { visible: true, name: 'Fund', logo: '<svg onload="x()">' };
+    const { view } = await open({
+      '2004': visible,
+      '1000': visible,
+      '2000': visible,
+      '3000': { visible: false },
+    });
+    await view.findByText('Auction #3');
+    expect(view.getByTestId('auction-remaining').textContent).toMatch(/^Auction Stage - /);
+    fireEvent.click(view.getByRole('tab', { name: 'Crowdloans' }));
+    const cards = view.getAllByRole('listitem').map((card) => card.getAttribute('aria-label'));
+    expect(cards).toEqual(['fund 1000', 'fund 2000', 'fund 2004']);
+    const mine = view.getAllByTestId('my-contribution').map((cell) => cell.textContent);
+    expect(mine).toEqual(['--.--', '1.23', '--.--']);
+    // a logo that is not a web link is never drawn, let alone as markup
+    expect(document.querySelectorAll('img')).toHaveLength(0);
+  });
+
+  it('with no fund marked visible lists nothing and still shows the auction', async () => {
+    const { view } = await open({ '2000': { name: 'hidden' } });
+    await view.findByText('Auction #3');
+    fireEvent.click(view.getByRole('tab', { name: 'Crowdloans' }));
+    expect(view.queryAllByRole('listitem')).toEqual([]);
+  });
+});
