@@ -37,6 +37,7 @@ describeBrowser('staking pages in Chromium over the chain bundle and the develop
   let page: Page;
   let dev: Awaited<ReturnType<typeof devAccounts>>;
   let chain: ApiPromise;
+  let provider: WsProvider;
 
   beforeAll(async () => {
     dir = mkdtempSync(path.join(tmpdir(), 'staking-'));
@@ -61,7 +62,8 @@ describeBrowser('staking pages in Chromium over the chain bundle and the develop
       launchChromium(),
       devAccounts(0),
     ]);
-    chain = await ApiPromise.create({ provider: new WsProvider(node.wsUrl), noInitWarn: true });
+    provider = new WsProvider(node.wsUrl);
+    chain = await ApiPromise.create({ provider, noInitWarn: true });
     page = await (await phoneContext(browser)).newPage();
     page.on('console', (m) => {
       if (process.env.STAKING_CONSOLE) console.log(`[page] ${m.text()}`);
@@ -468,4 +470,35 @@ describeBrowser('staking pages in Chromium over the chain bundle and the develop
     await shoot('reward-detail');
     await call('home');
   });
+
+  it('after the bonding duration the unbonded part is redeemed on the chain', async () => {
+    const eraLength = 60;
+    const bondingDuration = Number(chain.consts.staking.bondingDuration.toString());
+    const activeEra = () =>
+      (chain.query.staking.activeEra() as Promise<{ toJSON(): { index: number } | null }>).then(
+        (e) => e.toJSON()?.index ?? 0,
+      );
+    const before = await activeEra();
+    await provider.send('dev_newBlock', [{ count: eraLength * (bondingDuration + 1) }]);
+    await expect.poll(activeEra, { timeout: 60_000 }).toBeGreaterThan(before + bondingDuration);
+
+    await call('use', 'Ferdie');
+    await page.getByRole('tab', { name: 'Account Actions' }).click();
+    const ferdie = await call<string>('address', 'Ferdie');
+    await expect
+      .poll(() => page.getByText('Redeemable', { exact: true }).locator('..').textContent(), {
+        timeout: 30_000,
+      })
+      .toBe('Redeemable5.00');
+    await page.getByRole('button', { name: 'Redeem Unbonded', exact: true }).click();
+    await button('Submit').waitFor({ timeout: 30_000 });
+    expect(await confirm()).toMatchObject({ call: 'withdrawUnbonded', txDisplay: { amount: '5 RVT' } });
+    await sign();
+    await expect.poll(async () => (await ledgerOf(ferdie))?.unlocking ?? [], { timeout: 30_000 }).toEqual([]);
+    await expect
+      .poll(() => page.getByText('Redeemable', { exact: true }).locator('..').textContent(), {
+        timeout: 30_000,
+      })
+      .toBe('Redeemable0.00');
+  }, 300_000);
 });
