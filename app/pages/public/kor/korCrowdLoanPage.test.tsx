@@ -51,7 +51,7 @@ async function open(history: Record<string, Json[]>, stored: Record<string, stri
       },
     },
   });
-  fixture.plugin.networkConst = { babe: { expectedBlockTime: '6000' } };
+  Object.assign(fixture.plugin, { networkConst: { babe: { expectedBlockTime: '6000' } } });
   WalletApi.configure({ endpoint: 'https://info.example' });
   device.http.handle((request) => {
     const url = new URL(request.url);
