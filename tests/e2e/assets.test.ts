@@ -226,7 +226,7 @@ describeBrowser('assets pages in the running wallet against the development node
     await page.context().close();
   }, 180_000);
 
-  it("shows Dave's vesting lock from the genesis schedule and opens the claim on the confirmation page", async () => {
+  it("shows Dave's vesting lock from the genesis schedule, and a sent claim lowers the locked figure", async () => {
     await openWith('Dave');
     await button('RVT').click();
     await expect
@@ -257,6 +257,21 @@ describeBrowser('assets pages in the running wallet against the development node
     await button('Cancel').click();
     await text('Locked (RVT)').waitFor();
     expect(await card.innerText()).toMatch(/Vesting Locked\s+1,000\.00/);
+
+    // a sent claim releases what has vested: the locked figure drops below the schedule's total
+    await card.getByRole('button', { name: 'Redeem' }).click();
+    await text('vesting.claim').waitFor({ timeout: 20_000 });
+    await confirmWithPassword();
+    await text('Locked (RVT)').waitFor({ timeout: 60_000 });
+    await expect
+      .poll(
+        async () => {
+          await pull();
+          return /Vesting Locked\s+([\d,]+\.\d\d)/.exec(await card.innerText())?.[1];
+        },
+        { timeout: 60_000, interval: 2000 },
+      )
+      .toMatch(/^(?!1,000\.00$)[\d,]+\.\d\d$/);
     await page.context().close();
-  }, 180_000);
+  }, 240_000);
 });
