@@ -271,5 +271,11 @@ describeBrowser('crowdloan pages in Chromium over the chain bundle and the devel
     await text('+ 1.2 ALC').waitFor();
     expect(await text('Confirming...').count()).toBe(0);
     expect((await call<Record<string, unknown[]>>('stored', 'local_tx_store:' + bob))[bob]).toEqual([]);
+    await shoot('campaign-confirmed');
+
+    await call('open', '/public/kor/auction/wait');
+    await page.getByRole('heading', { name: 'Coming Soon...' }).waitFor();
+    await shoot('wait');
+    await call('home');
   }, 150_000);
 });
