@@ -65,6 +65,7 @@ export const RedeemPage = observer(function RedeemPage({ plugin, keyring }: Plug
     >
       <AddressFormItem account={keyring.current} label={staking['controller']} />
       <TextField
+        key={redeemable}
         variant="outline"
         label={`${common['amount']}(${symbol})`}
         hint={common['amount']}
