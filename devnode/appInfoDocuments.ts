@@ -31,7 +31,7 @@ export function appInfoDocument(path: string, origin: string): AppInfoDocument |
           visible: true,
           name: 'RUVO Dev Parachain',
           logo: `${origin}${APP_INFO_PATH}/logo.svg`,
-          homepage: 'https://localhost/',
+          homepage: 'https://ruvo.network',
         },
       });
     case `${APP_INFO_PATH}/logo.svg`:

@@ -88,11 +88,13 @@ describe('campaign page', () => {
   });
 
   it('takes the signature of the first entry of a history for an account without one', async () => {
-    const { view, service } = await open({ [ALICE.address!]: [entry('0xfirst'), entry('0xsecond', '0xb2')] });
+    const damaged = { ...entry('0xsecond', '0xb2'), kstAmount: 'lots', korAmount: '1e5' };
+    const { view, service } = await open({ [ALICE.address!]: [entry('0xfirst'), damaged] });
     await view.findByText('My Contributions');
     expect(service.store.storage.read('kor_statement_store_key' + ALICE.pubKey)).toBe('0xfirst');
-    // shown newest first
-    expect(view.getAllByText(/KST$/)).toHaveLength(2);
+    // newest first; figures the service got wrong show as unknown
+    expect(view.getAllByText(/KST$/).map((row) => row.textContent)).toEqual(['~ KST', '2 KST']);
+    expect(view.getAllByText(/^≈/).map((row) => row.textContent)).toEqual(['≈ ~ KOR', '≈ 24.00 KOR']);
   });
 
   it('keeps Accept & Sign grey until both boxes are ticked with a sound e-mail, and a switch clears them', async () => {

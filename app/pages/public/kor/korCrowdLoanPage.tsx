@@ -44,6 +44,15 @@ const HISTORY_POLL_MS = 6000;
 const isMap = (value: unknown): value is JsonMap =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
+/** A raw amount of the campaign service's reply; text that is no amount counts as none. */
+const rawAmount = (value: unknown): bigint | null => {
+  try {
+    return value == null ? 0n : Fmt.balanceInt(String(value));
+  } catch {
+    return null;
+  }
+};
+
 /** The Korvan crowdloan campaign: terms, the signed statement, the countdown and the account's contributions. */
 export const KorCrowdLoanPage = observer(function KorCrowdLoanPage({
   service,
@@ -139,6 +148,13 @@ export const KorCrowdLoanPage = observer(function KorCrowdLoanPage({
     };
     // once, after the first frame
   }, []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current && connectedNode && !fundInfo) void getCrowdLoanInfo();
+    started.current = true;
+    // a node that connects after the start brings the chain reads
+  }, [connectedNode]);
 
   const onEmailChange = (text: string) => {
     const trimmed = text.trim();
@@ -247,12 +263,14 @@ export const KorCrowdLoanPage = observer(function KorCrowdLoanPage({
           const blockHash = entry['blockHash'];
           const confirmed = typeof blockHash === 'string' && blockHash !== '';
           const promo = isMap(entry['promotion']) ? entry['promotion'] : null;
-          const raw = (v: unknown) => Fmt.balanceInt(v == null ? '' : String(v));
-          const total =
-            raw(entry['korAmount']) +
-            raw(entry['korRefereeBonus']) +
-            (promo ? raw(promo['korExtraBonus']) : 0n);
-          const alc = promo ? raw(promo['alcExtraBonus']) : 0n;
+          const parts = [entry['korAmount'], entry['korRefereeBonus'], promo?.['korExtraBonus']].map(
+            rawAmount,
+          );
+          const total = parts.includes(null)
+            ? null
+            : parts.reduce<bigint>((sum, part) => sum + (part ?? 0n), 0n);
+          const alc = (promo ? rawAmount(promo['alcExtraBonus']) : 0n) ?? 0n;
+          const kst = rawAmount(entry['kstAmount']);
           const link = confirmed
             ? `${KOR_LINKS.explorer}/account/${encodeURIComponent(account.address ?? '')}`
             : `${KOR_LINKS.explorer}/extrinsic/${encodeURIComponent(String(entry['eventId'] ?? ''))}`;
@@ -268,9 +286,7 @@ export const KorCrowdLoanPage = observer(function KorCrowdLoanPage({
               }}
             >
               <div>
-                <div style={{ fontWeight: 500 }}>
-                  {`${Fmt.balance(String(entry['kstAmount'] ?? ''), decimals)} KST`}
-                </div>
+                <div style={{ fontWeight: 500 }}>{`${kst == null ? '~' : Fmt.token(kst, decimals)} KST`}</div>
                 <div style={{ fontSize: 12, color: '#aaa' }}>
                   {typeof entry['timestamp'] === 'number' ? Fmt.dateTime(entry['timestamp']) : ''}
                 </div>
@@ -279,7 +295,7 @@ export const KorCrowdLoanPage = observer(function KorCrowdLoanPage({
                 {confirmed ? (
                   <>
                     <div>{`≈ ${Fmt.priceFloorBigInt(total, decimals)} KOR`}</div>
-                    {alc > 0n && <div>{`+ ${Fmt.balance(alc.toString(), decimals)} ALC`}</div>}
+                    {alc > 0n && <div>{`+ ${Fmt.token(alc, decimals)} ALC`}</div>}
                   </>
                 ) : (
                   <div>{dic['auction.tx.confirming']}</div>
