@@ -8,11 +8,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { devAccounts, startDevNode, type DevNode } from '../devnode';
 import { ACTIVE_ERA, RVT } from '../devnode/genesis';
 import { ensureTls } from '../server/tls';
+import { ERA_PAYOUT } from '../devnode/pallets/startEra';
 import { TREASURY_ACCOUNT } from '../devnode/accounts';
 import { issuanceFaults } from '../devnode/issuanceFaults';
 import { currentApi, setCurrentApi } from './chainState';
 import { capturePrints, devAccount } from './chainRoad';
 import { settings } from './settings';
+import { staking } from './staking';
 import { txCalls, type TxSender } from './tx';
 
 const NAMES = ['Alice', 'Bob', 'Charlie', 'Dave', 'Eve', 'Ferdie'] as const;
@@ -172,7 +174,7 @@ describe('staking and vesting calls sent through the chain bundle', () => {
         check: async () => {
           const l = await ledger('Alice');
           expect(l.claimedRewards).toContain(ACTIVE_ERA - 1);
-          expect(big(l.active)).toBe(5_000n * RVT + 500n * RVT);
+          expect(big(l.active)).toBe(5_000n * RVT + ERA_PAYOUT / 2n);
         },
       },
       {
@@ -220,6 +222,8 @@ describe('staking and vesting calls sent through the chain bundle', () => {
     const points = await json(api.query.staking.erasRewardPoints(era));
     expect(points.total).toBe(20 * SESSION_LENGTH);
     const eveBefore = await free(who.Eve.address);
+    // what the payout page lists for Eve before the payout: her share, after Bob's commission
+    const listed = await staking.loadAccountRewardsData(api, who.Eve.address, 84);
     const sent = await send('Ferdie', 'staking', 'payoutStakers', [stashes.Bob, era]);
     expect(sent.error).toBeUndefined();
     const events = (await api.query.system.events.at(sent.hash!)) as unknown as any[];
@@ -227,10 +231,11 @@ describe('staking and vesting calls sent through the chain bundle', () => {
       .filter((e) => e.event.section === 'staking' && e.event.method === 'Rewarded')
       .map((e) => [e.event.data[0].toString(), e.event.data[1].toBigInt()]);
     const bobPoints = BigInt(points.individual[stashes.Bob] ?? 0);
-    const payout = (1_000n * RVT * bobPoints) / 40n;
+    const payout = (ERA_PAYOUT * bobPoints) / 40n;
     const commission = (payout * 5n) / 100n;
     const eveShare = ((payout - commission) * 1000n * RVT) / big(exposure.total);
     expect(rewarded).toContainEqual([who.Eve.address, eveShare]);
+    expect(BigInt(`0x${String(listed.available)}`)).toBe(eveShare);
     expect((await free(who.Eve.address)) - eveBefore).toBe(eveShare);
     expect(await send('Ferdie', 'staking', 'payoutStakers', [stashes.Bob, era])).toMatchObject({
       error: expect.stringMatching(/^staking\.AlreadyClaimed/),

@@ -86,15 +86,21 @@ async function nomineeStates(api: ApiPromise, stashId: string, nominating: strin
   return out;
 }
 
-function validatorRow(st: StashState, isElected: boolean, lastReward: BN, count: number): Map_ {
+function validatorRow(
+  st: StashState,
+  isElected: boolean,
+  lastReward: BN,
+  count: number,
+  erasPerYear: number,
+): Map_ {
   const bondTotal = bn(st.exposure?.total ?? st.ledger?.active);
   const bondOwn = bn(st.exposure?.own ?? st.ledger?.active);
   const commissionPer = Number(st.prefs?.commission ?? 0) / 10_000_000;
   const perValidator = count ? lastReward.divn(count) : BN_ZERO;
-  // yearly return of a stake with this validator, from the last era's reward
+  // yearly return of a stake with this validator in percent, from the last era's reward
   const stakedReturn = bondTotal.isZero()
     ? 0
-    : (perValidator.muln(100_000).div(bondTotal).toNumber() / 1000) * (1 - commissionPer / 100) * 365;
+    : (perValidator.muln(100_000).div(bondTotal).toNumber() / 1000) * (1 - commissionPer / 100) * erasPerYear;
   return {
     accountId: st.stashId,
     controllerId: st.controllerId,
@@ -284,9 +290,10 @@ export const staking = {
     ]);
     const issuance = bn(totalIssuance);
     const lastReward = era !== null && era > 0 ? bn(await q.erasValidatorReward(era - 1)) : BN_ZERO;
+    const erasPerYear = Math.round(DAY_MS / (eraLengthBlocks(api) * blockTimeMs(api))) * 365;
     const rows = [
-      ...elected.map((st) => validatorRow(st, true, lastReward, elected.length)),
-      ...waiting.map((st) => validatorRow(st, false, lastReward, elected.length)),
+      ...elected.map((st) => validatorRow(st, true, lastReward, elected.length, erasPerYear)),
+      ...waiting.map((st) => validatorRow(st, false, lastReward, elected.length, erasPerYear)),
     ];
     [...rows]
       .sort((a, b) => bn(b.bondTotal).cmp(bn(a.bondTotal)))
@@ -302,7 +309,6 @@ export const staking = {
       }
     }
     const stakedFraction = issuance.isZero() ? 0 : totalStaked.muln(10000).div(issuance).toNumber() / 10000;
-    const erasPerYear = Math.round(DAY_MS / (eraLengthBlocks(api) * blockTimeMs(api))) * 365;
     const inflation = issuance.isZero()
       ? 0
       : lastReward.muln(erasPerYear).muln(10000).div(issuance).toNumber() / 100;
@@ -310,7 +316,12 @@ export const staking = {
       validators: rows,
       validatorIds,
       waitingIds,
-      inflation: { inflation, stakedFraction, stakedReturn: stakedFraction ? inflation / stakedFraction : 0 },
+      // inflation in percent; the staked return as a fraction (0.15 is 15 %), as the overview shows it
+      inflation: {
+        inflation,
+        stakedFraction,
+        stakedReturn: stakedFraction ? inflation / 100 / stakedFraction : 0,
+      },
       // the overview page reads it as hex digits ("0x" + totalStaked)
       totalStaked: totalStaked.toString(16),
       totalIssuance: issuance.toString(),

@@ -2,6 +2,9 @@ import type { ApiPromise } from '@polkadot/api';
 import { BN, BN_ZERO } from '@polkadot/util';
 import { plain } from './plain';
 
+// commissions are parts per billion, beyond what BN's small-number division takes
+const PERBILL = new BN(1_000_000_000);
+
 // Direct storage reads that hold on old (historyDepth in storage, erasStakers) and new runtimes alike.
 
 type Map_ = Record<string, unknown>;
@@ -133,7 +136,7 @@ export async function eraRewardThrough(
   const p = plain(points) as { total: string; individual: Record<string, string> } | null;
   if (!exposure || !p || bn(p.total).isZero() || reward.isZero()) return BN_ZERO;
   const payout = reward.mul(bn(p.individual?.[validator])).div(bn(p.total));
-  const commission = payout.mul(bn((plain(prefs) as Map_ | null)?.commission)).divn(1_000_000_000);
+  const commission = payout.mul(bn((plain(prefs) as Map_ | null)?.commission)).div(PERBILL);
   const leftover = payout.sub(commission);
   const total = bn(exposure.total);
   if (total.isZero()) return BN_ZERO;

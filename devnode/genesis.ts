@@ -6,6 +6,7 @@ import type { DevAccounts } from './devAccounts';
 import { DEV_NAMES } from './devAccounts';
 import { EventLog } from './eventLog';
 import { fundAccount, writeContribution } from './pallets/crowdloan';
+import { ERA_PAYOUT } from './pallets/startEra';
 import { tipHash } from './pallets/tips';
 
 /** 1 RVT in the chain's smallest unit (12 decimals). */
@@ -110,7 +111,7 @@ export function writeGenesis(chain: Chain, dev: DevAccounts): void {
   s.write('staking', 'erasStartSessionIndex', [ACTIVE_ERA], 12);
   s.write('staking', 'bondedEras', [], [[ACTIVE_ERA, 12]]);
   s.write('staking', 'erasTotalStake', [ACTIVE_ERA], 2n * (validatorBond + exposedByCharlie));
-  s.write('staking', 'erasValidatorReward', [ACTIVE_ERA - 1], 1_000n * RVT);
+  s.write('staking', 'erasValidatorReward', [ACTIVE_ERA - 1], ERA_PAYOUT);
   s.write('staking', 'erasRewardPoints', [ACTIVE_ERA - 1], {
     total: 40,
     individual: new Map(stashes.map((st) => [st, 20])),

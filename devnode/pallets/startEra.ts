@@ -2,8 +2,11 @@ import { constant } from './constant';
 import type { ChainContext } from './palletContext';
 import { StakingStore, type Exposure } from './stakingStore';
 
-/** What the validators of an era earn between them, paid out by payoutStakers. */
-export const ERA_PAYOUT = 1_000n * 1_000_000_000_000n;
+/**
+ * What the validators of an era earn between them, paid out by payoutStakers: about 10 % a year of
+ * the genesis issuance at the default era of six minutes.
+ */
+export const ERA_PAYOUT = 7n * 1_000_000_000_000n;
 
 /**
  * Ends the active era and starts the next at session `sessionIndex`: records the ended era's
