@@ -99,6 +99,8 @@ export function ActiveRecovery({
           <InfoItem
             title={dic['recovery.process'] ?? ''}
             content={`${vouched.length} / ${config.threshold ?? ''}`}
+            useExpanded={false}
+            crossAxisAlignment="start"
           />
           <InfoTip
             label="vouched"
@@ -107,7 +109,7 @@ export function ActiveRecovery({
           />
         </div>
       </div>
-      <div style={{ display: 'flex', marginTop: 12 }}>
+      <div data-testid="recovery-times" style={{ display: 'flex', marginTop: 12 }}>
         <InfoItem title={dic['recovery.delay'] ?? ''} content={delayText} />
         <InfoItem title={dic['recovery.time.start'] ?? ''} content={startText} />
       </div>
