@@ -68,6 +68,17 @@ describeBrowser('governance pages in the running wallet against the development 
     await page.goBack();
   };
 
+  /** Moves the development chain on by `count` blocks, or to block `to`. */
+  const advance = async ({ count, to }: { count?: number; to?: number }) => {
+    const best = (await chain.derive.chain.bestNumber()).toNumber();
+    const n = count ?? Math.max(0, to! - best);
+    if (n === 0) return;
+    const provider = new WsProvider(server.wsUrl);
+    await provider.isReady;
+    await provider.send('dev_newBlock', [{ count: n }]);
+    await provider.disconnect();
+  };
+
   const confirmWithPassword = async () => {
     await button('Submit').click();
     await page.getByLabel('Current Password', { exact: true }).fill(PASSWORD);
@@ -365,11 +376,7 @@ describeBrowser('governance pages in the running wallet against the development 
     const [entry] = await chain.query.tips.tips.entries();
     const closes = (entry[1].toJSON() as { closes: number | null }).closes;
     expect(closes).not.toBeNull();
-    const provider = new WsProvider(server.wsUrl);
-    await provider.isReady;
-    const best = (await chain.derive.chain.bestNumber()).toNumber();
-    if (best < closes!) await provider.send('dev_newBlock', [{ count: closes! - best }]);
-    await provider.disconnect();
+    await advance({ to: closes! });
 
     await openWith('Charlie');
     await button('Treasury').click();
@@ -399,5 +406,74 @@ describeBrowser('governance pages in the running wallet against the development 
     expect(left.map(([, value]) => (value.toJSON() as { finder: string }).finder)).toEqual([
       dev.Charlie.address,
     ]);
+  });
+
+  it('votes with a conviction on a newly launched referendum, and after its end and lock removes the vote and unlocks', async () => {
+    // Ferdie proposes a remark, which becomes a referendum at the next launch block
+    const remark = chain.tx.system.remark('0x474f56').method.hash;
+    await new Promise<void>((resolve, reject) => {
+      chain.tx.democracy
+        .propose(remark, chain.consts.democracy.minimumDeposit)
+        .signAndSend(dev.Ferdie, ({ status, dispatchError }) => {
+          if (dispatchError) reject(new Error(dispatchError.toString()));
+          else if (status.isInBlock) resolve();
+        })
+        .catch(reject);
+    });
+    // public proposals launch one per launch period, the best backed first
+    const launched = async () => {
+      const count = Number((await chain.query.democracy.referendumCount()).toString());
+      for (let i = 0; i < count; i++) {
+        const info = (await chain.query.democracy.referendumInfoOf(i)).toJSON() as {
+          ongoing?: { proposalHash: string; end: number };
+        } | null;
+        if (info?.ongoing?.proposalHash === remark.toHex()) return { id: i, end: info.ongoing.end };
+      }
+      return null;
+    };
+    let found = await launched();
+    for (let i = 0; i < 3 && !found; i++) {
+      const best = (await chain.derive.chain.bestNumber()).toNumber();
+      await advance({ to: (Math.floor(best / 100) + 1) * 100 + 1 });
+      found = await launched();
+    }
+    expect(found).not.toBeNull();
+    const { id } = found!;
+    const end = found!.end;
+
+    await openWith('Eve');
+    await button('Democracy').click();
+    await text(`#${id}`).waitFor({ timeout: 30_000 });
+    const panel = page
+      .getByTestId('referendum-card')
+      .filter({ has: page.getByText(`#${id}`, { exact: true }) });
+    await panel.getByRole('button', { name: 'Aye', exact: true }).click();
+    await page.getByLabel(/^Amount \(Balance: /).fill('1');
+    await text('locked for').click();
+    await page.getByRole('listbox').evaluate((el) => (el.scrollTop = 58));
+    await expect.poll(() => page.getByRole('option', { selected: true }).innerText()).toMatch(/\(1x\)$/);
+    await page.mouse.click(195, 100);
+    await button('Submit').click();
+    await text('democracy.vote').waitFor({ timeout: 20_000 });
+    await confirmWithPassword();
+    await panel.getByText('My Votes - 1x Aye').waitFor({ timeout: 30_000 });
+    const locked = async () =>
+      ((await chain.query.balances.locks(dev.Eve.address)).toJSON() as { id: string }[]).map((l) => l.id);
+    expect(await locked()).toContain('0x64656d6f63726163');
+
+    // past the end and the 1x lock of 100 blocks
+    await advance({ to: end + 101 });
+    await page.reload();
+    await page.getByRole('tab', { name: 'Governance' }).click();
+    await button('Democracy').click();
+    await text('You have expired locks').waitFor({ timeout: 30_000 });
+    await shoot('democracy-unlock');
+    await button('Unlock').click();
+    await text('utility.batch').waitFor({ timeout: 20_000 });
+    await confirmWithPassword();
+    await expect.poll(() => page.getByText('You have expired locks').count(), { timeout: 30_000 }).toBe(0);
+    const voting = (await chain.query.democracy.votingOf(dev.Eve.address)) as unknown as DirectVoting;
+    expect(voting.asDirect.votes).toHaveLength(0);
+    expect(await locked()).not.toContain('0x64656d6f63726163');
   });
 });

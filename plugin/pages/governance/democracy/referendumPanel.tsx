@@ -104,118 +104,119 @@ export function ReferendumPanel({
   const divider = <div style={{ borderTop: `1px solid ${theme.dividerColor}`, margin: '8px 0' }} />;
 
   return (
-    <RoundedCard margin="8px 16px" padding={16}>
-      <div
-        data-testid="referendum-panel"
-        style={{ display: 'flex', justifyContent: 'space-between', gap: 8, fontSize: 18, fontWeight: 600 }}
-      >
-        <span style={{ overflowWrap: 'anywhere' }}>
-          {proposal
-            ? `${textForm(proposal['section'] ?? null)}.${textForm(proposal['method'] ?? null)}`
-            : '-'}
-        </span>
-        <span>{`#${String(referendum.index ?? '')}`}</span>
-      </div>
-      {divider}
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: GREEN, fontSize: 14 }}>
-        <Icon path={TIMER} color={GREEN} />
-        <span style={{ flex: 1 }}>{`${gov['remain']} ${Fmt.blockToTime(Number(endLeft), blockTime)}`}</span>
-        <span>{`${blocks(endLeft)} blocks`}</span>
-      </div>
-      {isPassing && (
-        <div style={{ display: 'flex', gap: 4, color: PINK, fontSize: 14, paddingLeft: 22, marginTop: 4 }}>
-          <span
-            style={{ flex: 1 }}
-          >{`${gov['activate']} ${Fmt.blockToTime(Number(activateLeft), blockTime)}`}</span>
-          <span>{`#${blocks(bestNumber + activateLeft)}`}</span>
+    <div data-testid="referendum-card">
+      <RoundedCard margin="8px 16px" padding={16}>
+        <div
+          style={{ display: 'flex', justifyContent: 'space-between', gap: 8, fontSize: 18, fontWeight: 600 }}
+        >
+          <span style={{ overflowWrap: 'anywhere' }}>
+            {proposal
+              ? `${textForm(proposal['section'] ?? null)}.${textForm(proposal['method'] ?? null)}`
+              : '-'}
+          </span>
+          <span>{`#${String(referendum.index ?? '')}`}</span>
         </div>
-      )}
-      {content !== '' && (
-        <div style={{ margin: '8px 0', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{content}</div>
-      )}
-      {params.length > 0 && <ReferendumArgsList params={params} proposal={proposal} />}
-      <ProposalArgsItem
-        label="Hash"
-        content={
-          <div style={{ fontSize: 16, fontWeight: 500 }}>
-            {Fmt.address(referendum.imageHash, { pad: 10 })}
+        {divider}
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: GREEN, fontSize: 14 }}>
+          <Icon path={TIMER} color={GREEN} />
+          <span style={{ flex: 1 }}>{`${gov['remain']} ${Fmt.blockToTime(Number(endLeft), blockTime)}`}</span>
+          <span>{`${blocks(endLeft)} blocks`}</span>
+        </div>
+        {isPassing && (
+          <div style={{ display: 'flex', gap: 4, color: PINK, fontSize: 14, paddingLeft: 22, marginTop: 4 }}>
+            <span
+              style={{ flex: 1 }}
+            >{`${gov['activate']} ${Fmt.blockToTime(Number(activateLeft), blockTime)}`}</span>
+            <span>{`#${blocks(bestNumber + activateLeft)}`}</span>
           </div>
-        }
-      />
-      {links}
-      {divider}
-      <div data-testid="tally" style={{ fontSize: 14 }}>
-        <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 4 }}>
-          <Icon path={isPassing ? CHECK_CIRCLE : REMOVE_CIRCLE} color={isPassing ? GREEN : ORANGE} />
-          <span>{gov[`passing.${String(isPassing)}`]}</span>
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-          <span>{gov['no']}</span>
-          <span>{gov['yes']}</span>
-        </div>
-        <div style={{ position: 'relative', height: 8 }}>
+        )}
+        {content !== '' && (
+          <div style={{ margin: '8px 0', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{content}</div>
+        )}
+        {params.length > 0 && <ReferendumArgsList params={params} proposal={proposal} />}
+        <ProposalArgsItem
+          label="Hash"
+          content={
+            <div style={{ fontSize: 16, fontWeight: 500 }}>
+              {Fmt.address(referendum.imageHash, { pad: 10 })}
+            </div>
+          }
+        />
+        {links}
+        {divider}
+        <div data-testid="tally" style={{ fontSize: 14 }}>
+          <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 4 }}>
+            <Icon path={isPassing ? CHECK_CIRCLE : REMOVE_CIRCLE} color={isPassing ? GREEN : ORANGE} />
+            <span>{gov[`passing.${String(isPassing)}`]}</span>
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+            <span>{gov['no']}</span>
+            <span>{gov['yes']}</span>
+          </div>
+          <div style={{ position: 'relative', height: 8 }}>
+            <div
+              data-testid="tally-mark"
+              style={{
+                position: 'absolute',
+                right: Math.max(0, markWidth - 4),
+                width: 4,
+                height: 8,
+                background: '#9e9e9e',
+              }}
+            />
+          </div>
+          <div style={{ display: 'flex', height: 6 }}>
+            <div style={{ flex: 1, background: ORANGE }} />
+            <div data-testid="tally-aye" style={{ width: ayeWidth, background: theme.primaryColor }} />
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 4 }}>
+            <span>{`${Fmt.token(GovFigures.raw(referendum.votedNay), decimals)} ${symbol}`}</span>
+            <span>{`${Fmt.token(GovFigures.raw(referendum.votedAye), decimals)} ${symbol}`}</span>
+          </div>
           <div
-            data-testid="tally-mark"
             style={{
-              position: 'absolute',
-              right: Math.max(0, markWidth - 4),
-              width: 4,
-              height: 8,
-              background: '#9e9e9e',
+              display: 'flex',
+              justifyContent: 'space-between',
+              fontSize: 13,
+              color: theme.disabledColor,
+              marginTop: 4,
             }}
+          >
+            <span style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+              {tip(isPassing)}
+              {`${Fmt.balance(referendum.changeNay, decimals)} ${symbol}`}
+            </span>
+            <span style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+              {tip(!isPassing)}
+              {`${Fmt.balance(referendum.changeAye, decimals)} ${symbol}`}
+            </span>
+          </div>
+        </div>
+        {userVoted && (
+          <>
+            <div style={{ display: 'flex', alignItems: 'center', marginTop: 12 }}>
+              <InfoItem
+                title={`${gov['vote.my']} - ${convictionText} ${vote['vote'] === 'Aye' ? gov['yes'] : gov['no']}`}
+                content={`${Fmt.balance(textForm(userVoted['balance'] ?? null), decimals)} ${symbol}`}
+              />
+              <OutlinedButtonSmall
+                content={gov['vote.remove']}
+                active={false}
+                onPressed={() => onCancelVote(index)}
+              />
+            </div>
+            {divider}
+          </>
+        )}
+        <div style={{ marginTop: 12 }}>
+          <ProposalVoteButtonsRow
+            canVote
+            votedYes={false}
+            votedNo={false}
+            onVote={(yes) => void openVote(yes)}
           />
         </div>
-        <div style={{ display: 'flex', height: 6 }}>
-          <div style={{ flex: 1, background: ORANGE }} />
-          <div data-testid="tally-aye" style={{ width: ayeWidth, background: theme.primaryColor }} />
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 4 }}>
-          <span>{`${Fmt.token(GovFigures.raw(referendum.votedNay), decimals)} ${symbol}`}</span>
-          <span>{`${Fmt.token(GovFigures.raw(referendum.votedAye), decimals)} ${symbol}`}</span>
-        </div>
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            fontSize: 13,
-            color: theme.disabledColor,
-            marginTop: 4,
-          }}
-        >
-          <span style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-            {tip(isPassing)}
-            {`${Fmt.balance(referendum.changeNay, decimals)} ${symbol}`}
-          </span>
-          <span style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-            {tip(!isPassing)}
-            {`${Fmt.balance(referendum.changeAye, decimals)} ${symbol}`}
-          </span>
-        </div>
-      </div>
-      {userVoted && (
-        <>
-          <div style={{ display: 'flex', alignItems: 'center', marginTop: 12 }}>
-            <InfoItem
-              title={`${gov['vote.my']} - ${convictionText} ${vote['vote'] === 'Aye' ? gov['yes'] : gov['no']}`}
-              content={`${Fmt.balance(textForm(userVoted['balance'] ?? null), decimals)} ${symbol}`}
-            />
-            <OutlinedButtonSmall
-              content={gov['vote.remove']}
-              active={false}
-              onPressed={() => onCancelVote(index)}
-            />
-          </div>
-          {divider}
-        </>
-      )}
-      <div style={{ marginTop: 12 }}>
-        <ProposalVoteButtonsRow
-          canVote
-          votedYes={false}
-          votedNo={false}
-          onVote={(yes) => void openVote(yes)}
-        />
-      </div>
-    </RoundedCard>
+      </RoundedCard>
+    </div>
   );
 }
