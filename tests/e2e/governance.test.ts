@@ -284,7 +284,7 @@ describeBrowser('governance pages in the running wallet against the development 
     await shoot('council-voted');
   });
 
-  it('removes the referendum vote, seconds the proposal, withdraws the council votes and proposes a spend', async () => {
+  it('removes the referendum vote, seconds the proposal, withdraws the council votes, proposes a spend and sends it to the council', async () => {
     await openWith('Alice');
     await button('Democracy').click();
     await text('My Votes - 1x Nay').waitFor({ timeout: 30_000 });
@@ -336,6 +336,24 @@ describeBrowser('governance pages in the running wallet against the development 
     expect(BigInt(spend.value)).toBe(10_000_000_000_000n);
     // 5% of the value, above the chain's minimum bond
     expect(BigInt(spend.bond)).toBe(500_000_000_000n);
+
+    // as a council member, Alice brings the new proposal before the council
+    await text('#2').click();
+    await text('Proposals #2').waitFor();
+    await button('Send to council').click();
+    await text('Approve Proposal').click();
+    await text('council.propose').waitFor({ timeout: 20_000 });
+    await confirmWithPassword();
+    await text('Submit Proposal').waitFor({ timeout: 30_000 });
+    const motions = await chain.query.council.proposalOf.entries();
+    const calls = motions.map(
+      ([, call]) => call.toHuman() as { method: string; args: { proposal_id: string } },
+    );
+    expect(calls).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ method: 'approveProposal', args: { proposal_id: '2' } }),
+      ]),
+    );
   });
 
   it('a second member votes Nay on the motion and endorses the tip', async () => {
