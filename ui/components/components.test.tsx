@@ -22,6 +22,7 @@ import { RoundedButton } from './roundedButton';
 import { TapTooltip } from './tapTooltip';
 import { TransferSummary } from './transferSummary';
 import { TextTag } from './textTag';
+import { ToggleSwitch } from './toggleSwitch';
 import { TxButton } from './txButton';
 
 const ADDRESS = '5GrwvaEF5zXb26Fz9rcQpDWS57CtERHpNehXCPcNoHGKutQY';
@@ -265,6 +266,18 @@ describe('address input field', () => {
 });
 
 describe('interactive components', () => {
+  it('reports the flipped state of the switch and shows only what its owner passes back', () => {
+    const onChange = vi.fn();
+    const { view } = mount(<ToggleSwitch checked={false} label="Unlock" onChange={onChange} />);
+    const toggle = view.getByRole('switch', { name: 'Unlock' });
+    expect(toggle.getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(toggle);
+    expect(onChange).toHaveBeenCalledWith(true);
+    // nothing changes until the owner redraws it with the new state
+    expect(toggle.getAttribute('aria-checked')).toBe('false');
+    expect(toggle.tagName).toBe('BUTTON');
+  });
+
   it('opens the tooltip on a tap and removes it at the next touch anywhere', async () => {
     const { view } = mount(
       <TapTooltip message="explained">

@@ -3,6 +3,7 @@ export { RoundedCard, type RoundedCardProps } from './roundedCard';
 export { InfoItem, type InfoItemProps } from './infoItem';
 export { InfoItemRow, type InfoItemRowProps } from './infoItemRow';
 export { TextTag, type TextTagProps } from './textTag';
+export { ToggleSwitch, type ToggleSwitchProps } from './toggleSwitch';
 export { BorderedTitle } from './borderedTitle';
 export { EntryPageCard, type EntryPageCardProps } from './entryPageCard';
 export { OutlinedButtonSmall, type OutlinedButtonSmallProps } from './outlinedButtonSmall';

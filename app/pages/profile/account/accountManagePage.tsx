@@ -8,6 +8,7 @@ import {
   PasswordInputDialog,
   RoundedCard,
   TintedImage,
+  ToggleSwitch,
   showDialog,
   useKitContext,
   useNavigator,
@@ -18,7 +19,6 @@ import type { AppService } from '../../../service';
 import { appRed, useAppDic } from '../../../utils';
 import { MenuRow } from './menuRow';
 import { Divider } from './divider';
-import { ToggleSwitch } from './toggleSwitch';
 
 export const TRASH_ICON = 'assets/images/trash.svg';
 
@@ -166,7 +166,7 @@ function AccountManageView({ service }: { service: AppService }) {
                   <span style={{ flex: 1 }}>{dic['unlock.bio.enable']}</span>
                   <ToggleSwitch
                     checked={isBiometricEnabled}
-                    activeColor="#35b994"
+                    color="#35b994"
                     label={dic['unlock.bio.enable']}
                     onChange={(value) => void updateBiometricAuth(value)}
                   />
