@@ -95,18 +95,16 @@ export function ActiveRecovery({
           title={dic['recovery.deposit'] ?? ''}
           content={`${Fmt.balance(String(attempt['deposit'] ?? ''), decimals)} ${symbol}`}
         />
-        <div style={{ flex: 1, display: 'flex', alignItems: 'flex-end' }}>
-          <InfoItem
-            title={dic['recovery.process'] ?? ''}
-            content={`${vouched.length} / ${config.threshold ?? ''}`}
-            useExpanded={false}
-            crossAxisAlignment="start"
-          />
-          <InfoTip
-            label="vouched"
-            color={theme.unselectedWidgetColor}
-            message={`\n${dic['recovery.friends.vouched']}\n${vouched.map((f) => Fmt.address(f)).join('\n')}\n`}
-          />
+        <div style={{ flex: '1 1 0', minWidth: 0 }}>
+          <div style={{ fontSize: 12, color: '#9e9e9e' }}>{dic['recovery.process']}</div>
+          <div style={{ display: 'flex', alignItems: 'center', fontSize: 14, fontWeight: 500 }}>
+            {`${vouched.length} / ${config.threshold ?? ''}`}
+            <InfoTip
+              label="vouched"
+              color={theme.unselectedWidgetColor}
+              message={`\n${dic['recovery.friends.vouched']}\n${vouched.map((f) => Fmt.address(f)).join('\n')}\n`}
+            />
+          </div>
         </div>
       </div>
       <div data-testid="recovery-times" style={{ display: 'flex', marginTop: 12 }}>

@@ -166,7 +166,7 @@ export function CreateRecoveryPage({ service }: { service: AppService }) {
         </div>
       )}
       <div style={{ fontSize: 16, marginTop: 16 }}>{dic['recovery.delay']}</div>
-      <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: 8 }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', rowGap: 8, marginTop: 8 }}>
         {DAY_CHOICES.map((days) => (
           <OutlinedButtonSmall
             key={days}
@@ -176,7 +176,7 @@ export function CreateRecoveryPage({ service }: { service: AppService }) {
             onPressed={() => setDelay(days)}
           />
         ))}
-        <div ref={field} style={{ flex: 1, minWidth: 0 }}>
+        <div ref={field} style={{ flex: '1 1 120px', minWidth: 0 }}>
           <div
             style={{
               display: 'flex',
