@@ -110,6 +110,13 @@ describeBrowser('governance pages in the running wallet against the development 
     await text('Backing: 300 RVT').waitFor();
     await text('Backing: 100 RVT').waitFor();
     await shoot('council');
+    // Alice's detail: her backing and Eve's 50 RVT vote for her
+    await text('Backing: 300 RVT').click();
+    await text('Detail').waitFor();
+    await text('Voters').waitFor({ timeout: 30_000 });
+    await text('Backing: 50 RVT').waitFor();
+    await shoot('candidate');
+    await back();
 
     await page.getByRole('tab', { name: 'Motions' }).click();
     await text('#0 treasury.approveProposal').waitFor({ timeout: 30_000 });
