@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Json } from '../../../../platform';
 import { isJsonMap, parseBigInt, textForm, type ReferendumInfo } from '../../../../sdk';
 import {
@@ -76,7 +76,23 @@ export function ReferendumPanel({
   const isPassing = referendum.isPassing === true;
   const content = textForm(referendum.detail?.['content'] ?? '').trim();
   const params = Array.isArray(referendum.detail?.['params']) ? (referendum.detail['params'] as Json[]) : [];
-  const width = Math.max(0, (typeof window === 'undefined' ? 390 : window.innerWidth) - 72);
+  // the bar's line is 8 wider than the width the shares are drawn on; until it is laid out, the screen's
+  const line = useRef<HTMLDivElement>(null);
+  const [lineWidth, setLineWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = line.current;
+    if (!el) return;
+    const measure = () => setLineWidth(el.getBoundingClientRect().width);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const width = Math.max(
+    0,
+    lineWidth > 0 ? lineWidth - 8 : (typeof window === 'undefined' ? 390 : window.innerWidth) - 72,
+  );
   const change = GovFigures.raw(isPassing ? referendum.changeNay : referendum.changeAye);
   const { ayeWidth, markWidth } = GovFigures.tally(
     referendum.votedAye,
@@ -144,7 +160,7 @@ export function ReferendumPanel({
         />
         {links}
         {divider}
-        <div data-testid="tally" style={{ fontSize: 14 }}>
+        <div ref={line} data-testid="tally" style={{ fontSize: 14 }}>
           <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 4 }}>
             <Icon path={isPassing ? CHECK_CIRCLE : REMOVE_CIRCLE} color={isPassing ? GREEN : ORANGE} />
             <span>{gov[`passing.${String(isPassing)}`]}</span>
