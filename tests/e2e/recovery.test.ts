@@ -93,6 +93,8 @@ describeBrowser('social recovery in the running wallet on the development node',
   const heading = (name: string) => page.getByRole('heading', { name, exact: true }).last();
   const shoot = async (name: string) => {
     if (!SHOTS) return;
+    // a pulled list's wheel goes once its refresh is done
+    await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await page.evaluate(() =>
       Promise.all(
@@ -329,7 +331,8 @@ describeBrowser('social recovery in the running wallet on the development node',
     // before the delay has passed the claim is listed but does nothing
     await button('Actions').click();
     expect(await button('Claim Recovery').getAttribute('aria-disabled')).toBe('true');
-    await button('Claim Recovery').click({ force: true });
+    // a press on it, wherever the rising sheet stands: the entry does nothing and the sheet stays
+    await button('Claim Recovery').dispatchEvent('click');
     await button('Detail').waitFor();
     await button('Cancel').click();
     await button('Detail').waitFor({ state: 'detached' });
