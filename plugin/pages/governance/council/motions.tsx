@@ -34,7 +34,7 @@ export const Motions = observer(function Motions({ plugin }: { plugin: PluginRuv
     <GovLoadingStack loading={loading}>
       <GovRefreshList ref={refresh} onRefresh={fetchData}>
         {motions.length === 0 ? (
-          <div style={{ paddingTop: '50vw' }}>
+          <div style={{ paddingTop: '50cqw' }}>
             <ListTail isEmpty />
           </div>
         ) : (

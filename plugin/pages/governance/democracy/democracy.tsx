@@ -100,7 +100,7 @@ export const Democracy = observer(function Democracy({ plugin, keyring }: Plugin
             />
           );
         })}
-        <div style={{ paddingTop: referendums.length === 0 ? '50vw' : 0 }}>
+        <div style={{ paddingTop: referendums.length === 0 ? '50cqw' : 0 }}>
           <ListTail isEmpty={referendums.length === 0} />
         </div>
       </GovRefreshList>

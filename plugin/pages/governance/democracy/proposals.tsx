@@ -31,7 +31,7 @@ export const Proposals = observer(function Proposals({ plugin }: { plugin: Plugi
     <GovLoadingStack loading={loading}>
       <GovRefreshList onRefresh={fetchData}>
         {!empty && proposals.map((p) => <ProposalPanel key={String(p.index)} plugin={plugin} proposal={p} />)}
-        <div style={{ paddingTop: '50vw' }}>
+        <div style={{ paddingTop: '50cqw' }}>
           <ListTail isEmpty={empty} />
         </div>
       </GovRefreshList>

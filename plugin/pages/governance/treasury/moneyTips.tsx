@@ -86,7 +86,7 @@ export const MoneyTips = observer(function MoneyTips({ plugin }: PluginPageProps
             </RoundedCard>
           );
         })}
-        <div style={{ paddingTop: tips.length === 0 ? '50vw' : 0 }}>
+        <div style={{ paddingTop: tips.length === 0 ? '50cqw' : 0 }}>
           <ListTail isEmpty={tips.length === 0} />
         </div>
       </GovRefreshList>
