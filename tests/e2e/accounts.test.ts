@@ -1,23 +1,17 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { Keyring as PolkadotKeyring } from '@polkadot/keyring';
 import { u8aToHex } from '@polkadot/util';
 import { cryptoWaitReady, mnemonicToMiniSecret } from '@polkadot/util-crypto';
-import { devAccounts, DEV_PHRASE, startDevNode, type DevNode } from '../../devnode';
-import { fileAssetLoader, startAssetServer } from '../../server/assetServer';
+import { devAccounts, DEV_PHRASE, type DevNode } from '../../devnode';
 import type { RunningServer } from '../../server/appServer';
-import { ensureTls } from '../../server/tls';
 import { describeBrowser } from '../support/browserTest';
-import { launchChromium, phoneContext } from '../support/chromium';
-import { projectRoot, startViteHost, type ViteHost } from '../support/viteHost';
-import { buildScript } from './bundleBuild';
+import { startChainStack, type ChainStack } from '../support/chainStack';
+import { phoneContext } from '../support/chromium';
+import { stillShot } from '../support/stillShot';
+import type { ViteHost } from '../support/viteHost';
 
-const BUNDLE_KEY = 'packages/ruvowallet_sdk/js_api/dist/main.js';
-const BUILT_BUNDLE = path.join(projectRoot, 'build/assets', BUNDLE_KEY);
-const SHOTS = process.env.ACCOUNTS_SHOTS_DIR;
+const still = stillShot(process.env.ACCOUNTS_SHOTS_DIR, 'accounts');
 const FIRST_PASSWORD = 'firstpass1';
 const ALICE_PASSWORD = 'alice-pass1';
 const NEW_PASSWORD = 'changed#2024';
@@ -36,7 +30,7 @@ interface KeyStore {
 }
 
 describeBrowser('account pages in Chromium over the chain bundle and the development node', () => {
-  let dir: string;
+  let stack: ChainStack;
   let node: DevNode;
   let assets: RunningServer;
   let host: ViteHost;
@@ -48,43 +42,19 @@ describeBrowser('account pages in Chromium over the chain bundle and the develop
   let exportedKeystore: string;
 
   beforeAll(async () => {
-    dir = mkdtempSync(path.join(tmpdir(), 'accounts-'));
-    const publicDir = path.join(dir, 'public');
-    mkdirSync(path.join(publicDir, 'packages/ruvowallet_sdk/js_api/dist'), { recursive: true });
-    symlinkSync(
-      path.join(projectRoot, 'assets/packages/ruvowallet_ui'),
-      path.join(publicDir, 'packages/ruvowallet_ui'),
-    );
-    mkdirSync(path.join(publicDir, 'assets'));
-    symlinkSync(path.join(projectRoot, 'assets/assets/images'), path.join(publicDir, 'assets/images'));
-    const bundleCopy = path.join(publicDir, BUNDLE_KEY);
-    if (existsSync(BUILT_BUNDLE)) symlinkSync(BUILT_BUNDLE, bundleCopy);
-    else writeFileSync(bundleCopy, await buildScript('bundle'));
-
-    const tls = await ensureTls(path.join(dir, 'tls'));
-    host = await startViteHost({ publicDir });
-    [node, assets, browser] = await Promise.all([
-      startDevNode({ port: 0, blockTime: 0, tls }),
-      startAssetServer({
-        tls,
-        port: 0,
-        assets: fileAssetLoader([path.join(projectRoot, 'assets')]),
-        frameAncestors: [host.url],
-      }),
-      launchChromium(),
+    [stack] = await Promise.all([
+      startChainStack({ name: 'accounts', packages: ['ruvowallet_ui'], images: true }),
       cryptoWaitReady(),
     ]);
+    ({ host, node, assets, browser } = stack);
     const dev = await devAccounts(0);
     alice = dev.Alice.address;
     bob = dev.Bob.address;
     page = await (await phoneContext(browser)).newPage();
-    if (SHOTS) mkdirSync(SHOTS, { recursive: true });
   }, 120_000);
 
   afterAll(async () => {
-    await browser?.close();
-    await Promise.all([host?.close(), node?.close(), assets?.close()]);
-    if (dir) rmSync(dir, { recursive: true, force: true });
+    await stack?.close();
   });
 
   const call = <T>(method: string, ...args: unknown[]): Promise<T> =>
@@ -100,17 +70,7 @@ describeBrowser('account pages in Chromium over the chain bundle and the develop
   const tap = (name: string) => button(name).click();
   const text = (t: string) => page.getByText(t, { exact: true });
   const field = (label: string) => page.getByLabel(label, { exact: true }).last();
-  const shoot = async (name: string) => {
-    if (!SHOTS) return;
-    await page.evaluate(() => document.fonts.ready);
-    // pages slide in and dialogs fade in: the picture is taken once they stand still
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-    );
-    await page.screenshot({ path: path.join(SHOTS, `accounts-${name}.png`) });
-  };
+  const shoot = (name: string) => still(page, name);
   const open = async (reload = false, options: { biometric?: boolean } = {}) => {
     if (reload) await page.reload();
     else await page.goto(`${host.url}/tests/host/accounts.html`);

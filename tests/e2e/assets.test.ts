@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { devAccounts, DEV_PHRASE } from '../../devnode';
 import { describeBrowser } from '../support/browserTest';
 import { launchChromium, phoneContext } from '../support/chromium';
+import { stillShot } from '../support/stillShot';
 import { buildWalletApp, startWalletServer, type WalletServer } from '../host/app-server';
 
-const SHOTS = process.env.ASSETS_SHOTS_DIR;
+const still = stillShot(process.env.ASSETS_SHOTS_DIR, 'assets');
 const PASSWORD = 'assets-pass1';
 
 interface Host {
@@ -45,12 +45,7 @@ describeBrowser('assets pages in the running wallet against the development node
     app?.remove();
   });
 
-  const shoot = async (name: string) => {
-    if (!SHOTS) return;
-    // let the page's slide-in end before the picture
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: path.join(SHOTS, `assets-${name}.png`) });
-  };
+  const shoot = (name: string) => still(page, name);
   const button = (name: string) => page.getByRole('button', { name, exact: true }).last();
   const text = (t: string | RegExp) => page.getByText(t, { exact: typeof t === 'string' }).last();
   const current = () =>

@@ -1,25 +1,19 @@
 import { ApiPromise, WsProvider } from '@polkadot/api';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { hexToU8a, stringToU8a, u8aToBigInt, u8aWrapBytes } from '@polkadot/util';
 import { cryptoWaitReady, sr25519Verify } from '@polkadot/util-crypto';
-import { DEV_PHRASE, startDevNode, type DevNode } from '../../devnode';
+import { DEV_PHRASE, type DevNode } from '../../devnode';
 import { fundChildKey } from '../../devnode/pallets/crowdloan';
 import type { RunningServer } from '../../server/appServer';
-import { fileAssetLoader, startAssetServer } from '../../server/assetServer';
-import { ensureTls } from '../../server/tls';
 import { startAppInfoDouble, type AppInfoDouble } from '../support/appInfoDouble';
 import { describeBrowser } from '../support/browserTest';
-import { launchChromium, phoneContext } from '../support/chromium';
-import { projectRoot, startViteHost, type ViteHost } from '../support/viteHost';
-import { buildScript } from './bundleBuild';
+import { startChainStack, type ChainStack } from '../support/chainStack';
+import { phoneContext } from '../support/chromium';
+import { stillShot } from '../support/stillShot';
+import type { ViteHost } from '../support/viteHost';
 
-const BUNDLE_KEY = 'packages/ruvowallet_sdk/js_api/dist/main.js';
-const BUILT_BUNDLE = path.join(projectRoot, 'build/assets', BUNDLE_KEY);
-const SHOTS = process.env.CROWDLOAN_SHOTS_DIR;
+const still = stillShot(process.env.CROWDLOAN_SHOTS_DIR, 'crowdloan');
 const PASSWORD = 'secret-123';
 const RVT = 10n ** 12n;
 const PARA_ID = 2000;
@@ -27,7 +21,7 @@ const PARA_ID = 2000;
 type Host = Record<string, (...args: unknown[]) => unknown>;
 
 describeBrowser('crowdloan pages in Chromium over the chain bundle and the development node', () => {
-  let dir: string;
+  let stack: ChainStack;
   let node: DevNode;
   let assets: RunningServer;
   let host: ViteHost;
@@ -43,17 +37,7 @@ describeBrowser('crowdloan pages in Chromium over the chain bundle and the devel
     ) as Promise<T>;
   const button = (name: string | RegExp) => page.getByRole('button', { name, exact: true }).last();
   const text = (t: string | RegExp) => page.getByText(t, { exact: true });
-  const shoot = async (name: string) => {
-    if (!SHOTS) return;
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-    );
-    await page.screenshot({ path: path.join(SHOTS, `crowdloan-${name}.png`) });
-  };
+  const shoot = (name: string) => still(page, name);
   const raised = async () =>
     BigInt(((await chain.query.crowdloan.funds(PARA_ID)).toJSON() as { raised: string | number }).raised);
   /** The contributor's entry in the fund's child trie: the amount, or 0 without one. */
@@ -63,34 +47,18 @@ describeBrowser('crowdloan pages in Chromium over the chain bundle and the devel
   };
 
   beforeAll(async () => {
-    dir = mkdtempSync(path.join(tmpdir(), 'crowdloan-'));
-    const publicDir = path.join(dir, 'public');
-    mkdirSync(path.join(publicDir, 'packages/ruvowallet_sdk/js_api/dist'), { recursive: true });
-    for (const pkg of ['ruvowallet_ui', 'ruvowallet_plugin_ruvo'])
-      symlinkSync(path.join(projectRoot, 'assets/packages', pkg), path.join(publicDir, 'packages', pkg));
-    mkdirSync(path.join(publicDir, 'assets'));
-    symlinkSync(path.join(projectRoot, 'assets/assets/images'), path.join(publicDir, 'assets/images'));
-    const bundleCopy = path.join(publicDir, BUNDLE_KEY);
-    if (existsSync(BUILT_BUNDLE)) symlinkSync(BUILT_BUNDLE, bundleCopy);
-    else writeFileSync(bundleCopy, await buildScript('bundle'));
-
-    const tls = await ensureTls(path.join(dir, 'tls'));
-    host = await startViteHost({ publicDir });
-    [node, assets, browser, double] = await Promise.all([
-      startDevNode({ port: 0, blockTime: 0, tls }),
-      startAssetServer({
-        tls,
-        port: 0,
-        assets: fileAssetLoader([path.join(projectRoot, 'assets')]),
-        frameAncestors: [host.url],
+    [stack] = await Promise.all([
+      startChainStack({
+        name: 'crowdloan',
+        packages: ['ruvowallet_ui', 'ruvowallet_plugin_ruvo'],
+        images: true,
       }),
-      launchChromium(),
-      startAppInfoDouble(tls),
       cryptoWaitReady(),
     ]);
+    ({ host, node, assets, browser } = stack);
+    double = await startAppInfoDouble(stack.tls);
     chain = await ApiPromise.create({ provider: new WsProvider(node.wsUrl), noInitWarn: true });
     page = await (await phoneContext(browser)).newPage();
-    if (SHOTS) mkdirSync(SHOTS, { recursive: true });
     await page.goto(`${host.url}/tests/host/crowdloan.html`);
     await page.waitForFunction(() => document.title === 'crowdloan ready');
     await call('start', {
@@ -106,9 +74,8 @@ describeBrowser('crowdloan pages in Chromium over the chain bundle and the devel
 
   afterAll(async () => {
     await chain?.disconnect();
-    await browser?.close();
-    await Promise.all([host?.close(), node?.close(), assets?.close(), double?.close()]);
-    if (dir) rmSync(dir, { recursive: true, force: true });
+    await double?.close();
+    await stack?.close();
   });
 
   it('opens from the profile menu, shows the auction and the visible fund, and contributes to it', async () => {

@@ -1,23 +1,16 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { devAccounts, DEV_PHRASE, startDevNode, type DevNode } from '../../devnode';
-import { fileAssetLoader, startAssetServer } from '../../server/assetServer';
+import { devAccounts, DEV_PHRASE, type DevNode } from '../../devnode';
 import type { RunningServer } from '../../server/appServer';
-import { ensureTls } from '../../server/tls';
-import { animationsSettled } from '../support/animationsSettled';
 import { describeBrowser } from '../support/browserTest';
-import { launchChromium, phoneContext } from '../support/chromium';
-import { projectRoot, startViteHost, type ViteHost } from '../support/viteHost';
-import { buildScript } from './bundleBuild';
+import { startChainStack, type ChainStack } from '../support/chainStack';
+import { phoneContext } from '../support/chromium';
+import { stillShot } from '../support/stillShot';
+import type { ViteHost } from '../support/viteHost';
 
-const BUNDLE_KEY = 'packages/ruvowallet_sdk/js_api/dist/main.js';
-const BUILT_BUNDLE = path.join(projectRoot, 'build/assets', BUNDLE_KEY);
 const PASSWORD = 'alice pass 1';
 const AMOUNT = 1_500_000_000_000n; // 1.5 RVT at 12 decimals
-const SHOTS = process.env.MAIN_ROAD_SHOTS_DIR;
+const still = stillShot(process.env.MAIN_ROAD_SHOTS_DIR, 'main-road');
 
 type Road = Record<string, (...args: never[]) => Promise<unknown> | unknown> & {
   statuses: string[];
@@ -25,7 +18,7 @@ type Road = Record<string, (...args: never[]) => Promise<unknown> | unknown> & {
 };
 
 describeBrowser('the main road in Chromium: import, connect, confirm, sign, send, history, reload', () => {
-  let dir: string;
+  let stack: ChainStack;
   let node: DevNode;
   let assets: RunningServer;
   let host: ViteHost;
@@ -36,30 +29,9 @@ describeBrowser('the main road in Chromium: import, connect, confirm, sign, send
   let explorerHost: string;
 
   beforeAll(async () => {
-    dir = mkdtempSync(path.join(tmpdir(), 'main-road-'));
     // the app origin serves the kit's images and the chain bundle under their asset keys
-    const publicDir = path.join(dir, 'public');
-    mkdirSync(path.join(publicDir, 'packages/ruvowallet_sdk/js_api/dist'), { recursive: true });
-    symlinkSync(
-      path.join(projectRoot, 'assets/packages/ruvowallet_ui'),
-      path.join(publicDir, 'packages/ruvowallet_ui'),
-    );
-    const bundleCopy = path.join(publicDir, BUNDLE_KEY);
-    if (existsSync(BUILT_BUNDLE)) symlinkSync(BUILT_BUNDLE, bundleCopy);
-    else writeFileSync(bundleCopy, await buildScript('bundle'));
-
-    const tls = await ensureTls(path.join(dir, 'tls'));
-    host = await startViteHost({ publicDir });
-    [node, assets, browser] = await Promise.all([
-      startDevNode({ port: 0, blockTime: 0, tls }),
-      startAssetServer({
-        tls,
-        port: 0,
-        assets: fileAssetLoader([path.join(projectRoot, 'assets')]),
-        frameAncestors: [host.url],
-      }),
-      launchChromium(),
-    ]);
+    stack = await startChainStack({ name: 'main-road', packages: ['ruvowallet_ui'] });
+    ({ host, node, assets, browser } = stack);
     const dev = await devAccounts(0);
     alice = dev.Alice.address;
     bob = dev.Bob.address;
@@ -69,9 +41,7 @@ describeBrowser('the main road in Chromium: import, connect, confirm, sign, send
   }, 120_000);
 
   afterAll(async () => {
-    await browser?.close();
-    await Promise.all([host?.close(), node?.close(), assets?.close()]);
-    if (dir) rmSync(dir, { recursive: true, force: true });
+    await stack?.close();
   });
 
   const road = <T>(method: string, ...args: unknown[]): Promise<T> =>
@@ -88,11 +58,7 @@ describeBrowser('the main road in Chromium: import, connect, confirm, sign, send
     page.evaluate(() => ({ ...(window as unknown as { mainRoad: Road }).mainRoad.outcome }));
   const tap = (label: string) => page.getByRole('button', { name: label, exact: true }).last().click();
   const text = (t: string) => page.getByText(t, { exact: true });
-  const shoot = async (name: string) => {
-    if (!SHOTS) return;
-    await animationsSettled(page);
-    await page.screenshot({ path: path.join(SHOTS, `main-road-${name}.png`) });
-  };
+  const shoot = (name: string) => still(page, name);
   const typePassword = async (password: string) => {
     await page.getByLabel('Current Password').fill(password);
     await tap('Ok');

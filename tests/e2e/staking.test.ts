@@ -1,21 +1,15 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { ApiPromise, WsProvider } from '@polkadot/api';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { devAccounts, DEV_PHRASE, startDevNode, type DevNode } from '../../devnode';
+import { devAccounts, DEV_PHRASE, type DevNode } from '../../devnode';
 import type { RunningServer } from '../../server/appServer';
-import { fileAssetLoader, startAssetServer } from '../../server/assetServer';
-import { ensureTls } from '../../server/tls';
 import { describeBrowser } from '../support/browserTest';
-import { launchChromium, phoneContext } from '../support/chromium';
-import { projectRoot, startViteHost, type ViteHost } from '../support/viteHost';
-import { buildScript } from './bundleBuild';
+import { startChainStack, type ChainStack } from '../support/chainStack';
+import { phoneContext } from '../support/chromium';
+import { stillShot } from '../support/stillShot';
+import type { ViteHost } from '../support/viteHost';
 
-const BUNDLE_KEY = 'packages/ruvowallet_sdk/js_api/dist/main.js';
-const BUILT_BUNDLE = path.join(projectRoot, 'build/assets', BUNDLE_KEY);
-const SHOTS = process.env.STAKING_SHOTS_DIR;
+const still = stillShot(process.env.STAKING_SHOTS_DIR, 'staking');
 const PASSWORD = 'secret-123';
 const RVT = 10n ** 12n;
 
@@ -29,7 +23,7 @@ interface Confirmed {
 }
 
 describeBrowser('staking pages in Chromium over the chain bundle and the development node', () => {
-  let dir: string;
+  let stack: ChainStack;
   let node: DevNode;
   let assets: RunningServer;
   let host: ViteHost;
@@ -40,35 +34,17 @@ describeBrowser('staking pages in Chromium over the chain bundle and the develop
   let provider: WsProvider;
 
   beforeAll(async () => {
-    dir = mkdtempSync(path.join(tmpdir(), 'staking-'));
-    const publicDir = path.join(dir, 'public');
-    mkdirSync(path.join(publicDir, 'packages/ruvowallet_sdk/js_api/dist'), { recursive: true });
-    for (const pkg of ['ruvowallet_ui', 'ruvowallet_plugin_ruvo'])
-      symlinkSync(path.join(projectRoot, 'assets/packages', pkg), path.join(publicDir, 'packages', pkg));
-    const bundleCopy = path.join(publicDir, BUNDLE_KEY);
-    if (existsSync(BUILT_BUNDLE)) symlinkSync(BUILT_BUNDLE, bundleCopy);
-    else writeFileSync(bundleCopy, await buildScript('bundle'));
-
-    const tls = await ensureTls(path.join(dir, 'tls'));
-    host = await startViteHost({ publicDir });
-    [node, assets, browser, dev] = await Promise.all([
-      startDevNode({ port: 0, blockTime: 0, tls }),
-      startAssetServer({
-        tls,
-        port: 0,
-        assets: fileAssetLoader([path.join(projectRoot, 'assets')]),
-        frameAncestors: [host.url],
-      }),
-      launchChromium(),
+    [stack, dev] = await Promise.all([
+      startChainStack({ name: 'staking', packages: ['ruvowallet_ui', 'ruvowallet_plugin_ruvo'] }),
       devAccounts(0),
     ]);
+    ({ host, node, assets, browser } = stack);
     provider = new WsProvider(node.wsUrl);
     chain = await ApiPromise.create({ provider, noInitWarn: true });
     page = await (await phoneContext(browser)).newPage();
     page.on('console', (m) => {
       if (process.env.STAKING_CONSOLE) console.log(`[page] ${m.text()}`);
     });
-    if (SHOTS) mkdirSync(SHOTS, { recursive: true });
     await page.goto(`${host.url}/tests/host/staking.html`);
     await page.waitForFunction(() => document.title === 'staking ready');
     await call('start', {
@@ -85,9 +61,7 @@ describeBrowser('staking pages in Chromium over the chain bundle and the develop
 
   afterAll(async () => {
     await chain?.disconnect();
-    await browser?.close();
-    await Promise.all([host?.close(), node?.close(), assets?.close()]);
-    if (dir) rmSync(dir, { recursive: true, force: true });
+    await stack?.close();
   });
 
   const call = <T>(method: string, ...args: unknown[]): Promise<T> =>
@@ -102,16 +76,7 @@ describeBrowser('staking pages in Chromium over the chain bundle and the develop
   const tap = (name: string) => button(name).click();
   const text = (t: string) => page.getByText(t, { exact: true }).last();
   const amountField = () => page.getByLabel('Amount', { exact: true }).last();
-  const shoot = async (name: string) => {
-    if (!SHOTS) return;
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-    );
-    await page.screenshot({ path: path.join(SHOTS, `staking-${name}.png`) });
-  };
+  const shoot = (name: string) => still(page, name);
   /** Sends the form and waits for the confirmation page; gives what it was opened with. */
   const confirm = async (send = 'Submit'): Promise<Confirmed> => {
     const before = (await call<Confirmed[]>('confirmed')).length;
