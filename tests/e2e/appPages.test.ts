@@ -3,10 +3,11 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import path from 'node:path';
 import { describeBrowser } from '../support/browserTest';
 import { launchChromium } from '../support/chromium';
+import { stillShot } from '../support/stillShot';
 import { projectRoot, startViteHost, type ViteHost } from '../support/viteHost';
 
 // pictures of each page land here when it is set
-const SHOTS = process.env.PAGES_SHOTS_DIR;
+const still = stillShot(process.env.PAGES_SHOTS_DIR, 'pages', { settleAlways: true });
 
 describeBrowser('shell pages in Chromium', () => {
   let host: ViteHost;
@@ -47,20 +48,7 @@ describeBrowser('shell pages in Chromium', () => {
         ),
       [name, args] as const,
     );
-  const shot = async (name: string) => {
-    // pictures loaded and nothing moving, so the picture shows the page as a person sees it
-    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          // a spinner turns for ever; only the animations that end are waited for
-          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-    );
-    if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `pages-${name}.png`) });
-  };
+  const shot = (name: string) => still(page, name);
   const noOverflow = () =>
     expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
 

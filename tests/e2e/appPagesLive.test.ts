@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEV_PHRASE } from '../../devnode';
 import { describeBrowser } from '../support/browserTest';
 import { launchChromium, phoneContext } from '../support/chromium';
+import { stillShot } from '../support/stillShot';
 import { buildWalletApp, startWalletServer, type WalletServer } from '../host/app-server';
 
 // pictures of each page land here when it is set
-const SHOTS = process.env.PAGES_SHOTS_DIR;
+const still = stillShot(process.env.PAGES_SHOTS_DIR, 'pages', { settleAlways: true });
 
 interface WalletHost {
   connectedEndpoint(): string | null;
@@ -55,19 +55,7 @@ describeBrowser("the shell's pages in the running wallet on the development node
     app?.remove();
   });
 
-  const shot = async (name: string) => {
-    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          // a spinner turns for ever; only the animations that end are waited for
-          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-    );
-    if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `pages-${name}.png`) });
-  };
+  const shot = (name: string) => still(page, name);
 
   it('home tabs: assets, the plugin’s staking and governance, profile with this network’s three rows', async () => {
     await expect
