@@ -10,11 +10,11 @@ import {
   useRoute,
   useRouteArgs,
   useTheme,
+  ToggleSwitch,
 } from '../../../../ui';
 import { PluginFmt } from '../../../utils';
 import { usePluginDic } from '../../../utils/usePluginDic';
 import type { PluginOnlyPageProps } from '../../pluginPageProps';
-import { GovSwitch } from '../govSwitch';
 import { govToken } from '../govToken';
 import { CandidateItem } from './candidateItem';
 
@@ -113,7 +113,9 @@ export const CandidateListPage = observer(function CandidateListPage({ plugin }:
             addressRow={row}
             tokenSymbol={symbol}
             decimals={decimals}
-            trailing={<GovSwitch checked={on} label={address} onChange={(value) => onSwitch(row, value)} />}
+            trailing={
+              <ToggleSwitch checked={on} label={address} onChange={(value) => onSwitch(row, value)} />
+            }
           />
         );
       })}

@@ -11,6 +11,7 @@ import {
   useRoute,
   useRouteArgs,
   useTheme,
+  ToggleSwitch,
 } from '../../../../ui';
 import { usePluginDic } from '../../../utils/usePluginDic';
 import type { PluginPageProps } from '../../pluginPageProps';
@@ -19,7 +20,6 @@ import { ProposalArgsList } from '../council/proposalArgsList';
 import { GovCalls } from '../govCalls';
 import { GovExternalLinks } from '../govExternalLinks';
 import { GovRefreshList, type GovRefreshHandle } from '../govRefreshList';
-import { GovSwitch } from '../govSwitch';
 import { govToken } from '../govToken';
 import { useExternalLinks } from '../useExternalLinks';
 import { proposalIndex } from './proposalIndex';
@@ -118,7 +118,7 @@ export const ProposalDetailPage = observer(function ProposalDetailPage({ plugin,
           <div style={{ borderTop: `1px solid ${theme.dividerColor}`, margin: '8px 0' }} />
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
             <span style={muted}>{gov['proposal.second']}</span>
-            <GovSwitch
+            <ToggleSwitch
               checked={seconded}
               label={gov['proposal.second']}
               onChange={(on) => {
