@@ -7,8 +7,8 @@ import {
   platform,
   type JsonMap,
 } from '../../platform';
-import { Keyring, KEYRING_BOX, KeyType, NetworkParams, PluginBasicData, WalletSDK } from '../../sdk';
-import { FixedNodesPlugin } from '../../sdk/plugin/testing/fixedNodesPlugin';
+import { Keyring, KEYRING_BOX, KeyType } from '../../sdk';
+import { DevNodePlugin } from '../support/devNodePlugin';
 import { NavigatorState, RoundedButton, ToolkitRoot } from '../../ui';
 import { getAppTheme } from '../../app/utils';
 import { AppService } from '../../app/service';
@@ -27,14 +27,6 @@ import {
   ExportResultPage,
   SignMessagePage,
 } from '../../app/pages/profile/account';
-
-const KIT_ICON = 'packages/ruvowallet_ui/assets/images/app.png';
-
-/** The development node as the only node of a plugin with no pages of its own. */
-class DevNodePlugin extends FixedNodesPlugin {
-  readonly sdk = new WalletSDK();
-  readonly basic = new PluginBasicData('ruvo', 0, null, null, '', KIT_ICON, KIT_ICON, 1, true);
-}
 
 let keyring: Keyring;
 let plugin: DevNodePlugin;
@@ -125,7 +117,7 @@ const accounts = {
     await store.init();
     keyring = new Keyring();
     await keyring.init([0, 42]);
-    plugin = new DevNodePlugin([NetworkParams.fromJson({ name: 'dev', endpoint: wsUrl, ss58: 0 })]);
+    plugin = new DevNodePlugin(wsUrl);
     await plugin.beforeStart(keyring);
     service = new AppService([plugin], plugin, keyring, store);
     service.init();

@@ -3,31 +3,15 @@ import { createRoot } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { createBrowserPlatform, installPlatform, platform, type Json, type JsonMap } from '../../platform';
-import {
-  Keyring,
-  KEYRING_BOX,
-  KeyType,
-  NetworkParams,
-  PluginBasicData,
-  SubScanApi,
-  WalletSDK,
-  type KeyPairData,
-} from '../../sdk';
+import { Keyring, KEYRING_BOX, KeyType, SubScanApi, type KeyPairData } from '../../sdk';
 import { importDevAccount } from '../../sdk/api/testing/importDevAccount';
-import { FixedNodesPlugin } from '../../sdk/plugin/testing/fixedNodesPlugin';
+import { DevNodePlugin } from '../support/devNodePlugin';
 import { NavigatorState, ToolkitRoot, activeToolkit, showDialog } from '../../ui/toolkit';
 import { PasswordInputDialog } from '../../ui/components';
 import { TxConfirmPage, TxConfirmParams, type GetPassword } from '../../ui/pages';
 import { Fmt, uiDictionary } from '../../ui/utils';
 
 const DEV_PHRASE = 'bottom drive obey lake curtain smoke basket hold race lonely fit walk';
-const KIT_ICON = 'packages/ruvowallet_ui/assets/images/app.png';
-
-/** The development node as the only node of a plugin with no pages of its own. */
-class DevNodePlugin extends FixedNodesPlugin {
-  readonly sdk = new WalletSDK();
-  readonly basic = new PluginBasicData('ruvo', 0, null, null, '', KIT_ICON, KIT_ICON, 1, true);
-}
 
 let keyring: Keyring;
 let plugin: DevNodePlugin;
@@ -99,7 +83,7 @@ const mainRoad = {
     SubScanApi.configure({ apiHost: explorerApiHost });
     keyring = new Keyring();
     await keyring.init([0, 42]);
-    plugin = new DevNodePlugin([NetworkParams.fromJson({ name: 'dev', endpoint: wsUrl, ss58: 0 })]);
+    plugin = new DevNodePlugin(wsUrl);
     await plugin.beforeStart(keyring);
     render();
   },
