@@ -8,6 +8,7 @@ import type { RunningServer } from '../../server/appServer';
 import { describeBrowser } from '../support/browserTest';
 import { startChainStack, type ChainStack } from '../support/chainStack';
 import { phoneContext } from '../support/chromium';
+import { hostCall } from '../support/hostCall';
 import { stillShot } from '../support/stillShot';
 import type { ViteHost } from '../support/viteHost';
 
@@ -57,14 +58,7 @@ describeBrowser('account pages in Chromium over the chain bundle and the develop
     await stack?.close();
   });
 
-  const call = <T>(method: string, ...args: unknown[]): Promise<T> =>
-    page.evaluate(
-      ([m, a]) =>
-        (window as unknown as { accounts: Record<string, (...args: unknown[]) => unknown> }).accounts[
-          m as string
-        ]!(...(a as unknown[])) as Promise<unknown>,
-      [method, args] as const,
-    ) as Promise<T>;
+  const call = hostCall(() => page, 'accounts');
   const keyStore = () => call<KeyStore>('keyStore');
   const button = (name: string) => page.getByRole('button', { name, exact: true }).last();
   const tap = (name: string) => button(name).click();

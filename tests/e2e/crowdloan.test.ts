@@ -10,6 +10,7 @@ import { startAppInfoDouble, type AppInfoDouble } from '../support/appInfoDouble
 import { describeBrowser } from '../support/browserTest';
 import { startChainStack, type ChainStack } from '../support/chainStack';
 import { phoneContext } from '../support/chromium';
+import { hostCall } from '../support/hostCall';
 import { stillShot } from '../support/stillShot';
 import type { ViteHost } from '../support/viteHost';
 
@@ -17,8 +18,6 @@ const still = stillShot(process.env.CROWDLOAN_SHOTS_DIR, 'crowdloan');
 const PASSWORD = 'secret-123';
 const RVT = 10n ** 12n;
 const PARA_ID = 2000;
-
-type Host = Record<string, (...args: unknown[]) => unknown>;
 
 describeBrowser('crowdloan pages in Chromium over the chain bundle and the development node', () => {
   let stack: ChainStack;
@@ -30,11 +29,7 @@ describeBrowser('crowdloan pages in Chromium over the chain bundle and the devel
   let chain: ApiPromise;
   let double: AppInfoDouble;
 
-  const call = <T>(method: string, ...args: unknown[]): Promise<T> =>
-    page.evaluate(
-      ([m, a]) => (window as unknown as { crowdloan: Host }).crowdloan[m as string]!(...(a as unknown[])),
-      [method, args] as const,
-    ) as Promise<T>;
+  const call = hostCall(() => page, 'crowdloan');
   const button = (name: string | RegExp) => page.getByRole('button', { name, exact: true }).last();
   const text = (t: string | RegExp) => page.getByText(t, { exact: true });
   const shoot = (name: string) => still(page, name);

@@ -5,6 +5,7 @@ import type { RunningServer } from '../../server/appServer';
 import { describeBrowser } from '../support/browserTest';
 import { startChainStack, type ChainStack } from '../support/chainStack';
 import { phoneContext } from '../support/chromium';
+import { hostCall } from '../support/hostCall';
 import { stillShot } from '../support/stillShot';
 import type { ViteHost } from '../support/viteHost';
 
@@ -44,14 +45,7 @@ describeBrowser('the main road in Chromium: import, connect, confirm, sign, send
     await stack?.close();
   });
 
-  const road = <T>(method: string, ...args: unknown[]): Promise<T> =>
-    page.evaluate(
-      ([m, a]) =>
-        (window as unknown as { mainRoad: Road }).mainRoad[m as string]!(
-          ...(a as never[]),
-        ) as Promise<unknown>,
-      [method, args] as const,
-    ) as Promise<T>;
+  const road = hostCall(() => page, 'mainRoad');
   const statuses = () =>
     page.evaluate(() => [...(window as unknown as { mainRoad: Road }).mainRoad.statuses]);
   const outcome = () =>
