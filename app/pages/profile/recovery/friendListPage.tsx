@@ -6,6 +6,7 @@ import {
   PageHeader,
   RoundedButton,
   showAlert,
+  ToggleSwitch,
   useKitDic,
   useNavigator,
   useRouteArgs,
@@ -13,7 +14,6 @@ import {
 } from '../../../../ui';
 import type { AppService } from '../../../service';
 import { useAppDic } from '../../../utils';
-import { FriendSwitch } from './friendSwitch';
 
 const MAX_FRIENDS = 9;
 /** A moved switch lets its row travel only after this pause. */
@@ -107,10 +107,9 @@ export function FriendListPage({ service }: { service: AppService }) {
                   {Fmt.address(account.address)}
                 </div>
               </div>
-              <FriendSwitch
+              <ToggleSwitch
                 checked={on}
                 label={account.name ?? account.address ?? ''}
-                color={theme.primaryColor}
                 onChange={(value) => onSwitch(account, value)}
               />
             </li>
