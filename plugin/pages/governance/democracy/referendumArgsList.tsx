@@ -1,9 +1,7 @@
-import { useState } from 'react';
 import type { Json, JsonMap } from '../../../../platform';
 import { isJsonMap, textForm } from '../../../../sdk';
 import { Fmt, useTheme } from '../../../../ui';
-import { usePluginDic } from '../../../utils/usePluginDic';
-import { GovArrow } from '../govArrow';
+import { GovDetailsFold } from '../govDetailsFold';
 
 function valueText(value: Json | undefined): string {
   const text = typeof value === 'object' && value !== null ? JSON.stringify(value) : textForm(value ?? null);
@@ -18,31 +16,11 @@ export function ReferendumArgsList({
   params: readonly Json[];
   proposal?: JsonMap | null;
 }) {
-  const gov = usePluginDic('gov');
   const theme = useTheme();
-  const [expanded, setExpanded] = useState(false);
   const args = Array.isArray(proposal?.['args']) ? (proposal['args'] as Json[]) : [];
   return (
-    <div style={{ borderLeft: `1px solid ${theme.dividerColor}`, paddingLeft: 8, margin: '8px 0' }}>
-      <button
-        type="button"
-        aria-expanded={expanded}
-        onClick={() => setExpanded(!expanded)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          border: 'none',
-          background: 'none',
-          padding: '4px 0',
-          fontFamily: 'inherit',
-          fontSize: 14,
-          cursor: 'pointer',
-        }}
-      >
-        <GovArrow open={expanded} />
-        {gov['detail']}
-      </button>
-      {expanded &&
+    <GovDetailsFold margin="8px 0">
+      {() =>
         params.map((param, i) => {
           const p = isJsonMap(param) ? param : {};
           const type = isJsonMap(p['type']) ? textForm(p['type']['type'] ?? null) : '';
@@ -64,7 +42,8 @@ export function ReferendumArgsList({
               </div>
             </div>
           );
-        })}
-    </div>
+        })
+      }
+    </GovDetailsFold>
   );
 }
