@@ -1,23 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import type { JsonMap } from '../../../../platform';
-import type { KeyPairData } from '../../../../sdk';
-import {
-  AccountListPageParams,
-  AddressFormItem,
-  Fmt,
-  PageScaffold,
-  TextField,
-  TxButton,
-  useNavigator,
-  useTheme,
-} from '../../../../ui';
+import { useState } from 'react';
+import { Fmt, TextField } from '../../../../ui';
 import { usePluginDic } from '../../../utils/usePluginDic';
 import type { PluginPageProps } from '../../pluginPageProps';
 import { decimalFormatters } from '../decimalFormatters';
 import { GovCalls } from '../govCalls';
 import { GovFigures } from '../govFigures';
 import { govToken } from '../govToken';
+import { TreasuryTxForm } from './treasuryTxForm';
+import { useBeneficiary } from './useBeneficiary';
 
 interface Errors {
   amount?: string;
@@ -29,12 +20,9 @@ interface Errors {
 export const SubmitProposalPage = observer(function SubmitProposalPage({ plugin, keyring }: PluginPageProps) {
   const gov = usePluginDic('gov');
   const common = usePluginDic('common');
-  const theme = useTheme();
-  const navigator = useNavigator();
-  const [beneficiary, setBeneficiary] = useState<KeyPairData | null>(null);
+  const { beneficiary, pick } = useBeneficiary(keyring);
   const [amount, setAmount] = useState('');
   const [errors, setErrors] = useState<Errors>({});
-  useEffect(() => setBeneficiary(keyring.current), []);
   const { decimals, symbol } = govToken(plugin);
   const percent = GovFigures.bondPercent(plugin.networkConst);
   const minimum = GovFigures.bondMinimum(plugin.networkConst);
@@ -54,64 +42,43 @@ export const SubmitProposalPage = observer(function SubmitProposalPage({ plugin,
     if (Object.keys(found).length > 0 || !beneficiary) return null;
     return GovCalls.proposeSpend(amount.trim(), decimals, beneficiary.address ?? '', gov);
   };
-  const onFinish = (result: JsonMap | null) => {
-    if (result) navigator.pop(result);
-  };
-  const pick = async () => {
-    const chosen = await navigator.pushNamed<KeyPairData>(
-      '/profile/contacts/list',
-      new AccountListPageParams(keyring.allAccounts),
-    );
-    if (chosen) setBeneficiary(chosen);
-  };
   const label = (text: string) => <div style={{ margin: '16px 0 8px' }}>{text}</div>;
 
   return (
-    <PageScaffold
+    <TreasuryTxForm
       title={gov['treasury.submit']}
-      background={theme.cardColor}
-      bottom={
-        <div style={{ padding: 16 }}>
-          <TxButton text={gov['treasury.submit']} getTxParams={getTxParams} onFinish={onFinish} />
-        </div>
-      }
+      buttonText={gov['treasury.submit']}
+      getTxParams={getTxParams}
+      beneficiary={beneficiary}
+      onPick={pick}
     >
-      {beneficiary && (
-        <div style={{ padding: 16 }}>
-          <AddressFormItem
-            label={gov['treasury.beneficiary']}
-            account={beneficiary}
-            onTap={() => void pick()}
-          />
-          {label(`${common['amount']} (${symbol})`)}
-          <TextField
-            variant="outline"
-            hint={common['amount']}
-            aria-label={common['amount']}
-            inputMode="decimal"
-            inputFormatters={decimalFormatters(decimals)}
-            onChange={setAmount}
-            errorText={errors.amount}
-            name="amount"
-          />
-          {label(`${gov['treasury.bond']} (${symbol})`)}
-          <TextField
-            variant="outline"
-            readOnly
-            defaultValue={`${percent}%`}
-            errorText={errors.bond}
-            aria-label={gov['treasury.bond']}
-          />
-          {label(`${gov['treasury.bond.min']} (${symbol})`)}
-          <TextField
-            variant="outline"
-            readOnly
-            defaultValue={Fmt.priceCeilBigInt(minimum, decimals, { lengthFixed: 3 })}
-            errorText={errors.minimum}
-            aria-label={gov['treasury.bond.min']}
-          />
-        </div>
-      )}
-    </PageScaffold>
+      {label(`${common['amount']} (${symbol})`)}
+      <TextField
+        variant="outline"
+        hint={common['amount']}
+        aria-label={common['amount']}
+        inputMode="decimal"
+        inputFormatters={decimalFormatters(decimals)}
+        onChange={setAmount}
+        errorText={errors.amount}
+        name="amount"
+      />
+      {label(`${gov['treasury.bond']} (${symbol})`)}
+      <TextField
+        variant="outline"
+        readOnly
+        defaultValue={`${percent}%`}
+        errorText={errors.bond}
+        aria-label={gov['treasury.bond']}
+      />
+      {label(`${gov['treasury.bond.min']} (${symbol})`)}
+      <TextField
+        variant="outline"
+        readOnly
+        defaultValue={Fmt.priceCeilBigInt(minimum, decimals, { lengthFixed: 3 })}
+        errorText={errors.minimum}
+        aria-label={gov['treasury.bond.min']}
+      />
+    </TreasuryTxForm>
   );
 });

@@ -1,36 +1,24 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import type { JsonMap } from '../../../../platform';
-import type { KeyPairData } from '../../../../sdk';
-import {
-  AccountListPageParams,
-  AddressFormItem,
-  PageScaffold,
-  TextField,
-  TxButton,
-  useNavigator,
-  useRouteArgs,
-  useTheme,
-} from '../../../../ui';
+import { useState } from 'react';
+import { TextField, useRouteArgs } from '../../../../ui';
 import { usePluginDic } from '../../../utils/usePluginDic';
 import type { PluginPageProps } from '../../pluginPageProps';
 import { decimalFormatters } from '../decimalFormatters';
 import { GovCalls } from '../govCalls';
 import { GovFigures } from '../govFigures';
 import { govToken } from '../govToken';
+import { TreasuryTxForm } from './treasuryTxForm';
+import { useBeneficiary } from './useBeneficiary';
 
 /** Starts a treasury tip: a council member names a first value, anyone else reports it. */
 export const SubmitTipPage = observer(function SubmitTipPage({ plugin, keyring }: PluginPageProps) {
   const gov = usePluginDic('gov');
   const common = usePluginDic('common');
-  const theme = useTheme();
-  const navigator = useNavigator();
   const isCouncil = useRouteArgs<boolean>() === true;
-  const [beneficiary, setBeneficiary] = useState<KeyPairData | null>(null);
+  const { beneficiary, pick } = useBeneficiary(keyring);
   const [reason, setReason] = useState('');
   const [value, setValue] = useState('');
   const [errors, setErrors] = useState<{ reason?: string; value?: string }>({});
-  useEffect(() => setBeneficiary(keyring.current), []);
   const { decimals, symbol } = govToken(plugin);
 
   const getTxParams = async () => {
@@ -44,62 +32,40 @@ export const SubmitTipPage = observer(function SubmitTipPage({ plugin, keyring }
       ? GovCalls.tipNew(reason.trim(), who, value.trim(), decimals, gov)
       : GovCalls.reportAwesome(reason.trim(), who, gov);
   };
-  const onFinish = (result: JsonMap | null) => {
-    if (result) navigator.pop(result);
-  };
-  const pick = async () => {
-    const chosen = await navigator.pushNamed<KeyPairData>(
-      '/profile/contacts/list',
-      new AccountListPageParams(keyring.allAccounts),
-    );
-    if (chosen) setBeneficiary(chosen);
-  };
-
   return (
-    <PageScaffold
+    <TreasuryTxForm
       title={gov[isCouncil ? 'treasury.tipNew' : 'treasury.report']}
-      background={theme.cardColor}
-      bottom={
-        <div style={{ padding: 16 }}>
-          <TxButton text={gov['treasury.report']} getTxParams={getTxParams} onFinish={onFinish} />
-        </div>
-      }
+      buttonText={gov['treasury.report']}
+      getTxParams={getTxParams}
+      beneficiary={beneficiary}
+      onPick={pick}
     >
-      {beneficiary && (
-        <div style={{ padding: 16 }}>
-          <AddressFormItem
-            label={gov['treasury.beneficiary']}
-            account={beneficiary}
-            onTap={() => void pick()}
-          />
-          <div style={{ margin: '16px 0 8px' }}>{gov['treasury.reason']}</div>
+      <div style={{ margin: '16px 0 8px' }}>{gov['treasury.reason']}</div>
+      <TextField
+        variant="outline"
+        hint="Type here"
+        aria-label={gov['treasury.reason']}
+        multiline
+        rows={3}
+        onChange={setReason}
+        errorText={errors.reason}
+        name="reason"
+      />
+      {isCouncil && (
+        <div style={{ marginTop: 16 }}>
+          <div style={{ marginBottom: 8 }}>{`${common['amount']} (${symbol})`}</div>
           <TextField
             variant="outline"
-            hint="Type here"
-            aria-label={gov['treasury.reason']}
-            multiline
-            rows={3}
-            onChange={setReason}
-            errorText={errors.reason}
-            name="reason"
+            hint={common['amount']}
+            aria-label={common['amount']}
+            inputMode="decimal"
+            inputFormatters={decimalFormatters(decimals)}
+            onChange={setValue}
+            errorText={errors.value}
+            name="value"
           />
-          {isCouncil && (
-            <div style={{ marginTop: 16 }}>
-              <div style={{ marginBottom: 8 }}>{`${common['amount']} (${symbol})`}</div>
-              <TextField
-                variant="outline"
-                hint={common['amount']}
-                aria-label={common['amount']}
-                inputMode="decimal"
-                inputFormatters={decimalFormatters(decimals)}
-                onChange={setValue}
-                errorText={errors.value}
-                name="value"
-              />
-            </div>
-          )}
         </div>
       )}
-    </PageScaffold>
+    </TreasuryTxForm>
   );
 });
