@@ -1,6 +1,5 @@
 export { getSwatch } from './getSwatch';
 export { ruvo_blue, appGreen } from './pluginColors';
 export { pluginImages } from './pluginImages';
-export { PluginPageFrame, type PluginPageFrameProps } from './pluginPageFrame';
 export { PluginTabFrame } from './pluginTabFrame';
 export { NavIcon } from './navIcon';
