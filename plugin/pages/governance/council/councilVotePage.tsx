@@ -1,22 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import type { JsonMap } from '../../../../platform';
-import {
-  AddressIcon,
-  Fmt,
-  PageScaffold,
-  TextField,
-  TxButton,
-  UI,
-  useNavigator,
-  useTheme,
-} from '../../../../ui';
+import { AddressIcon, Fmt, TextField, UI, useNavigator, useTheme } from '../../../../ui';
 import { usePluginDic } from '../../../utils/usePluginDic';
 import type { PluginOnlyPageProps } from '../../pluginPageProps';
 import { decimalFormatters } from '../decimalFormatters';
 import { GovCalls } from '../govCalls';
 import { GovFigures } from '../govFigures';
 import { govToken } from '../govToken';
+import { GovTxPage } from '../govTxPage';
 
 /** Locks an amount of the free balance as a vote for a chosen set of council candidates. */
 export const CouncilVotePage = observer(function CouncilVotePage({ plugin }: PluginOnlyPageProps) {
@@ -43,20 +34,8 @@ export const CouncilVotePage = observer(function CouncilVotePage({ plugin }: Plu
     const votes = selected.map((row) => String(row[0]));
     return GovCalls.councilVote(module, votes, amount.trim(), decimals, gov);
   };
-  const onFinish = (result: JsonMap | null) => {
-    if (result) navigator.pop(result);
-  };
-
   return (
-    <PageScaffold
-      title={gov['vote.candidate']}
-      background={theme.cardColor}
-      bottom={
-        <div style={{ padding: 16 }}>
-          <TxButton getTxParams={getTxParams} onFinish={onFinish} />
-        </div>
-      }
-    >
+    <GovTxPage title={gov['vote.candidate']} getTxParams={getTxParams}>
       <div style={{ padding: 16 }}>
         <div style={{ marginBottom: 8 }}>
           {`${common['amount']} (${common['balance']}: ${Fmt.token(free, decimals)})`}
@@ -109,6 +88,6 @@ export const CouncilVotePage = observer(function CouncilVotePage({ plugin }: Plu
           );
         })}
       </div>
-    </PageScaffold>
+    </GovTxPage>
   );
 });

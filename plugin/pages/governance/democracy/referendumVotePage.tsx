@@ -1,24 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import type { JsonMap } from '../../../../platform';
 import type { ReferendumInfo } from '../../../../sdk';
-import {
-  Fmt,
-  PageScaffold,
-  showBottomSheet,
-  TextField,
-  TxButton,
-  useNavigator,
-  useRouteArgs,
-  useTheme,
-  WheelPicker,
-} from '../../../../ui';
+import { Fmt, showBottomSheet, TextField, useRouteArgs, useTheme, WheelPicker } from '../../../../ui';
 import { usePluginDic } from '../../../utils/usePluginDic';
 import type { PluginOnlyPageProps } from '../../pluginPageProps';
 import { decimalFormatters } from '../decimalFormatters';
 import { GovCalls } from '../govCalls';
 import { GovFigures } from '../govFigures';
 import { govToken } from '../govToken';
+import { GovTxPage } from '../govTxPage';
 
 const CONVICTION_OPTIONS = [0, 1, 2, 3, 4, 5, 6];
 
@@ -27,7 +17,6 @@ export const ReferendumVotePage = observer(function ReferendumVotePage({ plugin 
   const gov = usePluginDic('gov');
   const common = usePluginDic('common');
   const theme = useTheme();
-  const navigator = useNavigator();
   const args = useRouteArgs<{ referenda: ReferendumInfo; voteYes: boolean }>();
   const [amount, setAmount] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -62,20 +51,8 @@ export const ReferendumVotePage = observer(function ReferendumVotePage({ plugin 
     const index = Number(args.referenda.index ?? 0n);
     return GovCalls.referendumVote(index, args.voteYes, conviction, amount.trim(), decimals, gov);
   };
-  const onFinish = (result: JsonMap | null) => {
-    if (result) navigator.pop(result);
-  };
-
   return (
-    <PageScaffold
-      title={gov['vote.proposal']}
-      background={theme.cardColor}
-      bottom={
-        <div style={{ padding: 16 }}>
-          <TxButton getTxParams={getTxParams} onFinish={onFinish} />
-        </div>
-      }
-    >
+    <GovTxPage title={gov['vote.proposal']} getTxParams={getTxParams}>
       <div style={{ padding: 16 }}>
         <div style={{ fontSize: 20, fontWeight: 600, marginBottom: 16 }}>
           {gov[args.voteYes ? 'yes.text' : 'no.text']}
@@ -118,6 +95,6 @@ export const ReferendumVotePage = observer(function ReferendumVotePage({ plugin 
           </svg>
         </button>
       </div>
-    </PageScaffold>
+    </GovTxPage>
   );
 });

@@ -1,17 +1,10 @@
 import type { ReactNode } from 'react';
-import type { JsonMap } from '../../../../platform';
 import type { KeyPairData } from '../../../../sdk';
-import {
-  AddressFormItem,
-  PageScaffold,
-  TxButton,
-  useNavigator,
-  useTheme,
-  type TxConfirmParams,
-} from '../../../../ui';
+import { AddressFormItem, type TxConfirmParams } from '../../../../ui';
 import { usePluginDic } from '../../../utils/usePluginDic';
+import { GovTxPage } from '../govTxPage';
 
-/** A treasury form page: the beneficiary on top, the fields below it, the send button at the bottom; it closes with the result. */
+/** A treasury form page: the beneficiary on top, the fields below it, the send button at the bottom. */
 export function TreasuryTxForm({
   title,
   buttonText,
@@ -28,21 +21,8 @@ export function TreasuryTxForm({
   children: ReactNode;
 }) {
   const gov = usePluginDic('gov');
-  const theme = useTheme();
-  const navigator = useNavigator();
-  const onFinish = (result: JsonMap | null) => {
-    if (result) navigator.pop(result);
-  };
   return (
-    <PageScaffold
-      title={title}
-      background={theme.cardColor}
-      bottom={
-        <div style={{ padding: 16 }}>
-          <TxButton text={buttonText} getTxParams={getTxParams} onFinish={onFinish} />
-        </div>
-      }
-    >
+    <GovTxPage title={title} buttonText={buttonText} getTxParams={getTxParams}>
       {beneficiary && (
         <div style={{ padding: 16 }}>
           <AddressFormItem
@@ -53,6 +33,6 @@ export function TreasuryTxForm({
           {children}
         </div>
       )}
-    </PageScaffold>
+    </GovTxPage>
   );
 }
