@@ -20,6 +20,7 @@ import { GovCalls } from '../govCalls';
 import { GovFigures } from '../govFigures';
 import { GovLoadingStack } from '../govLoadingStack';
 import { GovRefreshList, type GovRefreshHandle } from '../govRefreshList';
+import { GovFigureRow } from '../govFigureRow';
 import { govToken } from '../govToken';
 import { CandidateItem } from './candidateItem';
 
@@ -103,23 +104,13 @@ export const Council = observer(function Council({ plugin }: { plugin: PluginRuv
     <GovLoadingStack loading={loading}>
       <GovRefreshList ref={refresh} onRefresh={fetchCouncilInfo}>
         <RoundedCard margin="8px 16px" padding={16}>
-          <div style={{ display: 'flex' }}>
-            <InfoItem
-              crossAxisAlignment="center"
-              title={gov['seats']}
-              content={`${(council.members ?? []).length}/${Number.isNaN(seats) ? 13 : seats}`}
-            />
-            <InfoItem
-              crossAxisAlignment="center"
-              title={gov['up']}
-              content={council.runnersUp ? String(council.runnersUp.length) : null}
-            />
-            <InfoItem
-              crossAxisAlignment="center"
-              title={gov['candidate']}
-              content={String(candidates.length)}
-            />
-          </div>
+          <GovFigureRow
+            figures={[
+              [gov['seats'], `${(council.members ?? []).length}/${Number.isNaN(seats) ? 13 : seats}`],
+              [gov['up'], council.runnersUp ? String(council.runnersUp.length) : null],
+              [gov['candidate'], String(candidates.length)],
+            ]}
+          />
           <div style={{ height: 24, display: 'flex', alignItems: 'center' }}>
             <div style={{ flex: 1, borderTop: `1px solid ${theme.dividerColor}` }} />
           </div>

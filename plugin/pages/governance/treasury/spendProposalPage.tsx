@@ -4,7 +4,6 @@ import {
   AddressIcon,
   BorderedTitle,
   Fmt,
-  InfoItem,
   PageScaffold,
   RoundedButton,
   RoundedCard,
@@ -23,6 +22,7 @@ import { ProposalVotingList } from '../council/proposalVotingList';
 import { GovCalls } from '../govCalls';
 import { GovExternalLinks } from '../govExternalLinks';
 import { GovFigures } from '../govFigures';
+import { GovFigureRow } from '../govFigureRow';
 import { govToken } from '../govToken';
 import { useExternalLinks } from '../useExternalLinks';
 
@@ -79,18 +79,19 @@ export const SpendProposalPage = observer(function SpendProposalPage({ plugin, k
   return (
     <PageScaffold title={`${gov['treasury.proposal']} #${Number.parseInt(id, 10)}`} background="#f5f5f5">
       <RoundedCard margin={16} padding={16}>
-        <div style={{ display: 'flex', marginBottom: 8 }}>
-          <InfoItem
-            crossAxisAlignment="center"
-            title={gov['treasury.value']}
-            content={`${Fmt.balance(textForm(spend.proposal?.value ?? null), decimals)} ${symbol}`}
-          />
-          <InfoItem
-            crossAxisAlignment="center"
-            title={gov['treasury.bond']}
-            content={`${Fmt.balance(textForm(spend.proposal?.bond ?? null), decimals)} ${symbol}`}
-          />
-        </div>
+        <GovFigureRow
+          style={{ marginBottom: 8 }}
+          figures={[
+            [
+              gov['treasury.value'],
+              `${Fmt.balance(textForm(spend.proposal?.value ?? null), decimals)} ${symbol}`,
+            ],
+            [
+              gov['treasury.bond'],
+              `${Fmt.balance(textForm(spend.proposal?.bond ?? null), decimals)} ${symbol}`,
+            ],
+          ]}
+        />
         {account(spend.proposal?.proposer, gov['treasury.proposer'])}
         {account(spend.proposal?.beneficiary, gov['treasury.beneficiary'])}
         {motion && (

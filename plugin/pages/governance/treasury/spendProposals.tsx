@@ -4,7 +4,6 @@ import {
   AnimatedLoadingWheel,
   BorderedTitle,
   Fmt,
-  InfoItem,
   ListTail,
   RoundedButton,
   RoundedCard,
@@ -16,6 +15,7 @@ import { usePluginDic } from '../../../utils/usePluginDic';
 import type { PluginPageProps } from '../../pluginPageProps';
 import { GovFigures } from '../govFigures';
 import { GovRefreshList, type GovRefreshHandle } from '../govRefreshList';
+import { GovFigureRow } from '../govFigureRow';
 import { govToken } from '../govToken';
 import { SpendProposalItem } from './spendProposalItem';
 
@@ -69,31 +69,20 @@ export const SpendProposals = observer(function SpendProposals({ plugin, keyring
   return (
     <GovRefreshList ref={refresh} onRefresh={fetchData}>
       <RoundedCard margin="8px 16px" padding={16}>
-        <div style={{ display: 'flex' }}>
-          <InfoItem
-            crossAxisAlignment="center"
-            title={gov['treasury.proposal']}
-            content={overview.proposals ? String(overview.proposals.length) : null}
-          />
-          <InfoItem
-            crossAxisAlignment="center"
-            title={gov['treasury.total']}
-            content={String(Number.isNaN(total) ? 0 : total)}
-          />
-          <InfoItem
-            crossAxisAlignment="center"
-            title={gov['treasury.approval']}
-            content={overview.approvals ? String(overview.approvals.length) : null}
-          />
-        </div>
-        <div style={{ display: 'flex', marginTop: 16 }}>
-          <InfoItem
-            crossAxisAlignment="center"
-            title={`${gov['treasury.available']} (${symbol})`}
-            content={Fmt.balance(overview.balance, decimals)}
-          />
-          <InfoItem crossAxisAlignment="center" title={gov['treasury.period']} content={`${days} days`} />
-        </div>
+        <GovFigureRow
+          figures={[
+            [gov['treasury.proposal'], overview.proposals ? String(overview.proposals.length) : null],
+            [gov['treasury.total'], String(Number.isNaN(total) ? 0 : total)],
+            [gov['treasury.approval'], overview.approvals ? String(overview.approvals.length) : null],
+          ]}
+        />
+        <GovFigureRow
+          style={{ marginTop: 16 }}
+          figures={[
+            [`${gov['treasury.available']} (${symbol})`, Fmt.balance(overview.balance, decimals)],
+            [gov['treasury.period'], `${days} days`],
+          ]}
+        />
         <div style={{ borderTop: `1px solid ${theme.dividerColor}`, margin: '16px 0' }} />
         <div style={{ display: 'flex', gap: 12 }}>
           <div style={{ flex: 1 }}>
