@@ -460,4 +460,28 @@ describeBrowser('staking pages in Chromium over the chain bundle and the develop
       })
       .toBe('Redeemable0.00');
   }, 300_000);
+
+  it('claims the rewards of the eras that passed on the chain, paid to the stash', async () => {
+    await call('use', 'Charlie');
+    await page.getByRole('tab', { name: 'Account Actions' }).click();
+    const charlie = await call<string>('address', 'Charlie');
+    const free = async () =>
+      BigInt(
+        ((await chain.query.system.account(charlie)).toJSON() as { data: { free: number | string } }).data
+          .free,
+      );
+    await page.getByRole('button', { name: 'Payout', exact: true }).click();
+    await expect
+      .poll(
+        () => page.getByText('Retrieving info for all applicable eras, this will take some time.').count(),
+        { timeout: 60_000 },
+      )
+      .toBe(0);
+    await button('Submit').waitFor({ timeout: 30_000 });
+    const sent = await confirm();
+    expect(sent.txTitle).toBe('Payout');
+    const before = await free();
+    await sign();
+    await expect.poll(free, { timeout: 30_000 }).toBeGreaterThan(before);
+  }, 180_000);
 });
