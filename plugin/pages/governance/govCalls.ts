@@ -12,6 +12,23 @@ function idText(id: unknown): string | null {
   return DIGITS.test(text) ? text : null;
 }
 
+/** A council member's vote on a motion; the pages name the motion differently on the confirmation page. */
+function councilMotionVote(
+  hash: string,
+  index: number,
+  approve: boolean,
+  txDisplay: Record<string, unknown>,
+  gov: Texts,
+) {
+  return new TxConfirmParams({
+    module: 'council',
+    call: 'vote',
+    params: [hash, index, approve],
+    txDisplay,
+    txTitle: gov['treasury.vote'],
+  });
+}
+
 /** The transactions of the governance pages, as the confirmation page sends them. */
 export class GovCalls {
   /** The names the council-election module may have, in the order they are tried. */
@@ -38,13 +55,13 @@ export class GovCalls {
   }
 
   static motionVote(hash: string, index: number, approve: boolean, gov: Texts) {
-    return new TxConfirmParams({
-      module: 'council',
-      call: 'vote',
-      params: [hash, index, approve],
-      txDisplay: { proposalHash: hash, proposalId: index, voteValue: approve },
-      txTitle: gov['treasury.vote'],
-    });
+    return councilMotionVote(
+      hash,
+      index,
+      approve,
+      { proposalHash: hash, proposalId: index, voteValue: approve },
+      gov,
+    );
   }
 
   /** Removes the votes on the expired referendums, then unlocks; null when an id is not a plain number. */
@@ -107,13 +124,13 @@ export class GovCalls {
   }
 
   static spendVote(hash: string, index: number, approve: boolean, gov: Texts) {
-    return new TxConfirmParams({
-      module: 'council',
-      call: 'vote',
-      params: [hash, index, approve],
-      txDisplay: { councilHash: hash, councilId: index, voteValue: approve },
-      txTitle: gov['treasury.vote'],
-    });
+    return councilMotionVote(
+      hash,
+      index,
+      approve,
+      { councilHash: hash, councilId: index, voteValue: approve },
+      gov,
+    );
   }
 
   static sendToCouncil(id: string, approve: boolean, gov: Texts) {
