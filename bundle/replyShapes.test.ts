@@ -383,9 +383,20 @@ describe('staking', () => {
     expect(Array.isArray(rewards.validators)).toBe(true);
     const validator = (overview.validatorIds as string[])[0];
     const chart = (await wallet.staking.loadValidatorRewardsData(validator)) as Record<string, JsonMap>;
-    expect(chart.rewards).toMatchObject({ labels: expect.any(Array), chart: expect.any(Array) });
-    expect(chart.points.chart).toEqual(expect.any(Array));
-    expect(chart.stakes.chart).toEqual(expect.any(Array));
+    // the charts page draws slashes, rewards and average; points and average; own (hidden), elected
+    // stake and average: every series one value per labelled era, the last one the average
+    const labels = chart.rewards.labels as string[];
+    expect(labels.length).toBeGreaterThan(0);
+    for (const [name, count] of [
+      ['rewards', 3],
+      ['points', 2],
+      ['stakes', 3],
+    ] as const) {
+      const series = chart[name].chart as Json[][];
+      expect(series.map((values) => values.length)).toEqual(Array(count).fill(labels.length));
+      expect(new Set(series[count - 1].map(String)).size).toBe(1);
+    }
+    expect((chart.rewards.chart as string[][])[1].some((v) => BigInt(v) > 0n)).toBe(true);
     expect(String(await runner.evalJavascript('api.query.staking.minNominatorBond()'))).toMatch(DECIMAL);
   });
 });

@@ -204,10 +204,27 @@ export const staking = {
       }),
     );
     const labels = eras.map(String);
+    // each chart ends with the average over the eras shown; amounts as hex texts, as the chain writes
+    // large numbers
+    const hex = (value: BN) => `0x${value.toString(16)}`;
+    const amounts = (values: string[]) => values.map((v) => bn(v));
+    const mean = (values: BN[]) =>
+      values.length ? values.reduce((sum, v) => sum.add(v), BN_ZERO).divn(values.length) : BN_ZERO;
+    const withAverage = (values: BN[]) => [values.map(hex), values.map(() => hex(mean(values)))];
+    const points = rows.map((r) => r.points);
+    const averagePoints = points.length ? points.reduce((sum, v) => sum + v, 0) / points.length : 0;
     return {
-      rewards: { labels, chart: [rows.map((r) => r.reward)] },
-      points: { labels, chart: [rows.map((r) => r.points)] },
-      stakes: { labels, chart: [rows.map((r) => r.total), rows.map((r) => r.own)] },
+      // slashes (none are kept by this reading), rewards, average
+      rewards: {
+        labels,
+        chart: [eras.map(() => hex(BN_ZERO)), ...withAverage(amounts(rows.map((r) => r.reward)))],
+      },
+      points: { labels, chart: [points, points.map(() => averagePoints)] },
+      // own stake (not drawn), elected stake, average
+      stakes: {
+        labels,
+        chart: [rows.map((r) => hex(bn(r.own))), ...withAverage(amounts(rows.map((r) => r.total)))],
+      },
     };
   },
 

@@ -65,7 +65,7 @@ export function RewardsChart({ lines, seriesList, labels, height = 240 }: Reward
               splits: () => labels.flatMap((label, i) => (label ? [i] : [])),
               grid: { show: false },
             },
-            { size: 48, values: (_u, splits) => splits.map(compact) },
+            { size: 60, values: (_u, splits) => splits.map(compact) },
           ],
           series: [
             {},
