@@ -1,10 +1,10 @@
 import { ApiPromise, WsProvider } from '@polkadot/api';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { devAccounts, DEV_PHRASE } from '../../devnode';
 import { describeBrowser } from '../support/browserTest';
 import { launchChromium, phoneContext } from '../support/chromium';
+import { stillShot } from '../support/stillShot';
 import { buildWalletApp, startWalletServer, type WalletServer } from '../host/app-server';
 
 const SHOTS = process.env.GOV_SHOTS_DIR;
@@ -56,12 +56,8 @@ describeBrowser('governance pages in the running wallet against the development 
     app?.remove();
   });
 
-  const shoot = async (name: string) => {
-    if (!SHOTS) return;
-    // let the page's slide-in end before the picture
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: path.join(SHOTS, `gov-${name}.png`) });
-  };
+  const picture = stillShot(SHOTS, 'gov');
+  const shoot = (name: string) => picture(page, name);
   const button = (name: string) => page.getByRole('button', { name, exact: true }).last();
   const text = (t: string | RegExp) => page.getByText(t, { exact: typeof t === 'string' }).last();
   const back = async () => {
@@ -83,6 +79,33 @@ describeBrowser('governance pages in the running wallet against the development 
     await button('Submit').click();
     await page.getByLabel('Current Password', { exact: true }).fill(PASSWORD);
     await button('Ok').click();
+  };
+
+  /** From the council tab: the vote form with `amount` filled in and Dave picked as the candidate. */
+  const fillCouncilVote = async (amount: string, shot?: string) => {
+    await button('Vote').click();
+    await text('Vote for Candidate').waitFor();
+    await page.getByLabel('Amount', { exact: true }).fill(amount);
+    await button('Candidates').click();
+    await page.getByRole('switch', { name: dev.Dave.address }).click();
+    await expect
+      .poll(() => page.getByRole('switch').first().getAttribute('aria-label'))
+      .toBe(dev.Dave.address);
+    if (shot) await shoot(shot);
+    await button('Ok').click();
+    await text('Vote for Candidate').waitFor();
+  };
+
+  /** From an open referendum vote form: votes `amount` with the 1x lock and signs it. */
+  const voteLockedOnce = async (amount: string) => {
+    await page.getByLabel(/^Amount \(Balance: /).fill(amount);
+    await text('locked for').click();
+    await page.getByRole('listbox').evaluate((el) => (el.scrollTop = 58));
+    await expect.poll(() => page.getByRole('option', { selected: true }).innerText()).toMatch(/\(1x\)$/);
+    await page.mouse.click(195, 100);
+    await button('Submit').click();
+    await text('democracy.vote').waitFor({ timeout: 20_000 });
+    await confirmWithPassword();
   };
 
   /** A fresh wallet with one development account imported and current, on the governance tab. */
@@ -137,17 +160,7 @@ describeBrowser('governance pages in the running wallet against the development 
     await back();
 
     await page.getByRole('tab', { name: 'Council' }).click();
-    await button('Vote').click();
-    await text('Vote for Candidate').waitFor();
-    await page.getByLabel('Amount', { exact: true }).fill('1.5');
-    await button('Candidates').click();
-    await page.getByRole('switch', { name: dev.Dave.address }).click();
-    await expect
-      .poll(() => page.getByRole('switch').first().getAttribute('aria-label'))
-      .toBe(dev.Dave.address);
-    await shoot('candidates');
-    await button('Ok').click();
-    await text('Vote for Candidate').waitFor();
+    await fillCouncilVote('1.5', 'candidates');
     await shoot('vote');
     await button('Submit').click();
     await text(/^(electionsPhragmen|elections|phragmenElection)\.vote$/).waitFor({ timeout: 20_000 });
@@ -249,15 +262,7 @@ describeBrowser('governance pages in the running wallet against the development 
     await text('My Votes - 0.1x Aye').waitFor({ timeout: 30_000 });
     await button('Nay').click();
     await text('Nay, I do not approve').waitFor();
-    await page.getByLabel(/^Amount \(Balance: /).fill('2');
-    await text('locked for').click();
-    const wheel = page.getByRole('listbox');
-    await wheel.evaluate((el) => (el.scrollTop = 58));
-    await expect.poll(() => page.getByRole('option', { selected: true }).innerText()).toMatch(/\(1x\)$/);
-    await page.mouse.click(195, 100);
-    await button('Submit').click();
-    await text('democracy.vote').waitFor({ timeout: 20_000 });
-    await confirmWithPassword();
+    await voteLockedOnce('2');
     await text('My Votes - 1x Nay').waitFor({ timeout: 30_000 });
     const voting = (await chain.query.democracy.votingOf(dev.Alice.address)) as unknown as DirectVoting;
     const [index, vote] = voting.asDirect.votes[0];
@@ -269,15 +274,7 @@ describeBrowser('governance pages in the running wallet against the development 
     await back();
 
     await button('Council').click();
-    await button('Vote').click();
-    await page.getByLabel('Amount', { exact: true }).fill('1.5');
-    await button('Candidates').click();
-    await page.getByRole('switch', { name: dev.Dave.address }).click();
-    await expect
-      .poll(() => page.getByRole('switch').first().getAttribute('aria-label'))
-      .toBe(dev.Dave.address);
-    await button('Ok').click();
-    await text('Vote for Candidate').waitFor();
+    await fillCouncilVote('1.5');
     await button('Submit').click();
     await text(/^phragmenElection\.vote$/).waitFor({ timeout: 20_000 });
     await confirmWithPassword();
@@ -473,14 +470,7 @@ describeBrowser('governance pages in the running wallet against the development 
       .getByTestId('referendum-card')
       .filter({ has: page.getByText(`#${id}`, { exact: true }) });
     await panel.getByRole('button', { name: 'Aye', exact: true }).click();
-    await page.getByLabel(/^Amount \(Balance: /).fill('1');
-    await text('locked for').click();
-    await page.getByRole('listbox').evaluate((el) => (el.scrollTop = 58));
-    await expect.poll(() => page.getByRole('option', { selected: true }).innerText()).toMatch(/\(1x\)$/);
-    await page.mouse.click(195, 100);
-    await button('Submit').click();
-    await text('democracy.vote').waitFor({ timeout: 20_000 });
-    await confirmWithPassword();
+    await voteLockedOnce('1');
     await panel.getByText('My Votes - 1x Aye').waitFor({ timeout: 30_000 });
     const locked = async () =>
       ((await chain.query.balances.locks(dev.Eve.address)).toJSON() as { id: string }[]).map((l) => l.id);

@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { ApiPromise, WsProvider } from '@polkadot/api';
 import { devAccounts, DEV_PHRASE } from '../../devnode';
 import { describeBrowser } from '../support/browserTest';
 import { launchChromium, phoneContext } from '../support/chromium';
+import { stillShot } from '../support/stillShot';
 import { buildWalletApp, startWalletServer, type WalletServer } from '../host/app-server';
 
 // pictures of each recovery page land here when it is set
@@ -77,7 +76,6 @@ describeBrowser('social recovery in the running wallet on the development node',
       );
     await page.goto(`${server.origin}/tests/host/app-e2e.html`);
     await page.getByRole('tab', { name: 'Profile' }).waitFor({ timeout: 30_000 });
-    if (SHOTS) mkdirSync(SHOTS, { recursive: true });
   }, 180_000);
 
   afterAll(async () => {
@@ -91,20 +89,12 @@ describeBrowser('social recovery in the running wallet on the development node',
     page.getByRole('button', { name, exact: typeof name === 'string' }).last();
   const text = (t: string | RegExp) => page.getByText(t, { exact: typeof t === 'string' }).last();
   const heading = (name: string) => page.getByRole('heading', { name, exact: true }).last();
+  const picture = stillShot(SHOTS, 'recovery');
   const shoot = async (name: string) => {
     if (!SHOTS) return;
     // a pulled list's wheel goes once its refresh is done
     await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
-    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-    );
-    await page.screenshot({ path: path.join(SHOTS, `recovery-${name}.png`) });
+    await picture(page, name);
   };
   const currentName = () =>
     page.evaluate(() => (window as unknown as Host).walletHost.state._service?.keyring.current.name ?? null);
