@@ -6,9 +6,8 @@ import { decodeAddress, encodeAddress } from '@polkadot/util-crypto';
 import { request } from 'node:https';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { devAccounts, startDevNode, type DevNode } from '../devnode';
-import { ACTIVE_ERA, RVT } from '../devnode/genesis';
+import { ACTIVE_ERA, GENESIS_ERA_PAYOUT, RVT } from '../devnode/genesis';
 import { ensureTls } from '../server/tls';
-import { ERA_PAYOUT } from '../devnode/pallets/startEra';
 import { TREASURY_ACCOUNT } from '../devnode/accounts';
 import { issuanceFaults } from '../devnode/issuanceFaults';
 import { currentApi, setCurrentApi } from './chainState';
@@ -174,7 +173,7 @@ describe('staking and vesting calls sent through the chain bundle', () => {
         check: async () => {
           const l = await ledger('Alice');
           expect(l.claimedRewards).toContain(ACTIVE_ERA - 1);
-          expect(big(l.active)).toBe(5_000n * RVT + ERA_PAYOUT / 2n);
+          expect(big(l.active)).toBe(5_000n * RVT + GENESIS_ERA_PAYOUT / 2n);
         },
       },
       {
@@ -231,7 +230,8 @@ describe('staking and vesting calls sent through the chain bundle', () => {
       .filter((e) => e.event.section === 'staking' && e.event.method === 'Rewarded')
       .map((e) => [e.event.data[0].toString(), e.event.data[1].toBigInt()]);
     const bobPoints = BigInt(points.individual[stashes.Bob] ?? 0);
-    const payout = (ERA_PAYOUT * bobPoints) / 40n;
+    const eraReward = BigInt(String(await json(api.query.staking.erasValidatorReward(era))));
+    const payout = (eraReward * bobPoints) / 40n;
     const commission = (payout * 5n) / 100n;
     const eveShare = ((payout - commission) * 1000n * RVT) / big(exposure.total);
     expect(rewarded).toContainEqual([who.Eve.address, eveShare]);

@@ -2,11 +2,24 @@ import { constant } from './constant';
 import type { ChainContext } from './palletContext';
 import { StakingStore, type Exposure } from './stakingStore';
 
+const YEAR_MS = 365n * 24n * 3_600_000n;
+/** What a stake earns in a year, in percent: the whole chain pays its stakers at this rate. */
+const STAKED_RETURN_PERCENT = 15n;
+
 /**
- * What the validators of an era earn between them, paid out by payoutStakers: about 10 % a year of
- * the genesis issuance at the default era of six minutes.
+ * What the validators of an era earn between them, paid out by payoutStakers: the era's share of a
+ * yearly return on the stake it elected, so the wallet shows a plausible return whatever the share
+ * of the issuance that is staked.
  */
-export const ERA_PAYOUT = 7n * 1_000_000_000_000n;
+export function eraPayout(eraMs: bigint, totalStake: bigint): bigint {
+  return (totalStake * STAKED_RETURN_PERCENT * eraMs) / (100n * YEAR_MS);
+}
+
+/** An era's length in milliseconds on this chain. */
+export function eraMs(ctx: Pick<ChainContext, 'runtime' | 'settings'>): bigint {
+  const { sessionLength, sessionsPerEra } = ctx.settings;
+  return BigInt(sessionLength * sessionsPerEra) * constant(ctx, 'babe', 'expectedBlockTime');
+}
 
 /**
  * Ends the active era and starts the next at session `sessionIndex`: records the ended era's
@@ -17,8 +30,10 @@ export function startEra(ctx: ChainContext, sessionIndex: number): void {
   const store = new StakingStore(ctx);
   const ended = storage.read('staking', 'activeEra') === null ? null : store.activeEra();
   if (ended !== null) {
-    storage.write('staking', 'erasValidatorReward', [ended], ERA_PAYOUT);
-    ctx.event('Staking', 'EraPaid', [ended, ERA_PAYOUT, 0]);
+    const staked = BigInt(storage.read('staking', 'erasTotalStake', [ended])?.toString() ?? '0');
+    const payout = eraPayout(eraMs(ctx), staked);
+    storage.write('staking', 'erasValidatorReward', [ended], payout);
+    ctx.event('Staking', 'EraPaid', [ended, payout, 0]);
   }
   const era = ended === null ? 0 : ended + 1;
 

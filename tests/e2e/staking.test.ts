@@ -461,15 +461,23 @@ describeBrowser('staking pages in Chromium over the chain bundle and the develop
       .toBe('Redeemable0.00');
   }, 300_000);
 
-  it('claims the rewards of the eras that passed on the chain, paid to the stash', async () => {
+  it('claims the rewards of the eras that passed on the chain for the validators it nominates', async () => {
     await call('use', 'Charlie');
     await page.getByRole('tab', { name: 'Account Actions' }).click();
     const charlie = await call<string>('address', 'Charlie');
-    const free = async () =>
-      BigInt(
-        ((await chain.query.system.account(charlie)).toJSON() as { data: { free: number | string } }).data
-          .free,
-      );
+    /** How many eras' rewards the validators Charlie nominates have had paid out. */
+    const claimed = async () => {
+      const nominations = (await chain.query.staking.nominators(charlie)).toJSON() as { targets: string[] };
+      let count = 0;
+      for (const stash of nominations.targets) {
+        const controller = (await chain.query.staking.bonded(stash)).toString();
+        const ledger = (await chain.query.staking.ledger(controller)).toJSON() as {
+          claimedRewards: number[];
+        } | null;
+        count += ledger?.claimedRewards.length ?? 0;
+      }
+      return count;
+    };
     await page.getByRole('button', { name: 'Payout', exact: true }).click();
     await expect
       .poll(
@@ -480,8 +488,8 @@ describeBrowser('staking pages in Chromium over the chain bundle and the develop
     await button('Submit').waitFor({ timeout: 30_000 });
     const sent = await confirm();
     expect(sent.txTitle).toBe('Payout');
-    const before = await free();
+    const before = await claimed();
     await sign();
-    await expect.poll(free, { timeout: 30_000 }).toBeGreaterThan(before);
+    await expect.poll(claimed, { timeout: 30_000 }).toBeGreaterThan(before);
   }, 180_000);
 });
