@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AddressIcon, Fmt, TextField, UI, useNavigator, useTheme } from '../../../../ui';
+import { AddressIcon, Fmt, UI, useNavigator, useTheme } from '../../../../ui';
 import { usePluginDic } from '../../../utils/usePluginDic';
 import type { PluginOnlyPageProps } from '../../pluginPageProps';
-import { decimalFormatters } from '../decimalFormatters';
+import { GovAmountField } from '../govAmountField';
 import { GovCalls } from '../govCalls';
 import { GovFigures } from '../govFigures';
 import { govToken } from '../govToken';
@@ -40,17 +40,7 @@ export const CouncilVotePage = observer(function CouncilVotePage({ plugin }: Plu
         <div style={{ marginBottom: 8 }}>
           {`${common['amount']} (${common['balance']}: ${Fmt.token(free, decimals)})`}
         </div>
-        <TextField
-          variant="outline"
-          hint={common['amount']}
-          inputMode="decimal"
-          inputFormatters={decimalFormatters(decimals)}
-          aria-label={common['amount']}
-          defaultValue=""
-          onChange={setAmount}
-          errorText={error}
-          name="amount"
-        />
+        <GovAmountField decimals={decimals} onChange={setAmount} errorText={error} name="amount" />
         <button
           type="button"
           onClick={() => void onSelect()}

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Fmt, TextField } from '../../../../ui';
 import { usePluginDic } from '../../../utils/usePluginDic';
 import type { PluginPageProps } from '../../pluginPageProps';
-import { decimalFormatters } from '../decimalFormatters';
+import { GovAmountField } from '../govAmountField';
 import { GovCalls } from '../govCalls';
 import { GovFigures } from '../govFigures';
 import { govToken } from '../govToken';
@@ -53,16 +53,7 @@ export const SubmitProposalPage = observer(function SubmitProposalPage({ plugin,
       onPick={pick}
     >
       {label(`${common['amount']} (${symbol})`)}
-      <TextField
-        variant="outline"
-        hint={common['amount']}
-        aria-label={common['amount']}
-        inputMode="decimal"
-        inputFormatters={decimalFormatters(decimals)}
-        onChange={setAmount}
-        errorText={errors.amount}
-        name="amount"
-      />
+      <GovAmountField decimals={decimals} onChange={setAmount} errorText={errors.amount} name="amount" />
       {label(`${gov['treasury.bond']} (${symbol})`)}
       <TextField
         variant="outline"

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { TextField, useRouteArgs } from '../../../../ui';
 import { usePluginDic } from '../../../utils/usePluginDic';
 import type { PluginPageProps } from '../../pluginPageProps';
-import { decimalFormatters } from '../decimalFormatters';
+import { GovAmountField } from '../govAmountField';
 import { GovCalls } from '../govCalls';
 import { GovFigures } from '../govFigures';
 import { govToken } from '../govToken';
@@ -54,16 +54,7 @@ export const SubmitTipPage = observer(function SubmitTipPage({ plugin, keyring }
       {isCouncil && (
         <div style={{ marginTop: 16 }}>
           <div style={{ marginBottom: 8 }}>{`${common['amount']} (${symbol})`}</div>
-          <TextField
-            variant="outline"
-            hint={common['amount']}
-            aria-label={common['amount']}
-            inputMode="decimal"
-            inputFormatters={decimalFormatters(decimals)}
-            onChange={setValue}
-            errorText={errors.value}
-            name="value"
-          />
+          <GovAmountField decimals={decimals} onChange={setValue} errorText={errors.value} name="value" />
         </div>
       )}
     </TreasuryTxForm>
