@@ -19,7 +19,7 @@ import { GovArrow } from '../govArrow';
 import { GovCalls } from '../govCalls';
 import { GovFigures } from '../govFigures';
 import { GovLoadingStack } from '../govLoadingStack';
-import { GovRefreshList, type GovRefreshHandle } from '../govRefreshList';
+import { RefreshList, type RefreshListHandle } from '../../../common';
 import { GovFigureRow } from '../govFigureRow';
 import { govToken } from '../govToken';
 import { CandidateItem } from './candidateItem';
@@ -31,7 +31,7 @@ export const Council = observer(function Council({ plugin }: { plugin: PluginRuv
   const theme = useTheme();
   const navigator = useNavigator();
   const route = useRoute();
-  const refresh = useRef<GovRefreshHandle>(null);
+  const refresh = useRef<RefreshListHandle>(null);
   const [expanded, setExpanded] = useState(false);
   const [loading, setLoading] = useState(true);
   const store = plugin.store!;
@@ -102,7 +102,7 @@ export const Council = observer(function Council({ plugin }: { plugin: PluginRuv
 
   return (
     <GovLoadingStack loading={loading}>
-      <GovRefreshList ref={refresh} onRefresh={fetchCouncilInfo}>
+      <RefreshList ref={refresh} onRefresh={fetchCouncilInfo}>
         <RoundedCard margin="8px 16px" padding={16}>
           <GovFigureRow
             figures={[
@@ -190,7 +190,7 @@ export const Council = observer(function Council({ plugin }: { plugin: PluginRuv
             candidates.map((c, i) => row([c], i))
           )}
         </div>
-      </GovRefreshList>
+      </RefreshList>
     </GovLoadingStack>
   );
 });

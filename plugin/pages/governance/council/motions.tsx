@@ -4,7 +4,7 @@ import { ListTail, RoundedCard, useNavigator, useRoute, useTheme } from '../../.
 import type { PluginRuvo } from '../../../pluginRuvo';
 import { usePluginDic } from '../../../utils/usePluginDic';
 import { GovLoadingStack } from '../govLoadingStack';
-import { GovRefreshList, type GovRefreshHandle } from '../govRefreshList';
+import { RefreshList, type RefreshListHandle } from '../../../common';
 
 /** The council's open motions with their Aye tallies. */
 export const Motions = observer(function Motions({ plugin }: { plugin: PluginRuvo }) {
@@ -12,7 +12,7 @@ export const Motions = observer(function Motions({ plugin }: { plugin: PluginRuv
   const theme = useTheme();
   const navigator = useNavigator();
   const route = useRoute();
-  const refresh = useRef<GovRefreshHandle>(null);
+  const refresh = useRef<RefreshListHandle>(null);
   const [loading, setLoading] = useState(true);
   const service = plugin.service!;
   const motions = plugin.store!.gov.councilMotions;
@@ -32,7 +32,7 @@ export const Motions = observer(function Motions({ plugin }: { plugin: PluginRuv
 
   return (
     <GovLoadingStack loading={loading}>
-      <GovRefreshList ref={refresh} onRefresh={fetchData}>
+      <RefreshList ref={refresh} onRefresh={fetchData}>
         {motions.length === 0 ? (
           <div style={{ paddingTop: '50cqw' }}>
             <ListTail isEmpty />
@@ -81,7 +81,7 @@ export const Motions = observer(function Motions({ plugin }: { plugin: PluginRuv
             <ListTail isEmpty={false} />
           </>
         )}
-      </GovRefreshList>
+      </RefreshList>
     </GovLoadingStack>
   );
 });

@@ -7,7 +7,7 @@ import type { PluginPageProps } from '../../pluginPageProps';
 import { GovCalls } from '../govCalls';
 import { GovExternalLinks } from '../govExternalLinks';
 import { GovLoadingStack } from '../govLoadingStack';
-import { GovRefreshList, type GovRefreshHandle } from '../govRefreshList';
+import { RefreshList, type RefreshListHandle } from '../../../common';
 import { govToken } from '../govToken';
 import { useExternalLinks } from '../useExternalLinks';
 import { ReferendumPanel } from './referendumPanel';
@@ -17,7 +17,7 @@ export const Democracy = observer(function Democracy({ plugin, keyring }: Plugin
   const gov = usePluginDic('gov');
   const navigator = useNavigator();
   const route = useRoute();
-  const refresh = useRef<GovRefreshHandle>(null);
+  const refresh = useRef<RefreshListHandle>(null);
   const [unlockIds, setUnlockIds] = useState<Json[]>([]);
   const [loading, setLoading] = useState(true);
   const links = useExternalLinks(plugin, 'referendum');
@@ -71,7 +71,7 @@ export const Democracy = observer(function Democracy({ plugin, keyring }: Plugin
 
   return (
     <GovLoadingStack loading={loading}>
-      <GovRefreshList ref={refresh} onRefresh={fetchReferendums}>
+      <RefreshList ref={refresh} onRefresh={fetchReferendums}>
         {unlockIds.length > 0 && (
           <RoundedCard margin="8px 16px" padding={16}>
             <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
@@ -103,7 +103,7 @@ export const Democracy = observer(function Democracy({ plugin, keyring }: Plugin
         <div style={{ paddingTop: referendums.length === 0 ? '50cqw' : 0 }}>
           <ListTail isEmpty={referendums.length === 0} />
         </div>
-      </GovRefreshList>
+      </RefreshList>
     </GovLoadingStack>
   );
 });

@@ -19,7 +19,7 @@ import { ProposalArgsItem } from '../council/proposalArgsItem';
 import { ProposalArgsList } from '../council/proposalArgsList';
 import { GovCalls } from '../govCalls';
 import { GovExternalLinks } from '../govExternalLinks';
-import { GovRefreshList, type GovRefreshHandle } from '../govRefreshList';
+import { RefreshList, type RefreshListHandle } from '../../../common';
 import { govToken } from '../govToken';
 import { useExternalLinks } from '../useExternalLinks';
 import { proposalIndex } from './proposalIndex';
@@ -32,7 +32,7 @@ export const ProposalDetailPage = observer(function ProposalDetailPage({ plugin,
   const navigator = useNavigator();
   const route = useRoute();
   const passed = useRouteArgs<ProposalInfoData>();
-  const refresh = useRef<GovRefreshHandle>(null);
+  const refresh = useRef<RefreshListHandle>(null);
   const links = useExternalLinks(plugin, 'proposal');
   const store = plugin.store!;
   const { decimals, symbol } = govToken(plugin);
@@ -66,7 +66,7 @@ export const ProposalDetailPage = observer(function ProposalDetailPage({ plugin,
 
   return (
     <PageScaffold title={`${gov['proposal']} #${index ?? ''}`} background="#f5f5f5">
-      <GovRefreshList ref={refresh} onRefresh={fetchData}>
+      <RefreshList ref={refresh} onRefresh={fetchData}>
         <RoundedCard margin={16} padding={16}>
           {call && (
             <>
@@ -128,7 +128,7 @@ export const ProposalDetailPage = observer(function ProposalDetailPage({ plugin,
           </div>
         </RoundedCard>
         <ProposalSecondsList accounts={store.accounts} proposal={proposal} />
-      </GovRefreshList>
+      </RefreshList>
     </PageScaffold>
   );
 });

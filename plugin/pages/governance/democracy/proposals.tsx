@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ListTail } from '../../../../ui';
 import type { PluginRuvo } from '../../../pluginRuvo';
 import { GovLoadingStack } from '../govLoadingStack';
-import { GovRefreshList } from '../govRefreshList';
+import { RefreshList } from '../../../common';
 import { ProposalPanel } from './proposalPanel';
 
 /** The chain's public democracy proposals. */
@@ -29,12 +29,12 @@ export const Proposals = observer(function Proposals({ plugin }: { plugin: Plugi
   const empty = !proposals || proposals.length === 0;
   return (
     <GovLoadingStack loading={loading}>
-      <GovRefreshList onRefresh={fetchData}>
+      <RefreshList onRefresh={fetchData}>
         {!empty && proposals.map((p) => <ProposalPanel key={String(p.index)} plugin={plugin} proposal={p} />)}
         <div style={{ paddingTop: '50cqw' }}>
           <ListTail isEmpty={empty} />
         </div>
-      </GovRefreshList>
+      </RefreshList>
     </GovLoadingStack>
   );
 });

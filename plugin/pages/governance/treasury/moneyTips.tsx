@@ -5,14 +5,14 @@ import { AddressIcon, ListTail, RoundedCard, UI, useNavigator, useTheme } from '
 import { usePluginDic } from '../../../utils/usePluginDic';
 import type { PluginPageProps } from '../../pluginPageProps';
 import { GovLoadingStack } from '../govLoadingStack';
-import { GovRefreshList, type GovRefreshHandle } from '../govRefreshList';
+import { RefreshList, type RefreshListHandle } from '../../../common';
 
 /** The treasury's open tips, newest first. */
 export const MoneyTips = observer(function MoneyTips({ plugin }: PluginPageProps) {
   const gov = usePluginDic('gov');
   const theme = useTheme();
   const navigator = useNavigator();
-  const refresh = useRef<GovRefreshHandle>(null);
+  const refresh = useRef<RefreshListHandle>(null);
   const [loading, setLoading] = useState(true);
   const alive = useRef(true);
   const store = plugin.store!;
@@ -40,7 +40,7 @@ export const MoneyTips = observer(function MoneyTips({ plugin }: PluginPageProps
 
   return (
     <GovLoadingStack loading={loading}>
-      <GovRefreshList ref={refresh} onRefresh={fetchData}>
+      <RefreshList ref={refresh} onRefresh={fetchData}>
         {tips.map((tip) => {
           const who = tip.who ?? '';
           return (
@@ -89,7 +89,7 @@ export const MoneyTips = observer(function MoneyTips({ plugin }: PluginPageProps
         <div style={{ paddingTop: tips.length === 0 ? '50cqw' : 0 }}>
           <ListTail isEmpty={tips.length === 0} />
         </div>
-      </GovRefreshList>
+      </RefreshList>
     </GovLoadingStack>
   );
 });

@@ -14,7 +14,7 @@ import { SpendProposalData } from '../../../../sdk';
 import { usePluginDic } from '../../../utils/usePluginDic';
 import type { PluginPageProps } from '../../pluginPageProps';
 import { GovFigures } from '../govFigures';
-import { GovRefreshList, type GovRefreshHandle } from '../govRefreshList';
+import { RefreshList, type RefreshListHandle } from '../../../common';
 import { GovFigureRow } from '../govFigureRow';
 import { govToken } from '../govToken';
 import { SpendProposalItem } from './spendProposalItem';
@@ -26,7 +26,7 @@ export const SpendProposals = observer(function SpendProposals({ plugin, keyring
   const gov = usePluginDic('gov');
   const theme = useTheme();
   const navigator = useNavigator();
-  const refresh = useRef<GovRefreshHandle>(null);
+  const refresh = useRef<RefreshListHandle>(null);
   const store = plugin.store!;
   const { decimals, symbol } = govToken(plugin);
   const overview = store.gov.treasuryOverview;
@@ -67,7 +67,7 @@ export const SpendProposals = observer(function SpendProposals({ plugin, keyring
   };
 
   return (
-    <GovRefreshList ref={refresh} onRefresh={fetchData}>
+    <RefreshList ref={refresh} onRefresh={fetchData}>
       <RoundedCard margin="8px 16px" padding={16}>
         <GovFigureRow
           figures={[
@@ -122,6 +122,6 @@ export const SpendProposals = observer(function SpendProposals({ plugin, keyring
           </>
         )}
       </div>
-    </GovRefreshList>
+    </RefreshList>
   );
 });

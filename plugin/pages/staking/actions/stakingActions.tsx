@@ -13,7 +13,7 @@ import {
 } from '../../../../ui';
 import type { PluginPageProps } from '../../pluginPageProps';
 import { usePluginDic } from '../../../utils';
-import { RefreshList, type RefreshListHandle } from '../refreshList';
+import { RefreshList, type RefreshListHandle } from '../../../common';
 import { StakingAmount } from '../stakingAmount';
 import { stakingImages } from '../stakingImages';
 import { stakingToken } from '../stakingToken';

@@ -18,7 +18,7 @@ import type { ValidatorData } from '../../../store';
 import { PluginFmt, usePluginDic } from '../../../utils';
 import type { PluginOnlyPageProps } from '../../pluginPageProps';
 import type { StakingAction } from '../actions/stakingAction';
-import { RefreshList, type RefreshListHandle } from '../refreshList';
+import { RefreshList, type RefreshListHandle } from '../../../common';
 import { StakingAmount } from '../stakingAmount';
 import { StakingCalls } from '../stakingCalls';
 import { StakingIcon } from '../stakingIcon';

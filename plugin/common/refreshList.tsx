@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref, type UIEvent } from 'react';
-import { ActivityIndicator, useTheme } from '../../../ui';
+import { ActivityIndicator, useTheme } from '../../ui';
 
 export interface RefreshListHandle {
   /** Runs the refresh with the indicator shown, as a pull would; joins a refresh already running. */
