@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { normalizePassword } from '../../../sdk';
-import { TextField, useKitContext, useNavigator } from '../../../ui';
+import { useKitContext, useNavigator } from '../../../ui';
 import type { AppService } from '../../service';
 import { AccountRules } from './accountRules';
 import { BiometricTick } from './biometricTick';
-import { formLabel, formList } from './formStyles';
+import { FormField } from './formField';
+import { formList } from './formStyles';
 import { NextButton } from './nextButton';
 import { enableBiometric } from './enableBiometric';
 import { isBiometricSupported } from './isBiometricSupported';
@@ -74,31 +75,18 @@ export function CreateAccountForm({ service, submitting, onSubmit }: CreateAccou
       onSubmit={(e) => e.preventDefault()}
     >
       <div style={formList}>
-        <div style={formLabel}>{dic['create.name']}</div>
-        <TextField
-          variant="outline"
-          hint={dic['create.name']}
-          aria-label={dic['create.name']}
-          errorText={errors.name ?? undefined}
-          onChange={setName}
-        />
-        <div style={{ ...formLabel, marginTop: 16 }}>{dic['create.password']}</div>
-        <TextField
-          variant="outline"
+        <FormField first label={dic['create.name']} errorText={errors.name ?? undefined} onChange={setName} />
+        <FormField
+          label={dic['create.password']}
           obscureText
           autoComplete="new-password"
-          hint={dic['create.password']}
-          aria-label={dic['create.password']}
           errorText={errors.password ?? undefined}
           onChange={setPassword}
         />
-        <div style={{ ...formLabel, marginTop: 16 }}>{dic['create.password2']}</div>
-        <TextField
-          variant="outline"
+        <FormField
+          label={dic['create.password2']}
           obscureText
           autoComplete="new-password"
-          hint={dic['create.password2']}
-          aria-label={dic['create.password2']}
           errorText={errors.password2 ?? undefined}
           onChange={setPassword2}
         />

@@ -7,6 +7,7 @@ import { AccountAdvanceOptionParams } from './accountAdvanceOptionParams';
 import { AccountRules } from './accountRules';
 import { BiometricTick } from './biometricTick';
 import { enableBiometric } from './enableBiometric';
+import { FormField } from './formField';
 import { formLabel, formList } from './formStyles';
 import { isBiometricSupported } from './isBiometricSupported';
 import { NextButton } from './nextButton';
@@ -143,22 +144,13 @@ export function ImportAccountForm({ service, onSubmit }: ImportAccountFormProps)
         />
         {keyType === KeyType.keystore ? (
           <div style={{ display: 'flex', flexDirection: 'column', marginTop: 16 }}>
-            <div style={formLabel}>{dic['create.name']}</div>
-            <TextField
+            <FormField
+              first
+              label={dic['create.name']}
               controller={nameField}
-              variant="outline"
-              hint={dic['create.name']}
-              aria-label={dic['create.name']}
               errorText={errors.name ?? undefined}
             />
-            <div style={{ ...formLabel, marginTop: 16 }}>{dic['create.password']}</div>
-            <TextField
-              variant="outline"
-              obscureText
-              hint={dic['create.password']}
-              aria-label={dic['create.password']}
-              controller={passwordField}
-            />
+            <FormField label={dic['create.password']} obscureText controller={passwordField} />
             {supportBiometric && (
               <BiometricTick
                 label={dic['unlock.bio.enable']}

@@ -13,3 +13,4 @@ export { NextButton } from './nextButton';
 export { isBiometricSupported } from './isBiometricSupported';
 export { enableBiometric } from './enableBiometric';
 export { formLabel, formList, bottomButton } from './formStyles';
+export { FormField, type FormFieldProps } from './formField';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { PageScaffold, RoundedButton, TextField, useNavigator } from '../../../../ui';
-import { AccountRules, formLabel } from '../../account';
+import { PageScaffold, RoundedButton, useNavigator } from '../../../../ui';
+import { AccountRules, FormField } from '../../account';
 import type { AppService } from '../../../service';
 import { useAppDic } from '../../../utils';
 
@@ -31,12 +31,10 @@ export function ChangeNamePage({ service }: { service: AppService }) {
       }
     >
       <form style={{ padding: '16px 16px 0' }} onSubmit={(e) => e.preventDefault()}>
-        <div style={formLabel}>{profile['contact.name']}</div>
-        <TextField
-          variant="outline"
+        <FormField
+          first
+          label={profile['contact.name']}
           defaultValue={name}
-          hint={profile['contact.name']}
-          aria-label={profile['contact.name']}
           errorText={error ?? undefined}
           onChange={setName}
         />

@@ -3,7 +3,6 @@ import { normalizePassword } from '../../../../sdk';
 import {
   PageScaffold,
   RoundedButton,
-  TextField,
   showAlert,
   useKitContext,
   useKitDic,
@@ -11,7 +10,7 @@ import {
   useRoute,
   useTheme,
 } from '../../../../ui';
-import { AccountRules, BiometricTick, formLabel, isBiometricSupported } from '../../account';
+import { AccountRules, BiometricTick, FormField, isBiometricSupported } from '../../account';
 import type { AppService } from '../../../service';
 import { useAppDic } from '../../../utils';
 
@@ -131,23 +130,17 @@ export function ChangePasswordPage({ service }: { service: AppService }) {
             {profile['pass.forget']}
           </button>
         </div>
-        <div style={{ ...formLabel, marginTop: 16 }}>{profile['pass.new']}</div>
-        <TextField
-          variant="outline"
+        <FormField
+          label={profile['pass.new']}
           obscureText
           autoComplete="new-password"
-          hint={profile['pass.new']}
-          aria-label={profile['pass.new']}
           errorText={errors.password ?? undefined}
           onChange={setPassword}
         />
-        <div style={{ ...formLabel, marginTop: 16 }}>{profile['pass.new2']}</div>
-        <TextField
-          variant="outline"
+        <FormField
+          label={profile['pass.new2']}
           obscureText
           autoComplete="new-password"
-          hint={profile['pass.new2']}
-          aria-label={profile['pass.new2']}
           errorText={errors.password2 ?? undefined}
           onChange={setPassword2}
         />
