@@ -14,3 +14,5 @@ export {
 export { TxList } from './txList';
 export { RightArrow } from './rightArrow';
 export { CheckCircle } from './checkCircle';
+export { IconButton } from './iconButton';
+export { AddButton } from './addButton';

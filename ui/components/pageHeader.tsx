@@ -5,10 +5,12 @@ export interface PageHeaderProps {
   title: ReactNode;
   color?: string;
   titleStyle?: CSSProperties;
+  /** A button at the right end of the bar. */
+  action?: ReactNode;
 }
 
 /** The title bar of a page: the back button and a centred one-line title. */
-export function PageHeader({ title, color, titleStyle }: PageHeaderProps) {
+export function PageHeader({ title, color, titleStyle, action }: PageHeaderProps) {
   return (
     <header
       style={{
@@ -39,6 +41,20 @@ export function PageHeader({ title, color, titleStyle }: PageHeaderProps) {
       >
         {title}
       </div>
+      {action && (
+        <div
+          style={{
+            position: 'absolute',
+            top: 0,
+            right: 4,
+            height: 56,
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          {action}
+        </div>
+      )}
     </header>
   );
 }

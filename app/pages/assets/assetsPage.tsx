@@ -22,7 +22,7 @@ import { useAppDic } from '../../utils';
 import { AdBanner } from '../public';
 import { ASSETS_IMAGES } from './assetsImages';
 import { handleScan } from './handleScan';
-import { IconButton } from './iconButton';
+import { IconButton } from '../../common';
 import { nativeToken } from './nativeToken';
 import { useViewportHeight } from './useViewportHeight';
 

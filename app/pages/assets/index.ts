@@ -5,7 +5,5 @@ export { LocksDetailPage } from './locksDetailPage';
 export { TransferPage } from './transferPage';
 export { TransferPageParams } from './transferPageParams';
 export { TransferDetailPage } from './transferDetailPage';
-export { TitleBar } from './titleBar';
-export { IconButton } from './iconButton';
 export { InfoTip } from './infoTip';
 export { ASSETS_IMAGES } from './assetsImages';

@@ -5,6 +5,7 @@ import { KeyPairData, TxInfoData, TxSenderData, isJsonMap, type TxFeeEstimateRes
 import {
   AddressInputField,
   Fmt,
+  PageHeader,
   QRCodeResult,
   TextEditingController,
   TextField,
@@ -23,10 +24,9 @@ import { useAppDic } from '../../utils';
 import { ASSETS_IMAGES } from './assetsImages';
 import { chainAmount } from './chainAmount';
 import { chainRunner } from './chainRunner';
-import { IconButton } from './iconButton';
+import { IconButton } from '../../common';
 import { InfoTip } from './infoTip';
 import { nativeToken } from './nativeToken';
-import { TitleBar } from './titleBar';
 import { TransferAmount } from './transferAmount';
 import type { TransferPageParams } from './transferPageParams';
 
@@ -183,7 +183,7 @@ export const TransferPage = observer(function TransferPage({ service }: { servic
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.cardColor }}>
-      <TitleBar
+      <PageHeader
         title={`${dic['transfer']} ${symbol}`}
         action={
           <IconButton label="scan" onPressed={() => void onScan()}>

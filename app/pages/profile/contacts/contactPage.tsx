@@ -18,7 +18,8 @@ import {
 } from '../../../../ui';
 import type { AppService } from '../../../service';
 import { useAppDic } from '../../../utils';
-import { ASSETS_IMAGES, IconButton, InfoTip } from '../../assets';
+import { IconButton } from '../../../common';
+import { ASSETS_IMAGES, InfoTip } from '../../assets';
 import { chooseNextAccount } from './chooseNextAccount';
 
 /** Adds a contact to the address book or edits one; a contact marked as observation counts as an account. */

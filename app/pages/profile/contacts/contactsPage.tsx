@@ -13,6 +13,7 @@ import {
   useRoute,
   useTheme,
 } from '../../../../ui';
+import { AddButton } from '../../../common';
 import type { AppService } from '../../../service';
 import { useAppDic } from '../../../utils';
 import { chooseNextAccount } from './chooseNextAccount';
@@ -74,29 +75,7 @@ export function ContactsPage({ service }: { service: AppService }) {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.cardColor }}>
-      <div style={{ position: 'relative', flex: 'none' }}>
-        <PageHeader title={dic['contact']} />
-        <button
-          type="button"
-          aria-label="add"
-          onClick={() => void openEditor()}
-          style={{
-            position: 'absolute',
-            top: 4,
-            right: 4,
-            width: 48,
-            height: 48,
-            border: 'none',
-            background: 'transparent',
-            cursor: 'pointer',
-            color: theme.textColor,
-          }}
-        >
-          <svg width={28} height={28} viewBox="0 0 24 24" aria-hidden>
-            <path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
-          </svg>
-        </button>
-      </div>
+      <PageHeader title={dic['contact']} action={<AddButton onPressed={() => void openEditor()} />} />
       <ul style={{ flex: 1, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}>
         {list.map((contact) => (
           <li

@@ -12,6 +12,7 @@ import {
   useRouteArgs,
   useTheme,
 } from '../../../../ui';
+import { AddButton } from '../../../common';
 import type { AppService } from '../../../service';
 import { useAppDic } from '../../../utils';
 
@@ -60,29 +61,10 @@ export function FriendListPage({ service }: { service: AppService }) {
   const shown = [...selected, ...others];
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.cardColor }}>
-      <div style={{ position: 'relative', flex: 'none' }}>
-        <PageHeader title={dic['recovery.friends']} />
-        <button
-          type="button"
-          aria-label="add"
-          onClick={() => void navigator.pushNamed('/profile/contact').then(rebuild)}
-          style={{
-            position: 'absolute',
-            top: 4,
-            right: 4,
-            width: 48,
-            height: 48,
-            border: 'none',
-            background: 'transparent',
-            cursor: 'pointer',
-            color: theme.textColor,
-          }}
-        >
-          <svg width={28} height={28} viewBox="0 0 24 24" aria-hidden>
-            <path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
-          </svg>
-        </button>
-      </div>
+      <PageHeader
+        title={dic['recovery.friends']}
+        action={<AddButton onPressed={() => void navigator.pushNamed('/profile/contact').then(rebuild)} />}
+      />
       <ul style={{ flex: 1, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}>
         {shown.map((account, i) => {
           const on = i < selected.length;
