@@ -89,10 +89,24 @@ describeBrowser('UI kit pages in Chromium', () => {
   };
   const shownQr = () =>
     page.evaluate(() => (window as any).shownQr() as Promise<{ text: string; bytes: number[] } | null>);
-  /** WCAG contrast of an element's text against the first opaque background behind it. */
+  /**
+   * WCAG contrast of an element's text against the first opaque background behind it. A colour it
+   * cannot read, or an element that a newer one has replaced meanwhile, fails with what it saw.
+   */
   const contrast = (target: ReturnType<Page['locator']>) =>
     target.evaluate((el) => {
-      const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+      if (!el.isConnected) throw new Error('the element was replaced before its colours were read');
+      const rgb = (css: string) => {
+        const parts = /^rgba?\((.*)\)$/
+          .exec(css)?.[1]
+          .split(/[\s,/]+/)
+          .filter(Boolean)
+          .map(Number);
+        if (!parts || parts.length < 3 || parts.some(Number.isNaN)) {
+          throw new Error(`unreadable colour "${css}"`);
+        }
+        return parts;
+      };
       const luminance = ([r, g, b]: number[]) => {
         const lin = (c: number) =>
           c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
@@ -135,8 +149,9 @@ describeBrowser('UI kit pages in Chromium', () => {
     expect(await page.getByLabel('Current Password').inputValue()).toBe('wrong');
     await typePassword('  secret pass  ');
     await expect.poll(logged).toContain('status Ready');
-    // the page's actions stay above the status bar (its layer is where the sliding bar comes to rest)
-    expect(await contrast(page.locator('.rk-status-text'))).toBeGreaterThanOrEqual(4.5);
+    // the page's actions stay above the status bar (its layer is where the sliding bar comes to rest);
+    // each status replaces the bar's text element, so the check is repeated on the newest one
+    await expect.poll(() => contrast(page.locator('.rk-status-text'))).toBeGreaterThanOrEqual(4.5);
     const bar = (await page.locator('.rk-status-layer').boundingBox())!;
     for (const label of ['Cancel', 'Submit']) {
       const button = (await page.getByRole('button', { name: label, exact: true }).last().boundingBox())!;
