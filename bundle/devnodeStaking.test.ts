@@ -362,13 +362,14 @@ describe('staking and vesting calls the runtime refuses', () => {
   async function signAndWatch(name: Name, tx: SubmittableExtrinsic<'promise'>) {
     const pair = (await devAccounts())[name];
     return new Promise<{ blockHash: string; dispatchError?: string }>((resolve, reject) => {
+      // a busy client may report only finalized (finality overtook its read of the inBlock events)
       tx.signAndSend(pair, ({ status, dispatchError }) => {
-        if (!status.isInBlock) return;
+        if (!status.isInBlock && !status.isFinalized) return;
         const meta = dispatchError?.isModule
           ? steadyApi.registry.findMetaError(dispatchError.asModule)
           : null;
         resolve({
-          blockHash: status.asInBlock.toHex(),
+          blockHash: (status.isInBlock ? status.asInBlock : status.asFinalized).toHex(),
           dispatchError: meta ? `${meta.section}.${meta.name}` : undefined,
         });
       }).catch(reject);

@@ -2,7 +2,7 @@ import { ApiPromise, WsProvider } from '@polkadot/api';
 import type { SubmittableExtrinsic } from '@polkadot/api/types';
 import type { KeyringPair } from '@polkadot/keyring/types';
 import type { u64 } from '@polkadot/types';
-import type { AccountInfo, RuntimeVersion } from '@polkadot/types/interfaces';
+import type { AccountInfo, EventRecord, RuntimeVersion } from '@polkadot/types/interfaces';
 import type { ISubmittableResult } from '@polkadot/types/types';
 import { Keyring } from '@polkadot/keyring';
 import { u8aToHex } from '@polkadot/util';
@@ -153,13 +153,22 @@ describe('development node', () => {
 
   it('follows a transfer through ready, broadcast, inBlock and finalized and changes balances', async () => {
     const fresh = new Keyring({ type: 'sr25519', ss58Format: 0 }).addFromUri('//FreshAccount');
-    const { statuses, result } = await sendToFinal(
-      api.tx.balances.transferKeepAlive(fresh.address, 5n * RVT),
-      dev.Alice,
-    );
+    // the node's own reports: the client's signAndSend may skip inBlock when finality overtakes its
+    // read of the block's events
+    const signed = await api.tx.balances.transferKeepAlive(fresh.address, 5n * RVT).signAsync(dev.Alice);
+    const statuses: string[] = [];
+    const finalized = await new Promise<string>((resolve, reject) => {
+      api.rpc.author
+        .submitAndWatchExtrinsic(signed, (status) => {
+          statuses.push(status.type);
+          if (status.isFinalized) resolve(status.asFinalized.toHex());
+        })
+        .catch(reject);
+    });
     expect(statuses).toEqual(['Ready', 'Broadcast', 'InBlock', 'Finalized']);
     expect(await free(fresh.address)).toBe(5n * RVT);
-    const names = result.events.map(({ event }) => `${event.section}.${event.method}`);
+    const events = (await (await api.at(finalized)).query.system.events()) as unknown as EventRecord[];
+    const names = events.map(({ event }) => `${event.section}.${event.method}`);
     expect(names).toEqual(
       expect.arrayContaining([
         'balances.Withdraw',
@@ -168,13 +177,13 @@ describe('development node', () => {
         'system.ExtrinsicSuccess',
       ]),
     );
-    const transfer = result.events.find(({ event }) => event.method === 'Transfer')!.event;
+    const transfer = events.find(({ event }) => event.method === 'Transfer')!.event;
     expect(transfer.data.map((d) => d.toString())).toEqual([
       dev.Alice.address,
       fresh.address,
       (5n * RVT).toString(),
     ]);
-    const block = await api.rpc.chain.getBlock(result.status.asFinalized);
+    const block = await api.rpc.chain.getBlock(finalized);
     expect(block.block.extrinsics.map((e) => e.method.method)).toEqual(['set', 'transferKeepAlive']);
   });
 

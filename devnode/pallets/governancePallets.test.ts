@@ -53,12 +53,20 @@ interface Outcome {
   blockNumber: number;
 }
 
-/** Signs and sends `tx`, resolving once it is in a block with its events and outcome. */
+/**
+ * Signs and sends `tx`, resolving once it is in a block with its events and outcome. On a busy machine
+ * the client may skip inBlock (finality overtook its read of the block's events) and report only
+ * finalized, which then carries the events.
+ */
 function send(signer: KeyringPair, tx: SubmittableExtrinsic<'promise'>): Promise<Outcome> {
   return new Promise((resolve, reject) => {
+    let done = false;
     tx.signAndSend(signer, async (result) => {
-      if (!result.status.isInBlock) return;
-      const header = await api.rpc.chain.getHeader(result.status.asInBlock);
+      const { status } = result;
+      if (status.isInvalid || status.isDropped || status.isUsurped) reject(new Error(status.type));
+      if (done || !(status.isInBlock || status.isFinalized)) return;
+      done = true;
+      const header = await api.rpc.chain.getHeader(status.isInBlock ? status.asInBlock : status.asFinalized);
       const failure = result.dispatchError;
       let error: string | undefined;
       if (failure?.isModule) {

@@ -438,7 +438,8 @@ describeBrowser('governance pages in the running wallet against the development 
         .propose(remark, chain.consts.democracy.minimumDeposit)
         .signAndSend(dev.Ferdie, ({ status, dispatchError }) => {
           if (dispatchError) reject(new Error(dispatchError.toString()));
-          else if (status.isInBlock) resolve();
+          // a busy client may report only finalized (finality overtook its read of the inBlock events)
+          else if (status.isInBlock || status.isFinalized) resolve();
         })
         .catch(reject);
     });
