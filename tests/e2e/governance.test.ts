@@ -60,8 +60,13 @@ describeBrowser('governance pages in the running wallet against the development 
   const shoot = (name: string) => picture(page, name);
   const button = (name: string) => page.getByRole('button', { name, exact: true }).last();
   const text = (t: string | RegExp) => page.getByText(t, { exact: typeof t === 'string' }).last();
+  /** Browser back, done once the page on top has closed and the app has set its back guard again. */
   const back = async () => {
+    const entries = page.locator('.rk-navigator > .rk-page, .rk-navigator > .rk-popup');
+    const before = await entries.count();
     await page.goBack();
+    await page.waitForFunction(() => (history.state as Record<string, unknown> | null)?.rkBackGuard === true);
+    await expect.poll(() => entries.count()).toBe(before - 1);
   };
 
   /** Moves the development chain on by `count` blocks, or to block `to`. */
