@@ -1,14 +1,16 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { layerImports } from './scripts/eslint/layerImports.js';
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'build/', '.data/', 'assets/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, ruvo: { rules: { 'layer-imports': layerImports } } },
     rules: {
+      'ruvo/layer-imports': 'error',
       'react-hooks/rules-of-hooks': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',

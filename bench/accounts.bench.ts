@@ -5,7 +5,7 @@ import { Keyring } from '@polkadot/keyring';
 import { cryptoWaitReady } from '@polkadot/util-crypto';
 import { DEV_PHRASE, startDevNode } from '../devnode';
 import { fileAssetLoader, startAssetServer } from '../server/assetServer';
-import { ensureTls } from '../server/tls';
+import { ensureTls } from '../nodeutil';
 import { hasChromium, launchChromium, phoneContext } from '../tests/support/chromium';
 import { projectRoot, startViteHost } from '../tests/support/viteHost';
 import { buildScript } from '../tests/e2e/bundleBuild';

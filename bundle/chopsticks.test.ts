@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chainSpec } from '@substrate/connect-known-chains/rococo_v2_2_asset_hub';
 import { startChopsticksNode, type ChopsticksNode } from './testSupport/chopsticksNode';
-import { devAccount, runMainRoad } from './chainRoad';
+import { devAccount, runMainRoad } from './testSupport/chainRoad';
 import { currentApi, setCurrentApi } from './chainState';
 
 describe('against a real runtime (Asset Hub test chain in WebAssembly)', () => {

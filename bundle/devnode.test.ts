@@ -3,7 +3,7 @@ import { startDevNode, type DevNode } from '../devnode';
 import { captureConsole } from '../tests/support/captureConsole';
 import { account } from './account';
 import { currentApi, setCurrentApi } from './chainState';
-import { capturePrints, devAccount, runMainRoad } from './chainRoad';
+import { capturePrints, devAccount, runMainRoad } from './testSupport/chainRoad';
 import { keys } from './keys';
 import { settings } from './settings';
 import { uos } from './uos';

@@ -6,7 +6,7 @@ import { startDevNode, type DevNode } from '../devnode';
 import { CROWDLOAN_PARA_ID, RVT } from '../devnode/genesis';
 import { issuanceFaults } from '../devnode/issuanceFaults';
 import { currentApi, setCurrentApi } from './chainState';
-import { capturePrints, devAccount } from './chainRoad';
+import { capturePrints, devAccount } from './testSupport/chainRoad';
 import { gov } from './gov';
 import { parachain } from './parachain';
 import { settings } from './settings';

@@ -4,7 +4,7 @@ import type { ApiPromise } from '@polkadot/api';
 import { startDevNode, type DevNode } from '../devnode';
 import { account } from './account';
 import { currentApi, setCurrentApi } from './chainState';
-import { devAccount } from './chainRoad';
+import { devAccount } from './testSupport/chainRoad';
 import { gov } from './gov';
 import { patchIntegerJson } from './intJson';
 import { parachain } from './parachain';

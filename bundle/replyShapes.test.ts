@@ -31,7 +31,7 @@ import {
 } from '../sdk';
 import { FakeKeyring } from '../sdk/api/testing/fakeServiceRoot';
 import { currentApi, setCurrentApi } from './chainState';
-import { devAccount } from './chainRoad';
+import { devAccount } from './testSupport/chainRoad';
 import { installGlobals } from './globals';
 
 const DEV = 'bottom drive obey lake curtain smoke basket hold race lonely fit walk';

@@ -4,7 +4,7 @@ import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ensureTls } from '../server/tls';
+import { ensureTls } from '../nodeutil';
 import { devAccounts, startDevNode, type DevNode } from '.';
 import { RVT } from './genesis';
 

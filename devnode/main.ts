@@ -1,4 +1,4 @@
-import { ensureTls } from '../server/tls';
+import { ensureTls } from '../nodeutil';
 import { startDevNode } from './startDevNode';
 
 function readOptions(argv: string[]) {

@@ -1,4 +1,4 @@
-import { ensureTls } from '../server/tls';
+import { ensureTls } from '../nodeutil';
 import { Chain } from './chain';
 import { chainProperties } from './chainProperties';
 import { ExplorerIndex } from './explorerIndex';

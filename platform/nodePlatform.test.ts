@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:https';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { ensureTls } from '../server/tls';
+import { ensureTls } from '../nodeutil';
 import { createNodePlatform } from './nodePlatform';
 import { NodeHttpClient } from './nodeHttpClient';
 

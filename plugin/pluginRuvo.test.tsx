@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
-import { createTestPlatform, IdbStorageBoxes, installPlatform, type FakeHttpClient } from '../platform';
+import { IdbStorageBoxes, installPlatform } from '../platform';
+import { createTestPlatform, type FakeHttpClient } from '../platform/testing';
 import { KeyPairData, RUVOWalletPlugin, type Keyring } from '../sdk';
 import { DEFAULT_PLUGIN_SETTINGS } from './pluginSettings';
 import { PluginRuvo } from './pluginRuvo';

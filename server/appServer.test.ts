@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startAppServer, type RunningServer } from './appServer';
-import { ensureTls } from './tls';
+import { ensureTls } from '../nodeutil';
 
 function get(port: number, pathName: string) {
   return new Promise<{ status: number; type?: string; body: string; cache?: string }>((resolve, reject) => {

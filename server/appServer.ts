@@ -1,7 +1,7 @@
 import https from 'node:https';
 import { listen, type RunningServer } from './listen';
 import { findStaticFile } from './staticFiles';
-import type { TlsMaterial } from './tls';
+import type { TlsMaterial } from '../nodeutil';
 
 export interface AppServerOptions {
   tls: TlsMaterial;

@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { appOrigins, fileAssetLoader, startAssetServer } from './assetServer';
-import { ensureTls } from './tls';
+import { ensureTls } from '../nodeutil';
 import type { RunningServer } from './appServer';
 
 function get(port: number, pathName: string, method = 'GET') {

@@ -1,7 +1,7 @@
 import https from 'node:https';
 import type { AssetLoader } from '../platform';
 import { servePackagedAssets } from '../sdk/service';
-import type { TlsMaterial } from './tls';
+import type { TlsMaterial } from '../nodeutil';
 import { listen, type RunningServer } from './listen';
 import { findStaticFile } from './staticFiles';
 

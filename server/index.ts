@@ -1,4 +1,3 @@
-export { ensureTls, dataDir, type TlsMaterial } from './tls';
 export { startAppServer, type RunningServer, type AppServerOptions } from './appServer';
 export { findStaticFile } from './staticFiles';
 export { readServerSettings, type ServerSettings } from './settings';

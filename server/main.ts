@@ -3,7 +3,7 @@ import { execSync } from 'node:child_process';
 import path from 'node:path';
 import { startAppServer } from './appServer';
 import { appOrigins, fileAssetLoader, startAssetServer } from './assetServer';
-import { ensureTls } from './tls';
+import { ensureTls } from '../nodeutil';
 import { readServerSettings } from './settings';
 import { pageDocuments, type PageDocuments } from './pageConfig';
 import { startDevNode, type DevNode } from '../devnode';

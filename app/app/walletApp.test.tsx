@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { createTestPlatform, FakeAppLinks, installPlatform, type TestPlatform } from '../../platform';
+import { installPlatform } from '../../platform';
+import { createTestPlatform, FakeAppLinks, type TestPlatform } from '../../platform/testing';
 import { activeToolkit } from '../../ui';
 import { BuildTargets } from '../service';
 import { appRoutes } from './appRoutes';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestPlatform, installPlatform, platform, type JsonMap } from '../../platform';
+import { installPlatform, platform, type JsonMap } from '../../platform';
+import { createTestPlatform } from '../../platform/testing';
 import { KEYRING_BOX, type NetworkParams } from '../../sdk';
 import { WalletApi } from '../service';
 import { AppUI } from '../utils';

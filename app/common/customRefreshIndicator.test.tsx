@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { createRef } from 'react';
-import { createTestPlatform, installPlatform } from '../../platform';
+import { installPlatform } from '../../platform';
+import { createTestPlatform } from '../../platform/testing';
 import { mountShellPage } from '../../tests/support/mountShellPage';
 import { CustomRefreshIndicator, type CustomRefreshIndicatorHandle } from './customRefreshIndicator';
 

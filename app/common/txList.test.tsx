@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, waitFor } from '@testing-library/react';
-import { createTestPlatform, installPlatform } from '../../platform';
+import { installPlatform } from '../../platform';
+import { createTestPlatform } from '../../platform/testing';
 import { TxData } from '../../sdk';
 import { Fmt, useRouteArgs } from '../../ui';
 import { mountShellPage } from '../../tests/support/mountShellPage';

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { createTestPlatform, installPlatform } from '../../platform';
+import { installPlatform } from '../../platform';
+import { createTestPlatform } from '../../platform/testing';
 import { WCPairedData } from '../../sdk';
 import { mountShellPage } from '../../tests/support/mountShellPage';
 import { ALICE, shellFixture } from '../../tests/support/shellPagesFixture';

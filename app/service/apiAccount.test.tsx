@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createTestPlatform, installPlatform, type TestPlatform } from '../../platform';
+import { installPlatform } from '../../platform';
+import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import { Keyring, KEYRING_BOX, KeyPairData, RecoveryInfo } from '../../sdk';
 import { NavigatorState, ToolkitRoot } from '../../ui';
 import { AppStore } from '../store';

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestPlatform, installPlatform, type Json } from '../../platform';
+import { installPlatform, type Json } from '../../platform';
+import { createTestPlatform } from '../../platform/testing';
 import { Keyring, KEYRING_BOX, KeyPairData, type SubScanApi } from '../../sdk';
 import { AppStore } from '../store';
 import { Deferred, FakePlugin, node } from '../app/testing/fakePlugin';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestPlatform, installPlatform, MemoryStorageBoxes } from '../../platform';
+import { installPlatform, MemoryStorageBoxes } from '../../platform';
+import { createTestPlatform } from '../../platform/testing';
 import { WalletApi } from './walletApi';
 
 const everyQuery = () =>

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createTestPlatform, installPlatform, MemoryStorageBoxes, type TestPlatform } from '../../platform';
+import { installPlatform, MemoryStorageBoxes } from '../../platform';
+import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import { BalanceData } from '../../sdk';
 import { NavigatorState, ToolkitRoot } from '../../ui';
 import { WalletApi } from '../service';

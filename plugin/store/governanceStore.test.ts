@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
-import { createTestPlatform, IdbStorageBoxes, installPlatform, type JsonMap } from '../../platform';
+import { IdbStorageBoxes, installPlatform, type JsonMap } from '../../platform';
+import { createTestPlatform } from '../../platform/testing';
 import { CouncilInfoData, ProposalInfoData, TreasuryOverviewData } from '../../sdk';
 import { GovernanceStore } from './governanceStore';
 import { StoreCacheRUVO } from './storeCacheRUVO';

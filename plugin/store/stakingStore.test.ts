@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { autorun } from 'mobx';
-import { createTestPlatform, IdbStorageBoxes, installPlatform, type JsonMap } from '../../platform';
+import { IdbStorageBoxes, installPlatform, type JsonMap } from '../../platform';
+import { createTestPlatform } from '../../platform/testing';
 import { StakingStore } from './stakingStore';
 import { StoreCacheRUVO } from './storeCacheRUVO';
 

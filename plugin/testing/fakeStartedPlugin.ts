@@ -1,5 +1,6 @@
 import type { Json, JsonMap } from '../../platform';
-import { createTestPlatform, installPlatform } from '../../platform';
+import { installPlatform } from '../../platform';
+import { createTestPlatform } from '../../platform/testing';
 import {
   KeyPairData,
   NetworkParams,

@@ -5,8 +5,9 @@ import { tmpdir } from 'node:os';
 import { EventEmitter, once } from 'node:events';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createTestPlatform, installPlatform, type HttpResponse, type TestPlatform } from '../../platform';
-import { ensureTls } from '../../server/tls';
+import { installPlatform, type HttpResponse } from '../../platform';
+import { createTestPlatform, type TestPlatform } from '../../platform/testing';
+import { ensureTls } from '../../nodeutil';
 import { SubScanApi } from './subScanApi';
 import { LoopbackHttpsClient } from './testing/loopbackHttpsClient';
 

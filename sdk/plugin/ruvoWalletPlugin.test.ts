@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestPlatform, installPlatform, type TestPlatform } from '../../platform';
+import { installPlatform } from '../../platform';
+import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import { RUVOWalletApi, SubScanApi, type KeyringLike } from '../api';
 import { FakeKeyring, FakeServiceRoot } from '../api/testing/fakeServiceRoot';
 import { KeyPairData, NetworkParams } from '../api/types';

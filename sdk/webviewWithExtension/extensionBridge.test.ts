@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeEmbeddedWebView, MemoryAssetLoader, createTestPlatform, installPlatform } from '../../platform';
+import { MemoryAssetLoader, installPlatform } from '../../platform';
+import { FakeEmbeddedWebView, createTestPlatform } from '../../platform/testing';
 import { ExtensionSignResult, type SignAsExtensionParam } from '../api/types';
 import { Keyring } from '../storage';
 import {

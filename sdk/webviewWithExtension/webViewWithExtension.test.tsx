@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
-import { createTestPlatform, installPlatform } from '../../platform';
+import { installPlatform } from '../../platform';
+import { createTestPlatform } from '../../platform/testing';
 import type { Keyring } from '../storage';
 import { EXTENSION_CHANNEL } from './extensionBridge';
 import { WebViewWithExtension } from './webViewWithExtension';

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { describeBrowser } from '../support/browserTest';
 import { launchChromium, phoneContext } from '../support/chromium';
 import { startViteHost, projectRoot, type ViteHost } from '../support/viteHost';
-import { ensureTls } from '../../server/tls';
+import { ensureTls } from '../../nodeutil';
 
 type Harness = Record<string, (...args: never[]) => unknown> & { events: string[] };
 

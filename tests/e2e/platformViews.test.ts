@@ -7,13 +7,9 @@ import path from 'node:path';
 import { describeBrowser } from '../support/browserTest';
 import { launchChromium, phoneContext } from '../support/chromium';
 import { startViteHost, projectRoot, type ViteHost } from '../support/viteHost';
-import { ensureTls } from '../../server/tls';
-import {
-  EMBEDDED_PAGE_SHIM,
-  createPlaywrightEmbeddedWebView,
-  createPlaywrightHeadlessWebView,
-  type ConsoleLevel,
-} from '../../platform';
+import { ensureTls } from '../../nodeutil';
+import { EMBEDDED_PAGE_SHIM, type ConsoleLevel } from '../../platform';
+import { createPlaywrightEmbeddedWebView, createPlaywrightHeadlessWebView } from '../../platform/testing';
 
 const DAPP = `<!doctype html><html><body><h1>dapp</h1><script>${EMBEDDED_PAGE_SHIM}</script></body></html>`;
 // a page that answers the view's greeting itself and claims to be another application

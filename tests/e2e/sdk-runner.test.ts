@@ -3,13 +3,10 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
-import {
-  createNodePlatform,
-  createPlaywrightHeadlessWebView,
-  installPlatform,
-  type Json,
-} from '../../platform';
-import { fileAssetLoader, startAssetServer, ensureTls, type RunningServer } from '../../server';
+import { createNodePlatform, installPlatform, type Json } from '../../platform';
+import { createPlaywrightHeadlessWebView } from '../../platform/testing';
+import { fileAssetLoader, startAssetServer, type RunningServer } from '../../server';
+import { ensureTls } from '../../nodeutil';
 import { WalletSDK } from '../../sdk/service';
 import { Keyring } from '../../sdk/storage';
 import { startDevNode, DEV_PHRASE, type DevNode } from '../../devnode';

@@ -1,12 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
-import {
-  FakeBiometricStorage,
-  createBrowserPlatform,
-  installPlatform,
-  platform,
-  type JsonMap,
-} from '../../platform';
+import { createBrowserPlatform, installPlatform, platform, type JsonMap } from '../../platform';
+import { FakeBiometricStorage } from '../../platform/testing';
 import { Keyring, KEYRING_BOX, KeyType } from '../../sdk';
 import { DevNodePlugin } from '../support/devNodePlugin';
 import { NavigatorState, RoundedButton, ToolkitRoot } from '../../ui';

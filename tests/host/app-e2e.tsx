@@ -1,4 +1,5 @@
-import { FakeBiometricStorage, platform } from '../../platform';
+import { platform } from '../../platform';
+import { FakeBiometricStorage } from '../../platform/testing';
 import { KEYRING_BOX, KeyType } from '../../sdk';
 import { importDevAccount } from '../../sdk/api/testing/importDevAccount';
 import { startWallet } from '../../app/main';

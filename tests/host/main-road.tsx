@@ -8,8 +8,8 @@ import { importDevAccount } from '../../sdk/api/testing/importDevAccount';
 import { DevNodePlugin } from '../support/devNodePlugin';
 import { NavigatorState, ToolkitRoot, activeToolkit, showDialog } from '../../ui/toolkit';
 import { PasswordInputDialog } from '../../ui/components';
-import { TxConfirmPage, TxConfirmParams, type GetPassword } from '../../ui/pages';
-import { Fmt, uiDictionary } from '../../ui/utils';
+import { TxConfirmPage, type GetPassword } from '../../ui/pages';
+import { Fmt, TxConfirmParams, uiDictionary } from '../../ui/utils';
 
 const DEV_PHRASE = 'bottom drive obey lake curtain smoke basket hold race lonely fit walk';
 

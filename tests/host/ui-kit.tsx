@@ -4,7 +4,8 @@ import { u8aToHex } from '@polkadot/util';
 import { signatureVerify } from '@polkadot/util-crypto';
 import { createRoot } from 'react-dom/client';
 import { reaction } from 'mobx';
-import { createBrowserPlatform, installPlatform, RecordingClipboard, type JsonMap } from '../../platform';
+import { createBrowserPlatform, installPlatform, type JsonMap } from '../../platform';
+import { RecordingClipboard } from '../../platform/testing';
 import {
   ApiTx,
   ApiUOS,
@@ -51,11 +52,10 @@ import {
   QrSignerPage,
   ScanPage,
   TxConfirmPage,
-  TxConfirmParams,
   WalletExtensionSignPage,
   type GetPassword,
 } from '../../ui/pages';
-import { uiDictionary } from '../../ui/utils';
+import { TxConfirmParams, uiDictionary } from '../../ui/utils';
 import { readQrImage } from './readQrImage';
 
 // The kit's pages over a scripted wallet API; every call and result lands in window.uiLog.

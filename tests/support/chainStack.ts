@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 import { startDevNode, type DevNode } from '../../devnode';
 import type { RunningServer } from '../../server/appServer';
 import { fileAssetLoader, startAssetServer } from '../../server/assetServer';
-import { ensureTls, type TlsMaterial } from '../../server/tls';
+import { ensureTls, type TlsMaterial } from '../../nodeutil';
 import { buildScript } from '../e2e/bundleBuild';
 import { launchChromium } from './chromium';
 import { projectRoot, startViteHost, type ViteHost } from './viteHost';

@@ -2,10 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { createTestPlatform, installPlatform, type Launcher, type TestPlatform } from '../../platform';
+import { installPlatform, type Launcher } from '../../platform';
+import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import { KeyPairData, type RUVOWalletApi } from '../../sdk';
 import { NavigatorState, ToolkitRoot, showDialog } from '../toolkit';
-import { TxConfirmParams } from '../pages/txConfirmParams';
+import { TxConfirmParams } from '../utils';
 import { AccountInfo } from './accountInfo';
 import { AddressFormItem } from './addressFormItem';
 import { AddressIcon } from './addressIcon';

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../platform';
 import { useNavigator } from '../toolkit';
 import { useKitDic } from '../utils';
-import type { TxConfirmParams } from '../pages/txConfirmParams';
+import type { TxConfirmParams } from '../utils';
 import { RoundedButton } from './roundedButton';
 
 export interface TxButtonProps {

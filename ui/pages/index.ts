@@ -1,4 +1,3 @@
-export { TxConfirmParams, type TxConfirmParamsFields } from './txConfirmParams';
 export {
   TxConfirmPage,
   type GetPassword,

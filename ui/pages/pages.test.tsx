@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { createTestPlatform, installPlatform, type TestPlatform } from '../../platform';
+import { installPlatform } from '../../platform';
+import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import {
   ExtensionSignResult,
   KeyPairData,
@@ -21,7 +22,7 @@ import { QrSenderPage } from './qrSenderPage';
 import { QrSenderPageParams } from './qrSenderPageParams';
 import { ScanPage } from './scanPage';
 import { TxConfirmPage } from './txConfirmPage';
-import { TxConfirmParams } from './txConfirmParams';
+import { TxConfirmParams } from '../utils';
 import { WalletExtensionSignPage } from './walletExtensionSignPage';
 
 const ADDRESS = '5GrwvaEF5zXb26Fz9rcQpDWS57CtERHpNehXCPcNoHGKutQY';

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { reaction } from 'mobx';
-import { createTestPlatform, installPlatform, type JsonMap } from '../../platform';
+import { installPlatform, type JsonMap } from '../../platform';
+import { createTestPlatform } from '../../platform/testing';
 import {
   ApiTx,
   KeyPairData,
@@ -14,7 +15,7 @@ import {
 import { NavigatorState, ToolkitRoot, activeToolkit } from '../toolkit';
 import type { QrSenderPageParams } from './qrSenderPageParams';
 import { TxConfirmPage } from './txConfirmPage';
-import { TxConfirmParams } from './txConfirmParams';
+import { TxConfirmParams } from '../utils';
 
 const ADDRESS = '5GrwvaEF5zXb26Fz9rcQpDWS57CtERHpNehXCPcNoHGKutQY';
 const RAW = '[[api.tx.democracy.removeVote(3), api.tx.democracy.unlock("x")]]';

@@ -29,7 +29,7 @@ import {
 import { Fmt, failureText, useKitContext, useKitDic, type KitContext } from '../utils';
 import { QrSenderPageParams } from './qrSenderPageParams';
 import { tipOfSlider } from './tipOfSlider';
-import type { TxConfirmParams } from './txConfirmParams';
+import type { TxConfirmParams } from '../utils';
 
 /** Asks the user for the account's password; nothing when refused. */
 export type GetPassword = (context: KitContext, account: KeyPairData) => Promise<string | null | undefined>;

@@ -6,3 +6,4 @@ export { kitDic, kitI18n, type KitContext } from './kitContext';
 export { useKitDic } from './useKitDic';
 export { useKitContext } from './useKitContext';
 export { failureText } from './failureText';
+export { TxConfirmParams, type TxConfirmParamsFields } from './txConfirmParams';

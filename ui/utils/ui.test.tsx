@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { createTestPlatform, installPlatform, type TestPlatform } from '../../platform';
+import { installPlatform } from '../../platform';
+import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import { I18n, KeyPairData } from '../../sdk';
 import { NavigatorState } from '../toolkit';
 import { UI } from './ui';

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, waitFor, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { createTestPlatform, installPlatform, type TestPlatform } from '../../../platform';
+import { installPlatform } from '../../../platform';
+import { createTestPlatform, type TestPlatform } from '../../../platform/testing';
 import { KeyPairData, WalletException } from '../../../sdk';
 import { NavigatorState, ToolkitRoot } from '../../../ui';
 import type { AppService } from '../../service';

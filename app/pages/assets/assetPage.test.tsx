@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
-import { createTestPlatform, installPlatform, type JsonMap } from '../../../platform';
+import { installPlatform, type JsonMap } from '../../../platform';
+import { createTestPlatform } from '../../../platform/testing';
 import { BalanceData, NetworkStateData, type NetworkParams } from '../../../sdk';
 import { mountShellPage } from '../../../tests/support/mountShellPage';
 import { DEV_NODE, shellFixture } from '../../../tests/support/shellPagesFixture';

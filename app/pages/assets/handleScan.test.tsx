@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
-import { createTestPlatform, installPlatform } from '../../../platform';
+import { installPlatform } from '../../../platform';
+import { createTestPlatform } from '../../../platform/testing';
 import { QRCodeAddressResult, QRCodeResult, QRCodeResultType, useNavigator } from '../../../ui';
 import { mountShellPage } from '../../../tests/support/mountShellPage';
 import { ALICE, BOB, WATCHED, shellFixture } from '../../../tests/support/shellPagesFixture';

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, waitFor } from '@testing-library/react';
-import { createTestPlatform, installPlatform } from '../../../platform';
+import { installPlatform } from '../../../platform';
+import { createTestPlatform } from '../../../platform/testing';
 import { BalanceData, NetworkStateData } from '../../../sdk';
 import { useNavigator, type TxConfirmParams } from '../../../ui';
 import { mountShellPage } from '../../../tests/support/mountShellPage';

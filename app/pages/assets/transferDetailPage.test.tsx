@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, waitFor } from '@testing-library/react';
-import { createTestPlatform, installPlatform } from '../../../platform';
+import { installPlatform } from '../../../platform';
+import { createTestPlatform } from '../../../platform/testing';
 import { NetworkParams, NetworkStateData } from '../../../sdk';
 import { Fmt } from '../../../ui';
 import { TransferData } from '../../store';

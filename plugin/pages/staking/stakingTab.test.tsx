@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, waitFor } from '@testing-library/react';
-import { mountStakingPage } from './stakingPageHarness';
+import { mountStakingPage } from './testing/stakingPageHarness';
 import { Staking } from './staking';
 
 beforeEach(() => {

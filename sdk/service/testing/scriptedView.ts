@@ -1,11 +1,5 @@
-import {
-  MemoryAssetLoader,
-  createTestPlatform,
-  installPlatform,
-  type FakeHeadlessWebView,
-  type Json,
-  type Platform,
-} from '../../../platform';
+import { MemoryAssetLoader, installPlatform, type Json, type Platform } from '../../../platform';
+import { createTestPlatform, type FakeHeadlessWebView } from '../../../platform/testing';
 import { BUNDLE_ASSET_KEY } from '../webViewRunner';
 
 const KEY_IN_WRAPPER =

@@ -3,10 +3,10 @@ import {
   IdbStorageBoxes,
   MemoryPreferences,
   MemoryStorageBoxes,
-  createTestPlatform,
   installPlatform,
   type StorageBoxes,
 } from '../../../platform';
+import { createTestPlatform } from '../../../platform/testing';
 import { KeyringPrivateStore } from '../keyringPrivateStore';
 
 export interface StoreEnv {

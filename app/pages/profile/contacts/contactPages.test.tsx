@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, waitFor } from '@testing-library/react';
-import { createTestPlatform, installPlatform, type JsonMap } from '../../../../platform';
+import { installPlatform, type JsonMap } from '../../../../platform';
+import { createTestPlatform } from '../../../../platform/testing';
 import { KeyPairData } from '../../../../sdk';
 import { mountShellPage } from '../../../../tests/support/mountShellPage';
 import { ALICE, BOB, WATCHED, shellFixture } from '../../../../tests/support/shellPagesFixture';

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent } from '@testing-library/react';
-import { createTestPlatform, installPlatform, type TestPlatform } from '../../../../platform';
+import { installPlatform } from '../../../../platform';
+import { createTestPlatform, type TestPlatform } from '../../../../platform/testing';
 import { AuctionData } from '../../../../sdk';
 import { mountShellPage } from '../../../../tests/support/mountShellPage';
 import { DEV_NODE, shellFixture } from '../../../../tests/support/shellPagesFixture';

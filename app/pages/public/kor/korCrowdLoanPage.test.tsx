@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
-import { createTestPlatform, installPlatform, type Json, type TestPlatform } from '../../../../platform';
+import { installPlatform, type Json } from '../../../../platform';
+import { createTestPlatform, type TestPlatform } from '../../../../platform/testing';
 import { mountShellPage } from '../../../../tests/support/mountShellPage';
 import { ALICE, BOB, DEV_NODE, shellFixture } from '../../../../tests/support/shellPagesFixture';
 import { useNavigator } from '../../../../ui';

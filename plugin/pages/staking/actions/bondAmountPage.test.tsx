@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import type { Json, JsonMap } from '../../../../platform';
 import { BalanceData } from '../../../../sdk';
-import { ALICE, CHARLIE, T, mountStakingPage } from '../stakingPageHarness';
+import { ALICE, CHARLIE, T, mountStakingPage } from '../testing/stakingPageHarness';
 import { BondAmountPage, type BondAmountCall } from './bondAmountPage';
 
 beforeEach(() => {

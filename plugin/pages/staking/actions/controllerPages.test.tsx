@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import type { JsonMap } from '../../../../platform';
 import { AccountBondedInfo, KeyPairData } from '../../../../sdk';
-import { ALICE, BOB, CHARLIE, mountStakingPage } from '../stakingPageHarness';
+import { ALICE, BOB, CHARLIE, mountStakingPage } from '../testing/stakingPageHarness';
 import { ControllerSelectPage } from './controllerSelectPage';
 import { SetControllerPage } from './setControllerPage';
 

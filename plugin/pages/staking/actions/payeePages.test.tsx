@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import type { JsonMap } from '../../../../platform';
-import { BOB, CHARLIE, mountStakingPage } from '../stakingPageHarness';
+import { BOB, CHARLIE, mountStakingPage } from '../testing/stakingPageHarness';
 import { SetPayeePage } from './setPayeePage';
 
 beforeEach(() => {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import type { Json } from '../../../../platform';
-import { ALICE, CHARLIE, mountStakingPage } from '../stakingPageHarness';
+import { ALICE, CHARLIE, mountStakingPage } from '../testing/stakingPageHarness';
 import { PayoutPage } from './payoutPage';
 import { RedeemPage } from './redeemPage';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
-import { ALICE, CHARLIE, T, mountStakingPage, validatorJson } from '../stakingPageHarness';
+import { ALICE, CHARLIE, T, mountStakingPage, validatorJson } from '../testing/stakingPageHarness';
 import { StakePage } from './stakePage';
 
 beforeEach(() => {

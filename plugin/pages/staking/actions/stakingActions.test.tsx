@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import type { JsonMap } from '../../../../platform';
-import { ALICE, BOB, CHARLIE, T, mountStakingPage } from '../stakingPageHarness';
+import { ALICE, BOB, CHARLIE, T, mountStakingPage } from '../testing/stakingPageHarness';
 import { StakingActions } from './stakingActions';
 
 beforeEach(() => {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { KeyPairData, OwnStashInfoData } from '../../../../sdk';
-import { ALICE, CHARLIE, T, mountStakingPage } from '../stakingPageHarness';
+import { ALICE, CHARLIE, T, mountStakingPage } from '../testing/stakingPageHarness';
 import { StakingActionsPanel } from './stakingActionsPanel';
 import { StakingInfoPanel } from './stakingInfoPanel';
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, waitFor } from '@testing-library/react';
 import type { TxConfirmParams } from '../../../../ui';
-import { ALICE, BOB, CHARLIE, mountStakingPage, validatorJson } from '../stakingPageHarness';
+import { ALICE, BOB, CHARLIE, mountStakingPage, validatorJson } from '../testing/stakingPageHarness';
 import { NominateForm } from './nominateForm';
 
 beforeEach(() => {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { ValidatorData } from '../../../store';
-import { ALICE, BOB, CHARLIE, T, mountStakingPage, validatorJson } from '../stakingPageHarness';
+import { ALICE, BOB, CHARLIE, T, mountStakingPage, validatorJson } from '../testing/stakingPageHarness';
 import { stackSeries } from './rewardsChart';
 import { ValidatorChartsPage } from './validatorChartsPage';
 import { ValidatorDetailPage } from './validatorDetailPage';

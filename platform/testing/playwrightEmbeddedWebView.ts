@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import type { EmbeddedWebView, EmbeddedWebViewOptions } from './types';
+import type { EmbeddedWebView, EmbeddedWebViewOptions } from '../types';
 import { evaluateInPage } from './evaluateInPage';
 
 /**

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { Json, JsonMap } from '../../../platform';
-import { NavigatorState, ToolkitRoot, useRouteArgs } from '../../../ui';
-import { fakeStartedPlugin } from '../../testing/fakeStartedPlugin';
+import type { Json, JsonMap } from '../../../../platform';
+import { NavigatorState, ToolkitRoot, useRouteArgs } from '../../../../ui';
+import { fakeStartedPlugin } from '../../../testing/fakeStartedPlugin';
 
 export const ALICE = '15oF4uVJwmo4TdGW7VfQxNLavjCXviqxT9S1MgbjMNHr6Sp5';
 export const BOB = '14E5nqKAp3oAJcmzgZhUD2RcptBeUBScxKHgJKU4HPNcKVf3';

@@ -1,12 +1,12 @@
 // Shared by the chain tests: the wallet's main road through the bundle against one node.
 import { expect, vi } from 'vitest';
 import { cryptoWaitReady } from '@polkadot/util-crypto';
-import { captureConsole } from '../tests/support/captureConsole';
-import { account } from './account';
-import { currentApi } from './chainState';
-import { keys } from './keys';
-import { settings } from './settings';
-import { txCalls } from './tx';
+import { captureConsole } from '../../tests/support/captureConsole';
+import { account } from '../account';
+import { currentApi } from '../chainState';
+import { keys } from '../keys';
+import { settings } from '../settings';
+import { txCalls } from '../tx';
 
 const DEV = 'bottom drive obey lake curtain smoke basket hold race lonely fit walk';
 

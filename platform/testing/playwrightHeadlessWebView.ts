@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import type { HeadlessWebView, HeadlessWebViewCallbacks, HeadlessWebViewFactory } from './types';
-import { toConsoleLevel } from './consoleLevel';
+import type { HeadlessWebView, HeadlessWebViewCallbacks, HeadlessWebViewFactory } from '../types';
+import { toConsoleLevel } from '../consoleLevel';
 import { evaluateInPage } from './evaluateInPage';
 
 /** Headless views as pages of a Playwright browser context (Chromium), for Node. */

@@ -1,0 +1,1 @@
+export { dataDir, ensureTls, type TlsMaterial } from './tls';
