@@ -1,17 +1,36 @@
 import os from 'node:os';
 import { defineConfig } from 'vitest/config';
 
+const CHAIN = ['devnode/**/*.test.ts', 'bundle/**/*.test.ts'];
+const BROWSER = ['tests/e2e/**/*.test.ts'];
+
+/**
+ * Three projects that `npm test` runs together and `vitest run --project NAME` runs alone: unit
+ * (Node and DOM tests of the layers), chain (the development node and the chain bundle against
+ * it) and browser (Chromium scenarios over the built bundle, app and servers).
+ */
 export default defineConfig({
   test: {
-    include: ['**/*.test.ts', '**/*.test.tsx'],
     exclude: ['node_modules/**', 'dist/**', 'build/**'],
     environment: 'node',
-    globalSetup: ['tests/support/globalSetup.ts'],
     reporters: ['default', './tests/support/summaryReporter.ts'],
+    restoreMocks: true,
     // browser tests share the machine with many Chromium processes: give slow steps room
     testTimeout: 60_000,
     hookTimeout: 60_000,
     pool: 'forks',
     maxWorkers: Math.max(2, Math.min(10, os.availableParallelism() - 1)),
+    projects: [
+      {
+        extends: true,
+        test: { name: 'unit', include: ['**/*.test.ts', '**/*.test.tsx'], exclude: [...CHAIN, ...BROWSER] },
+      },
+      { extends: true, test: { name: 'chain', include: CHAIN } },
+      {
+        extends: true,
+        // builds the chain bundle, the DApp script and the app that the browser tests load
+        test: { name: 'browser', include: BROWSER, globalSetup: ['tests/support/globalSetup.ts'] },
+      },
+    ],
   },
 });
