@@ -95,10 +95,11 @@ export const council: PalletModule = {
       ctx.storage.write('council', 'proposalCount', [], index + 1);
       ctx.storage.write('council', 'proposals', [], [...proposals, hash]);
       ctx.storage.write('council', 'proposalOf', [hash], proposal);
+      // the proposer votes aye by proposing
       ctx.storage.write('council', 'voting', [hash], {
         index,
         threshold,
-        ayes: [],
+        ayes: [ctx.origin],
         nays: [],
         end: ctx.blockNumber + MOTION_DURATION,
       });
