@@ -136,7 +136,7 @@ function renounceMember(ctx: CallContext, who: string): void {
   );
 }
 
-/** Council elections: votes with a bond and a locked stake, candidacies with a bond, a new term every term. */
+/** Council elections: votes with a bond and a locked stake, candidacies with a bond, an election at each term's end. */
 export const phragmenElection: PalletModule = {
   onInitialize(ctx) {
     const term = Number(constant(ctx, 'phragmenElection', 'termDuration'));
