@@ -143,11 +143,11 @@ describe('governance, recovery and crowdloan calls sent through the chain bundle
         check: async () => {
           expect(await motionFor(2)).toMatchObject({
             proposal: { method: 'approveProposal' },
-            votes: { threshold: 2, ayes: [] },
+            votes: { threshold: 2, ayes: [who.Alice.address] },
           });
         },
       },
-      ...(['Alice', 'Bob'] as const).map((name) => ({
+      ...(['Bob'] as const).map((name) => ({
         name,
         module: 'council',
         call: 'vote',

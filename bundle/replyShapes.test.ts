@@ -470,8 +470,14 @@ describe('governance', () => {
       votes: [who.Alice.address, who.Dave.address],
     });
     // candidate → voter → stake, as the candidate pages list a candidate's voters
+    const stash = async (name: string) => (await devAccount(`//${name}//stash`, 'pw')).address;
     expect(await wallet.gov.queryCouncilVotes()).toEqual({
-      [who.Alice.address]: { [who.Eve.address]: String(50n * RVT) },
+      [who.Alice.address]: {
+        [who.Eve.address]: String(50n * RVT),
+        [await stash('Alice')]: String(250n * RVT),
+      },
+      [who.Bob.address]: { [await stash('Bob')]: String(200n * RVT) },
+      [who.Charlie.address]: { [who.Charlie.address]: String(100n * RVT) },
       [who.Dave.address]: { [who.Eve.address]: String(50n * RVT) },
     });
     const convictions = (await wallet.gov.getReferendumVoteConvictions()) as JsonMap[];

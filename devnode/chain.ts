@@ -13,7 +13,7 @@ import { RuntimeStorage } from './runtimeStorage';
 import { runtimeVersion } from './runtimeVersion';
 import { StateStore } from './stateStore';
 import { orderedTrieRoot, StateTrie, trieRoot } from './trieRoot';
-import { CHILD_STORAGE_PREFIX } from './pallets/crowdloan';
+import { childTrieOf } from './pallets/crowdloan';
 import { DEFAULT_CHAIN_SETTINGS, type ChainSettings } from './pallets/palletContext';
 
 export interface ExtrinsicRecord {
@@ -88,42 +88,9 @@ export interface FeeInfo {
 
 const BROADCAST_PEER = '12D3KooWRuvoDevelopmentNode';
 
-const CHILD_PREFIX_DIGITS = CHILD_STORAGE_PREFIX.slice(2);
-/** Hex digits of a child trie's key: the prefix, then the 32-byte hash naming the trie. */
-const CHILD_KEY_DIGITS = CHILD_PREFIX_DIGITS.length + 64;
-
-/** The child trie key (hex digits) of a stored child trie entry, or null for a top trie key. */
-const childTrieOf = (digits: string) =>
-  digits.length > CHILD_KEY_DIGITS && digits.startsWith(CHILD_PREFIX_DIGITS)
-    ? digits.slice(0, CHILD_KEY_DIGITS)
-    : null;
-
-interface TopTrieKeys {
-  sorted: string[];
-  /** The top trie's keys in hex digits, in order: child tries by their own key. */
-  digits: string[];
-  /** Each child trie's stored entry keys (hex digits). */
-  children: Map<string, string[]>;
-}
-
-function topTrieKeys(sorted: string[]): TopTrieKeys {
-  const digits: string[] = [];
-  const children = new Map<string, string[]>();
-  for (const key of sorted) {
-    const d = key.slice(2);
-    const child = childTrieOf(d);
-    if (child === null) digits.push(d);
-    else {
-      // a child trie's entries follow one another, right where its own key sorts
-      let entries = children.get(child);
-      if (!entries) {
-        children.set(child, (entries = []));
-        digits.push(child);
-      }
-      entries.push(d);
-    }
-  }
-  return { sorted, digits, children };
+/** The top trie's keys in hex digits, in order, leaving out the child tries' entries. */
+function topTrieKeys(sorted: string[]): string[] {
+  return sorted.filter((key) => childTrieOf(key) === null).map((key) => key.slice(2));
 }
 
 /** The TransactionValidityError of each refusal `check` raises, as a dry run answers it. */
@@ -218,11 +185,11 @@ export class Chain {
     write(this);
     this.storage.write('system', 'number', [], 0);
     this.storage.write('timestamp', 'now', [], timestamp);
-    const changes = this.state.seal(0);
+    const changes = this.sealState(0);
     this.finishBlock(0, u8aToHex(new Uint8Array(32)), [], timestamp, changes, [], []);
     this.state.begin();
     this.storage.write('system', 'blockHash', [0], this.head.hash);
-    this.state.seal(0);
+    this.sealState(0);
   }
 
   /** Next nonce of `who`: its account nonce followed by its transactions waiting in the pool. */
@@ -487,7 +454,7 @@ export class Chain {
     this.dispatcher.finalizeBlock(events);
     this.state.set(storage.key('system', 'events'), events.encode());
     storage.write('system', 'eventCount', [], events.length);
-    const changes = this.state.seal(number);
+    const changes = this.sealState(number);
 
     const block = this.finishBlock(
       number,
@@ -551,7 +518,7 @@ export class Chain {
       parentHash,
       number,
       stateRoot: this.stateRootAfter(changes),
-      extrinsicsRoot: orderedTrieRoot(extrinsics.map(hexToU8a)),
+      extrinsicsRoot: orderedTrieRoot(extrinsics.map((hex) => hexToU8a(hex))),
       digest: { logs: number === 0 ? [] : [this.preRuntimeDigest()] },
     });
     const block: Block = {
@@ -570,32 +537,43 @@ export class Chain {
   }
 
   private readonly trie = new StateTrie();
-  private trieKeys: TopTrieKeys = { sorted: [], digits: [], children: new Map() };
+  private sortedKeys: string[] = [];
+  private topKeys: string[] = [];
 
   /**
-   * The state root once `changes` were sealed: only the subtries they touch are hashed again. Each
-   * child trie, whose entries the store keeps under the child trie's key, counts as one entry of
-   * the top trie holding its root.
+   * Seals the state written for block `number`, after writing the root of each child trie it
+   * touched under the child trie's own key, where the top trie holds it (and removing the key of a
+   * child trie left empty).
    */
+  private sealState(number: number): Map<string, string | null> {
+    const touched = new Set<string>();
+    for (const key of this.state.pendingKeys()) {
+      const child = childTrieOf(key);
+      if (child !== null) touched.add(child);
+    }
+    for (const child of touched) {
+      const entries = this.state.keysWithPrefix(child).filter((key) => key !== child);
+      const root = trieRoot(
+        entries.map((key) => [hexToU8a(`0x${key.slice(child.length)}`), hexToU8a(this.state.get(key))]),
+      );
+      this.state.set(child, entries.length ? u8aToHex(root) : null);
+    }
+    return this.state.seal(number);
+  }
+
+  /** The state root once `changes` were sealed: only the subtries they touch are hashed again. */
   private stateRootAfter(changes: Map<string, string | null>): Uint8Array {
     const sorted = this.state.keysInOrder();
-    if (sorted !== this.trieKeys.sorted) this.trieKeys = topTrieKeys(sorted);
-    const { children } = this.trieKeys;
-    const changed = new Set<string>();
-    for (const key of changes.keys()) changed.add(childTrieOf(key.slice(2)) ?? key.slice(2));
+    if (sorted !== this.sortedKeys) {
+      this.sortedKeys = sorted;
+      this.topKeys = topTrieKeys(sorted);
+    }
+    const changed: string[] = [];
+    for (const key of changes.keys()) if (childTrieOf(key) === null) changed.push(key.slice(2));
     return this.trie.root(
-      this.trieKeys.digits,
-      (digits) => {
-        const entries = children.get(digits);
-        // Buffer's hex decoding is many times quicker on the large values an era writes
-        if (!entries) return Buffer.from(this.state.get(`0x${digits}`)!.slice(2), 'hex');
-        return trieRoot(
-          entries.map((key) => [
-            hexToU8a(`0x${key.slice(CHILD_KEY_DIGITS)}`),
-            hexToU8a(this.state.get(`0x${key}`)),
-          ]),
-        );
-      },
+      this.topKeys,
+      // Buffer's hex decoding is many times quicker on the large values an era writes
+      (digits) => Buffer.from(this.state.get(`0x${digits}`)!.slice(2), 'hex'),
       changed,
     );
   }

@@ -131,14 +131,28 @@ export function writeGenesis(chain: Chain, dev: DevAccounts): void {
   );
   s.write('session', 'currentIndex', [], 12);
 
-  // council and elections
+  // council and elections: the votes elect the council again at each term's end (the stashes and
+  // Charlie vote with stake their staking locks already hold)
   const seat = (who: string, stake: bigint) => ({ who, stake, deposit: RVT });
   s.write('council', 'members', [], sorted([alice, bob]));
-  s.write('phragmenElection', 'members', [], [seat(alice, 300n * RVT), seat(bob, 200n * RVT)]);
+  const members = [seat(alice, 300n * RVT), seat(bob, 200n * RVT)];
+  s.write(
+    'phragmenElection',
+    'members',
+    [],
+    members.sort((a, b) => (a.who < b.who ? -1 : 1)),
+  );
   s.write('phragmenElection', 'runnersUp', [], [seat(charlie, 100n * RVT)]);
   s.write('phragmenElection', 'candidates', [], [[dave, RVT]]);
   s.write('phragmenElection', 'electionRounds', [], 1);
-  s.write('phragmenElection', 'voting', [eve], { votes: [alice, dave], stake: 50n * RVT, deposit: RVT });
+  const councilVotes: [string, string[], bigint][] = [
+    [eve, [alice, dave], 50n * RVT],
+    [stash('Alice'), [alice], 250n * RVT],
+    [stash('Bob'), [bob], 200n * RVT],
+    [charlie, [charlie], 100n * RVT],
+  ];
+  for (const [who, votes, stake] of councilVotes)
+    s.write('phragmenElection', 'voting', [who], { votes, stake, deposit: RVT });
 
   // treasury: one open proposal, one approved by the council
   s.write('treasury', 'proposalCount', [], 2);
@@ -275,6 +289,9 @@ export function writeGenesis(chain: Chain, dev: DevAccounts): void {
     [ferdie, 5n * RVT],
     [eve, 5n * RVT],
     [ferdie, 100n * RVT],
+    [stash('Alice'), RVT],
+    [stash('Bob'), RVT],
+    [charlie, RVT],
   ];
   for (const [who, amount] of held) {
     const a = accounts.get(who);
@@ -293,6 +310,15 @@ export function writeGenesis(chain: Chain, dev: DevAccounts): void {
     if (reasons === 'All') a.feeFrozen = amount;
     a.consumers += 1;
     accounts.set(who, a);
+  }
+  for (const [who, , stake] of councilVotes.slice(1)) {
+    const locks = s.read('balances', 'locks', who)!.toJSON() as unknown[];
+    s.write(
+      'balances',
+      'locks',
+      [who],
+      [...locks, { id: lockId('phrelect'), amount: stake, reasons: 'All' }],
+    );
   }
   // the treasury starts with funds to spend
   accounts.endow(TREASURY_ACCOUNT, 10_000n * RVT);

@@ -2,7 +2,7 @@ import type { Header } from '@polkadot/types/interfaces';
 import { hexToU8a, isHex, u8aToHex } from '@polkadot/util';
 import type { Block, Chain, TxStatus } from './chain';
 import { chainProperties } from './chainProperties';
-import { childEntryKey, readChild } from './pallets/crowdloan';
+import { childEntryKey, childTrieOf, readChild } from './pallets/crowdloan';
 import { RpcError } from './rpcError';
 import type { RpcContext, RpcHandler } from './rpcServer';
 import { runtimeVersion } from './runtimeVersion';
@@ -146,8 +146,12 @@ export function rpcMethods(
     }),
   );
 
-  const readAt = (key: unknown, at: unknown) =>
-    chain.state.getAt(hexParam(key, 'key'), chain.blockAt(at).number);
+  // the store keeps child trie entries beside the top trie's keys; the top trie holds only their roots
+  const isChildEntry = (key: string) => childTrieOf(key) !== null;
+  const topAt = (key: string, block: number) => (isChildEntry(key) ? null : chain.state.getAt(key, block));
+  const topKeys = (prefix: unknown, count: number, startKey: string | undefined, block: number) =>
+    chain.state.keysPaged(hexParam(prefix ?? '0x', 'prefix'), count, startKey, block, isChildEntry);
+  const readAt = (key: unknown, at: unknown) => topAt(hexParam(key, 'key'), chain.blockAt(at).number);
   add(['state_getStorage', 'state_getStorageAt'], ([key, at]) => readAt(key, at));
   add(['state_getStorageHash', 'state_getStorageHashAt'], ([key, at]) => {
     const value = readAt(key, at);
@@ -177,6 +181,8 @@ export function rpcMethods(
         Number.MAX_SAFE_INTEGER,
         undefined,
         chain.blockAt(at).number,
+        // the child trie's own key holds its root
+        (k) => k === trie,
       )
       .map((k) => `0x${k.slice(trie.length)}`);
   });
@@ -186,33 +192,21 @@ export function rpcMethods(
     return [
       {
         block: block.hash,
-        changes: keys.map((k) => [hexParam(k, 'key'), chain.state.getAt(hexParam(k, 'key'), block.number)]),
+        changes: keys.map((k) => [hexParam(k, 'key'), topAt(hexParam(k, 'key'), block.number)]),
       },
     ];
   });
   add(['state_getKeysPaged', 'state_getKeysPagedAt'], ([prefix, count, startKey, at]) => {
     if (typeof count !== 'number' || count < 0) throw RpcError.invalidParams('count must be a number');
     const from = startKey === undefined || startKey === null ? undefined : hexParam(startKey, 'startKey');
-    return chain.state.keysPaged(
-      hexParam(prefix ?? '0x', 'prefix'),
-      Math.min(count, 1000),
-      from,
-      chain.blockAt(at).number,
-    );
+    return topKeys(prefix, Math.min(count, 1000), from, chain.blockAt(at).number);
   });
   add(['state_getKeys'], ([prefix, at]) =>
-    chain.state.keysPaged(
-      hexParam(prefix ?? '0x', 'prefix'),
-      Number.MAX_SAFE_INTEGER,
-      undefined,
-      chain.blockAt(at).number,
-    ),
+    topKeys(prefix, Number.MAX_SAFE_INTEGER, undefined, chain.blockAt(at).number),
   );
   add(['state_getPairs'], ([prefix, at]) => {
     const n = chain.blockAt(at).number;
-    return chain.state
-      .keysPaged(hexParam(prefix ?? '0x', 'prefix'), Number.MAX_SAFE_INTEGER, undefined, n)
-      .map((k) => [k, chain.state.getAt(k, n)]);
+    return topKeys(prefix, Number.MAX_SAFE_INTEGER, undefined, n).map((k) => [k, chain.state.getAt(k, n)]);
   });
   add(['state_subscribeStorage'], ([keys], context) => {
     if (keys !== undefined && keys !== null && !Array.isArray(keys))
@@ -222,11 +216,11 @@ export function rpcMethods(
       if (watched)
         emit({
           block: chain.head.hash,
-          changes: [...watched].map((k) => [k, chain.state.getAt(k, chain.head.number)]),
+          changes: [...watched].map((k) => [k, topAt(k, chain.head.number)]),
         });
       return chain.addListener({
         onBlock(block: Block, changes) {
-          const list = [...changes].filter(([k]) => !watched || watched.has(k));
+          const list = [...changes].filter(([k]) => !isChildEntry(k) && (!watched || watched.has(k)));
           if (list.length) emit({ block: block.hash, changes: list });
         },
       });

@@ -92,15 +92,24 @@ export class StateStore {
     return changed;
   }
 
-  /** Keys starting with `prefix` in the state after `block`, sorted, at most `count` after `startKey`. */
-  keysPaged(prefix: string, count: number, startKey: string | undefined, block: number): string[] {
+  /**
+   * Keys starting with `prefix` in the state after `block`, sorted, at most `count` after `startKey`,
+   * leaving out those `skip` answers true for.
+   */
+  keysPaged(
+    prefix: string,
+    count: number,
+    startKey: string | undefined,
+    block: number,
+    skip?: (key: string) => boolean,
+  ): string[] {
     const source = block >= this.sealedBlock ? this.currentSortedKeys() : [...this.history.keys()].sort();
     const result: string[] = [];
     let i = lowerBound(source, startKey && startKey > prefix ? startKey : prefix);
     for (; i < source.length && result.length < count; i++) {
       const key = source[i];
       if (!key.startsWith(prefix)) break;
-      if (key === startKey) continue;
+      if (key === startKey || skip?.(key)) continue;
       if (this.getAt(key, block) !== null) result.push(key);
     }
     return result;
@@ -115,6 +124,13 @@ export class StateStore {
     for (const layer of this.layers)
       for (const key of layer.keys()) if (key.startsWith(prefix)) keys.add(key);
     return [...keys].filter((key) => this.get(key) !== null).sort();
+  }
+
+  /** The keys written in the open layers, not yet sealed. */
+  pendingKeys(): Set<string> {
+    const keys = new Set<string>();
+    for (const layer of this.layers) for (const key of layer.keys()) keys.add(key);
+    return keys;
   }
 
   /** Every key and value after the last sealed block. */

@@ -22,6 +22,29 @@ export function councilMembers(ctx: ChainContext): string[] {
   return (ctx.storage.read('council', 'members') as Vec<AccountId>).map((m) => m.toHex());
 }
 
+/**
+ * Seats `members` on the council (the election's outcome); the votes of those who leave are taken
+ * off the open motions.
+ */
+export function setCouncilMembers(ctx: ChainContext, members: string[]): void {
+  const seated = new Set(members);
+  const leaving = councilMembers(ctx).filter((m) => !seated.has(m));
+  ctx.storage.write('council', 'members', [], [...members].sort());
+  if (leaving.length === 0) return;
+  const stays = (a: AccountId) => !leaving.includes(a.toHex());
+  for (const hash of (ctx.storage.read('council', 'proposals') as Vec<Hash>).map((h) => h.toHex())) {
+    const votes = ctx.storage.read<Votes>('council', 'voting', hash);
+    if (!votes) continue;
+    ctx.storage.write('council', 'voting', [hash], {
+      index: votes.index,
+      threshold: votes.threshold,
+      ayes: votes.ayes.filter(stays),
+      nays: votes.nays.filter(stays),
+      end: votes.end,
+    });
+  }
+}
+
 function ensureMember(ctx: CallContext): void {
   if (!councilMembers(ctx).includes(ctx.origin)) throw ctx.error('council.NotMember');
 }
@@ -95,10 +118,11 @@ export const council: PalletModule = {
       ctx.storage.write('council', 'proposalCount', [], index + 1);
       ctx.storage.write('council', 'proposals', [], [...proposals, hash]);
       ctx.storage.write('council', 'proposalOf', [hash], proposal);
+      // the proposer votes aye by proposing
       ctx.storage.write('council', 'voting', [hash], {
         index,
         threshold,
-        ayes: [],
+        ayes: [ctx.origin],
         nays: [],
         end: ctx.blockNumber + MOTION_DURATION,
       });

@@ -12,7 +12,8 @@ export const CHILD_STORAGE_PREFIX = u8aToHex(stringToU8a(':child_storage:default
 
 /**
  * Child trie entries live in the state store under the child trie's own key followed by the entry's
- * key, so they are undone, kept per block and read at a block like every other entry.
+ * key, so they are undone, kept per block and read at a block like every other entry. The child
+ * trie's own key holds its root, as in the top trie.
  */
 export const childEntryKey = (childKey: string, key: string): string => childKey + key.slice(2);
 
@@ -23,6 +24,15 @@ export function readChild(state: StateStore, childKey: string, key: string, bloc
 
 /** Bytes of a child trie's key: the prefix, then the 32-byte hash naming the trie. */
 const CHILD_KEY_LENGTH = stringToU8a(':child_storage:default:').length + 32;
+
+/**
+ * The key of the child trie a stored key is an entry of, or null for a key of the top trie (the
+ * child trie's own key, holding its root, is one).
+ */
+export function childTrieOf(key: string): string | null {
+  const length = 2 + 2 * CHILD_KEY_LENGTH;
+  return key.length > length && key.startsWith(CHILD_STORAGE_PREFIX) ? key.slice(0, length) : null;
+}
 
 /**
  * The top trie's entries as a node keeps them: the entries of each child trie, which the store keeps

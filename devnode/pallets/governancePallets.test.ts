@@ -290,7 +290,7 @@ describe('council and treasury', () => {
     const [hash] = (await json(api.query.council.proposals())).slice(-1);
     const { index } = await json(api.query.council.voting(hash));
     const close = () => api.tx.council.close(hash, index, 1_000_000_000, 100);
-    await sendOk(Alice, api.tx.council.vote(hash, index, true));
+    // the proposer's aye is one of the two needed
     expect((await send(Charlie, close())).error).toBe('council.TooEarly');
     await sendOk(Bob, api.tx.council.vote(hash, index, true));
     const closed = await sendOk(Charlie, close());
@@ -304,8 +304,7 @@ describe('council and treasury', () => {
     await sendOk(Bob, api.tx.council.propose(2, reject, reject.method.encodedLength));
     const rejectHash = reject.method.hash.toHex();
     const rejectIndex = (await json(api.query.council.voting(rejectHash))).index;
-    for (const member of [Alice, Bob])
-      await sendOk(member, api.tx.council.vote(rejectHash, rejectIndex, true));
+    await sendOk(Alice, api.tx.council.vote(rejectHash, rejectIndex, true));
     const daveReserved = (await account(dev.Dave)).reserved.toBigInt();
     const pot = (await api.query.system.account(TREASURY)) as AccountInfo;
     const rejected = await sendOk(Charlie, api.tx.council.close(rejectHash, rejectIndex, 1_000_000_000, 100));

@@ -14,13 +14,25 @@ export const GOVERNANCE_PERIODS: Readonly<Record<string, Readonly<Record<string,
   },
   Treasury: { SpendPeriod: 100 },
   Tips: { TipCountdown: 20 },
+  PhragmenElection: { TermDuration: 50 },
 };
 
-/** Writes GOVERNANCE_PERIODS into the constants of a V14 metadata document (all are u32 block numbers). */
+/**
+ * The council's seats on the development chain: the genesis council's two (the runners-up keep the
+ * relay chain's number).
+ */
+export const COUNCIL_SEATS: Readonly<Record<string, Readonly<Record<string, number>>>> = {
+  PhragmenElection: { DesiredMembers: 2 },
+};
+
+/** Writes GOVERNANCE_PERIODS and COUNCIL_SEATS into the constants of a V14 metadata document (all are u32). */
 export function setGovernancePeriods(v14: {
   pallets: { name: string; constants: { name: string; value: string }[] }[];
 }): void {
-  for (const [palletName, periods] of Object.entries(GOVERNANCE_PERIODS)) {
+  for (const [palletName, periods] of [
+    ...Object.entries(GOVERNANCE_PERIODS),
+    ...Object.entries(COUNCIL_SEATS),
+  ]) {
     const pallet = v14.pallets.find((p) => p.name === palletName);
     for (const [name, blocks] of Object.entries(periods)) {
       const constant = pallet?.constants.find((c) => c.name === name);

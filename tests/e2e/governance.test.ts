@@ -134,7 +134,7 @@ describeBrowser('governance pages in the running wallet against the development 
     await shoot('tab');
     await button('Council').click();
     await text('Seats').waitFor({ timeout: 30_000 });
-    await expect.poll(() => text(/^\d+\/\d+$/).innerText(), { timeout: 30_000 }).toBe('2/19');
+    await expect.poll(() => text(/^\d+\/\d+$/).innerText(), { timeout: 30_000 }).toBe('2/2');
     await text('Backing: 300 RVT').waitFor();
     await text('Backing: 100 RVT').waitFor();
     await shoot('council');
