@@ -1,7 +1,7 @@
 // Every reply of the bundle, taken against the development node, goes through the wallet's own
 // services and conversions exactly as it would arrive from the headless page: evaluated from the
 // call text the service builds, printed as the reply line's JSON and decoded again.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiPromise } from '@polkadot/api';
 import { startDevNode, type DevNode } from '../devnode';
 import type { Json, JsonMap } from '../platform';
@@ -110,8 +110,10 @@ beforeAll(async () => {
   installGlobals();
   node = await startDevNode({ port: 0, blockTime: 0 });
   runner = new NodeRunner();
-  const spy = vi.spyOn(console, 'log').mockImplementation((text: unknown) => runner.dispatch(text));
-  restoreLog = () => spy.mockRestore();
+  // the bundle's replies reach the runner as console lines, for the whole file
+  const log = console.log;
+  console.log = (text: unknown) => runner.dispatch(text);
+  restoreLog = () => void (console.log = log);
 
   root = { webView: runner } as unknown as SubstrateService;
   Object.assign(root, {
