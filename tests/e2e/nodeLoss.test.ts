@@ -136,5 +136,13 @@ describeBrowser('a running wallet whose development chain stops and starts again
     await expect.poll(() => text('balances.transferKeepAlive').count(), { timeout: 10_000 }).toBe(0);
     expect(await text(/^The network was reset/).count()).toBe(0);
     expect(logs.some((line) => line.includes('bad signature'))).toBe(false);
+
+    // a wallet opened while the node is down connects once it is back, without a reload
+    await node.close();
+    await page.reload();
+    await seen(page.getByTestId('token-balance'));
+    await expect.poll(nodeState).toBe('Connecting remote node...');
+    node = await startNode();
+    await expect.poll(nodeState, { timeout: 30_000 }).toBe('RUVO Development >');
   }, 180_000);
 });
