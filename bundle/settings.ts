@@ -6,6 +6,28 @@ import { send } from './print';
 import { addVotingBond } from './votingBond';
 
 const CONNECT_TIMEOUT_MS = 10_000;
+/** The push channel of the connection: its chain once connected, and its loss. */
+export const CONNECTION_CHANNEL = 'NodeConnection';
+
+/**
+ * Tells the host of the chain it reached, and of the loss of the socket as soon as the client hears
+ * it. A lost chain object stops reconnecting by itself: the host reconnects on its own schedule with
+ * a new one, which reads the genesis, the runtime and its metadata afresh.
+ */
+function watchConnection(api: ApiPromise): void {
+  send(CONNECTION_CHANNEL, {
+    connected: true,
+    genesisHash: api.genesisHash.toHex(),
+    specVersion: api.runtimeVersion.specVersion.toNumber(),
+  });
+  let lost = false;
+  api.on('disconnected', () => {
+    if (lost || currentApi() !== api) return;
+    lost = true;
+    send(CONNECTION_CHANNEL, { connected: false });
+    api.disconnect().catch(() => undefined);
+  });
+}
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -60,6 +82,7 @@ export const settings = {
         const previous = currentApi();
         setCurrentApi(api);
         if (previous && previous !== api) previous.disconnect().catch(() => undefined);
+        watchConnection(api);
         return endpoint;
       }
     }

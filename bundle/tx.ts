@@ -124,14 +124,22 @@ export function follow(
   channel?: string,
 ): Promise<Reply> {
   return new Promise((resolve) => {
+    if (!api.isConnected) {
+      resolve(nodeLost(false));
+      return;
+    }
     let done = false;
     let unsub: (() => void) | undefined;
+    // once handed to the node, a lost socket leaves the outcome open: the node may include it
+    const onLost = () => finish(nodeLost(true));
     const finish = (reply: Reply) => {
       if (done) return;
       done = true;
+      api.off('disconnected', onLost);
       unsub?.();
       resolve(reply);
     };
+    api.on('disconnected', onLost);
     const status = (word: string) => channel && !done && send(channel, word);
     submit((result) => {
       const s = result.status;
@@ -166,8 +174,37 @@ export function follow(
         unsub = u;
         if (done) u();
       })
-      .catch((err) => finish({ error: errorText(err) }));
+      .catch((err) =>
+        finish(
+          NOT_CONNECTED.test(errorText(err))
+            ? nodeLost(false)
+            : api.isConnected
+              ? { error: errorText(err) }
+              : nodeLost(true),
+        ),
+      );
   });
+}
+
+// the client's refusal to write a request on a closed socket: the request never left
+const NOT_CONNECTED = /WebSocket is not connected/;
+
+/**
+ * The reply of a send that lost its node: `nodeLost` "notSent" when nothing reached the node,
+ * "outcomeUnknown" when the transaction may have been broadcast.
+ */
+export function nodeLost(handedOver: boolean): Reply {
+  return handedOver
+    ? {
+        error: 'The node went away after the transaction was handed over; its outcome is unknown.',
+        nodeLost: 'outcomeUnknown',
+      }
+    : { error: 'The node is not reachable. Nothing was sent.', nodeLost: 'notSent' };
+}
+
+/** A failure to build or sign: a lost node means nothing was sent, whatever the client's words. */
+function buildFailure(api: ApiPromise, err: unknown): Reply {
+  return !api.isConnected || NOT_CONNECTED.test(errorText(err)) ? nodeLost(false) : { error: errorText(err) };
 }
 
 export const txCalls = {
@@ -194,20 +231,21 @@ export const txCalls = {
     try {
       tx = await buildTx(api, info, params);
     } catch (err) {
-      return { error: errorText(err) };
+      return buildFailure(api, err);
     }
     if (info.isUnsigned) return follow(api, (cb) => tx.send(cb), channel);
     const signer = signerOf(info);
-    return follow(
-      api,
-      (cb) =>
-        tx.signAndSend(
-          signer.address,
-          { signer: passwordSigner(api, signer.pubKey, password), tip: info.tip || '0', nonce: -1 },
-          cb,
-        ),
-      channel,
-    );
+    // signed first, so that a node lost while the nonce is read is known to have received nothing
+    try {
+      await tx.signAsync(signer.address, {
+        signer: passwordSigner(api, signer.pubKey, password),
+        tip: info.tip || '0',
+        nonce: -1,
+      });
+    } catch (err) {
+      return buildFailure(api, err);
+    }
+    return follow(api, (cb) => tx.send(cb), channel);
   },
 
   /** A transaction payload from a web application; the signature in the chain's MultiSignature form. */

@@ -24,6 +24,11 @@ export const GENESIS_ERA_PAYOUT = eraPayout(
 );
 export const CROWDLOAN_PARA_ID = 2000;
 export const TIP_REASON = 'Kept the development network running';
+/**
+ * The time of block 0 (and the clock the genesis state is written at), the same on every start, so
+ * that the same settings give the same genesis hash; later blocks follow the clock.
+ */
+export const GENESIS_TIMESTAMP = Date.UTC(2026, 0, 1);
 
 const lockId = (id: string) => u8aToHex(stringToU8a(id.padEnd(8, ' ')));
 const sorted = (ids: string[]) => [...ids].sort();
@@ -33,14 +38,14 @@ const sorted = (ids: string[]) => [...ids].sort();
  * with a nominator in an active era, a council with a motion, a proposal and a referendum, treasury
  * proposals, a tip, a recoverable account, a vesting schedule with its lock and a crowdloan.
  */
-export function writeGenesis(chain: Chain, dev: DevAccounts): void {
+export function writeGenesis(chain: Chain, dev: DevAccounts, time = GENESIS_TIMESTAMP): void {
   const { storage: s, accounts } = chain;
   const id = (name: (typeof DEV_NAMES)[number]) => dev[name].publicKey && u8aToHex(dev[name].publicKey);
   const stash = (name: 'Alice' | 'Bob') => u8aToHex(dev.stash(name).publicKey);
   const [alice, bob, charlie, dave, eve, ferdie] = DEV_NAMES.map(id);
 
   // the chain is twelve sessions old: session 12 (BABE epoch 12) starts with the genesis slot
-  const slot = BigInt(Math.floor(Date.now() / 6000));
+  const slot = BigInt(Math.floor(time / 6000));
   s.write('babe', 'genesisSlot', [], slot - 12n * BigInt(chain.settings.sessionLength));
   s.write('babe', 'currentSlot', [], slot);
   s.write('babe', 'epochIndex', [], 12);
@@ -113,7 +118,7 @@ export function writeGenesis(chain: Chain, dev: DevAccounts): void {
   s.write('staking', 'minNominatorBond', [], 10n * RVT);
   s.write('staking', 'minValidatorBond', [], 100n * RVT);
   s.write('staking', 'currentEra', [], ACTIVE_ERA);
-  s.write('staking', 'activeEra', [], { index: ACTIVE_ERA, start: Date.now() });
+  s.write('staking', 'activeEra', [], { index: ACTIVE_ERA, start: time });
   s.write('staking', 'erasStartSessionIndex', [ACTIVE_ERA], 12);
   s.write('staking', 'bondedEras', [], [[ACTIVE_ERA, 12]]);
   s.write('staking', 'erasTotalStake', [ACTIVE_ERA], 2n * (validatorBond + exposedByCharlie));

@@ -9,14 +9,19 @@ function readOptions(argv: string[]) {
     explorerPort: 9955,
     sessionLength: 10,
     sessionsPerEra: 6,
+    freshGenesis: false,
   };
   for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--fresh-genesis') {
+      options.freshGenesis = true;
+      continue;
+    }
     const match = /^--(host|port|block-time|explorer-port|session-length|sessions-per-era)(?:=(.*))?$/.exec(
       argv[i],
     );
     if (!match)
       throw new Error(
-        `unknown argument ${argv[i]} (use --host, --port, --block-time, --explorer-port, --session-length, --sessions-per-era)`,
+        `unknown argument ${argv[i]} (use --host, --port, --block-time, --explorer-port, --session-length, --sessions-per-era, --fresh-genesis)`,
       );
     const value = match[2] ?? argv[++i] ?? '';
     if (match[1] === 'host') options.host = value;

@@ -296,3 +296,23 @@ describe('development node', () => {
     expect(batch).toEqual([{ jsonrpc: '2.0', id: 7, result: 'RUVO Development' }]);
   });
 });
+
+describe('the genesis of a development node', () => {
+  it('is the same on every start of the same settings, and new on each start with freshGenesis', async () => {
+    const started: DevNode[] = [];
+    onTestFinished(() => Promise.all(started.map((n) => n.close())).then(() => undefined));
+    const start = async (freshGenesis?: boolean) => {
+      const n = await startDevNode({ port: 0, blockTime: 0, freshGenesis });
+      started.push(n);
+      return n;
+    };
+    const again = await start();
+    expect(again.genesisHash).toBe(node.genesisHash);
+    // later blocks still take the time of day
+    const block = again.chain.blockByHash(again.produceBlock());
+    expect(block?.timestamp).toBeGreaterThan(Date.now() - 60_000);
+
+    const fresh = await start(true);
+    expect(fresh.genesisHash).not.toBe(node.genesisHash);
+  });
+});

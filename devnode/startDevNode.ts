@@ -4,7 +4,7 @@ import { chainProperties } from './chainProperties';
 import { ExplorerIndex } from './explorerIndex';
 import { ExplorerServer, NODE_LIST_PATH } from './explorerServer';
 import { devAccounts } from './devAccounts';
-import { writeGenesis } from './genesis';
+import { GENESIS_TIMESTAMP, writeGenesis } from './genesis';
 import { rpcMethods } from './rpcMethods';
 import { RpcServer } from './rpcServer';
 import { SignaturePool } from './signaturePool';
@@ -25,6 +25,11 @@ export interface DevNodeOptions {
   sessionLength?: number;
   /** Sessions in a staking era; default 6. */
   sessionsPerEra?: number;
+  /**
+   * A genesis of this start's own time, unlike any earlier one; by default block 0 has a fixed time,
+   * so every start of the same settings has the same genesis hash.
+   */
+  freshGenesis?: boolean;
   /** Receives the node's log lines; silent by default. */
   log?: (line: string) => void;
 }
@@ -69,7 +74,8 @@ export async function startDevNode(options: DevNodeOptions = {}): Promise<DevNod
   const dev = await devAccounts(0);
   const signatures = new SignaturePool();
   const chain = new Chain(runtime, signatures, settings);
-  chain.genesis((c) => writeGenesis(c, dev), Date.now());
+  const genesisTime = options.freshGenesis ? Date.now() : GENESIS_TIMESTAMP;
+  chain.genesis((c) => writeGenesis(c, dev, genesisTime), genesisTime);
 
   const rpc = await RpcServer.start(
     host,

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { deviceLocale, useTheme, type KitContext } from '../../ui';
+import { deviceLocale, showAlert, useKitDic, useTheme, type KitContext } from '../../ui';
 import { WillPopScopWrapper } from '../common';
 import { CreateAccountEntryPage, HomePage } from '../pages';
+import { useAppDic } from '../utils';
 import { StartErrorPage } from './startErrorPage';
 import type { WalletAppState } from './walletAppState';
 
@@ -18,6 +19,15 @@ export const RootPage = observer(function RootPage({ state }: { state: WalletApp
   useEffect(() => {
     state._startApp(deviceLocale(SUPPORTED_LANGUAGES)).catch(() => undefined);
   }, [state]);
+  const dic = useAppDic('assets');
+  const common = useKitDic('common');
+  // a node back with another chain is announced once
+  const reset = state.networkReset;
+  useEffect(() => {
+    if (!reset) return;
+    state.acknowledgeNetworkReset();
+    void showAlert({ content: dic['node.reset'], actions: [{ label: common.ok, isDefault: true }] });
+  }, [reset, state, dic, common]);
 
   const service = state._service;
   void service?.plugin.balances.native;

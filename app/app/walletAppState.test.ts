@@ -251,6 +251,101 @@ describe('node connections', () => {
   });
 });
 
+describe('a lost connection', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  async function connected(plugin = new FakePlugin('ruvo', 0, [node('one'), node('two'), node('three')])) {
+    const state = makeState([plugin], '');
+    await state._startApp('en');
+    await settle();
+    plugin.fake.chain = { genesisHash: '0xg', specVersion: 1 };
+    plugin.starts[0].answer.resolve(plugin.nodes[1]);
+    await settle();
+    return { state, plugin };
+  }
+  /** Moves the clock on and lets what it started run. */
+  const after = async (ms: number) => {
+    await settle();
+    vi.advanceTimersByTime(ms);
+    await settle();
+  };
+  const tried = (plugin: FakePlugin) => plugin.starts.slice(1).map((s) => s.nodes.map((n) => n.name).join());
+
+  it('shows the connecting state at once, then tries the lost node and the next ones after 1 s, 2 s, 4 s', async () => {
+    const { state, plugin } = await connected();
+    plugin.loseConnection();
+    expect(state._connectedNode).toBeUndefined();
+    await after(999);
+    expect(tried(plugin)).toEqual([]);
+    await after(1);
+    expect(tried(plugin)).toEqual(['two']);
+    plugin.starts[1].answer.resolve(null);
+    await after(1999);
+    expect(tried(plugin)).toEqual(['two']);
+    await after(1);
+    expect(tried(plugin)).toEqual(['two', 'three']);
+    plugin.starts[2].answer.reject(new Error('socket closed'));
+    await after(4000);
+    expect(tried(plugin)).toEqual(['two', 'three', 'one']);
+    expect(state._connectedNode).toBeUndefined();
+    plugin.starts[3].answer.resolve(plugin.nodes[0]);
+    await settle();
+    expect(state._connectedNode?.name).toBe('one');
+    expect(state.networkReset).toBe(false);
+    // connected again: no more attempts
+    await after(60_000);
+    expect(tried(plugin)).toHaveLength(3);
+  });
+
+  it.each([
+    ['another genesis', { genesisHash: '0xnew', specVersion: 1 }, true],
+    ['another runtime version', { genesisHash: '0xg', specVersion: 2 }, true],
+    ['the same chain', { genesisHash: '0xg', specVersion: 1 }, false],
+  ])('announces a network reset once when the node comes back with %s', async (_case, chain, reset) => {
+    const { state, plugin } = await connected();
+    plugin.loseConnection();
+    await after(1000);
+    plugin.fake.chain = chain;
+    plugin.starts[1].answer.resolve(plugin.nodes[1]);
+    await settle();
+    expect(state._connectedNode?.name).toBe('two');
+    expect(state.networkReset).toBe(reset);
+    state.acknowledgeNetworkReset();
+    expect(state.networkReset).toBe(false);
+  });
+
+  it('stops trying once the user picks a node, and ignores a loss with no node in use', async () => {
+    const { state, plugin } = await connected();
+    plugin.loseConnection();
+    plugin.loseConnection();
+    await after(1000);
+    expect(tried(plugin)).toEqual(['two']);
+    const chosen = node('chosen');
+    const change = state._changeNode(chosen);
+    plugin.starts[2].answer.resolve(chosen);
+    await change;
+    plugin.starts[1].answer.resolve(null);
+    await after(60_000);
+    expect(tried(plugin)).toEqual(['two', 'chosen']);
+    expect(state._connectedNode).toBe(chosen);
+  });
+
+  it('tries again after 1 s when no node answered at the start', async () => {
+    const plugin = new FakePlugin('ruvo', 0, [node('one'), node('two')]);
+    const state = makeState([plugin], '');
+    await state._startApp('en');
+    await settle();
+    plugin.starts[0].answer.resolve(null);
+    await settle();
+    await after(1000);
+    expect(tried(plugin)).toEqual(['one']);
+    plugin.starts[1].answer.resolve(plugin.nodes[0]);
+    await settle();
+    expect(state._connectedNode?.name).toBe('one');
+  });
+});
+
 describe('network and language changes', () => {
   it('swaps the service only once the new runtime runs, reusing the web view, then connects', async () => {
     const ruvo = new FakePlugin('ruvo', 0);

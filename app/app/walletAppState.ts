@@ -6,6 +6,7 @@ import { AppService, BuildTargets, WalletApi } from '../service';
 import { AppStore } from '../store';
 import { AppUI, getAppTheme } from '../utils';
 import type { PluginDisabled } from './pluginDisabled';
+import { reconnectOrder, reconnectPause } from './reconnectSchedule';
 
 export const CONFIGURATION_BOX = 'configuration';
 
@@ -42,6 +43,8 @@ export class WalletAppState {
   _theme: Theme | undefined = undefined;
   _locale: AppLanguage = undefined;
   _connectedNode: NetworkParams | undefined = undefined;
+  /** Set when a reconnect reached another genesis or runtime than the node that was lost. */
+  networkReset = false;
   startState: StartState = { status: 'starting' };
 
   readonly plugins: readonly RUVOWalletPlugin[];
@@ -55,6 +58,8 @@ export class WalletAppState {
   /** Numbers the start sequences; a retry leaves an older, still running one without effect. */
   private startRun = 0;
   private readonly startTimeoutMs: number;
+  /** The wallet APIs whose connection losses this state follows. */
+  private readonly watched = new WeakSet<object>();
 
   constructor(options: WalletAppOptions) {
     this.plugins = options.plugins;
@@ -64,13 +69,20 @@ export class WalletAppState {
     this.startTimeoutMs = options.startTimeoutMs ?? 30_000;
     makeObservable<
       WalletAppState,
-      'setConnectedNode' | 'setStartState' | 'setStarted' | 'setLocale' | 'setTheme' | 'setService'
+      | 'setConnectedNode'
+      | 'setStartState'
+      | 'setStarted'
+      | 'setLocale'
+      | 'setTheme'
+      | 'setService'
+      | 'setNetworkReset'
     >(this, {
       _store: observableRef,
       _service: observableRef,
       _theme: observableRef,
       _locale: observable,
       _connectedNode: observableRef,
+      networkReset: observable,
       startState: observableRef,
       setConnectedNode: action,
       setStartState: action,
@@ -78,6 +90,7 @@ export class WalletAppState {
       setLocale: action,
       setTheme: action,
       setService: action,
+      setNetworkReset: action,
     });
   }
 
@@ -167,8 +180,75 @@ export class WalletAppState {
       : undefined;
     if (testNode) nodes.unshift(testNode);
     else console.log(`no node of the test network (${this.testNetHost}) in the node list`);
+    this.watchConnection(service);
     const node = await service.plugin.start(this.keyring, nodes);
-    if (seq === this.connectionSeq) this.setConnectedNode(node ?? undefined);
+    if (seq !== this.connectionSeq) return;
+    this.setConnectedNode(node ?? undefined);
+    // a node that is down at the start is tried again, as a lost one is
+    if (!node && nodes.length > 0) void this.retryConnect(service, reconnectOrder(nodes[0], nodes), seq);
+  }
+
+  private watchConnection(service: AppService): void {
+    const api = service.plugin.sdk.api;
+    if (this.watched.has(api)) return;
+    this.watched.add(api);
+    api.onConnectionLost(() => this.onNodeLost(service));
+  }
+
+  /** Shows the loss at once and reconnects: the lost node, then the others of the node list. */
+  private onNodeLost(service: AppService): void {
+    const lost = this._connectedNode;
+    if (service !== this._service || !lost) return;
+    console.log(`connection to ${lost.endpoint ?? ''} lost`);
+    const seq = ++this.connectionSeq;
+    this.setConnectedNode(undefined);
+    void (async () => {
+      let nodes: NetworkParams[] = [];
+      try {
+        nodes = await service.plugin.nodeList;
+      } catch (error) {
+        console.log(`node list failed: ${asError(error).message}`);
+      }
+      await this.retryConnect(service, reconnectOrder(lost, nodes), seq);
+    })();
+  }
+
+  /**
+   * Tries the nodes in turn, one an attempt after a growing pause, until one answers or another
+   * connection begins. A node of another genesis or runtime than before is announced once; the
+   * chain runtime read it afresh on connecting, so signing follows the new chain.
+   */
+  private async retryConnect(service: AppService, order: NetworkParams[], seq: number): Promise<void> {
+    const before = service.plugin.sdk.api.chain;
+    const current = () => seq === this.connectionSeq && service === this._service;
+    for (let attempt = 0; ; attempt++) {
+      await new Promise((resolve) => setTimeout(resolve, reconnectPause(attempt)));
+      if (!current()) return;
+      const node = order[attempt % order.length];
+      service.plugin.sdk.api.account.unsubscribeBalance();
+      let connected: NetworkParams | null = null;
+      try {
+        connected = await service.plugin.start(this.keyring, [node]);
+      } catch (error) {
+        console.log(`reconnect to ${node.endpoint ?? ''} failed: ${asError(error).message}`);
+      }
+      if (!current()) return;
+      if (!connected) continue;
+      const after = service.plugin.sdk.api.chain;
+      if (
+        before &&
+        after &&
+        (before.genesisHash !== after.genesisHash || before.specVersion !== after.specVersion)
+      )
+        this.setNetworkReset(true);
+      this.setConnectedNode(connected);
+      return;
+    }
+  }
+
+  /** The user has been told of the network reset. */
+  acknowledgeNetworkReset(): void {
+    this.setNetworkReset(false);
   }
 
   /**
@@ -206,6 +286,7 @@ export class WalletAppState {
     const seq = ++this.connectionSeq;
     if (this._connectedNode && !isResuming) this.setConnectedNode(undefined);
     service.plugin.sdk.api.account.unsubscribeBalance();
+    this.watchConnection(service);
     const connected = await service.plugin.start(this.keyring, [node]);
     if (seq === this.connectionSeq) this.setConnectedNode(connected ?? undefined);
   }
@@ -267,6 +348,10 @@ export class WalletAppState {
 
   private setConnectedNode(node: NetworkParams | undefined): void {
     this._connectedNode = node;
+  }
+
+  private setNetworkReset(reset: boolean): void {
+    this.networkReset = reset;
   }
 
   private setStartState(state: StartState): void {

@@ -14,6 +14,8 @@ export interface RunnerLike {
   connectNode<T extends { endpoint?: string | null }>(nodes: T[]): Promise<T | null>;
   subscribeMessage(code: string, channel: string, handler: (data: Json) => void): Promise<void>;
   unsubscribeMessage(channel: string): void;
+  /** Routes the pushes of a channel the chain runtime prints on by itself. */
+  addMsgHandler(channel: string, handler: (data: Json) => void): void;
 }
 
 export interface ServiceKeyringLike {

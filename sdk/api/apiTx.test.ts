@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NodeLostException } from './nodeLostException';
 import { RUVOWalletApi } from './ruvoWalletApi';
 import { SubScanApi } from './subScanApi';
 import { FakeKeyring, FakeServiceRoot } from './testing/fakeServiceRoot';
@@ -68,6 +69,16 @@ describe('ApiTx', () => {
     fake.answer('serviceTx.signAndSend', () => ({ hash: '0xh', error: '1010: Invalid Transaction' }));
     const failure = await api.tx.signAndSend(tx(), [], 'pw').catch((e: unknown) => e);
     expect(String(failure)).toBe('Exception: 1010: Invalid Transaction');
+  });
+
+  it.each([
+    ['notSent', false],
+    ['outcomeUnknown', true],
+  ])('fails a send whose node went away (%s) with a node-lost failure', async (mark, outcomeUnknown) => {
+    fake.answer('serviceTx.signAndSend', () => ({ error: 'socket gone', nodeLost: mark }));
+    const failure = await api.tx.signAndSend(tx(), [], 'pw').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(NodeLostException);
+    expect(failure).toMatchObject({ outcomeUnknown, message: 'socket gone' });
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Json, JsonMap } from '../../platform';
 import type { ServiceTxLike, StatusCallback } from './apiDependencies';
 import { TxFeeEstimateResult, type TxInfoData } from './types';
+import { NodeLostException } from './nodeLostException';
 import { WalletException } from './walletException';
 
 export interface SignAndSendOptions {
@@ -38,6 +39,8 @@ export class ApiTx {
     const onStatusChange = options.onStatusChange ?? ((status: Json) => console.log(String(status)));
     const reply = await this.service.signAndSend(txJson, paramsText, password, onStatusChange);
     if (reply == null) throw new WalletException('the transaction got no reply');
+    const lost = NodeLostException.ofReply(reply);
+    if (lost) throw lost;
     if (reply['error'] != null) throw new WalletException(String(reply['error']));
     return reply;
   }

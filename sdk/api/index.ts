@@ -1,4 +1,4 @@
-export { RUVOWalletApi } from './ruvoWalletApi';
+export { CONNECTION_CHANNEL, RUVOWalletApi, type ChainIdentity } from './ruvoWalletApi';
 export { ApiKeyring, type ImportAccountOptions } from './apiKeyring';
 export { ApiAccount } from './apiAccount';
 export { ApiSetting } from './apiSetting';
@@ -10,6 +10,7 @@ export { ApiParachain } from './apiParachain';
 export { ApiRecovery } from './apiRecovery';
 export { ApiWalletConnect } from './apiWalletConnect';
 export { WalletException } from './walletException';
+export { NodeLostException } from './nodeLostException';
 export { startInBackground } from './startInBackground';
 export { SubScanApi, type SendPort, type SubScanRequestParams, type SubScanSettings } from './subScanApi';
 // StatusCallback and PubKeyAddressMap are exported by the service and storage folders under the

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SubstrateService } from '../service';
 import { Keyring } from '../storage';
 import type { KeyringLike, ServiceRootLike } from './apiDependencies';
-import { RUVOWalletApi } from './ruvoWalletApi';
+import { CONNECTION_CHANNEL, RUVOWalletApi } from './ruvoWalletApi';
 import { SubScanApi } from './subScanApi';
 import { FakeKeyring, FakeServiceRoot } from './testing/fakeServiceRoot';
 import { NetworkParams } from './types';
@@ -64,6 +64,28 @@ describe('RUVOWalletApi', () => {
     };
     await expect(api.connectNode(keyring, [node('c')])).rejects.toThrow('socket closed');
     expect(api.connectedNode).toBeUndefined();
+  });
+
+  it('follows the connection pushes: the chain it reached, then the loss, told once to each listener', async () => {
+    const { fake, api, keyring } = setup();
+    const lost: string[] = [];
+    api.onConnectionLost(() => lost.push('first'));
+    const stop = api.onConnectionLost(() => lost.push('stopped'));
+    stop();
+    await api.connectNode(keyring, [node('a')]);
+    const push = fake.handlers.get(CONNECTION_CHANNEL)!;
+    push({ connected: true, genesisHash: '0xg', specVersion: 7 });
+    expect(api.chain).toEqual({ genesisHash: '0xg', specVersion: 7 });
+    expect(api.connectedNode?.name).toBe('a');
+
+    for (const unreadable of [null, 'lost', [false], { connected: 'no' }]) push(unreadable);
+    expect(api.connectedNode?.name).toBe('a');
+    push({ connected: false });
+    expect(api.connectedNode).toBeUndefined();
+    // a second report of the same loss, with no node in use, tells nobody
+    push({ connected: false });
+    expect(lost).toEqual(['first']);
+    expect(api.chain).toEqual({ genesisHash: '0xg', specVersion: 7 });
   });
 
   it('writes the subscription text with the method as code and the channel quoted', async () => {

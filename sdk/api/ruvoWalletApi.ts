@@ -1,3 +1,4 @@
+import { action, makeObservable, observableRef } from 'mobx';
 import type { Json } from '../../platform';
 import type { KeyringLike, ServiceRootLike } from './apiDependencies';
 import { ApiAccount } from './apiAccount';
@@ -14,9 +15,30 @@ import { startInBackground } from './startInBackground';
 import type { SubScanApi } from './subScanApi';
 import type { NetworkParams } from './types';
 
+/** The push channel on which the chain runtime reports its connection. */
+export const CONNECTION_CHANNEL = 'NodeConnection';
+
+/** What identifies the chain a node serves: a change of either means signing for it anew. */
+export interface ChainIdentity {
+  genesisHash: string;
+  specVersion: number;
+}
+
+function identityOf(data: Json): ChainIdentity | undefined {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+  const { genesisHash, specVersion } = data;
+  return typeof genesisHash === 'string' && typeof specVersion === 'number'
+    ? { genesisHash, specVersion }
+    : undefined;
+}
+
 /** The typed entry to the chain runtime: one API object per chain domain over the service root. */
 export class RUVOWalletApi {
+  /** The node in use; cleared as soon as the chain runtime reports the connection lost. */
   connectedNode: NetworkParams | undefined = undefined;
+  /** The chain of the last node reached, as the chain runtime reported it. */
+  chain: ChainIdentity | undefined = undefined;
+  private readonly lostListeners = new Set<() => void>();
   keyring!: ApiKeyring;
   setting!: ApiSetting;
   account!: ApiAccount;
@@ -31,7 +53,12 @@ export class RUVOWalletApi {
   constructor(
     readonly service: ServiceRootLike,
     readonly subScan: SubScanApi,
-  ) {}
+  ) {
+    makeObservable<RUVOWalletApi, 'setConnectedNode'>(this, {
+      connectedNode: observableRef,
+      setConnectedNode: action,
+    });
+  }
 
   init(): void {
     this.keyring = new ApiKeyring(this, this.service.keyring);
@@ -48,13 +75,38 @@ export class RUVOWalletApi {
 
   /** Connects the first reachable of the nodes; the node, or null when none answered. */
   async connectNode(keyring: KeyringLike, nodes: NetworkParams[]): Promise<NetworkParams | null> {
-    this.connectedNode = undefined;
+    this.setConnectedNode(undefined);
+    // the runner forgets its handlers on a relaunch, so each connection registers it again
+    this.service.webView.addMsgHandler(CONNECTION_CHANNEL, (data) => this.onConnectionPush(data));
     const node = await this.service.webView.connectNode(nodes);
     if (node) {
-      this.connectedNode = node;
+      this.setConnectedNode(node);
       startInBackground('account index refresh', () => this.keyring.updateIndicesMap(keyring));
     }
     return node ?? null;
+  }
+
+  /** Calls `listener` each time the connected node is lost; the result stops that. */
+  onConnectionLost(listener: () => void): () => void {
+    this.lostListeners.add(listener);
+    return () => this.lostListeners.delete(listener);
+  }
+
+  private onConnectionPush(data: Json): void {
+    const identity = identityOf(data);
+    if (identity) {
+      this.chain = identity;
+      return;
+    }
+    const lost =
+      typeof data === 'object' && data !== null && !Array.isArray(data) && data.connected === false;
+    if (!lost || !this.connectedNode) return;
+    this.setConnectedNode(undefined);
+    for (const listener of [...this.lostListeners]) listener();
+  }
+
+  private setConnectedNode(node: NetworkParams | undefined): void {
+    this.connectedNode = node;
   }
 
   /** Starts a chain subscription pushing on the channel; completes once it is sent. */

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reaction } from 'mobx';
 import { installPlatform } from '../../platform';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
-import { RUVOWalletApi, SubScanApi, type KeyringLike } from '../api';
+import { CONNECTION_CHANNEL, RUVOWalletApi, SubScanApi, type KeyringLike } from '../api';
 import { FakeKeyring, FakeServiceRoot } from '../api/testing/fakeServiceRoot';
 import { KeyPairData, NetworkParams } from '../api/types';
 import { WalletSDK } from '../service';
@@ -117,6 +118,27 @@ describe('RUVOWalletPlugin start', () => {
     expect(plugin.balances.native?.isFromCache).toBe(false);
     expect(box.read('balances_ruvo_0xa')).toMatchObject({
       freeBalance: '1000000000000000000000',
+      isFromCache: false,
+    });
+  });
+
+  it('marks the balance read before a lost connection as not current, keeping its figures', async () => {
+    await plugin.beforeStart(keyring);
+    await plugin.start(keyring);
+    await settle();
+    plugin.fake.subscriptions[0].handler({ accountId: '5A', freeBalance: '42' });
+    const changes: unknown[] = [];
+    const stop = reaction(
+      () => plugin.balances.native,
+      (native) => changes.push(native?.toJson()),
+    );
+    plugin.fake.handlers.get(CONNECTION_CHANNEL)!({ connected: false });
+    stop();
+    expect(changes).toEqual([
+      expect.objectContaining({ accountId: '5A', freeBalance: '42', isFromCache: true }),
+    ]);
+    expect((await cache()).read('balances_ruvo_0xa')).toMatchObject({
+      freeBalance: '42',
       isFromCache: false,
     });
   });

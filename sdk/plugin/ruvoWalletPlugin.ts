@@ -88,6 +88,7 @@ export abstract class RUVOWalletPlugin {
     const candidates = nodes ?? (await this.nodeList);
     const node = await this.sdk.api.connectNode(keyring, candidates);
     if (!node) return null;
+    this.watchConnection();
     if (node.ss58 !== undefined) keyring.setSS58(node.ss58);
     await this.updateNetworkState();
     const address = keyring.current.address;
@@ -99,6 +100,23 @@ export abstract class RUVOWalletPlugin {
     }
     startInBackground('plugin start hook', () => this.onStarted());
     return node;
+  }
+
+  private watchingConnection = false;
+
+  private watchConnection(): void {
+    if (this.watchingConnection) return;
+    this.watchingConnection = true;
+    this.sdk.api.onConnectionLost(() => this.markBalancesNotCurrent());
+  }
+
+  /** Keeps the balance on screen, marked as read before the node was lost. */
+  markBalancesNotCurrent(): void {
+    const native = this.balances.native;
+    if (!native || native.isFromCache) return;
+    const kept = BalanceData.fromJson(native.toJson());
+    kept.isFromCache = true;
+    this.balances.setBalance(kept);
   }
 
   changeAccount(account: KeyPairData): void {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
-import { reaction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 import { installPlatform, type JsonMap } from '../../platform';
 import { createTestPlatform } from '../../platform/testing';
 import {
@@ -82,10 +82,13 @@ function setup(
     },
   };
   const signatures: string[] = [];
+  const connection = observable.box<unknown>({ ss58: 0 });
   const plugin = {
     sdk: {
       api: {
-        connectedNode: { ss58: 0 },
+        get connectedNode() {
+          return connection.get();
+        },
         tx: new ApiTx(service),
         uos: {
           async addSignatureAndSend(_address: string, signature: string, cb: StatusCallback) {
@@ -147,6 +150,8 @@ function setup(
     getPassword,
     button,
     release: () => act(async () => release()),
+    setConnected: (connected: boolean) =>
+      act(() => runInAction(() => connection.set(connected ? { ss58: 0 } : undefined))),
     press: (label: string) => act(async () => void fireEvent.click(button(label))),
   };
 }
@@ -256,6 +261,35 @@ describe('confirmation page: progress and outcome', () => {
     await expect(page.result).resolves.toEqual({ hash: '0xfeed' });
     expect(page.sends.length + page.signatures.length).toBe(1);
   });
+});
+
+describe('confirmation page: a node that goes away', () => {
+  it('shows the not-connected state while the node is gone, with nothing to press, and the buttons once it is back', async () => {
+    const page = setup();
+    await waitFor(() => page.button('Submit'));
+    await page.setConnected(false);
+    expect(page.view.getByTestId('network').textContent).toBe('Not connected');
+    expect(page.view.queryByRole('button', { name: 'Submit', hidden: true })).toBeNull();
+    await page.setConnected(true);
+    expect(page.view.getByTestId('network').textContent).toBe('RUVO');
+    expect(page.button('Submit').disabled).toBe(false);
+  });
+
+  it.each([
+    ['notSent', 'en', 'The node is not reachable. Nothing was sent.'],
+    ['outcomeUnknown', 'en', 'The node went away after the transaction was sent, so its outcome is unknown.'],
+    ['notSent', 'zh', '无法连接节点，交易未发送。'],
+  ])(
+    'ends a send that lost its node (%s, %s) with a readable failure, never an exception or success',
+    async (mark, locale, text) => {
+      const page = setup({ locale, replies: [{ error: 'WebSocket is not connected', nodeLost: mark }] });
+      await page.press(locale === 'zh' ? '发送交易' : 'Submit');
+      await waitFor(() => page.view.getByText((content) => content.startsWith(text)));
+      expect(page.view.queryByText(/Exception|WebSocket/)).toBeNull();
+      expect(page.shown).not.toContain(locale === 'zh' ? '成功' : 'Success');
+      expect(page.settled()).toBe(false);
+    },
+  );
 });
 
 describe('confirmation page: fee estimate', () => {

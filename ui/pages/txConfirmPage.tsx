@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import type { Json, JsonMap } from '../../platform';
 import {
+  NodeLostException,
   TxInfoData,
   TxSenderData,
   type KeyPairData,
@@ -64,8 +66,13 @@ function feeAmount(text: string, decimals: number): string {
   }
 }
 
-/** Shows, estimates, signs and sends one transaction; closes with the send's reply. */
-export function TxConfirmPage({ plugin, keyring, getPassword }: TxConfirmPageProps) {
+/**
+ * Shows, estimates, signs and sends one transaction; closes with the send's reply. It follows the
+ * connection: while no node is connected it shows so and offers nothing to send.
+ */
+export const TxConfirmPage = Object.assign(observer(TxConfirmPageBody), { route: '/tx/confirm' });
+
+function TxConfirmPageBody({ plugin, keyring, getPassword }: TxConfirmPageProps) {
   const theme = useTheme();
   const dic = useKitDic('common');
   const dicAcc = useKitDic('account');
@@ -198,6 +205,8 @@ export function TxConfirmPage({ plugin, keyring, getPassword }: TxConfirmPagePro
       onStatusChange,
     );
     if (reply == null) throw new Error('the transaction got no reply');
+    const lost = NodeLostException.ofReply(reply);
+    if (lost) throw lost;
     if (reply.error != null) throw new Error(String(reply.error));
     return reply;
   };
@@ -211,7 +220,11 @@ export function TxConfirmPage({ plugin, keyring, getPassword }: TxConfirmPagePro
       const result = viaQr ? await sendTxViaQr(txInfo, params) : await sendTx(txInfo, params, password ?? '');
       onTxFinish(result);
     } catch (error) {
-      onTxError(failureText(error));
+      onTxError(
+        error instanceof NodeLostException
+          ? dic[error.outcomeUnknown ? 'tx.node.unknown' : 'tx.node.lost']
+          : failureText(error),
+      );
     } finally {
       if (route.isActive) setSubmitting(false);
     }
@@ -390,5 +403,3 @@ export function TxConfirmPage({ plugin, keyring, getPassword }: TxConfirmPagePro
     </div>
   );
 }
-
-TxConfirmPage.route = '/tx/confirm';

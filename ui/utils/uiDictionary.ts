@@ -20,6 +20,9 @@ const en = {
     'tx.from': 'You are about to sign a transaction from ',
     'tx.network': 'Network',
     'tx.network.no': 'Not connected',
+    'tx.node.lost': 'The node is not reachable. Nothing was sent.',
+    'tx.node.unknown':
+      'The node went away after the transaction was sent, so its outcome is unknown. Look for it in the account history or a block explorer before sending it again.',
     'tx.call': 'Calling',
     'tx.proxy': 'sign with proxy account',
     'tx.proxy.brief': '\nA recoverable account can\nsend Tx through a proxy account\n',
@@ -87,6 +90,8 @@ const zh: typeof en = {
     'tx.from': '您将用以下账户发送交易',
     'tx.network': '网络',
     'tx.network.no': '未连接',
+    'tx.node.lost': '无法连接节点，交易未发送。',
+    'tx.node.unknown': '交易发出后节点断开，结果未知。请先在账户记录或区块浏览器中查看，再决定是否重新发送。',
     'tx.call': '调用',
     'tx.proxy': '使用代理账户签名',
     'tx.proxy.brief': '\n完成社交恢复流程的账户\n可以使用代理账户发送交易\n',

@@ -30,6 +30,9 @@ export const node = (name: string, endpoint = `wss://${name}.example`, isTestNet
 /** What the fake wallet API answers; each test replaces what it needs. */
 export interface FakeApi {
   connectedNode: NetworkParams | undefined;
+  /** The chain of the node reached, as the chain runtime reports it. */
+  chain: { genesisHash: string; specVersion: number } | undefined;
+  lostListeners: Set<() => void>;
   mnemonic: string;
   balances: Map<string, BalanceData>;
   icons: (addresses: string[]) => [string, string][];
@@ -50,6 +53,8 @@ export class FakePlugin extends RUVOWalletPlugin {
   readonly events: string[] = [];
   readonly fake: FakeApi = {
     connectedNode: undefined,
+    chain: undefined,
+    lostListeners: new Set(),
     mnemonic: 'word '.repeat(12).trim(),
     balances: new Map(),
     icons: (addresses) => addresses.map((address) => [address, `<svg>${address}</svg>`]),
@@ -74,6 +79,13 @@ export class FakePlugin extends RUVOWalletPlugin {
     const api = {
       get connectedNode() {
         return fake.connectedNode;
+      },
+      get chain() {
+        return fake.chain;
+      },
+      onConnectionLost: (listener: () => void) => {
+        fake.lostListeners.add(listener);
+        return () => fake.lostListeners.delete(listener);
       },
       keyring: {
         generateMnemonic: async () => fake.mnemonic,
@@ -119,6 +131,11 @@ export class FakePlugin extends RUVOWalletPlugin {
       },
       init: async () => undefined,
     };
+  }
+
+  /** Reports the connected node lost, as the chain runtime does when its socket closes. */
+  loseConnection(): void {
+    for (const listener of [...this.fake.lostListeners]) listener();
   }
 
   get nodeList(): Promise<NetworkParams[]> {

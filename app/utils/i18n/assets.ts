@@ -3,6 +3,8 @@ export const assets = {
   en: {
     'node.connecting': 'Connecting remote node...',
     'node.failed': 'Remote node connection failed',
+    'node.reset':
+      "The network was reset: the node now runs a new chain. The wallet follows it, and balances and history are the new chain's.",
     transfer: 'Transfer',
     'transfer.alive': 'Keep-alive',
     'transfer.alive.msg':
@@ -81,6 +83,7 @@ export const assets = {
   zh: {
     'node.connecting': '正在连接远程节点...',
     'node.failed': '远程节点连接失败',
+    'node.reset': '网络已重置：节点现在运行一条新的链。钱包已随之切换，余额和记录以新链为准。',
     transfer: '转账',
     'transfer.alive': '保持账户存活',
     'transfer.alive.msg': '保持发送账户存活：若转账后余额低于存活押金，转账将失败。',

@@ -20,6 +20,8 @@ export class FakeServiceRoot {
   readonly answers = new Map<string, Answer>();
   readonly subscriptions: { code: string; channel: string; handler: (data: Json) => void }[] = [];
   readonly unsubscribed: string[] = [];
+  /** The handlers of the channels the chain runtime pushes on by itself. */
+  readonly handlers = new Map<string, (data: Json) => void>();
   connectReply: (nodes: unknown[]) => Promise<unknown> = async (nodes) => nodes[0] ?? null;
 
   answer(name: string, fn: Answer): this {
@@ -76,6 +78,9 @@ export class FakeServiceRoot {
       },
       unsubscribeMessage: (channel) => {
         this.unsubscribed.push(channel);
+      },
+      addMsgHandler: (channel, handler) => {
+        this.handlers.set(channel, handler);
       },
     },
   };
