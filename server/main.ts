@@ -46,6 +46,9 @@ if (settings.endpoints.length === 0) {
     port: settings.devnodePort,
     explorerPort: settings.explorerPort,
     blockTime: settings.blockTime,
+    // the app's pages and the headless page of the asset server talk to the node
+    appOrigins: [...appOrigins(app.port), `https://127.0.0.1:${assetServer.port}`],
+    rpcCors: settings.rpcCors,
     tls,
   });
   console.log(`development node: ${devnode.wsUrl} (explorer and node list: ${devnode.explorerUrl})`);
