@@ -111,7 +111,7 @@ export async function startDevNode(options: DevNodeOptions = {}): Promise<DevNod
     await Promise.all([rpc.close(), signatures.close()]);
     throw error;
   }
-  const explorerUrl = `https://${hostInUrl}:${explorer.port}`;
+  const explorerUrl = explorer.origin;
 
   // finality trails each block, as on a live chain: a client reads a block's events when it hears
   // inBlock and drops that read if finalized comes first, so the lag must outlast it on a busy machine
