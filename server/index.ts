@@ -1,6 +1,7 @@
 export { ensureTls, dataDir, type TlsMaterial } from './tls';
 export { startAppServer, type RunningServer, type AppServerOptions } from './appServer';
 export { findStaticFile } from './staticFiles';
+export { appSecurityPolicy } from './securityPolicy';
 export { readServerSettings, type ServerSettings } from './settings';
 export {
   startAssetServer,
