@@ -107,6 +107,42 @@ async function submitAndWatchAll(url: string, hexes: string[]): Promise<number> 
   return seconds;
 }
 
+/**
+ * Makes the most blocks one dev_newBlock call allows while another socket keeps asking system_chain,
+ * one call after the other: the slowest of those answers is how long the node kept others waiting.
+ */
+export async function callsDuringNewBlock(url: string, count = 5000): Promise<void> {
+  const open = async () => {
+    const socket = new WebSocket(url);
+    await new Promise((resolve) => socket.once('open', resolve));
+    return socket;
+  };
+  const [maker, asker] = await Promise.all([open(), open()]);
+  const started = performance.now();
+  let making = true;
+  const made = new Promise<void>((resolve) => maker.once('message', () => resolve()));
+  maker.send(JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'dev_newBlock', params: [{ count }] }));
+  const waits: number[] = [];
+  void made.then(() => (making = false));
+  while (making) {
+    const asked = performance.now();
+    await new Promise((resolve) => {
+      asker.once('message', resolve);
+      asker.send('{"jsonrpc":"2.0","id":2,"method":"system_chain"}');
+    });
+    waits.push(performance.now() - asked);
+  }
+  const seconds = (performance.now() - started) / 1000;
+  waits.sort((a, b) => a - b);
+  console.log(
+    `dev_newBlock of ${count} blocks: ${seconds.toFixed(1)} s; ${waits.length} system_chain calls meanwhile, ` +
+      `median ${waits[Math.floor(waits.length / 2)].toFixed(0)} ms, slowest ${waits.at(-1)!.toFixed(0)} ms ` +
+      `(target: slowest < 300 ms)`,
+  );
+  maker.close();
+  asker.close();
+}
+
 export default async function run(): Promise<void> {
   await eraChange();
   const node = await startDevNode({ port: 0, blockTime: 0 });
@@ -139,6 +175,7 @@ export default async function run(): Promise<void> {
   console.log(
     `memory after ${TRANSFERS} transfers: rss ${(memory.rss / 2 ** 20).toFixed(0)} MiB, heap used ${(memory.heapUsed / 2 ** 20).toFixed(0)} MiB (node, its signature workers and the client in one process)`,
   );
+  await callsDuringNewBlock(node.wsUrl);
   await api.disconnect();
   await node.close();
 }

@@ -18,7 +18,7 @@ export interface AppInfoDocument {
 /**
  * The documents a wallet pointed at the development node reads as its app-information service:
  * no announcements, and the display settings showing the node's crowdloan fund with a logo served
- * here. `origin` is the server's own address as the request named it.
+ * here. `origin` is the server's own address.
  */
 export function appInfoDocument(path: string, origin: string): AppInfoDocument | null {
   const json = (value: unknown) => ({ type: 'application/json; charset=utf-8', body: JSON.stringify(value) });

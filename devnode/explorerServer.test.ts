@@ -16,12 +16,19 @@ let alice: string;
 let bob: string;
 const TRANSFERS = 12;
 
-function call(method: string, url: string, body?: string) {
+/** One request; a body given as a list is sent in those pieces, without a declared length. */
+function call(method: string, url: string, body?: string | string[], headers: Record<string, string> = {}) {
   return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
     (resolve, reject) => {
       const req = request(
         url,
-        { method, ca, headers: { 'Content-type': 'application/json', Accept: '*/*' } },
+        {
+          method,
+          ca,
+          headers: { 'Content-type': 'application/json', Accept: '*/*', ...headers },
+          // the certificate is checked against the address, not against a Host header a test sets
+          checkServerIdentity: () => undefined,
+        },
         (res) => {
           let text = '';
           res.on('data', (chunk) => (text += chunk));
@@ -29,7 +36,10 @@ function call(method: string, url: string, body?: string) {
         },
       );
       req.on('error', reject);
-      req.end(body);
+      if (Array.isArray(body)) {
+        body.forEach((piece) => req.write(piece));
+        req.end();
+      } else req.end(body);
     },
   );
 }
@@ -157,5 +167,25 @@ describe('block explorer', () => {
     }
     const list = JSON.parse((await call('GET', node.nodeListUrl)).body);
     expect(list.data).toEqual([{ name: 'RUVO Development', ss58: 0, endpoint: node.wsUrl, isTestNet: true }]);
+  });
+
+  // a JSON object just over the 64 KB limit
+  const LARGE = JSON.stringify({ page: 0, pad: 'x'.repeat(64 * 1024) });
+  it.each([
+    ['with its length declared', LARGE],
+    ['in pieces of unknown length', [LARGE.slice(0, 40_000), LARGE.slice(40_000)]],
+  ])('answers 413 to a body over its limit sent %s, and keeps serving', async (_name, body) => {
+    const reply = await call('POST', `${node.explorerUrl}/api/scan/transfers`, body);
+    expect(reply.status).toBe(413);
+    expect(JSON.parse(reply.body)).toMatchObject({ code: 413 });
+    expect((await scan('transfers', { page: 0, row: 10, address: bob })).count).toBe(TRANSFERS);
+  });
+
+  it('names itself in the crowdloan logo address by its own origin, whatever Host the request gives', async () => {
+    const reply = await call('GET', `${node.explorerUrl}/appinfo/crowdloans.json`, undefined, {
+      Host: 'evil.example',
+    });
+    const [settings] = Object.values(JSON.parse(reply.body)) as { logo: string }[];
+    expect(settings.logo).toBe(`${node.explorerUrl}/appinfo/logo.svg`);
   });
 });

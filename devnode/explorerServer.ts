@@ -22,18 +22,25 @@ export interface NodeListEntry {
 /** The path of the remote node list document. */
 export const NODE_LIST_PATH = '/nodes.json';
 
+/** Thrown for a body over MAX_BODY: answered 413 once the rest of the body has been read away. */
+class BodyTooLarge extends Error {}
+
 function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
+    if (Number(request.headers['content-length'] ?? 0) > MAX_BODY) {
+      request.resume();
+      reject(new BodyTooLarge());
+      return;
+    }
     let size = 0;
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new Error('request body too large'));
-        request.destroy();
-      } else chunks.push(chunk);
+      if (size <= MAX_BODY) chunks.push(chunk);
     });
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('end', () =>
+      size > MAX_BODY ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks).toString('utf8')),
+    );
     request.on('error', reject);
   });
 }
@@ -75,7 +82,11 @@ function readScanQuery(body: Record<string, unknown>): ScanQuery | { invalid: st
  * CORS for the wallet's pages.
  */
 export class ExplorerServer {
-  private constructor(private readonly server: Server) {}
+  private constructor(
+    private readonly server: Server,
+    /** https://host:port, the address this server names itself by in the documents it serves. */
+    readonly origin: string,
+  ) {}
 
   static async start(
     host: string,
@@ -84,8 +95,9 @@ export class ExplorerServer {
     index: ExplorerIndex,
     nodeList: () => NodeListEntry[],
   ): Promise<ExplorerServer> {
+    let origin = '';
     const server = createServer({ cert: tls.cert, key: tls.key }, (request, response) => {
-      void ExplorerServer.handle(request, response, index, nodeList).catch(() => {
+      void ExplorerServer.handle(request, response, origin, index, nodeList).catch(() => {
         if (!response.headersSent)
           ExplorerServer.json(response, 500, { code: 500, message: 'internal error' });
       });
@@ -94,7 +106,8 @@ export class ExplorerServer {
       server.once('error', reject);
       server.listen(port, host, () => resolve());
     });
-    return new ExplorerServer(server);
+    origin = `https://${host.includes(':') ? `[${host}]` : host}:${(server.address() as AddressInfo).port}`;
+    return new ExplorerServer(server, origin);
   }
 
   get port(): number {
@@ -114,6 +127,7 @@ export class ExplorerServer {
   private static async handle(
     request: IncomingMessage,
     response: ServerResponse,
+    origin: string,
     index: ExplorerIndex,
     nodeList: () => NodeListEntry[],
   ): Promise<void> {
@@ -128,7 +142,7 @@ export class ExplorerServer {
       return;
     }
     if (request.method === 'GET' && path.startsWith(APP_INFO_PATH + '/')) {
-      const document = appInfoDocument(path, `https://${request.headers.host ?? 'localhost'}`);
+      const document = appInfoDocument(path, origin);
       if (!document) ExplorerServer.json(response, 404, { code: 404, message: 'not found' });
       else {
         response.writeHead(200, { ...CORS, 'Content-Type': document.type });
@@ -152,8 +166,10 @@ export class ExplorerServer {
       if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
         throw new Error('not an object');
       body = parsed as Record<string, unknown>;
-    } catch {
-      ExplorerServer.json(response, 400, { code: 400, message: 'the body must be a JSON object' });
+    } catch (error) {
+      if (error instanceof BodyTooLarge)
+        ExplorerServer.json(response, 413, { code: 413, message: `the body is over ${MAX_BODY} bytes` });
+      else ExplorerServer.json(response, 400, { code: 400, message: 'the body must be a JSON object' });
       return;
     }
     const query = readScanQuery(body);

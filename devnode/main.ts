@@ -1,4 +1,5 @@
 import { ensureTls } from '../nodeutil';
+import { parseRpcCors, type RpcCors } from './rpcOrigins';
 import { startDevNode } from './startDevNode';
 
 function readOptions(argv: string[]) {
@@ -10,21 +11,24 @@ function readOptions(argv: string[]) {
     sessionLength: 10,
     sessionsPerEra: 6,
     freshGenesis: false,
+    rpcCors: [] as RpcCors,
   };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--fresh-genesis') {
       options.freshGenesis = true;
       continue;
     }
-    const match = /^--(host|port|block-time|explorer-port|session-length|sessions-per-era)(?:=(.*))?$/.exec(
-      argv[i],
-    );
+    const match =
+      /^--(host|port|block-time|explorer-port|session-length|sessions-per-era|rpc-cors)(?:=(.*))?$/.exec(
+        argv[i],
+      );
     if (!match)
       throw new Error(
-        `unknown argument ${argv[i]} (use --host, --port, --block-time, --explorer-port, --session-length, --sessions-per-era, --fresh-genesis)`,
+        `unknown argument ${argv[i]} (use --host, --port, --block-time, --explorer-port, --session-length, --sessions-per-era, --fresh-genesis, --rpc-cors)`,
       );
     const value = match[2] ?? argv[++i] ?? '';
     if (match[1] === 'host') options.host = value;
+    else if (match[1] === 'rpc-cors') options.rpcCors = parseRpcCors(value);
     else {
       const n = Number(value);
       if (!Number.isInteger(n) || n < 0) throw new Error(`--${match[1]} needs a whole number`);

@@ -30,6 +30,9 @@ function blockNumberParam(value: unknown, chain: Chain): number | undefined {
   throw RpcError.invalidParams('block number expected');
 }
 
+/** The most blocks one dev_newBlock call makes (a few thousand blocks take seconds). */
+export const MAX_NEW_BLOCKS = 5000;
+
 const METADATA_VERSION = 14;
 const METADATA_VERSION_U32 = u8aToHex(new Uint8Array([METADATA_VERSION, 0, 0, 0]));
 
@@ -305,12 +308,18 @@ export function rpcMethods(
       throw new RpcError(4003, 'Client error: dry runs are answered at the best block only');
     return chain.dryRun(hexParam(data, 'extrinsic'));
   });
-  add(['dev_newBlock'], ([options]) => {
+  add(['dev_newBlock'], async ([options]) => {
     const count = typeof options === 'number' ? options : ((options as { count?: unknown })?.count ?? 1);
-    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 100_000)
-      throw RpcError.invalidParams('count must be a whole number from 1 to 100000');
+    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > MAX_NEW_BLOCKS)
+      throw RpcError.invalidParams(
+        `count must be a whole number from 1 to ${MAX_NEW_BLOCKS}; ask for more blocks in several calls`,
+      );
     let hash = '';
-    for (let i = 0; i < (count as number); i++) hash = produceBlock();
+    for (let i = 0; i < (count as number); i++) {
+      // other calls (and servers sharing the process) are answered between blocks
+      if (i > 0) await new Promise((resolve) => setImmediate(resolve));
+      hash = produceBlock();
+    }
     return hash;
   });
 

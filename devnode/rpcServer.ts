@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { RpcError } from './rpcError';
+import { originAllowed, type RpcCors } from './rpcOrigins';
 
 /** What a method handler can do on the connection that called it. */
 export interface RpcContext {
@@ -38,8 +39,20 @@ export class RpcServer {
     server.on('connection', (socket) => this.accept(socket));
   }
 
-  static async start(host: string, port: number, methods: Map<string, RpcHandler>): Promise<RpcServer> {
-    const server = new WebSocketServer({ host, port, maxPayload: 16 * 1024 * 1024 });
+  /** `cors`: the origins let in beside tools and loopback pages, or "all" (see rpcOrigins.ts). */
+  static async start(
+    host: string,
+    port: number,
+    methods: Map<string, RpcHandler>,
+    cors: RpcCors = [],
+  ): Promise<RpcServer> {
+    const server = new WebSocketServer({
+      host,
+      port,
+      maxPayload: 16 * 1024 * 1024,
+      verifyClient: (info, done) =>
+        originAllowed(info.origin || undefined, cors) ? done(true) : done(false, 403, 'Forbidden'),
+    });
     await new Promise<void>((resolve, reject) => {
       server.once('listening', resolve);
       server.once('error', reject);

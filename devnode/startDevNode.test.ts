@@ -295,6 +295,39 @@ describe('development node', () => {
     );
     expect(batch).toEqual([{ jsonrpc: '2.0', id: 7, result: 'RUVO Development' }]);
   });
+
+  it('answers other calls while dev_newBlock makes its blocks, and refuses a count above its cap', async () => {
+    const start = (await api.rpc.chain.getHeader()).number.toNumber();
+    const socket = new WebSocket(node.wsUrl);
+    onTestFinished(() => socket.close());
+    await new Promise((resolve) => socket.once('open', resolve));
+    const replies: { id: number; result?: any; error?: any }[] = [];
+    socket.on('message', (data) => replies.push(JSON.parse(data.toString())));
+    const call = (id: number, method: string, params: unknown[]) =>
+      socket.send(JSON.stringify({ jsonrpc: '2.0', id, method, params }));
+    const COUNT = 300;
+    call(1, 'dev_newBlock', [{ count: COUNT }]);
+    call(2, 'chain_getHeader', []);
+    await expect.poll(() => replies.length, { timeout: 60_000 }).toBe(2);
+    // the header was read while the blocks were being made
+    expect(replies[0].id).toBe(2);
+    expect(parseInt(replies[0].result.number, 16)).toBeLessThan(start + COUNT);
+    expect(replies[1]).toMatchObject({ id: 1, result: expect.stringMatching(/^0x[0-9a-f]{64}$/) });
+    expect((await api.rpc.chain.getHeader()).number.toNumber()).toBe(start + COUNT);
+
+    call(3, 'dev_newBlock', [{ count: 5001 }]);
+    call(4, 'dev_newBlock', [0]);
+    await expect.poll(() => replies.length).toBe(4);
+    for (const reply of replies.slice(2))
+      expect(reply.error).toMatchObject({ code: -32602, data: expect.stringMatching(/from 1 to 5000/) });
+    expect((await api.rpc.chain.getHeader()).number.toNumber()).toBe(start + COUNT);
+  });
+
+  it('refuses an --rpc-cors entry that is not an origin', async () => {
+    await expect(startDevNode({ port: 0, rpcCors: ['https://a.example/page'] })).rejects.toThrow(
+      /not an origin/,
+    );
+  });
 });
 
 describe('the genesis of a development node', () => {

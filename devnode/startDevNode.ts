@@ -7,6 +7,7 @@ import { devAccounts } from './devAccounts';
 import { GENESIS_TIMESTAMP, writeGenesis } from './genesis';
 import { rpcMethods } from './rpcMethods';
 import { RpcServer } from './rpcServer';
+import { checkedOrigins, type RpcCors } from './rpcOrigins';
 import { SignaturePool } from './signaturePool';
 import { buildRuntimeMetadata, type RuntimeMetadata } from './runtimeMetadata';
 import { DEFAULT_CHAIN_SETTINGS, type ChainSettings } from './pallets/palletContext';
@@ -30,6 +31,13 @@ export interface DevNodeOptions {
    * so every start of the same settings has the same genesis hash.
    */
   freshGenesis?: boolean;
+  /**
+   * Origins of the app's pages that may open the WebSocket, beside tools (no Origin) and pages on
+   * loopback hosts.
+   */
+  appOrigins?: string[];
+  /** Widens who may open the WebSocket: "all", or more origins. */
+  rpcCors?: RpcCors;
   /** Receives the node's log lines; silent by default. */
   log?: (line: string) => void;
 }
@@ -61,6 +69,10 @@ export async function startDevNode(options: DevNodeOptions = {}): Promise<DevNod
   if (!Number.isFinite(blockTime) || blockTime < 0)
     throw new Error('blockTime must be 0 or more milliseconds');
   const log = options.log ?? (() => undefined);
+  const cors: RpcCors =
+    options.rpcCors === 'all'
+      ? 'all'
+      : checkedOrigins([...(options.appOrigins ?? []), ...(options.rpcCors ?? [])]);
 
   const settings: ChainSettings = {
     sessionLength: options.sessionLength ?? DEFAULT_CHAIN_SETTINGS.sessionLength,
@@ -77,10 +89,16 @@ export async function startDevNode(options: DevNodeOptions = {}): Promise<DevNod
   const genesisTime = options.freshGenesis ? Date.now() : GENESIS_TIMESTAMP;
   chain.genesis((c) => writeGenesis(c, dev, genesisTime), genesisTime);
 
+  // a long dev_newBlock run stops at the next block once the node is closed
+  let closed = false;
   const rpc = await RpcServer.start(
     host,
     options.port ?? 9944,
-    rpcMethods(chain, () => produce()),
+    rpcMethods(chain, () => {
+      if (closed) throw new Error('the node has stopped');
+      return produce();
+    }),
+    cors,
   );
   const hostInUrl = host.includes(':') ? `[${host}]` : host;
   const wsUrl = `ws://${hostInUrl}:${rpc.port}`;
@@ -99,7 +117,7 @@ export async function startDevNode(options: DevNodeOptions = {}): Promise<DevNod
     await Promise.all([rpc.close(), signatures.close()]);
     throw error;
   }
-  const explorerUrl = `https://${hostInUrl}:${explorer.port}`;
+  const explorerUrl = explorer.origin;
 
   // finality trails each block, as on a live chain: a client reads a block's events when it hears
   // inBlock and drops that read if finalized comes first, so the lag must outlast it on a busy machine
@@ -143,6 +161,7 @@ export async function startDevNode(options: DevNodeOptions = {}): Promise<DevNod
     produceBlock: produce,
     chain,
     async close() {
+      closed = true;
       if (timer) clearInterval(timer);
       finalityTimers.forEach(clearTimeout);
       chain.onPooled = null;

@@ -24,6 +24,10 @@ export class IframeEmbeddedWebView implements EmbeddedWebView {
     const frame = document.createElement('iframe');
     frame.style.cssText = 'width:100%;height:100%;border:0;display:block;';
     frame.allow = 'clipboard-write';
+    // the page runs its scripts (and the shim) under its own origin, which the channel reports and
+    // code is addressed to, and submits its forms; it may not navigate the app, open windows or
+    // dialogs, or download
+    frame.sandbox.add('allow-scripts', 'allow-same-origin', 'allow-forms');
     frame.src = options.initialUrl;
     window.addEventListener('message', this.onMessage);
     container.appendChild(frame);

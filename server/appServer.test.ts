@@ -6,10 +6,17 @@ import path from 'node:path';
 import { startAppServer, type RunningServer } from './appServer';
 import { ensureTls } from '../nodeutil';
 
-function get(port: number, pathName: string) {
-  return new Promise<{ status: number; type?: string; body: string; cache?: string }>((resolve, reject) => {
+function get(port: number, pathName: string, method = 'GET') {
+  return new Promise<{
+    status: number;
+    type?: string;
+    body: string;
+    cache?: string;
+    policy?: string;
+    nosniff?: string;
+  }>((resolve, reject) => {
     const req = https.request(
-      { host: '127.0.0.1', port, path: pathName, rejectUnauthorized: false },
+      { host: '127.0.0.1', port, path: pathName, method, rejectUnauthorized: false },
       (res) => {
         let body = '';
         res.on('data', (chunk) => (body += chunk));
@@ -19,6 +26,8 @@ function get(port: number, pathName: string) {
             type: res.headers['content-type'],
             body,
             cache: res.headers['cache-control'],
+            policy: res.headers['content-security-policy'] as string | undefined,
+            nosniff: res.headers['x-content-type-options'] as string | undefined,
           }),
         );
       },
@@ -45,6 +54,7 @@ describe('startAppServer', () => {
       port: 0,
       fallback: '/index.html',
       documents: () => ({ '/config.json': { testNetHost: '127.0.0.1:9944' } }),
+      securityPolicy: () => "default-src 'self'; frame-ancestors 'none'",
     });
   });
   afterAll(async () => {
@@ -70,6 +80,19 @@ describe('startAppServer', () => {
     ['the icon to be asked again each time', '/favicon.ico', 'no-cache'],
   ])('lets the browser keep %s', async (_name, urlPath, cache) => {
     expect((await get(server.port, urlPath)).cache).toBe(cache);
+  });
+
+  it.each([
+    ['a page', '/', 'GET'],
+    ['a built script', '/assets/index-Ab12_-cD.js', 'GET'],
+    ['the configuration', '/config.json', 'GET'],
+    ['a missing file', '/missing.js', 'GET'],
+    ['a refused method', '/', 'POST'],
+  ])('sends its security policy and nosniff with %s', async (_name, urlPath, method) => {
+    expect(await get(server.port, urlPath, method)).toMatchObject({
+      policy: "default-src 'self'; frame-ancestors 'none'",
+      nosniff: 'nosniff',
+    });
   });
 
   it('serves the page configuration as JSON', async () => {

@@ -1,5 +1,6 @@
 import https from 'node:https';
 import { listen, type RunningServer } from './listen';
+import { appSecurityPolicy } from './securityPolicy';
 import { findStaticFile } from './staticFiles';
 import type { TlsMaterial } from '../nodeutil';
 
@@ -13,6 +14,8 @@ export interface AppServerOptions {
   fallback?: string;
   /** JSON documents by path, read at each request (the page's configuration). */
   documents?: () => Record<string, unknown>;
+  /** The Content-Security-Policy of every response, read at each request; a strict default. */
+  securityPolicy?: () => string;
 }
 
 export type { RunningServer } from './listen';
@@ -28,7 +31,10 @@ function cacheControl(urlPath: string): string {
 
 /** Serves the built app and the packaged assets over HTTPS. */
 export async function startAppServer(options: AppServerOptions): Promise<RunningServer> {
+  const securityPolicy = options.securityPolicy ?? (() => appSecurityPolicy());
   const server = https.createServer({ cert: options.tls.cert, key: options.tls.key }, async (req, res) => {
+    res.setHeader('Content-Security-Policy', securityPolicy());
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end('method not allowed');
       return;

@@ -8,25 +8,28 @@ import { ensureTls } from '../nodeutil';
 import type { RunningServer } from './appServer';
 
 function get(port: number, pathName: string, method = 'GET') {
-  return new Promise<{ status: number; type?: string; body: string; policy?: string }>((resolve, reject) => {
-    const req = https.request(
-      { host: '127.0.0.1', port, path: pathName, method, rejectUnauthorized: false },
-      (res) => {
-        let body = '';
-        res.on('data', (chunk) => (body += chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            type: res.headers['content-type'],
-            body,
-            policy: String(res.headers['content-security-policy']),
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
+  return new Promise<{ status: number; type?: string; body: string; policy?: string; nosniff?: string }>(
+    (resolve, reject) => {
+      const req = https.request(
+        { host: '127.0.0.1', port, path: pathName, method, rejectUnauthorized: false },
+        (res) => {
+          let body = '';
+          res.on('data', (chunk) => (body += chunk));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              type: res.headers['content-type'],
+              body,
+              policy: String(res.headers['content-security-policy']),
+              nosniff: res.headers['x-content-type-options'] as string | undefined,
+            }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    },
+  );
 }
 
 describe('startAssetServer', () => {
@@ -79,6 +82,8 @@ describe('startAssetServer', () => {
     expect((await get(server.port, '/')).policy).toBe(
       'frame-ancestors https://localhost:8443 https://127.0.0.1:8443',
     );
+    for (const urlPath of ['/', '/a.js', '/nothing.js'])
+      expect((await get(server.port, urlPath)).nosniff, urlPath).toBe('nosniff');
     const tls = await ensureTls(dir);
     const other = await startAssetServer({ tls, assets, port: 0, frameAncestors: appOrigins(9443) });
     try {

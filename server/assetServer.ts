@@ -63,10 +63,12 @@ export async function startAssetServer(options: AssetServerOptions): Promise<Run
           ...answer.headers,
           'Cache-Control': 'no-cache',
           'Content-Security-Policy': policy,
+          'X-Content-Type-Options': 'nosniff',
         });
         res.end(answer.body);
       },
-      () => res.writeHead(500).end(),
+      () =>
+        res.writeHead(500, { 'Content-Security-Policy': policy, 'X-Content-Type-Options': 'nosniff' }).end(),
     );
   });
   return listen(server, options.port ?? DEFAULT_ASSET_PORT, '127.0.0.1');

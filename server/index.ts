@@ -1,5 +1,6 @@
 export { startAppServer, type RunningServer, type AppServerOptions } from './appServer';
 export { findStaticFile } from './staticFiles';
+export { appSecurityPolicy } from './securityPolicy';
 export { readServerSettings, type ServerSettings } from './settings';
 export {
   startAssetServer,

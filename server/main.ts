@@ -6,6 +6,7 @@ import { appOrigins, fileAssetLoader, startAssetServer } from './assetServer';
 import { ensureTls } from '../nodeutil';
 import { readServerSettings } from './settings';
 import { pageDocuments, type PageDocuments } from './pageConfig';
+import { appSecurityPolicy } from './securityPolicy';
 import { startDevNode, type DevNode } from '../devnode';
 
 const root = process.cwd();
@@ -24,8 +25,10 @@ if (!builtFiles.every((file) => existsSync(path.resolve(root, file)))) {
 const tls = await ensureTls();
 const packagedRoots = [path.join(root, 'assets'), path.join(root, 'build/assets')];
 let documents: PageDocuments = {};
+let policy = appSecurityPolicy();
 const app = await startAppServer({
   documents: () => documents,
+  securityPolicy: () => policy,
   tls,
   roots: [path.resolve(root, settings.appDir), path.join(root, 'assets'), path.join(root, 'build/assets')],
   host: settings.host,
@@ -46,6 +49,9 @@ if (settings.endpoints.length === 0) {
     port: settings.devnodePort,
     explorerPort: settings.explorerPort,
     blockTime: settings.blockTime,
+    // the app's pages and the headless page of the asset server talk to the node
+    appOrigins: [...appOrigins(app.port), `https://127.0.0.1:${assetServer.port}`],
+    rpcCors: settings.rpcCors,
     tls,
   });
   console.log(`development node: ${devnode.wsUrl} (explorer and node list: ${devnode.explorerUrl})`);
@@ -58,6 +64,7 @@ documents = pageDocuments({
   endpoints: settings.endpoints,
   devnode,
 });
+policy = appSecurityPolicy(documents['/config.json'] as Record<string, unknown>, settings.endpoints);
 console.log(`RUVO Wallet is running: open https://localhost:${app.port}/`);
 
 let stopping = false;

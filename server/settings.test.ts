@@ -12,6 +12,7 @@ describe('readServerSettings', () => {
       explorerPort: 9955,
       blockTime: 6000,
       appDir: 'dist/app',
+      rpcCors: [],
     });
   });
 
@@ -25,6 +26,12 @@ describe('readServerSettings', () => {
       { endpoints: ['wss://a.example', 'ws://127.0.0.1:9944'] },
     ],
     [['--block-time', '0'], {}, { blockTime: 0 }],
+    [['--rpc-cors', 'all'], {}, { rpcCors: 'all' }],
+    [
+      [],
+      { RUVO_RPC_CORS: 'https://a.example, http://b.example:81' },
+      { rpcCors: ['https://a.example', 'http://b.example:81'] },
+    ],
   ])('reads %j with %j', (argv, env, expected) => {
     expect(readServerSettings(argv, env)).toMatchObject(expected);
   });
@@ -35,6 +42,8 @@ describe('readServerSettings', () => {
     [['--endpoints', 'http://a.example'], /not a ws:\/\/ or wss:\/\/ address/],
     [['--block-time', '-1'], /block-time must be a whole number/],
     [['stray'], /unknown argument stray/],
+    [['--rpc-cors', 'https://a.example/page'], /not an origin/],
+    [['--rpc-cors', 'a.example'], /not an origin/],
   ])('refuses %j', (argv, message) => {
     expect(() => readServerSettings(argv, {})).toThrow(message);
   });

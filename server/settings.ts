@@ -1,3 +1,5 @@
+import { parseRpcCors, type RpcCors } from '../devnode';
+
 export interface ServerSettings {
   host: string;
   appPort: number;
@@ -11,6 +13,8 @@ export interface ServerSettings {
   blockTime: number;
   /** The folder of the built app. */
   appDir: string;
+  /** Pages beside the app's and loopback ones that may use the development node: "all" or origins. */
+  rpcCors: RpcCors;
 }
 
 function port(text: string | undefined, fallback: number, name: string): number {
@@ -40,6 +44,10 @@ function endpoints(text: string | undefined): string[] {
   return list;
 }
 
+function rpcCors(text: string | undefined): RpcCors {
+  return text ? parseRpcCors(text) : [];
+}
+
 /** Reads settings from "--name value" arguments, then RUVO_* environment variables, then defaults. */
 export function readServerSettings(argv: string[], env: NodeJS.ProcessEnv): ServerSettings {
   const args = new Map<string, string>();
@@ -57,5 +65,6 @@ export function readServerSettings(argv: string[], env: NodeJS.ProcessEnv): Serv
     explorerPort: port(args.get('explorer-port') ?? env.RUVO_EXPLORER_PORT, 9955, 'explorer-port'),
     blockTime: wholeNumber(args.get('block-time') ?? env.RUVO_BLOCK_TIME, 6000, 'block-time'),
     appDir: args.get('app-dir') || env.RUVO_APP_DIR || 'dist/app',
+    rpcCors: rpcCors(args.get('rpc-cors') ?? env.RUVO_RPC_CORS),
   };
 }

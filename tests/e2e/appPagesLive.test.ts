@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEV_PHRASE } from '../../devnode';
 import { describeBrowser } from '../support/browserTest';
 import { launchChromium, phoneContext } from '../support/chromium';
 import { stillShot } from '../support/stillShot';
+import { collectPolicyViolations } from '../support/policyViolations';
 import { buildWalletApp, startWalletServer, type WalletServer } from '../host/app-server';
 
 // pictures of each page land here when it is set
@@ -27,6 +28,7 @@ describeBrowser("the shell's pages in the running wallet on the development node
     [server, browser] = await Promise.all([startWalletServer(app.dir), launchChromium()]);
     context = await phoneContext(browser);
     page = await context.newPage();
+    await collectPolicyViolations(page, violations);
     await page.goto(`${server.origin}/tests/host/app-e2e.html`);
     await page.waitForFunction(
       () =>
@@ -48,6 +50,12 @@ describeBrowser("the shell's pages in the running wallet on the development node
       server.wsUrl,
     );
   }, 120_000);
+
+  // the pages run under the app server's security policy without breaking it
+  const violations: string[] = [];
+  afterEach(() => {
+    expect(violations.splice(0)).toEqual([]);
+  });
 
   afterAll(async () => {
     await browser?.close();

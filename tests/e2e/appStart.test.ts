@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEV_PHRASE } from '../../devnode';
 import { describeBrowser } from '../support/browserTest';
 import { launchChromium, phoneContext } from '../support/chromium';
+import { collectPolicyViolations } from '../support/policyViolations';
 import { buildWalletApp, startWalletServer, type WalletServer } from '../host/app-server';
 
 const SHOTS = process.env.APP_SHOTS_DIR;
@@ -59,8 +60,15 @@ describeBrowser('the wallet starting in Chromium through npm start', () => {
     if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `app-${name}.png`) });
   };
 
+  // every page of the wallet runs under the app server's security policy without breaking it
+  const violations: string[] = [];
+  afterEach(() => {
+    expect(violations.splice(0)).toEqual([]);
+  });
+
   async function openWallet(context?: BrowserContext): Promise<Page> {
     const page = await (context ?? (await phoneContext(browser))).newPage();
+    await collectPolicyViolations(page, violations);
     await page.goto(`${server.origin}/tests/host/app-e2e.html`);
     return page;
   }

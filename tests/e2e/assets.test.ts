@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { devAccounts, DEV_PHRASE } from '../../devnode';
 import { describeBrowser } from '../support/browserTest';
 import { launchChromium, phoneContext } from '../support/chromium';
 import { stillShot } from '../support/stillShot';
+import { collectPolicyViolations } from '../support/policyViolations';
 import { buildWalletApp, startWalletServer, type WalletServer } from '../host/app-server';
 
 const still = stillShot(process.env.ASSETS_SHOTS_DIR, 'assets');
@@ -38,6 +39,12 @@ describeBrowser('assets pages in the running wallet against the development node
     charlie = dev.Charlie.address;
     eve = dev.Eve.address;
   }, 180_000);
+
+  // sending and the history (the block explorer) run under the app server's security policy
+  const violations: string[] = [];
+  afterEach(() => {
+    expect(violations.splice(0)).toEqual([]);
+  });
 
   afterAll(async () => {
     await browser?.close();
@@ -83,6 +90,7 @@ describeBrowser('assets pages in the running wallet against the development node
   /** A fresh wallet with one development account imported and current, on the assets tab. */
   async function openWith(name: string): Promise<void> {
     page = await (await phoneContext(browser)).newPage();
+    await collectPolicyViolations(page, violations);
     logs = [];
     page.on('console', (message) => logs.push(message.text()));
     await page.goto(`${server.origin}/tests/host/app-e2e.html`);

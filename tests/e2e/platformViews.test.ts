@@ -21,6 +21,12 @@ addEventListener('message', (event) => {
 });
 parent.postMessage({ tag: 'ruvo-embedded', type: 'ready' }, '*');
 </script></body></html>`;
+// a web application with a form and a link that opens a new window, reporting on the channel
+const APP_WITH_FORM = `<!doctype html><html><body>
+<form action="/dapp.html" method="get"><input name="q" value="1"><button id="send">send</button></form>
+<button id="open" onclick="const w = window.open('about:blank'); if (w) w.close();
+  Extension.postMessage(w ? 'window opened' : 'window refused')">open</button>
+<script>${EMBEDDED_PAGE_SHIM}</script></body></html>`;
 const REQUEST = JSON.stringify({ path: 'extensionRequest', data: { msgType: 'pub(accounts.list)' } });
 
 /** The headless page at "/" and a web application carrying the embedded shim at /dapp.html. */
@@ -30,6 +36,9 @@ async function startPageServer(): Promise<{ base: string; close(): Promise<void>
   const server: Server = createServer(tls, (req, res) => {
     if (req.url === '/') res.writeHead(200, { 'content-type': 'text/html' }).end(headless);
     else if (req.url === '/dapp.html') res.writeHead(200, { 'content-type': 'text/html' }).end(DAPP);
+    else if (req.url?.startsWith('/dapp.html?'))
+      res.writeHead(200, { 'content-type': 'text/html' }).end(DAPP);
+    else if (req.url === '/form.html') res.writeHead(200, { 'content-type': 'text/html' }).end(APP_WITH_FORM);
     else if (req.url === '/liar.html') res.writeHead(200, { 'content-type': 'text/html' }).end(LIAR);
     else res.writeHead(404).end();
   });
@@ -140,6 +149,18 @@ describeBrowser('web views', () => {
           }),
       );
       expect((await events(page)).some((e) => e.includes('forged'))).toBe(false);
+    });
+
+    it('lets the page submit its forms but not open windows of its own', async () => {
+      const page = await open();
+      await call(page, 'startEmbedded', `${pages.base}form.html`);
+      const origin = new URL(pages.base).origin;
+      await expect.poll(() => events(page)).toContain(`finished|${pages.base}form.html|${origin}`);
+      const frame = page.frameLocator(`iframe[src="${pages.base}form.html"]`);
+      await frame.locator('#open').click();
+      await expect.poll(() => events(page)).toContain('channel|window refused|' + origin);
+      await frame.locator('#send').click();
+      await expect.poll(() => events(page)).toContain(`finished|${pages.base}dapp.html?q=1|${origin}`);
     });
 
     it('keeps the address a page reports for display and trusts only its real origin', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { KeyPairData, type RUVOWalletApi } from '../../sdk';
 import { TextField, showDialog, useTheme, type CloseDialog } from '../toolkit';
-import { Fmt, UI, failureText } from '../utils';
+import { Fmt, UI, displayText, failureText } from '../utils';
 import { AddressIcon } from './addressIcon';
 
 type AccountApi = Pick<
@@ -27,7 +27,9 @@ function accountIndexOf(account: KeyPairData): string {
 }
 
 function displayName(account: KeyPairData): string {
-  return account.name ? account.name : UI.accountDisplayNameString(account.address, account.indexInfo);
+  return account.name
+    ? displayText(account.name)
+    : UI.accountDisplayNameString(account.address, account.indexInfo);
 }
 
 /** The search text of an account: name, account index and address. */

@@ -104,6 +104,11 @@ describe('general components', () => {
     expect(view.getByText('red').style.fontSize).toBe('14px');
   });
 
+  it('draws a tag (an announcement title) without bidirectional controls', () => {
+    const { view } = mount(<TextTag text={'news\u202Etxt.exe'} />);
+    expect(view.getByText('newstxt.exe')).toBeTruthy();
+  });
+
   it('puts the gradient band alone 200 high behind the content when no image is given', () => {
     const { view } = mount(
       <>

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useTheme } from '../toolkit';
+import { displayText } from '../utils';
 
 export interface TextTagProps {
   text: string;
@@ -9,7 +10,7 @@ export interface TextTagProps {
   fontSize?: number;
 }
 
-/** A short text on a coloured rounded box. */
+/** A short text (an announcement title, too) on a coloured rounded box. */
 export function TextTag({ text, margin = 2, padding = '2px 4px', color, fontSize = 10 }: TextTagProps) {
   const theme = useTheme();
   return (
@@ -24,7 +25,7 @@ export function TextTag({ text, margin = 2, padding = '2px 4px', color, fontSize
         fontSize,
       }}
     >
-      {text}
+      {displayText(text)}
     </div>
   );
 }

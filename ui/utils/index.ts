@@ -1,4 +1,5 @@
 export { Fmt } from './fmt';
+export { displayText } from './displayText';
 export { UI, type AccountInfoMap } from './ui';
 export { NumberInputFormatter } from './numberInputFormatter';
 export { uiDictionary } from './uiDictionary';

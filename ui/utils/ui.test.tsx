@@ -28,6 +28,14 @@ describe('account names', () => {
     ['account index', { accountIndex: 'F7Hs', ...identity({}) }, 'Alice', 'F7HS'],
     ['display wins over index', { accountIndex: 'F7Hs', ...identity({ display: 'Dee' }) }, undefined, 'DEE'],
     ['display with parent', identity({ display: 'd', displayParent: 'p' }), undefined, 'P/D'],
+    // U+202E reverses what follows it: "gpj.exe" would read "exe.jpg"
+    ['a local name without its bidirectional controls', undefined, 'photo\u202Egpj.exe', 'photogpj.exe'],
+    [
+      'an identity without its bidirectional controls',
+      identity({ display: '\u2067Dee\u2069', displayParent: '\u202Bp\u202C' }),
+      undefined,
+      'P/DEE',
+    ],
   ])('%s', (_case, info, name, expected) => {
     expect(UI.accountDisplayNameString(ADDRESS, info, name)).toBe(expected);
   });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { platform } from '../../platform';
 import type { KeyPairData } from '../../sdk';
 import { AlertDialog, activeToolkit } from '../toolkit';
+import { displayText } from './displayText';
 import { Fmt } from './fmt';
 import { kitDic, type KitContext } from './kitContext';
 import { NumberInputFormatter } from './numberInputFormatter';
@@ -45,14 +46,17 @@ function IdentityBadge({ good }: { good: boolean }) {
 
 /** Shared helpers of the pages: account names, copying with a confirmation, external links, amount input. */
 export class UI {
-  /** The local name (or shortened address), replaced by the on-chain identity or index and upper-cased when info is given. */
+  /**
+   * The local name (or shortened address), replaced by the on-chain identity or index and upper-cased
+   * when info is given; shown without bidirectional controls (displayText).
+   */
   static accountDisplayNameString(
     address: string | null | undefined,
     info?: AccountInfoMap | null,
     localName?: string | null,
   ): string {
     let text = localName ?? Fmt.address(address) ?? '';
-    if (!info) return text;
+    if (!info) return displayText(text);
     const identity = identityOf(info);
     if (present(identity?.display)) {
       text = present(identity.displayParent)
@@ -61,7 +65,7 @@ export class UI {
     } else if (present(info.accountIndex)) {
       text = String(info.accountIndex);
     }
-    return text.toUpperCase();
+    return displayText(text).toUpperCase();
   }
 
   /** The identity badge and the display name in one row. */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { NetworkParams } from '../../../sdk';
-import { ActivityIndicator, PageScaffold, useNavigator } from '../../../ui';
+import { ActivityIndicator, displayText, PageScaffold, useNavigator } from '../../../ui';
 import { CheckCircle, RightArrow } from '../../common';
 import type { AppService } from '../../service';
 import { useAppDic } from '../../utils';
@@ -53,7 +53,7 @@ export function RemoteNodeListPage({ service, changeNode }: RemoteNodeListPagePr
             return (
               <div key={`${node.endpoint ?? ''}-${i}`}>
                 <div style={{ margin: '16px 0 8px', color: 'rgba(0, 0, 0, 0.54)', fontWeight: 500 }}>
-                  {node.name}
+                  {displayText(node.name)}
                 </div>
                 <button
                   type="button"

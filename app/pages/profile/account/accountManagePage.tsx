@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { observer } from 'mobx-react-lite';
 import {
   AddressIcon,
+  displayText,
   Fmt,
   IOSBackButton,
   PageWrapperWithBackground,
@@ -148,7 +149,7 @@ function AccountManageView({ service }: { service: AppService }) {
               <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
                 <AddressIcon address={account.address} tapToCopy />
                 <div style={{ minWidth: 0 }}>
-                  <div style={{ fontSize: 16 }}>{account.name || 'name'}</div>
+                  <div style={{ fontSize: 16 }}>{displayText(account.name) || 'name'}</div>
                   <div style={{ fontSize: 16, color: 'rgba(0,0,0,0.54)' }}>
                     {account.address ? Fmt.address(account.address) : ''}
                   </div>

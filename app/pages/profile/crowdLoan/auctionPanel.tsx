@@ -1,5 +1,5 @@
 import type { AuctionData } from '../../../../sdk';
-import { Fmt, InfoItemRow, LinearProgressbar, RoundedCard, useTheme } from '../../../../ui';
+import { displayText, Fmt, InfoItemRow, LinearProgressbar, RoundedCard, useTheme } from '../../../../ui';
 import { CrowdLoanFigures, type FundsVisible } from './crowdLoanFigures';
 import { ParaLogo } from './paraLogo';
 
@@ -102,7 +102,7 @@ export function AuctionPanel({
       <div style={{ fontSize: 16, fontWeight: 500, marginBottom: 8 }}>Bids</div>
       {(auctionData.winners ?? []).map((bid, i) => {
         const settings = fundsVisible[bid.paraId ?? ''] ?? {};
-        const name = typeof settings['name'] === 'string' ? settings['name'] : bid.paraId;
+        const name = typeof settings['name'] === 'string' ? displayText(settings['name']) : bid.paraId;
         const value = Fmt.balance(String(bid.value ?? ''), decimals, { length: 2 });
         return (
           <div key={i} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '6px 0' }}>

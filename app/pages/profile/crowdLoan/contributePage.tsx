@@ -4,6 +4,7 @@ import type { JsonMap } from '../../../../platform';
 import { TxInfoData, TxSenderData, type FundData, type TxFeeEstimateResult } from '../../../../sdk';
 import {
   AddressFormItem,
+  displayText,
   Fmt,
   PageHeader,
   TextEditingController,
@@ -96,7 +97,7 @@ export const ContributePage = observer(function ContributePage({ service }: { se
         >
           {typeof settings['logo'] === 'string' && <ParaLogo logo={settings['logo']} />}
           <span style={{ fontSize: 18, fontWeight: 500 }}>
-            {typeof settings['name'] === 'string' ? settings['name'] : ''}
+            {typeof settings['name'] === 'string' ? displayText(settings['name']) : ''}
           </span>
         </div>
         <AddressFormItem account={service.keyring.current} label={dic['from']} />

@@ -1,5 +1,5 @@
 import type { FundData } from '../../../../sdk';
-import { Fmt, RoundedButton, RoundedCard, useTheme } from '../../../../ui';
+import { displayText, Fmt, RoundedButton, RoundedCard, useTheme } from '../../../../ui';
 import { JumpToLink } from '../../public/kor';
 import { CrowdLoanFigures, type FundsVisible } from './crowdLoanFigures';
 import { ParaLogo } from './paraLogo';
@@ -48,7 +48,7 @@ export function CrowdLoanList({
                     whiteSpace: 'nowrap',
                   }}
                 >
-                  {typeof settings['name'] === 'string' ? settings['name'] : ''}
+                  {typeof settings['name'] === 'string' ? displayText(settings['name']) : ''}
                 </span>
                 {/^https?:\/\//i.test(homepage) && (
                   <JumpToLink text="" url={homepage} color={theme.accentColor} />

@@ -93,6 +93,12 @@ describe('crowdloan page', () => {
     expect(document.querySelectorAll('img')).toHaveLength(0);
   });
 
+  it('shows a fund name from the app-information service without bidirectional controls', async () => {
+    const { view } = await open({ '2000': { visible: true, name: 'Fund\u202Egpj.exe' } });
+    fireEvent.click(await view.findByRole('tab', { name: 'Crowdloans' }));
+    expect(await view.findByText('Fundgpj.exe')).toBeTruthy();
+  });
+
   it('with no fund marked visible lists nothing and still shows the auction', async () => {
     const { view } = await open({ '2000': { name: 'hidden' } });
     await view.findByText('Auction #3');

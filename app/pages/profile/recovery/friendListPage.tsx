@@ -2,6 +2,7 @@ import { useEffect, useReducer, useState } from 'react';
 import type { KeyPairData } from '../../../../sdk';
 import {
   AddressIcon,
+  displayText,
   Fmt,
   PageHeader,
   RoundedButton,
@@ -83,7 +84,7 @@ export function FriendListPage({ service }: { service: AppService }) {
               <AddressIcon address={account.address} size={32} tapToCopy />
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ fontSize: 16, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                  {account.name}
+                  {displayText(account.name)}
                 </div>
                 <div style={{ fontSize: 14, color: theme.secondaryTextColor }}>
                   {Fmt.address(account.address)}

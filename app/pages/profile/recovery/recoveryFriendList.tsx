@@ -1,5 +1,5 @@
 import type { KeyPairData } from '../../../../sdk';
-import { AddressIcon, Fmt, useTheme } from '../../../../ui';
+import { AddressIcon, displayText, Fmt, useTheme } from '../../../../ui';
 
 /** The friends of a configuration: avatar, name when there is one, and the short address. */
 export function RecoveryFriendList({ friends }: { friends: readonly KeyPairData[] }) {
@@ -15,7 +15,7 @@ export function RecoveryFriendList({ friends }: { friends: readonly KeyPairData[
           <div style={{ minWidth: 0 }}>
             {friend.name ? (
               <div style={{ fontSize: 15, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                {friend.name}
+                {displayText(friend.name)}
               </div>
             ) : null}
             <div style={{ fontSize: 13, color: theme.unselectedWidgetColor }}>

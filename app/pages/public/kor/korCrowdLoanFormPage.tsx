@@ -5,6 +5,7 @@ import type { NetworkParams } from '../../../../sdk';
 import {
   ActivityIndicator,
   AddressIcon,
+  displayText,
   Fmt,
   RoundedButton,
   showAlert,
@@ -172,7 +173,7 @@ export const KorCrowdLoanFormPage = observer(function KorCrowdLoanFormPage({
       >
         <AddressIcon address={account.address} size={36} />
         <div style={{ minWidth: 0 }}>
-          <div style={{ fontWeight: 500 }}>{account.name ?? ''}</div>
+          <div style={{ fontWeight: 500 }}>{displayText(account.name)}</div>
           <div style={{ fontSize: 13, color: '#aaa' }}>{Fmt.address(account.address) ?? ''}</div>
         </div>
       </div>

@@ -12,6 +12,7 @@ import {
   ActivityIndicator,
   AddressIcon,
   assetUrl,
+  displayText,
   Fmt,
   RoundedButton,
   TextField,
@@ -400,7 +401,7 @@ export const KorCrowdLoanPage = observer(function KorCrowdLoanPage({
           >
             <AddressIcon address={account.address} size={36} />
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ fontWeight: 500 }}>{account.name ?? ''}</div>
+              <div style={{ fontWeight: 500 }}>{displayText(account.name)}</div>
               <div style={{ fontSize: 13, color: '#aaa' }}>{Fmt.address(account.address) ?? ''}</div>
             </div>
             <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>

@@ -1,4 +1,4 @@
-import { useTheme } from '../../../../ui';
+import { displayText, useTheme } from '../../../../ui';
 import { GovDetailsFold } from '../govDetailsFold';
 import { ProposalArgsItem } from './proposalArgsItem';
 
@@ -12,7 +12,11 @@ export function ProposalArgsList({ argPairs }: { argPairs: readonly (readonly [s
           <ProposalArgsItem
             key={i}
             label={label}
-            content={<div style={{ fontSize: 16, fontWeight: 500, color: theme.textColor }}>{value}</div>}
+            content={
+              <div style={{ fontSize: 16, fontWeight: 500, color: theme.textColor }}>
+                {displayText(value)}
+              </div>
+            }
           />
         ))
       }

@@ -1,11 +1,11 @@
 import type { Json, JsonMap } from '../../../../platform';
 import { isJsonMap, textForm } from '../../../../sdk';
-import { Fmt, useTheme } from '../../../../ui';
+import { displayText, Fmt, useTheme } from '../../../../ui';
 import { GovDetailsFold } from '../govDetailsFold';
 
 function valueText(value: Json | undefined): string {
   const text = typeof value === 'object' && value !== null ? JSON.stringify(value) : textForm(value ?? null);
-  return text.length > 300 ? Fmt.address(text, { pad: 24 }) : text;
+  return displayText(text.length > 300 ? Fmt.address(text, { pad: 24 }) : text);
 }
 
 /** A referendum call's parameters with their values, behind a "Details" header that opens them. */

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import type { TreasuryTipData } from '../../../../sdk';
-import { AddressIcon, ListTail, RoundedCard, UI, useNavigator, useTheme } from '../../../../ui';
+import { AddressIcon, displayText, ListTail, RoundedCard, UI, useNavigator, useTheme } from '../../../../ui';
 import { usePluginDic } from '../../../utils/usePluginDic';
 import type { PluginPageProps } from '../../pluginPageProps';
 import { GovLoadingStack } from '../govLoadingStack';
@@ -72,7 +72,7 @@ export const MoneyTips = observer(function MoneyTips({ plugin }: PluginPageProps
                         whiteSpace: 'nowrap',
                       }}
                     >
-                      {tip.reason ?? ''}
+                      {displayText(tip.reason)}
                     </div>
                   </div>
                   <div style={{ textAlign: 'right' }}>

@@ -4,6 +4,7 @@ import { parseBigInt, textForm, type TreasuryTipData } from '../../../../sdk';
 import {
   AddressIcon,
   AlertDialog,
+  displayText,
   Fmt,
   PageScaffold,
   RoundedButton,
@@ -162,8 +163,8 @@ export const TipDetailPage = observer(function TipDetailPage({ plugin, keyring }
           <textarea
             readOnly
             aria-label={gov['treasury.reason']}
-            value={tip.reason ?? ''}
-            rows={Math.min(6, Math.max(1, Math.ceil((tip.reason ?? '').length / 28)))}
+            value={displayText(tip.reason)}
+            rows={Math.min(6, Math.max(1, Math.ceil(displayText(tip.reason).length / 28)))}
             style={{
               flex: 1,
               border: 'none',

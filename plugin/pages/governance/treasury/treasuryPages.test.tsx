@@ -8,6 +8,7 @@ import { mountGovPage } from '../testing/mountGovPage';
 import { SpendProposalPage } from './spendProposalPage';
 import { SubmitProposalPage } from './submitProposalPage';
 import { SubmitTipPage } from './submitTipPage';
+import { MoneyTips } from './moneyTips';
 import { TipDetailPage } from './tipDetailPage';
 import { TreasuryPage } from './treasuryPage';
 
@@ -69,6 +70,36 @@ describe('treasury page', () => {
     await waitFor(() => m.view.getByText('Submit Proposal'));
     fireEvent.click(m.view.getAllByText('Tips').at(-1)!);
     await waitFor(() => expect(m.pushed.at(-1)).toEqual({ name: '/gov/treasury/tip/add', args: true }));
+  });
+});
+
+describe('tip reasons', () => {
+  // a right-to-left override makes "gpj.exe" read as "exe.jpg"
+  const REASON = 'photo\u202Egpj.exe';
+  const tipJson = {
+    hash: HASH,
+    reason: REASON,
+    who: CHARLIE,
+    finder: BOB,
+    deposit: '1',
+    closes: null,
+    tips: [],
+  };
+
+  it('shows the reason without bidirectional controls in the list and on the tip page', async () => {
+    const t = await govFixture();
+    t.fake.answer('serviceGov.queryTreasuryTips', () => [tipJson]);
+    const list = mountGovPage('/gov/treasury/index', () => (
+      <MoneyTips plugin={t.plugin} keyring={t.keyring} />
+    ));
+    await waitFor(() => expect(list.view.getByTestId('tip-reason').textContent).toBe('photogpj.exe'));
+    cleanup();
+    const detail = mountGovPage(
+      '/gov/treasury/tip',
+      () => <TipDetailPage plugin={t.plugin} keyring={t.keyring} />,
+      { args: TreasuryTipData.fromJson(tipJson) },
+    );
+    expect((detail.view.getByLabelText('Reason') as HTMLTextAreaElement).value).toBe('photogpj.exe');
   });
 });
 
