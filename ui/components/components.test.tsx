@@ -148,6 +148,17 @@ describe('general components', () => {
     const { view } = mount(<ListTail isEmpty={isEmpty} />, { locale });
     expect(view.getByText(text)).toBeTruthy();
   });
+
+  it.each([true, false])('list tail offers its action only on an empty list (empty %s)', (isEmpty) => {
+    const onPressed = vi.fn();
+    const { view } = mount(<ListTail isEmpty={isEmpty} action={{ label: 'Add Address', onPressed }} />);
+    const buttons = view.queryAllByRole('button', { name: 'Add Address' });
+    expect(buttons).toHaveLength(isEmpty ? 1 : 0);
+    if (isEmpty) {
+      fireEvent.click(buttons[0]);
+      expect(onPressed).toHaveBeenCalledTimes(1);
+    }
+  });
 });
 
 describe('account display', () => {

@@ -1,5 +1,5 @@
 import type { AuctionData } from '../../../../sdk';
-import { Fmt, InfoItemRow, LinearProgressbar, RoundedCard, useTheme } from '../../../../ui';
+import { Fmt, InfoItemRow, LinearProgressbar, ListTail, RoundedCard, useTheme } from '../../../../ui';
 import { CrowdLoanFigures, type FundsVisible } from './crowdLoanFigures';
 import { ParaLogo } from './paraLogo';
 
@@ -100,6 +100,7 @@ export function AuctionPanel({
       </div>
       <Divider />
       <div style={{ fontSize: 16, fontWeight: 500, marginBottom: 8 }}>Bids</div>
+      {(auctionData.winners ?? []).length === 0 && <ListTail isEmpty />}
       {(auctionData.winners ?? []).map((bid, i) => {
         const settings = fundsVisible[bid.paraId ?? ''] ?? {};
         const name = typeof settings['name'] === 'string' ? settings['name'] : bid.paraId;
