@@ -25,6 +25,7 @@ describe('readServerSettings', () => {
       { endpoints: ['wss://a.example', 'ws://127.0.0.1:9944'] },
     ],
     [['--block-time', '0'], {}, { blockTime: 0 }],
+    [['--asset-port', '10081'], {}, { assetPort: 10081 }],
   ])('reads %j with %j', (argv, env, expected) => {
     expect(readServerSettings(argv, env)).toMatchObject(expected);
   });
@@ -35,6 +36,11 @@ describe('readServerSettings', () => {
     [['--endpoints', 'http://a.example'], /not a ws:\/\/ or wss:\/\/ address/],
     [['--block-time', '-1'], /block-time must be a whole number/],
     [['stray'], /unknown argument stray/],
+    // ports every page the wallet opens would be refused
+    [['--asset-port', '10080'], /^asset-port 10080 is a port that browsers refuse to open/],
+    [['--port=6667'], /^port 6667 is a port that browsers refuse/],
+    [['--devnode-port', '25'], /^devnode-port 25 is a port that browsers refuse/],
+    [['--explorer-port', '5060'], /^explorer-port 5060 is a port that browsers refuse/],
   ])('refuses %j', (argv, message) => {
     expect(() => readServerSettings(argv, {})).toThrow(message);
   });
