@@ -86,6 +86,9 @@ describe('general components', () => {
     expect((withText.firstElementChild as HTMLElement).style.marginRight).toBe('4px');
     expect(busy.firstElementChild!.querySelector('[role="progressbar"]')).not.toBeNull();
     expect(busy.lastElementChild!.textContent).toBe('busy');
+    // an icon beside a text is not read as part of the button's name ("+ Tips")
+    expect(view.getByRole('button', { name: 'with' })).toBe(withText);
+    expect(view.getByRole('button', { name: 'alone' })).toBe(alone);
   });
 
   it('draws a tag in the primary colour at 10 points unless told otherwise', () => {
