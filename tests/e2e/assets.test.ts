@@ -186,7 +186,10 @@ describeBrowser('assets pages in the running wallet against the development node
     await openWith('Alice');
     await page.getByRole('tab').last().click();
     await button('Address Book').click();
-    await button('add').click();
+    // an empty address book says so, with a way to add the first contact
+    await text('No data').waitFor();
+    await shoot('contacts-empty');
+    await button('Add Address').click();
     // a wrong address and an empty name are refused with their messages
     await page.getByLabel('Address', { exact: true }).fill('_' + 'b'.repeat(46));
     await button('Save').click();
