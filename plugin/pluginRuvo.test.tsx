@@ -148,6 +148,19 @@ describe('node list', () => {
     ]);
   });
 
+  it('configured nodes replace the built-in list by name, and a remote entry of a listed node is not listed again', async () => {
+    const local = { name: 'Local chain', ss58: 0, endpoint: 'ws://127.0.0.1:9944', isTestNet: true };
+    remoteAnswers(JSON.stringify({ data: [{ ...remoteA, endpoint: 'ws://127.0.0.1:9944 ' }, remoteB] }));
+    PluginRuvo.configure({ nodes: [local] });
+    const plugin = new PluginRuvo();
+    for (let i = 0; i < 2; i++) {
+      const nodes = await plugin.nodeList;
+      expect(
+        nodes.map((n) => n.toJson()).sort((a, b) => String(a.name).localeCompare(String(b.name))),
+      ).toEqual([local, expect.objectContaining({ name: 'Remote B' })]);
+    }
+  });
+
   it('shuffles into every order, never losing or repeating an entry, and leaves the list alone', () => {
     const plugin = new PluginRuvo();
     const list = ['a', 'b', 'c', 'd'];

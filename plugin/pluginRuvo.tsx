@@ -42,7 +42,9 @@ let nodeListRuvo: JsonMap[] | undefined;
 
 /** The node list of the process, made from the configured endpoints on first use. */
 export function node_list_ruvo(): JsonMap[] {
-  nodeListRuvo ??= BUILT_IN_NAMES.map((name, i) => ({ name, ss58: 0, endpoint: settings.endpoints[i] }));
+  nodeListRuvo ??= settings.nodes
+    ? settings.nodes.map((node) => ({ ...node }))
+    : BUILT_IN_NAMES.map((name, i) => ({ name, ss58: 0, endpoint: settings.endpoints[i] }));
   return nodeListRuvo;
 }
 
@@ -139,7 +141,12 @@ export class PluginRuvo extends RUVOWalletPlugin {
     });
     if (this.customEndpoints.length === 0 && nodes.length > 0) {
       this.customEndpoints = nodes;
-      nodeListRuvo = [...node_list_ruvo(), ...nodes];
+      // a node that is listed already is not listed twice
+      const listed = new Set(node_list_ruvo().map((entry) => String(entry.endpoint).trim()));
+      nodeListRuvo = [
+        ...node_list_ruvo(),
+        ...nodes.filter((entry) => !listed.has(String(entry.endpoint).trim())),
+      ];
       console.log(JSON.stringify(nodes));
     }
     return nodes;

@@ -56,6 +56,24 @@ describe('npm start', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
+  it('refuses a port that browsers refuse, naming it, before it starts anything', async () => {
+    const child = spawn('npm', ['start', '--', '--asset-port', '10080'], {
+      cwd: projectRoot,
+      env: { ...process.env, RUVO_DATA_DIR: dataDir },
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    started.push(child);
+    let output = '';
+    child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const [code] = (await once(child, 'exit')) as [number];
+    expect(code).toBe(2);
+    expect(output).toContain('asset-port 10080 is a port that browsers refuse to open');
+    expect(output).not.toContain('RUVO Wallet is running');
+    expect(output).not.toMatch(/^\s+at /m);
+  });
+
   it.each(['SIGTERM', 'SIGINT'] as const)(
     'stops the app server, asset server and development node on %s to npm',
     async (signal) => {

@@ -4,13 +4,19 @@ import path from 'node:path';
 import { startAppServer } from './appServer';
 import { appOrigins, fileAssetLoader, startAssetServer } from './assetServer';
 import { ensureTls } from '../nodeutil';
-import { readServerSettings } from './settings';
+import { readServerSettings, type ServerSettings } from './settings';
 import { pageDocuments, type PageDocuments } from './pageConfig';
 import { appSecurityPolicy } from './securityPolicy';
 import { startDevNode, type DevNode } from '../devnode';
 
 const root = process.cwd();
-const settings = readServerSettings(process.argv.slice(2), process.env);
+let settings: ServerSettings;
+try {
+  settings = readServerSettings(process.argv.slice(2), process.env);
+} catch (error) {
+  console.error(`npm start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(2);
+}
 
 const builtFiles = [
   path.join(settings.appDir, 'index.html'),

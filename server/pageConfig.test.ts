@@ -19,7 +19,14 @@ describe('pageDocuments', () => {
         localServerBase: 'https://localhost:8080',
         appInfoEndpoint: 'https://127.0.0.1:9955/appinfo',
         recoveryEnabled: true,
-        endpoints: ['ws://127.0.0.1:9944', 'ws://127.0.0.1:9944', 'ws://127.0.0.1:9944'],
+        nodes: [
+          {
+            name: 'RUVO development chain (this machine)',
+            ss58: 0,
+            endpoint: 'ws://127.0.0.1:9944',
+            isTestNet: true,
+          },
+        ],
         remoteNodeListUrl: 'https://127.0.0.1:9955/nodes.json',
         testNetHost: '127.0.0.1:9944',
         explorerApiHost: 'localhost:9955',

@@ -8,6 +8,9 @@ export interface PageConfigInput {
   devnode?: { wsUrl: string; nodeListUrl: string; explorerUrl: string };
 }
 
+/** How the node list names the development node that `npm start` runs. */
+export const DEV_NODE_NAME = 'RUVO development chain (this machine)';
+
 export type PageDocuments = Record<string, unknown>;
 
 /**
@@ -24,7 +27,8 @@ export function pageDocuments(input: PageConfigInput): PageDocuments {
         // the development node executes every recovery call
         recoveryEnabled: true,
         appInfoEndpoint: `${input.devnode.explorerUrl}/appinfo`,
-        endpoints: [ws, ws, ws],
+        // one node, named for what it is, instead of the three public ones at the same address
+        nodes: [{ name: DEV_NODE_NAME, ss58: 0, endpoint: ws, isTestNet: true }],
         remoteNodeListUrl: input.devnode.nodeListUrl,
         testNetHost: new URL(ws).host,
         // the explorer client asks https://ruvo.<host>/api/scan, and *.localhost is loopback

@@ -32,6 +32,7 @@ describe('readServerSettings', () => {
       { RUVO_RPC_CORS: 'https://a.example, http://b.example:81' },
       { rpcCors: ['https://a.example', 'http://b.example:81'] },
     ],
+    [['--asset-port', '10081'], {}, { assetPort: 10081 }],
   ])('reads %j with %j', (argv, env, expected) => {
     expect(readServerSettings(argv, env)).toMatchObject(expected);
   });
@@ -44,6 +45,11 @@ describe('readServerSettings', () => {
     [['stray'], /unknown argument stray/],
     [['--rpc-cors', 'https://a.example/page'], /not an origin/],
     [['--rpc-cors', 'a.example'], /not an origin/],
+    // ports every page the wallet opens would be refused
+    [['--asset-port', '10080'], /^asset-port 10080 is a port that browsers refuse to open/],
+    [['--port=6667'], /^port 6667 is a port that browsers refuse/],
+    [['--devnode-port', '25'], /^devnode-port 25 is a port that browsers refuse/],
+    [['--explorer-port', '5060'], /^explorer-port 5060 is a port that browsers refuse/],
   ])('refuses %j', (argv, message) => {
     expect(() => readServerSettings(argv, {})).toThrow(message);
   });

@@ -1,4 +1,5 @@
 import { parseRpcCors, type RpcCors } from '../devnode';
+import { isBrowserRestrictedPort } from '../platform';
 
 export interface ServerSettings {
   host: string;
@@ -22,6 +23,16 @@ function port(text: string | undefined, fallback: number, name: string): number 
   const value = Number(text);
   if (!Number.isInteger(value) || value < 0 || value > 65535)
     throw new Error(`${name} must be a port number`);
+  return value;
+}
+
+/** A port the wallet's page connects to: one that browsers open. */
+function browserPort(text: string | undefined, fallback: number, name: string): number {
+  const value = port(text, fallback, name);
+  if (isBrowserRestrictedPort(value))
+    throw new Error(
+      `${name} ${value} is a port that browsers refuse to open (ERR_UNSAFE_PORT); choose another`,
+    );
   return value;
 }
 
@@ -58,11 +69,11 @@ export function readServerSettings(argv: string[], env: NodeJS.ProcessEnv): Serv
   }
   return {
     host: args.get('host') ?? env.RUVO_HOST ?? '127.0.0.1',
-    appPort: port(args.get('port') ?? env.RUVO_APP_PORT, 8443, 'port'),
-    assetPort: port(args.get('asset-port') ?? env.RUVO_ASSET_PORT, 8080, 'asset-port'),
+    appPort: browserPort(args.get('port') ?? env.RUVO_APP_PORT, 8443, 'port'),
+    assetPort: browserPort(args.get('asset-port') ?? env.RUVO_ASSET_PORT, 8080, 'asset-port'),
     endpoints: endpoints(args.get('endpoints') ?? env.RUVO_ENDPOINTS),
-    devnodePort: port(args.get('devnode-port') ?? env.RUVO_DEVNODE_PORT, 9944, 'devnode-port'),
-    explorerPort: port(args.get('explorer-port') ?? env.RUVO_EXPLORER_PORT, 9955, 'explorer-port'),
+    devnodePort: browserPort(args.get('devnode-port') ?? env.RUVO_DEVNODE_PORT, 9944, 'devnode-port'),
+    explorerPort: browserPort(args.get('explorer-port') ?? env.RUVO_EXPLORER_PORT, 9955, 'explorer-port'),
     blockTime: wholeNumber(args.get('block-time') ?? env.RUVO_BLOCK_TIME, 6000, 'block-time'),
     appDir: args.get('app-dir') || env.RUVO_APP_DIR || 'dist/app',
     rpcCors: rpcCors(args.get('rpc-cors') ?? env.RUVO_RPC_CORS),

@@ -6,6 +6,7 @@ describe('parseAppConfig', () => {
     const config = parseAppConfig({
       localServerBase: 'https://127.0.0.1:18080',
       endpoints: ['ws://a', 'ws://b', 'ws://c'],
+      nodes: [{ name: 'Local chain', ss58: 0, endpoint: 'ws://127.0.0.1:9944', isTestNet: true }],
       remoteNodeListUrl: 'https://127.0.0.1:9955/nodes.json',
       testNetHost: '127.0.0.1:9944',
       explorerApiHost: 'localhost:9955',
@@ -15,6 +16,7 @@ describe('parseAppConfig', () => {
     expect(config).toEqual({
       localServerBase: 'https://127.0.0.1:18080',
       endpoints: ['ws://a', 'ws://b', 'ws://c'],
+      nodes: [{ name: 'Local chain', ss58: 0, endpoint: 'ws://127.0.0.1:9944', isTestNet: true }],
       remoteNodeListUrl: 'https://127.0.0.1:9955/nodes.json',
       testNetHost: '127.0.0.1:9944',
       explorerApiHost: 'localhost:9955',
@@ -29,6 +31,16 @@ describe('parseAppConfig', () => {
     [],
     { endpoints: ['ws://a', 'ws://b'], recoveryEnabled: 'yes', localServerBase: 8080 },
     { endpoints: ['ws://a', 2, 'ws://c'], remoteNodeListUrl: '', explorerApiHost: null },
+    { nodes: [] },
+    {
+      nodes: [
+        { name: 'A', ss58: 0, endpoint: 'ws://a' },
+        { name: 'B', ss58: 0, endpoint: 'http://b' },
+      ],
+    },
+    { nodes: [{ name: 'A', ss58: -1, endpoint: 'ws://a' }] },
+    { nodes: [{ name: '', ss58: 0, endpoint: 'ws://a' }] },
+    { nodes: [{ name: 'A', ss58: 0, endpoint: 'ws://a', isTestNet: 'yes' }] },
   ])('keeps the defaults for what %j does not give in the right form', (json) => {
     expect(parseAppConfig(json)).toEqual(DEFAULT_APP_CONFIG);
   });

@@ -7,6 +7,8 @@ export interface AppConfig {
   localServerBase: string;
   /** The network plugin's three built-in node endpoints; none keeps the plugin's own. */
   endpoints?: [string, string, string];
+  /** Built-in nodes named for what they are, in place of the plugin's three; none keeps those. */
+  nodes?: ConfigNode[];
   /** The address of the remote node list; none keeps the plugin's own. */
   remoteNodeListUrl?: string;
   /** The host-name fragment that marks the test network's node in the node list. */
@@ -18,6 +20,13 @@ export interface AppConfig {
   recoveryEnabled: boolean;
 }
 
+export interface ConfigNode {
+  name: string;
+  ss58: number;
+  endpoint: string;
+  isTestNet?: boolean;
+}
+
 export const DEFAULT_APP_CONFIG: AppConfig = {
   localServerBase: 'https://localhost:8080',
   testNetHost: 'testnet.ruvo.network',
@@ -26,6 +35,17 @@ export const DEFAULT_APP_CONFIG: AppConfig = {
 };
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** A node entry with a name, an ss58 format and a ws:// or wss:// endpoint; none for anything else. */
+function configNode(value: unknown): ConfigNode | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { name, ss58, endpoint, isTestNet } = value as Record<string, unknown>;
+  if (typeof name !== 'string' || name === '' || typeof endpoint !== 'string') return undefined;
+  if (!/^wss?:\/\/\S+$/.test(endpoint.trim())) return undefined;
+  if (typeof ss58 !== 'number' || !Number.isInteger(ss58) || ss58 < 0) return undefined;
+  if (isTestNet !== undefined && typeof isTestNet !== 'boolean') return undefined;
+  return { name, ss58, endpoint, ...(isTestNet === undefined ? {} : { isTestNet }) };
+}
 
 /** Reads a configuration document; settings of the wrong kind are ignored. */
 export function parseAppConfig(json: unknown): AppConfig {
@@ -38,6 +58,9 @@ export function parseAppConfig(json: unknown): AppConfig {
   const endpoints = doc.endpoints;
   if (Array.isArray(endpoints) && endpoints.length === 3 && endpoints.every((e) => typeof e === 'string'))
     config.endpoints = [endpoints[0], endpoints[1], endpoints[2]];
+  const nodes = Array.isArray(doc.nodes) ? doc.nodes.map(configNode) : [];
+  // one unreadable entry keeps the plugin's own list rather than a list short of it
+  if (nodes.length > 0 && nodes.every((node) => node !== undefined)) config.nodes = nodes as ConfigNode[];
   const nodeList = text(doc.remoteNodeListUrl);
   if (nodeList) config.remoteNodeListUrl = nodeList;
   const explorer = text(doc.explorerApiHost);

@@ -11,6 +11,7 @@ import { BootFailure } from './bootFailure';
 function applyConfig(config: AppConfig): void {
   PluginRuvo.configure({
     ...(config.endpoints ? { endpoints: config.endpoints } : {}),
+    ...(config.nodes ? { nodes: config.nodes } : {}),
     ...(config.remoteNodeListUrl ? { remoteNodeListUrl: config.remoteNodeListUrl } : {}),
     recoveryEnabled: config.recoveryEnabled,
   });

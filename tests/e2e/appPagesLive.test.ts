@@ -93,10 +93,11 @@ describeBrowser("the shell's pages in the running wallet on the development node
     await shot('settings');
     await page.getByRole('button', { name: /Remote Node/ }).click();
     await page.getByRole('heading', { name: 'Available Nodes' }).waitFor();
-    // every entry of the node list points at the development node here, and each is marked
+    // the development node is listed once, named for what it is, and marked as the connected one
     const connected = page.getByRole('button', { name: server.wsUrl });
-    await expect.poll(() => connected.getByRole('img', { name: 'connected' }).count()).toBeGreaterThan(0);
-    expect(await connected.getByRole('img', { name: 'connected' }).count()).toBe(await connected.count());
+    await connected.getByRole('img', { name: 'connected' }).waitFor();
+    await page.getByText('RUVO development chain (this machine)', { exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: /^wss?:\/\// }).count()).toBe(1);
     await shot('remote-nodes');
     await connected.first().click();
     await page.getByRole('heading', { name: 'Settings' }).waitFor();

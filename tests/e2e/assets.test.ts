@@ -173,6 +173,20 @@ describeBrowser('assets pages in the running wallet against the development node
         { timeout: 30_000, interval: 1000 },
       )
       .toBeGreaterThan(0);
+    // the history under the balance card lists it; its row opens the transfer's detail page
+    const row = page
+      .getByTestId('transfer-row')
+      .filter({ hasText: `${bob.slice(0, 6)}...${bob.slice(-6)}` })
+      .filter({ hasText: '-1.50 RVT' })
+      .first();
+    await row.waitFor();
+    expect(await row.getByRole('img').getAttribute('aria-label')).toBe('Out');
+    await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    await shoot('detail-history');
+    await row.click();
+    await text('Transfer Success').waitFor();
+    await text('1.5000 RVT').waitFor();
+    await shoot('transfer-detail');
     await page.context().close();
   }, 180_000);
 
@@ -180,7 +194,10 @@ describeBrowser('assets pages in the running wallet against the development node
     await openWith('Alice');
     await page.getByRole('tab').last().click();
     await button('Address Book').click();
-    await button('add').click();
+    // an empty address book says so, with a way to add the first contact
+    await text('No data').waitFor();
+    await shoot('contacts-empty');
+    await button('Add Address').click();
     // a wrong address and an empty name are refused with their messages
     await page.getByLabel('Address', { exact: true }).fill('_' + 'b'.repeat(46));
     await button('Save').click();

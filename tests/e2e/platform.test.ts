@@ -227,8 +227,18 @@ describeBrowser('browser platform', () => {
   it('tells plainly when the local asset server does not answer', async () => {
     const page = await open();
     expect(await call(page, 'startLocalServer', pages.base)).toBe('ok');
-    expect(await call(page, 'startLocalServer', 'https://127.0.0.1:9/')).toBe(
-      'The local asset server at https://127.0.0.1:9 does not answer; start the wallet with npm start',
+    // a port nobody listens on any more
+    const closed = createServer().listen(0, '127.0.0.1');
+    await once(closed, 'listening');
+    const closedPort = (closed.address() as { port: number }).port;
+    closed.close();
+    await once(closed, 'close');
+    expect(await call(page, 'startLocalServer', `https://127.0.0.1:${closedPort}/`)).toBe(
+      `The local asset server at https://127.0.0.1:${closedPort} does not answer (Failed to fetch); start the wallet with npm start`,
+    );
+    // Chromium would refuse it with ERR_UNSAFE_PORT and say no more than "Failed to fetch"
+    expect(await call(page, 'startLocalServer', 'https://127.0.0.1:10080/')).toBe(
+      'The local asset server at https://127.0.0.1:10080 is on port 10080, which browsers refuse to open; start the wallet with another --asset-port',
     );
     expect(await call(page, 'biometric')).toBe('not-available');
   });

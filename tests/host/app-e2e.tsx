@@ -3,6 +3,7 @@ import { FakeBiometricStorage } from '../../platform/testing';
 import { KEYRING_BOX, KeyType } from '../../sdk';
 import { importDevAccount } from '../../sdk/api/testing/importDevAccount';
 import { startWallet } from '../../app/main';
+import { activeToolkit } from '../../ui';
 
 // The wallet exactly as index.html starts it, with a handle for the test to import accounts
 // through the chain bundle running in the page and to read the root state.
@@ -16,6 +17,14 @@ const walletHost = {
   state,
   connectedEndpoint: () => state?._connectedNode?.endpoint ?? null,
   locale: () => state?._locale ?? null,
+  /** Opens a page of the app's route table over the current one, as a tap would. */
+  open(route: string, args?: unknown) {
+    void activeToolkit().navigator.pushNamed(route, args);
+  },
+  /** Back to the home page. */
+  home() {
+    activeToolkit().navigator.popUntil((entry) => entry.name === '/');
+  },
   async importDevAccount(phrase: string, name: string, password: string) {
     const service = state?._service;
     const keyring = state?._keyring;

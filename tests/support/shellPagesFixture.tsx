@@ -68,6 +68,7 @@ export interface FakeKeyring {
   readonly optionals: KeyPairData[];
   readonly allAccounts: KeyPairData[];
   readonly contacts: KeyPairData[];
+  readonly allWithContacts: KeyPairData[];
   setCurrent(account: KeyPairData): void;
   store: { pubKeyAddressMap: Record<string, Record<string, string>>; currentPubKey: string };
 }
@@ -87,6 +88,9 @@ function fakeKeyring(log: string[]): FakeKeyring {
     },
     get contacts() {
       return [];
+    },
+    get allWithContacts() {
+      return [...this.accounts, ...this.contacts];
     },
     setCurrent(account) {
       log.push(`setCurrent ${account.name}`);

@@ -87,6 +87,9 @@ describe('general components', () => {
     expect((withText.firstElementChild as HTMLElement).style.marginRight).toBe('4px');
     expect(busy.firstElementChild!.querySelector('[role="progressbar"]')).not.toBeNull();
     expect(busy.lastElementChild!.textContent).toBe('busy');
+    // an icon beside a text is not read as part of the button's name ("+ Tips")
+    expect(view.getByRole('button', { name: 'with' })).toBe(withText);
+    expect(view.getByRole('button', { name: 'alone' })).toBe(alone);
   });
 
   it('draws a tag in the primary colour at 10 points unless told otherwise', () => {
@@ -153,6 +156,17 @@ describe('general components', () => {
   ])('list tail in %s, empty %s: %s', (locale, isEmpty, text) => {
     const { view } = mount(<ListTail isEmpty={isEmpty} />, { locale });
     expect(view.getByText(text)).toBeTruthy();
+  });
+
+  it.each([true, false])('list tail offers its action only on an empty list (empty %s)', (isEmpty) => {
+    const onPressed = vi.fn();
+    const { view } = mount(<ListTail isEmpty={isEmpty} action={{ label: 'Add Address', onPressed }} />);
+    const buttons = view.queryAllByRole('button', { name: 'Add Address' });
+    expect(buttons).toHaveLength(isEmpty ? 1 : 0);
+    if (isEmpty) {
+      fireEvent.click(buttons[0]);
+      expect(onPressed).toHaveBeenCalledTimes(1);
+    }
   });
 });
 

@@ -34,7 +34,13 @@ export function RoundedButton({
     : `linear-gradient(to bottom right, ${withOpacity(start, 0.7)} 10%, ${withOpacity(start, 0.7)} 90%), rgba(255, 255, 255, 0.5)`;
   const iconNode =
     icon != null ? (
-      <span style={{ display: 'inline-flex', marginRight: text != null ? 4 : 0 }}>{icon}</span>
+      // beside a text the icon is decoration: the text alone names the button
+      <span
+        aria-hidden={text != null || undefined}
+        style={{ display: 'inline-flex', marginRight: text != null ? 4 : 0 }}
+      >
+        {icon}
+      </span>
     ) : null;
   return (
     <button

@@ -5,7 +5,7 @@ import { installPlatform, type JsonMap } from '../../../platform';
 import { createTestPlatform } from '../../../platform/testing';
 import { BalanceData, NetworkStateData, type NetworkParams } from '../../../sdk';
 import { mountShellPage } from '../../../tests/support/mountShellPage';
-import { DEV_NODE, shellFixture } from '../../../tests/support/shellPagesFixture';
+import { ALICE, BOB, DEV_NODE, shellFixture } from '../../../tests/support/shellPagesFixture';
 import { AssetPage } from './assetPage';
 
 beforeEach(() => {
@@ -83,5 +83,62 @@ describe('asset page history paging', () => {
     a.navigator.addObserver({ didPush: (entry) => void (entry.name && pushed.push([entry.name, entry.args])) });
     fireEvent.click(a.view.getByRole('button', { name: /Transfer/ }));
     await waitFor(() => expect(pushed).toEqual([['/assets/transfer', { address: undefined }]]));
+  });
+});
+
+describe('asset page history list', () => {
+  const record = (over: Record<string, unknown>) => ({
+    block_timestamp: 1_700_000_000,
+    extrinsic_index: '1-1',
+    fee: '100',
+    from: ALICE.address!,
+    to: BOB.address!,
+    amount: '1.5',
+    hash: '0x1',
+    success: true,
+    ...over,
+  });
+
+  it('lists the held transfers newest first, each opening its detail page', async () => {
+    const a = await openAsset([3]);
+    const stranger = '5DAAnrj7VHTznn2AWBemMuyBwZWs6FNFjdyVXUeYum3PTXFy';
+    await a.service.store.assets.addTxs(
+      {
+        transfers: [
+          record({ block_num: 3, hash: '0x3', from: stranger, to: ALICE.address, amount: '20' }),
+          record({ block_num: 7, hash: '0x7' }),
+          record({ block_num: 5, hash: '0x5', to: stranger, amount: '0.123456', success: false }),
+        ],
+      },
+      false,
+    );
+    const rows = await waitFor(() => {
+      const found = a.view.getAllByTestId('transfer-row');
+      expect(found).toHaveLength(3);
+      return found;
+    });
+    expect(rows.map((row) => row.textContent)).toEqual([
+      // Bob is known to the wallet: his account index stands for his address
+      expect.stringMatching(/^F7HS.*-1\.50 RVT$/),
+      expect.stringMatching(/^5DAAnr\.\.\.3PTXFy.*-0\.1234 RVTFailed$/),
+      expect.stringMatching(/^5DAAnr\.\.\.3PTXFy.*\+20\.00 RVT$/),
+    ]);
+    expect(rows.map((row) => row.querySelector('[role="img"]')?.getAttribute('aria-label'))).toEqual([
+      'Out',
+      'Out',
+      'In',
+    ]);
+    const pushed: unknown[] = [];
+    a.navigator.addObserver({ didPush: (entry) => void (entry.name && pushed.push([entry.name, entry.args])) });
+    fireEvent.click(rows[2]);
+    await waitFor(() => expect(pushed).toEqual([['/assets/tx', expect.objectContaining({ hash: '0x3' })]]));
+    expect(a.view.queryByText('No data')).toBeNull();
+    expect(a.view.getByText('No more data')).toBeTruthy();
+  });
+
+  it('says in one line that the history is empty', async () => {
+    const a = await openAsset([0]);
+    await waitFor(() => a.view.getByText('No data'));
+    expect(a.view.queryAllByTestId('transfer-row')).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useCallback } from 'react';
 import {
+  ListTail,
   PageHeader,
   RoundedButton,
   TintedImage,
@@ -16,11 +17,12 @@ import { useAppDic } from '../../utils';
 import { ASSETS_IMAGES } from './assetsImages';
 import { BalanceCard } from './balanceCard';
 import { nativeToken } from './nativeToken';
+import { TransferListItem, useAccountNames } from './transferListItem';
 import { TransferPageParams } from './transferPageParams';
 
 const PAGE_SIZE = 10;
 
-/** The network token's page: the balance card, Receive and Transfer; it keeps the transfer history loaded. */
+/** The network token's page: the balance card, the transfer history (paged on scrolling), Receive and Transfer. */
 export const AssetPage = observer(function AssetPage({ service }: { service: AppService }) {
   const dic = useAppDic('assets');
   const navigator = useNavigator();
@@ -31,11 +33,18 @@ export const AssetPage = observer(function AssetPage({ service }: { service: App
   const txsPage = useRef(0);
   const isLastPage = useRef(false);
   const listEnd = useRef<HTMLDivElement>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  // true from the start: the first-frame refresh follows at once
+  const [refreshing, setRefreshing] = useState(true);
+  const [lastPage, setLastPage] = useState(false);
   // referendum votes to remove before the democracy unlock; nothing here finds any yet
   const [unlocks] = useState<string[]>([]);
 
   const { symbol, decimals } = nativeToken(plugin, 'RVT');
+  const nameOf = useAccountNames(service.keyring.allWithContacts);
+  const own = service.keyring.current.address ?? '';
+  const assets = service.store.assets;
+  // newest first, whatever order the explorer's pages came in
+  const txs = [...assets.txs].sort((a, b) => (b.block_num ?? 0) - (a.block_num ?? 0));
 
   const updateBalances = async () => {
     const current = service.keyring.current;
@@ -52,7 +61,10 @@ export const AssetPage = observer(function AssetPage({ service }: { service: App
       if (!route.isActive) return;
       txsPage.current += 1;
       const transfers = reply['transfers'];
-      if (!Array.isArray(transfers) || transfers.length < PAGE_SIZE) isLastPage.current = true;
+      if (!Array.isArray(transfers) || transfers.length < PAGE_SIZE) {
+        isLastPage.current = true;
+        setLastPage(true);
+      }
     } finally {
       loading.current = false;
     }
@@ -62,6 +74,7 @@ export const AssetPage = observer(function AssetPage({ service }: { service: App
     if (!plugin.sdk.api?.connectedNode) return;
     txsPage.current = 0;
     isLastPage.current = false;
+    setLastPage(false);
     service.assets
       .fetchMarketPriceFromSubScan()
       .catch((error: unknown) => console.log(`market price failed: ${String(error)}`));
@@ -123,6 +136,20 @@ export const AssetPage = observer(function AssetPage({ service }: { service: App
                 unlocks={unlocks}
                 onUnlock={() => void onUnlock()}
               />
+              <div role="list" style={{ marginTop: 8 }}>
+                {txs.map((tx, i) => (
+                  <div role="listitem" key={`${tx.hash ?? ''}-${i}`}>
+                    <TransferListItem
+                      tx={tx}
+                      own={own}
+                      nameOf={nameOf}
+                      symbol={symbol}
+                      onPressed={() => void navigator.pushNamed('/assets/tx', tx)}
+                    />
+                  </div>
+                ))}
+              </div>
+              {!refreshing && (txs.length === 0 || lastPage) && <ListTail isEmpty={txs.length === 0} />}
               <div ref={listEnd} aria-busy={refreshing} />
             </div>
           }

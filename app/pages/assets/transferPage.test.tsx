@@ -104,7 +104,11 @@ describe('transfer page', () => {
 
   it('sends transfer with keep-alive off', async () => {
     const t = await openTransfer(new TransferPageParams(BOB.address));
-    fireEvent.click(t.view.getByRole('switch', { name: 'Keep-alive' }));
+    // the kit's on/off switch, on at start
+    const keepAlive = t.view.getByRole('switch', { name: 'Keep-alive' });
+    expect([keepAlive.tagName, keepAlive.getAttribute('aria-checked')]).toEqual(['BUTTON', 'true']);
+    fireEvent.click(keepAlive);
+    expect(keepAlive.getAttribute('aria-checked')).toBe('false');
     typeAmount(t.view, '2');
     fireEvent.click(t.view.getByRole('button', { name: 'Make Transfer' }));
     await waitFor(() => expect(t.sent).toHaveLength(1));

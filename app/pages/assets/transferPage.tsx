@@ -10,6 +10,7 @@ import {
   TextEditingController,
   TextField,
   TintedImage,
+  ToggleSwitch,
   TxButton,
   TxConfirmParams,
   UI,
@@ -258,14 +259,9 @@ export const TransferPage = observer(function TransferPage({ service }: { servic
         <div style={{ ...row, justifyContent: 'flex-end' }}>
           <span>{dic['transfer.alive']}</span>
           <InfoTip message={dic['transfer.alive.msg'] ?? ''} />
-          <input
-            type="checkbox"
-            role="switch"
-            aria-label={dic['transfer.alive']}
-            checked={keepAlive}
-            onChange={(e) => setKeepAlive(e.target.checked)}
-            style={{ width: 40, height: 22, accentColor: theme.primaryColor, marginLeft: 8 }}
-          />
+          <span style={{ marginLeft: 8, display: 'flex' }}>
+            <ToggleSwitch checked={keepAlive} label={dic['transfer.alive'] ?? ''} onChange={setKeepAlive} />
+          </span>
         </div>
       </div>
       <div style={{ padding: 16 }}>

@@ -196,6 +196,23 @@ describe('contacts list', () => {
     );
   });
 
+  it('says an empty address book is empty, with a way to add the first contact; its last deletion says so again', async () => {
+    const book = await addressBook([ALICE], [DAVE]);
+    const pushed: unknown[] = [];
+    const { view, navigator } = mountShellPage('/profile/contacts', () => (
+      <ContactsPage service={book.service} />
+    ));
+    navigator.addObserver({ didPush: (entry) => void (entry.name && pushed.push(entry.name)) });
+    await waitFor(() => view.getByTestId('contact-row'));
+    expect(view.queryByText('No data')).toBeNull();
+    fireEvent.click(view.getByRole('button', { name: 'Edit Dave' }));
+    fireEvent.click(await waitFor(() => view.getByRole('button', { name: 'Delete' })));
+    fireEvent.click(await waitFor(() => view.getByRole('button', { name: 'Ok' })));
+    await waitFor(() => view.getByText('No data'));
+    fireEvent.click(view.getByRole('button', { name: 'Add Address' }));
+    await waitFor(() => expect(pushed).toEqual(['/profile/contact']));
+  });
+
   it.each([
     ['a plain contact', [ALICE], [BOB, WATCHED], ALICE.pubKey, 'Bob', 'Alice', [`delete ${BOB.pubKey}`]],
     [

@@ -3,6 +3,7 @@ import type { KeyPairData } from '../../../../sdk';
 import {
   AddressIcon,
   Fmt,
+  ListTail,
   PageHeader,
   UI,
   showActionSheet,
@@ -77,6 +78,11 @@ export function ContactsPage({ service }: { service: AppService }) {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.cardColor }}>
       <PageHeader title={dic['contact']} action={<AddButton onPressed={() => void openEditor()} />} />
       <ul style={{ flex: 1, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}>
+        {list.length === 0 && (
+          <li>
+            <ListTail isEmpty action={{ label: dic['contact.add'], onPressed: () => void openEditor() }} />
+          </li>
+        )}
         {list.map((contact) => (
           <li
             key={contact.pubKey}

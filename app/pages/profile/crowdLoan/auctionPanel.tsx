@@ -1,5 +1,13 @@
 import type { AuctionData } from '../../../../sdk';
-import { displayText, Fmt, InfoItemRow, LinearProgressbar, RoundedCard, useTheme } from '../../../../ui';
+import {
+  displayText,
+  Fmt,
+  InfoItemRow,
+  LinearProgressbar,
+  ListTail,
+  RoundedCard,
+  useTheme,
+} from '../../../../ui';
 import { CrowdLoanFigures, type FundsVisible } from './crowdLoanFigures';
 import { ParaLogo } from './paraLogo';
 
@@ -100,6 +108,7 @@ export function AuctionPanel({
       </div>
       <Divider />
       <div style={{ fontSize: 16, fontWeight: 500, marginBottom: 8 }}>Bids</div>
+      {(auctionData.winners ?? []).length === 0 && <ListTail isEmpty />}
       {(auctionData.winners ?? []).map((bid, i) => {
         const settings = fundsVisible[bid.paraId ?? ''] ?? {};
         const name = typeof settings['name'] === 'string' ? displayText(settings['name']) : bid.paraId;

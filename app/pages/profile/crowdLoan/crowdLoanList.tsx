@@ -1,5 +1,5 @@
 import type { FundData } from '../../../../sdk';
-import { displayText, Fmt, RoundedButton, RoundedCard, useTheme } from '../../../../ui';
+import { displayText, Fmt, ListTail, RoundedButton, RoundedCard, useTheme } from '../../../../ui';
 import { JumpToLink } from '../../public/kor';
 import { CrowdLoanFigures, type FundsVisible } from './crowdLoanFigures';
 import { ParaLogo } from './paraLogo';
@@ -25,6 +25,7 @@ export function CrowdLoanList({
   onContribute,
 }: CrowdLoanListProps) {
   const theme = useTheme();
+  if (funds.length === 0) return <ListTail isEmpty />;
   return (
     <div role="list" aria-label="Crowdloans">
       {funds.map((fund) => {

@@ -99,10 +99,13 @@ describe('crowdloan page', () => {
     expect(await view.findByText('Fundgpj.exe')).toBeTruthy();
   });
 
-  it('with no fund marked visible lists nothing and still shows the auction', async () => {
+  it('with no fund marked visible lists nothing and still shows the auction; both lists say they are empty', async () => {
     const { view } = await open({ '2000': { name: 'hidden' } });
     await view.findByText('Auction #3');
+    // an auction without bids
+    expect(view.getByText('No data')).toBeTruthy();
     fireEvent.click(view.getByRole('tab', { name: 'Crowdloans' }));
     expect(view.queryAllByRole('listitem')).toEqual([]);
+    expect(view.getByText('No data')).toBeTruthy();
   });
 });

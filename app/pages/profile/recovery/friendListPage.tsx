@@ -4,6 +4,7 @@ import {
   AddressIcon,
   displayText,
   Fmt,
+  ListTail,
   PageHeader,
   RoundedButton,
   showAlert,
@@ -36,6 +37,8 @@ export function FriendListPage({ service }: { service: AppService }) {
     return () => cancelAnimationFrame(frame);
   }, [initial]);
 
+  const addContact = () => void navigator.pushNamed('/profile/contact').then(rebuild);
+
   const onSwitch = (account: KeyPairData, on: boolean) => {
     setTimeout(() => {
       setSelected((list) =>
@@ -62,11 +65,13 @@ export function FriendListPage({ service }: { service: AppService }) {
   const shown = [...selected, ...others];
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.cardColor }}>
-      <PageHeader
-        title={dic['recovery.friends']}
-        action={<AddButton onPressed={() => void navigator.pushNamed('/profile/contact').then(rebuild)} />}
-      />
+      <PageHeader title={dic['recovery.friends']} action={<AddButton onPressed={addContact} />} />
       <ul style={{ flex: 1, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}>
+        {shown.length === 0 && (
+          <li>
+            <ListTail isEmpty action={{ label: dic['contact.add'], onPressed: addContact }} />
+          </li>
+        )}
         {shown.map((account, i) => {
           const on = i < selected.length;
           return (

@@ -175,6 +175,22 @@ describe('friend picker', () => {
       );
     }
   });
+
+  it('with no account and no contact to choose says so, and offers to add a contact', async () => {
+    const f = await recoveryFixture({ book: [] });
+    const mounted = mountShellPage(
+      '/profile/recovery/friends',
+      () => <FriendListPage service={f.service} />,
+      {
+        args: [],
+      },
+    );
+    const pushed: string[] = [];
+    mounted.navigator.addObserver({ didPush: (entry) => void (entry.name && pushed.push(entry.name)) });
+    await mounted.view.findByText('No data');
+    fireEvent.click(mounted.view.getByRole('button', { name: 'Add Address' }));
+    await waitFor(() => expect(pushed).toEqual(['/profile/contact']));
+  });
 });
 
 describe('balance checks', () => {

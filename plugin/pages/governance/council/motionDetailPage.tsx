@@ -12,6 +12,7 @@ import {
   useRouteArgs,
   useTheme,
 } from '../../../../ui';
+import { callDocumentation } from '../../../utils/callDocumentation';
 import { usePluginDic } from '../../../utils/usePluginDic';
 import type { PluginPageProps } from '../../pluginPageProps';
 import { GovCalls } from '../govCalls';
@@ -101,7 +102,7 @@ export const MotionDetailPage = observer(function MotionDetailPage({ plugin, key
             overflowWrap: 'anywhere',
           }}
         >
-          {(proposal?.meta?.documentation ?? '').trim()}
+          {callDocumentation(proposal?.meta?.documentation)}
         </div>
         <div style={{ borderTop: `1px solid ${theme.dividerColor}`, margin: '8px 0' }} />
         <ProposalArgsItem

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ListTail, RoundedCard, useNavigator, useRoute, useTheme } from '../../../../ui';
 import type { PluginRuvo } from '../../../pluginRuvo';
+import { callDocumentation } from '../../../utils/callDocumentation';
 import { usePluginDic } from '../../../utils/usePluginDic';
 import { GovLoadingStack } from '../govLoadingStack';
 import { RefreshList, type RefreshListHandle } from '../../../common';
@@ -64,7 +65,7 @@ export const Motions = observer(function Motions({ plugin }: { plugin: PluginRuv
                             overflowWrap: 'anywhere',
                           }}
                         >
-                          {(p?.meta?.documentation ?? '').trim()}
+                          {callDocumentation(p?.meta?.documentation)}
                         </div>
                       </div>
                       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

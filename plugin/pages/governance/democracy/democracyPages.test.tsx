@@ -24,7 +24,7 @@ const referendum = (fields: Record<string, unknown> = {}) => ({
   status: { end: '1100', delay: '600' },
   image: { proposal: { section: 'system', method: 'remark', args: ['0x1234'] } },
   detail: {
-    content: ' <b>Remark</b> on chain ',
+    content: ' <b>Remark</b> on chain \n # <weight>\n - DbReads: `System`\n # </weight>',
     params: [{ name: 'remark', type: { type: 'Bytes' } }],
     changes: { changeAye: '500000000000', changeNay: '700000000000' },
     userVoted: null,
@@ -49,6 +49,7 @@ describe('referendum list', () => {
     expect(m.view.getByText('Activate 2 hrs 0 mins')).toBeTruthy();
     expect(m.view.getByText('#1,700')).toBeTruthy();
     expect(m.view.getByText('<b>Remark</b> on chain')).toBeTruthy();
+    expect(m.view.queryByText(/DbReads|weight>/)).toBeNull();
     expect(m.view.getByText('Passing')).toBeTruthy();
     expect(m.view.getByText('No more data')).toBeTruthy();
     fireEvent.click(m.view.getByRole('tab', { name: 'Proposals' }));

@@ -13,6 +13,7 @@ import {
   useTheme,
   ToggleSwitch,
 } from '../../../../ui';
+import { callDocumentation } from '../../../utils/callDocumentation';
 import { usePluginDic } from '../../../utils/usePluginDic';
 import type { PluginPageProps } from '../../pluginPageProps';
 import { ProposalArgsItem } from '../council/proposalArgsItem';
@@ -82,7 +83,7 @@ export const ProposalDetailPage = observer(function ProposalDetailPage({ plugin,
                   overflowWrap: 'anywhere',
                 }}
               >
-                {(call.meta?.documentation ?? '').trim()}
+                {callDocumentation(call.meta?.documentation)}
               </div>
               <div style={{ borderTop: `1px solid ${theme.dividerColor}`, margin: '8px 0' }} />
             </>

@@ -10,6 +10,7 @@ import {
   useNavigator,
   useTheme,
 } from '../../../../ui';
+import { callDocumentation } from '../../../utils/callDocumentation';
 import { usePluginDic } from '../../../utils/usePluginDic';
 import { ProposalArgsItem } from '../council/proposalArgsItem';
 import { ProposalVoteButtonsRow } from '../council/proposalVoteButtonsRow';
@@ -74,7 +75,7 @@ export function ReferendumPanel({
   const activateLeft = endLeft + bigOf(status['delay']);
   const proposal = isJsonMap(referendum.image?.['proposal']) ? referendum.image['proposal'] : null;
   const isPassing = referendum.isPassing === true;
-  const content = textForm(referendum.detail?.['content'] ?? '').trim();
+  const content = callDocumentation(textForm(referendum.detail?.['content'] ?? ''));
   const params = Array.isArray(referendum.detail?.['params']) ? (referendum.detail['params'] as Json[]) : [];
   // the bar's line is 8 wider than the width the shares are drawn on; until it is laid out, the screen's
   const line = useRef<HTMLDivElement>(null);

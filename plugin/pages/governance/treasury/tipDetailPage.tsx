@@ -216,7 +216,13 @@ export const TipDetailPage = observer(function TipDetailPage({ plugin, keyring }
               <div style={{ width: 56, flex: 'none' }}>
                 <RoundedButton
                   icon={
-                    <svg width="22" height="22" viewBox="0 0 24 24" aria-label={gov['treasury.jet']}>
+                    <svg
+                      width="22"
+                      height="22"
+                      viewBox="0 0 24 24"
+                      role="img"
+                      aria-label={gov['treasury.jet']}
+                    >
                       <path
                         d="M21 16v-2l-8-5V3.5c0-.83-.67-1.5-1.5-1.5S10 2.67 10 3.5V9l-8 5v2l8-2.5V19l-2 1.5V22l3.5-1 3.5 1v-1.5L13 19v-5.5l8 2.5z"
                         fill="#fff"
