@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { KeyPairData } from '../../../../sdk';
+import { isSameAccount, KeyPairData } from '../../../../sdk';
 import {
   AddressIcon,
   AnimatedLoadingWheel,
@@ -115,8 +115,8 @@ export const StakingActions = observer(function StakingActions({ plugin, keyring
     const table = store.accounts.pubKeyAddressMap.get(plugin.basic.ss58);
     for (const [pubKey, address] of Object.entries(table ?? {})) {
       if (
-        (info.isOwnStash && address === info.controllerId) ||
-        (info.isOwnController && address === info.stashId)
+        (info.isOwnStash && isSameAccount(info.controllerId, { pubKey, address })) ||
+        (info.isOwnController && isSameAccount(info.stashId, { pubKey, address }))
       )
         Object.assign(acc02, { address, pubKey });
     }
