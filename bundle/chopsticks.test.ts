@@ -4,6 +4,7 @@ import { startChopsticksNode, type ChopsticksNode } from './testSupport/chopstic
 import { devAccount, runMainRoad } from './chainRoad';
 import { currentApi, setCurrentApi } from './chainState';
 import { installGlobals } from './globals';
+import { notOfferedPallet } from '../sdk';
 
 describe('against a real runtime (Asset Hub test chain in WebAssembly)', () => {
   let node: ChopsticksNode;
@@ -38,8 +39,8 @@ describe('against a real runtime (Asset Hub test chain in WebAssembly)', () => {
     installGlobals(globals);
     const [namespace, name] = call.split('.');
     const alice = '15oF4uVJwmo4TdGW7VfQxNLavjCXviqxT9S1MgbjMNHr6Sp5';
-    await expect(globals[namespace][name](currentApi(), alice, alice)).rejects.toThrow(
-      `${pallet} is not offered by this network`,
-    );
+    const failure = await globals[namespace][name](currentApi(), alice, alice).catch((e: unknown) => e);
+    // worded so that the wallet knows which pallet is missing
+    expect(notOfferedPallet(failure)).toBe(pallet);
   });
 });

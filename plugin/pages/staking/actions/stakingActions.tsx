@@ -13,7 +13,7 @@ import {
 } from '../../../../ui';
 import type { PluginPageProps } from '../../pluginPageProps';
 import { usePluginDic } from '../../../utils';
-import { RefreshList, type RefreshListHandle } from '../../../common';
+import { NotOfferedNote, RefreshList, type RefreshListHandle } from '../../../common';
 import { StakingAmount } from '../stakingAmount';
 import { stakingImages } from '../stakingImages';
 import { stakingToken } from '../stakingToken';
@@ -95,7 +95,10 @@ export const StakingActions = observer(function StakingActions({ plugin, keyring
   const available = StakingAmount.raw(native?.availableBalance);
 
   let card;
-  if (!info) {
+  if (store.features.lacks('staking')) {
+    // no stash to show and no staking call to offer
+    card = <NotOfferedNote padding="64px 0" />;
+  } else if (!info) {
     card = (
       <div
         style={{ display: 'flex', justifyContent: 'center', padding: '80px 0' }}
