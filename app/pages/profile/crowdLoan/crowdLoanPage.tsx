@@ -64,8 +64,10 @@ export const CrowdLoanPage = observer(function CrowdLoanPage({ service, connecte
       WalletApi.getKSTCrowdLoansConfig(),
     ]);
     if (!mounted.current) return;
-    if (auction && settings) {
-      store.setAuctionData(auction, settings as FundsVisible);
+    if (auction) {
+      // without the app-information service's display settings every fund of the chain is shown
+      const visible = (settings as FundsVisible | undefined) ?? CrowdLoanFigures.allVisible(auction.funds);
+      store.setAuctionData(auction, visible);
       setLoaded(true);
       if (store.auctionData.auction?.leasePeriod != null) void getUserContributions(auction.funds ?? []);
     }
