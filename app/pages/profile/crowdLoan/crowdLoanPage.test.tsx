@@ -101,5 +101,6 @@ describe('crowdloan page', () => {
     await view.findByText('Auction #3');
     fireEvent.click(view.getByRole('tab', { name: 'Crowdloans' }));
     expect(view.queryAllByRole('listitem')).toEqual([]);
+    expect(view.getByText('No data')).toBeTruthy();
   });
 });

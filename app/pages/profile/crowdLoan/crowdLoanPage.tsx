@@ -91,12 +91,16 @@ export const CrowdLoanPage = observer(function CrowdLoanPage({ service, connecte
   };
 
   const data = store.auctionData;
+  const funds = CrowdLoanFigures.visibleFunds(data.funds, store.fundsVisible);
+  const empty = (
+    <div style={{ height: '100vw', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <ListTail isEmpty />
+    </div>
+  );
   const body =
     tab === 0 ? (
       data.auction?.leasePeriod == null ? (
-        <div style={{ height: '100vw', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ListTail isEmpty />
-        </div>
+        empty
       ) : (
         <AuctionPanel
           auctionData={data}
@@ -107,9 +111,11 @@ export const CrowdLoanPage = observer(function CrowdLoanPage({ service, connecte
           endingPeriod={endingPeriod}
         />
       )
+    ) : funds.length === 0 ? (
+      empty
     ) : (
       <CrowdLoanList
-        funds={CrowdLoanFigures.visibleFunds(data.funds, store.fundsVisible)}
+        funds={funds}
         fundsVisible={store.fundsVisible}
         userContributions={store.userContributions}
         decimals={decimals}

@@ -97,7 +97,7 @@ export const StakingActions = observer(function StakingActions({ plugin, keyring
   let card;
   if (store.features.lacks('staking')) {
     // no stash to show and no staking call to offer
-    card = <NotOfferedNote padding="64px 0" />;
+    card = <NotOfferedNote inCard />;
   } else if (!info) {
     card = (
       <div
