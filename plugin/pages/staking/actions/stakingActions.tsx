@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { isSameAccount, KeyPairData } from '../../../../sdk';
 import {
   AddressIcon,
@@ -33,6 +33,7 @@ export const StakingActions = observer(function StakingActions({ plugin, keyring
   const refresh = useRef<RefreshListHandle>(null);
   const mounted = useRef(true);
   const txs = useRef({ loading: false, page: 0, isLastPage: false });
+  const [historyFailed, setHistoryFailed] = useState(false);
   const store = plugin.store!;
   const service = plugin.service!.staking;
   const { decimals, blockTime } = stakingToken(plugin);
@@ -49,10 +50,12 @@ export const StakingActions = observer(function StakingActions({ plugin, keyring
       // a failed page is asked for again by the next refresh or scroll, not counted as the end
       console.log(`staking history not loaded: ${e instanceof Error ? e.message : String(e)}`);
       state.loading = false;
+      if (mounted.current) setHistoryFailed(true);
       return;
     }
     if (!mounted.current) return;
     state.loading = false;
+    setHistoryFailed(false);
     state.page += 1;
     const list =
       result && typeof result === 'object' ? (result as Record<string, unknown>)['extrinsics'] : undefined;
@@ -197,6 +200,11 @@ export const StakingActions = observer(function StakingActions({ plugin, keyring
       <RoundedCard margin="16px" padding="16px 16px 0">
         {card}
       </RoundedCard>
+      {historyFailed && (
+        <div role="alert" style={{ textAlign: 'center', fontSize: 14, color: theme.unselectedWidgetColor }}>
+          {staking['txs.failed']}
+        </div>
+      )}
     </RefreshList>
   );
 });
