@@ -223,6 +223,16 @@ describe('start-up hooks', () => {
     expect(plugin.service!.staking.store).toBe(plugin.store);
   });
 
+  it('forgets the pallets an earlier chain lacked when a node connects', async () => {
+    const plugin = new PluginRuvo();
+    await RUVOWalletPlugin.openCache();
+    await plugin.onWillStart(keyringOf(account));
+    vi.spyOn(plugin.service!.staking, 'queryElectedInfo').mockResolvedValue();
+    plugin.store!.features.markMissing('staking');
+    await plugin.onStarted();
+    expect(plugin.store!.features.lacks('staking')).toBe(false);
+  });
+
   it('starts with no account at all', async () => {
     const plugin = new PluginRuvo();
     await RUVOWalletPlugin.openCache();

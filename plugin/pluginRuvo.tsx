@@ -267,6 +267,8 @@ export class PluginRuvo extends RUVOWalletPlugin {
 
   async onStarted(): Promise<void> {
     const service = this.service;
+    // the node just connected may run another chain than the last one
+    this.store?.features.clear();
     if (service) startInBackground('validator refresh', () => service.staking.queryElectedInfo());
   }
 

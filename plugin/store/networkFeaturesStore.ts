@@ -5,11 +5,16 @@ export class NetworkFeaturesStore {
   readonly missing = observable.set<string>();
 
   constructor() {
-    makeObservable(this, { markMissing: action });
+    makeObservable(this, { markMissing: action, clear: action });
   }
 
   markMissing(pallet: string): void {
     this.missing.add(pallet);
+  }
+
+  /** Forgets what an earlier chain lacked, for a newly connected node. */
+  clear(): void {
+    this.missing.clear();
   }
 
   lacks(pallet: string): boolean {
