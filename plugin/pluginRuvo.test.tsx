@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { IdbStorageBoxes, installPlatform } from '../platform';
 import { createTestPlatform, type FakeHttpClient } from '../platform/testing';
-import { KeyPairData, RUVOWalletPlugin, type Keyring } from '../sdk';
+import { KeyPairData, NetworkStateData, RUVOWalletPlugin, type Keyring } from '../sdk';
 import { DEFAULT_PLUGIN_SETTINGS } from './pluginSettings';
 import { PluginRuvo } from './pluginRuvo';
 import { getSwatch } from './common/getSwatch';
@@ -235,6 +235,27 @@ describe('start-up hooks', () => {
     expect(plugin.store).not.toBe(store);
     expect(plugin.service).not.toBe(service);
     expect(plugin.service!.staking.store).toBe(plugin.store);
+  });
+
+  it('forgets the pallets another chain lacked when a node connects, keeping what this chain lacks', async () => {
+    const plugin = new PluginRuvo();
+    await RUVOWalletPlugin.openCache();
+    await plugin.onWillStart(keyringOf(account));
+    vi.spyOn(plugin.service!.staking, 'queryElectedInfo').mockResolvedValue();
+    let genesisHash = '0x01';
+    vi.spyOn(plugin, 'networkState', 'get').mockImplementation(() =>
+      NetworkStateData.fromJson({ genesisHash }),
+    );
+    const features = plugin.store!.features;
+    // learnt from a page that asked before the start hook ran
+    features.markMissing('staking');
+    await plugin.onStarted();
+    expect(features.lacks('staking')).toBe(true);
+    await plugin.onStarted();
+    expect(features.lacks('staking')).toBe(true);
+    genesisHash = '0x02';
+    await plugin.onStarted();
+    expect(features.lacks('staking')).toBe(false);
   });
 
   it('starts with no account at all', async () => {

@@ -274,6 +274,8 @@ export class PluginRuvo extends RUVOWalletPlugin {
 
   async onStarted(): Promise<void> {
     const service = this.service;
+    // the node just connected may run another chain than the last one
+    this.store?.features.useChain(this.networkState.genesisHash);
     if (service) startInBackground('validator refresh', () => service.staking.queryElectedInfo());
   }
 

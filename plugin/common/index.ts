@@ -4,3 +4,4 @@ export { pluginImages } from './pluginImages';
 export { PluginTabFrame } from './pluginTabFrame';
 export { NavIcon } from './navIcon';
 export { RefreshList, type RefreshListHandle, type RefreshListProps } from './refreshList';
+export { NotOfferedNote } from './notOfferedNote';

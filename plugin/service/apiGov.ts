@@ -14,6 +14,7 @@ import {
 } from '../../sdk';
 import type { PluginStore } from '../store';
 import { runnerOf } from './runnerOf';
+import { whereOffered } from './whereOffered';
 
 const BEST_NUMBER = 'api.derive.chain.bestNumber()';
 
@@ -55,14 +56,14 @@ export class ApiGov {
   }
 
   async queryTreasuryTips(): Promise<TreasuryTipData[]> {
-    const tips = await this.api.gov.queryTreasuryTips();
+    const tips = await whereOffered(this.store, () => this.api.gov.queryTreasuryTips());
     this.store.gov.setTreasuryTips(tips);
     this.fetchNames(tips.flatMap((tip) => present([tip.who, tip.finder])));
     return tips;
   }
 
   async queryTreasuryOverview(): Promise<TreasuryOverviewData> {
-    const overview = await this.api.gov.queryTreasuryOverview();
+    const overview = await whereOffered(this.store, () => this.api.gov.queryTreasuryOverview());
     this.store.gov.setTreasuryOverview(overview);
     const spends = [...(overview.proposals ?? []), ...(overview.approvals ?? [])];
     this.fetchNames(
@@ -72,14 +73,22 @@ export class ApiGov {
   }
 
   async queryCouncilMotions(): Promise<CouncilMotionData[]> {
-    const motions = await this.api.gov.queryCouncilMotions();
+    const motions = await whereOffered(this.store, () => this.api.gov.queryCouncilMotions());
     this.store.gov.setCouncilMotions(motions);
     return motions;
   }
 
   /** The council election info, or null when the chain has none; null stores nothing. */
   async queryCouncilInfo(): Promise<JsonMap | null> {
-    const reply = await this.api.gov.queryCouncilInfo();
+    let reply: Json;
+    try {
+      reply = await this.api.gov.queryCouncilInfo();
+    } catch (error) {
+      // the election overview is read straight from the chain, which fails deep inside without the
+      // election pallet; the council votes say plainly whether that pallet is there
+      await this.queryCouncilVotes();
+      throw error;
+    }
     if (reply === null || reply === undefined) return null;
     const data = requireMap(reply, 'council info');
     this.store.gov.setCouncilInfo(data);
@@ -100,20 +109,22 @@ export class ApiGov {
   }
 
   async queryCouncilVotes(): Promise<JsonMap> {
-    const votes = requireMap(await this.api.gov.queryCouncilVotes(), 'council votes');
+    const reply = await whereOffered(this.store, () => this.api.gov.queryCouncilVotes());
+    const votes = requireMap(reply, 'council votes');
     this.store.gov.setCouncilVotes(votes);
     return votes;
   }
 
   async queryProposals(): Promise<ProposalInfoData[]> {
-    const proposals = await this.api.gov.queryProposals();
+    const proposals = await whereOffered(this.store, () => this.api.gov.queryProposals());
     this.store.gov.setProposals(proposals);
     this.fetchNames(proposals.flatMap((p) => present([p.proposer, ...(p.seconds ?? [])])));
     return proposals;
   }
 
   async queryReferendums(): Promise<ReferendumInfo[]> {
-    const referendums = await this.api.gov.queryReferendums(this.keyring.current.address ?? '');
+    const address = this.keyring.current.address ?? '';
+    const referendums = await whereOffered(this.store, () => this.api.gov.queryReferendums(address));
     this.store.gov.setReferendums(referendums);
     return referendums;
   }

@@ -10,6 +10,7 @@ import {
 import type { PluginRuvo } from '../pluginRuvo';
 import type { PluginStore } from '../store';
 import { PluginFmt } from '../utils/pluginFmt';
+import { whereOffered } from './whereOffered';
 
 const NETWORK = 'ruvo';
 
@@ -33,7 +34,8 @@ export class ApiStaking {
 
   /** The validator overview; then, in the background, the nominations and every validator's name. */
   async queryElectedInfo(): Promise<void> {
-    const data = requireMap(await this.api.staking.queryElectedInfo(), 'validator overview');
+    const reply = await whereOffered(this.store, () => this.api.staking.queryElectedInfo());
+    const data = requireMap(reply, 'validator overview');
     this.store.staking.setValidatorsInfo(data);
     startInBackground('nominations', () => this.queryNominations());
     const ids = [data.validatorIds, data.waitingIds].flatMap((list) =>
@@ -45,7 +47,8 @@ export class ApiStaking {
   }
 
   async queryNominations(): Promise<void> {
-    this.store.staking.setNominations(requireMap(await this.api.staking.queryNominations(), 'nominations'));
+    const reply = await whereOffered(this.store, () => this.api.staking.queryNominations());
+    this.store.staking.setNominations(requireMap(reply, 'nominations'));
   }
 
   async queryAccountBondedInfo(): Promise<void> {
@@ -57,7 +60,10 @@ export class ApiStaking {
   async queryOwnStashInfo(): Promise<JsonMap> {
     const current = this.keyring.current;
     if (!current.address || !current.pubKey) throw new Error('no current account');
-    const reply = await this.plugin.sdk.service.serviceStaking.queryOwnStashInfo(current.address);
+    const address = current.address;
+    const reply = await whereOffered(this.store, () =>
+      this.plugin.sdk.service.serviceStaking.queryOwnStashInfo(address),
+    );
     const data = requireMap(reply, 'own stash info');
     this.store.staking.setOwnStashInfo(current.pubKey, data);
 

@@ -6,3 +6,4 @@ export { StoreCache, type StoreCacheKey } from './storeCache';
 export { StoreCacheRUVO } from './storeCacheRUVO';
 export { ValidatorData } from './validatorData';
 export { TxRewardData } from './txRewardData';
+export { NetworkFeaturesStore } from './networkFeaturesStore';

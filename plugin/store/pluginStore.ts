@@ -1,5 +1,6 @@
 import { AccountsStore } from './accountsStore';
 import { GovernanceStore } from './governanceStore';
+import { NetworkFeaturesStore } from './networkFeaturesStore';
 import { StakingStore } from './stakingStore';
 import type { StoreCache } from './storeCache';
 
@@ -8,6 +9,7 @@ export class PluginStore {
   readonly staking: StakingStore;
   readonly gov: GovernanceStore;
   readonly accounts: AccountsStore;
+  readonly features = new NetworkFeaturesStore();
 
   constructor(cache: StoreCache) {
     this.accounts = new AccountsStore();

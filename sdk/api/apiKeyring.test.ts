@@ -34,13 +34,15 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 describe('ApiKeyring.addAccount', () => {
-  it('encrypts a mnemonic, stores the account without it and returns it with its identicon in place', async () => {
+  it("encrypts a mnemonic, stores the account without it in the key store's address format and returns it with its identicon in place", async () => {
     const phrase = 'word '.repeat(12).trim();
     const acc = derived({ mnemonic: phrase });
     const record = await api.keyring.addAccount(keyring, { acc, keyType: KeyType.mnemonic, password: 'pw' });
     expect(record.pubKey).toBe('0x01');
+    // the bundle answered '5A' in the chain's format; the key store's format 0 gives '1A'
+    expect(record.address).toBe('1A');
     expect(record.icon).toBeUndefined();
-    expect(keyring.store.list).toEqual([derived()]);
+    expect(keyring.store.list).toEqual([derived({ address: '1A' })]);
     expect(keyring.store.currentPubKey).toBe('0x01');
     expect(keyring.store.iconsMap['0x01']).toBe('<svg 0x01/>');
     await settle();
@@ -50,19 +52,22 @@ describe('ApiKeyring.addAccount', () => {
       password: 'pw',
     });
     expect(keyring.store.pubKeyAddressMap).toEqual({ '0': { '0x01': '1A' } });
-    expect(fake.callsOf('account.queryIndexInfo')).toEqual([[['5A']]]);
+    expect(fake.callsOf('account.queryIndexInfo')).toEqual([[['1A']]]);
   });
 
   it.each([
     ['a key-store account', KeyType.keystore, derived()],
     ['an empty mnemonic', KeyType.mnemonic, derived({ mnemonic: '' })],
-  ])('stores %s unchanged and encrypts nothing', async (_name, keyType, acc) => {
-    const before = { ...acc };
-    await api.keyring.addAccount(keyring, { acc, keyType, password: 'pw' });
-    await settle();
-    expect(keyring.store.list).toEqual([before]);
-    expect(keyring.store.log).not.toContain('encryptSeedAndSave');
-  });
+  ])(
+    "stores %s with only its address in the key store's format and encrypts nothing",
+    async (_name, keyType, acc) => {
+      const before = { ...acc };
+      await api.keyring.addAccount(keyring, { acc, keyType, password: 'pw' });
+      await settle();
+      expect(keyring.store.list).toEqual([{ ...before, address: '1A' }]);
+      expect(keyring.store.log).not.toContain('encryptSeedAndSave');
+    },
+  );
 
   it('replaces an account of the same pubKey, which becomes current', async () => {
     keyring.store.list = [derived({ name: 'old' }), { pubKey: '0x02' }];
@@ -124,9 +129,10 @@ describe('ApiKeyring contacts and records', () => {
     const record = await api.keyring.changePassword(keyring, 'old', 'new');
     expect(record?.encoded).toBe('enc2');
     expect(record?.meta?.name).toBe('alice');
+    expect(record?.address).toBe('1A');
     await settle();
     expect(keyring.store.seeds.get('0x01')?.password).toBe('new');
-    expect(keyring.store.list[0].encoded).toBe('enc2');
+    expect(keyring.store.list[0]).toMatchObject({ encoded: 'enc2', address: '1A' });
     expect(fake.callsOf('keyring.changePassword')[1]).toEqual(['0x01', 'old', 'new']);
   });
 

@@ -70,6 +70,7 @@ export class ApiKeyring {
         delete acc[keyType];
       }
     }
+    await this.toStoreFormat(keyring, acc);
     await keyring.store.addAccount(acc);
     await this.updatePubKeyIconsMap(keyring, [String(acc['pubKey'])]);
     startInBackground('address map refresh', () => this.updatePubKeyAddressMap(keyring));
@@ -111,6 +112,7 @@ export class ApiKeyring {
     if (reply == null) return null;
     await keyring.store.updateEncryptedSeed(pubKey, passOld, passNew);
     this.service.updateKeyPairMetaData(reply, current.name ?? '');
+    await this.toStoreFormat(keyring, reply);
     await keyring.store.updateAccount(reply);
     return KeyPairData.fromJson(reply);
   }
@@ -155,6 +157,17 @@ export class ApiKeyring {
       icons[pair[0]] = pair[1];
     }
     keyring.store.updateIconsMap(icons);
+  }
+
+  /**
+   * The bundle names an account in the connected chain's address format; the key store shows every
+   * account in its own selected format, so the record is given that address before it is stored.
+   */
+  private async toStoreFormat(keyring: KeyringLike, acc: JsonMap): Promise<void> {
+    const format = String(keyring.store.ss58);
+    const reply = await this.service.getPubKeyAddressMap([acc], [keyring.store.ss58]);
+    const address = reply?.[format]?.[String(acc['pubKey'])];
+    if (typeof address === 'string') acc['address'] = address;
   }
 
   async updatePubKeyAddressMap(keyring: KeyringLike): Promise<void> {

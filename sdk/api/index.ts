@@ -12,6 +12,7 @@ export { ApiWalletConnect } from './apiWalletConnect';
 export { WalletException } from './walletException';
 export { NodeLostException } from './nodeLostException';
 export { startInBackground } from './startInBackground';
+export { notOfferedError, notOfferedPallet } from './notOffered';
 export { SubScanApi, type SendPort, type SubScanRequestParams, type SubScanSettings } from './subScanApi';
 // StatusCallback and PubKeyAddressMap are exported by the service and storage folders under the
 // same names and shapes; these are the wallet API's own views of the layers below.

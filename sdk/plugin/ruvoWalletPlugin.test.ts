@@ -232,6 +232,24 @@ describe('RUVOWalletPlugin account changes', () => {
     });
   });
 
+  it("takes a push naming the account in the chain's address format, and drops another account's", async () => {
+    // Alice of the development phrase: held in format 0, named by the chain in format 2
+    const alice = KeyPairData.fromJson({
+      name: 'Alice',
+      pubKey: '0xd43593c715fdd31c61141abd04a99fd6822c8558854ccde39a5684e7a56da27d',
+      address: '15oF4uVJwmo4TdGW7VfQxNLavjCXviqxT9S1MgbjMNHr6Sp5',
+    });
+    plugin.changeAccount(alice);
+    await settle();
+    const push = plugin.fake.subscriptions[1].handler;
+    push({ accountId: 'HNZata7iMYWmk5RvZRTiAsSDhV8366zq2YGb3tLH5Upf74F', freeBalance: '5' });
+    expect(plugin.balances.native?.toJson()).toMatchObject({ freeBalance: '5', isFromCache: false });
+    expect((await cache()).read(`balances_ruvo_${alice.pubKey}`)).toMatchObject({ freeBalance: '5' });
+    // Bob in format 2
+    push({ accountId: 'FoQJpPyadYccjavVdTWxpxU7rUEaYhfLCPwXgkfD6Zat9QP', freeBalance: '6' });
+    expect(plugin.balances.native?.freeBalance).toBe('5');
+  });
+
   it('refreshes a balance on demand; a reply of none changes nothing', async () => {
     const a = keyring.current;
     await plugin.updateBalances(a);

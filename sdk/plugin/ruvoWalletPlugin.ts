@@ -7,6 +7,7 @@ import {
   type ServiceRootLike,
 } from '../api';
 import { BalanceData, isJsonMap, NetworkStateData, type KeyPairData, type NetworkParams } from '../api/types';
+import { isSameAccount } from '../utils';
 import type { BalancesStore } from './balancesStore';
 import type { HomeNavItem } from './homeNavItem';
 import type { PluginBasicData } from './pluginBasicData';
@@ -175,10 +176,13 @@ export abstract class RUVOWalletPlugin {
     this._cache.write(this.key('network_state'), networkProps);
   }
 
-  /** A live balance of another address (a late push for a previous account) is dropped. */
+  /**
+   * A live balance of another account (a late push for a previous account) is dropped; the chain
+   * names the account in its own address format, so the public keys are compared.
+   */
   _updateBalances(account: KeyPairData, data: BalanceData, options: { isFromCache?: boolean } = {}): void {
     const isFromCache = options.isFromCache ?? false;
-    if (!isFromCache && data.accountId !== account.address) return;
+    if (!isFromCache && !isSameAccount(data.accountId, account)) return;
     data.isFromCache = isFromCache;
     this.balances.setBalance(data);
     if (!isFromCache && account.pubKey !== undefined) {

@@ -1,3 +1,4 @@
 export {};
 export { I18n, type I18nDictionary } from './i18n';
 export { LocalStorage, _LocalStorage } from './localStorage';
+export { addressPublicKey, isSameAccount } from './addressPublicKey';

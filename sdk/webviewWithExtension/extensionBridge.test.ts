@@ -128,6 +128,25 @@ describe('ExtensionBridge', () => {
       ]);
     });
 
+    it('takes a request naming one of our key pairs in an address format the wallet never computed', async () => {
+      // Alice of the development phrase, stored in format 0 and named by the page in format 42
+      await keyring.store.addAccount({
+        pubKey: '0xd43593c715fdd31c61141abd04a99fd6822c8558854ccde39a5684e7a56da27d',
+        address: '15oF4uVJwmo4TdGW7VfQxNLavjCXviqxT9S1MgbjMNHr6Sp5',
+        name: 'Alice',
+        encoding: SR,
+        meta: {},
+      });
+      const { view, request, answers } = browser({ bytes: signed('0xa1') });
+      view.finishLoad();
+      const address = '5GrwvaEF5zXb26Fz9rcQpDWS57CtERHpNehXCPcNoHGKutQY';
+      request({ id: '2', msgType: 'pub(bytes.sign)', request: { address, data: '0x00' } });
+      await flush();
+      expect(answers()).toEqual([
+        'walletExtension.onAppResponse("pub(bytes.sign)", {"id":"2","signature":"0xa1"})',
+      ]);
+    });
+
     it('declines a request for an address that is not one of our key pairs without asking', async () => {
       await keyring.store.addContact({ pubKey: '0x09', address: 'W9', observation: true });
       let asked = false;

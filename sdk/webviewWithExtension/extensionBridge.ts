@@ -1,6 +1,7 @@
 import { platform, type EmbeddedWebView, type Json, type JsonMap } from '../../platform';
 import { ExtensionSignResult, SignAsExtensionParam, type KeyPairData } from '../api/types';
 import type { Keyring } from '../storage';
+import { isSameAccount } from '../utils';
 
 export const EXTENSION_CHANNEL = 'Extension';
 export const INJECTION_ASSET_KEY = 'packages/ruvowallet_sdk/js_as_extension/dist/main.js';
@@ -129,13 +130,13 @@ export class ExtensionBridge {
     }
   }
 
-  /** Whether the address belongs to one of our own key pairs, in any address format we know. */
+  /** Whether the address belongs to one of our own key pairs, in any address format. */
   private isOwnAddress(address: Json | undefined): boolean {
     if (typeof address !== 'string' || address === '') return false;
     const store = this.props.keyring.store;
     return this.props.keyring.keyPairs.some(
       (pair: KeyPairData) =>
-        pair.address === address ||
+        isSameAccount(address, pair) ||
         Object.values(store.pubKeyAddressMap).some(
           (addresses) => pair.pubKey !== undefined && addresses[pair.pubKey] === address,
         ),

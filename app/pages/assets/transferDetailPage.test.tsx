@@ -55,6 +55,8 @@ describe('transfer detail page', () => {
 
   it.each([
     ['from another address', transfer({ from: BOB.address, to: ALICE.address }), 'Receive Success'],
+    // the explorer of a chain with another address format names the account in that format
+    ['sent in the chain\'s address format', transfer({ from: 'HNZata7iMYWmk5RvZRTiAsSDhV8366zq2YGb3tLH5Upf74F' }), 'Transfer Success'],
     ['that failed', transfer({ success: false }), 'Transfer Failed'],
   ])('shows a transfer %s', async (_what, tx, heading) => {
     const view = await openDetail(tx);

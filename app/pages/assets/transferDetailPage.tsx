@@ -1,3 +1,4 @@
+import { isSameAccount } from '../../../sdk';
 import { Fmt, TxDetail, TxDetailInfoItem, useRouteArgs } from '../../../ui';
 import type { AppService } from '../../service';
 import type { TransferData } from '../../store';
@@ -19,7 +20,7 @@ export function TransferDetailPage({ service }: { service: AppService }) {
     <TxDetail
       success={tx.success ?? false}
       networkName={networkName}
-      action={(tx.from === service.keyring.current.address ? dic['transfer'] : dic['receive']) ?? ''}
+      action={(isSameAccount(tx.from, service.keyring.current) ? dic['transfer'] : dic['receive']) ?? ''}
       fee={`${Fmt.balance(tx.fee ?? '', decimals)} ${symbol}`}
       eventId={tx.extrinsic_index}
       hash={tx.hash ?? ''}

@@ -1,5 +1,8 @@
 import type { Json } from '../../../platform';
+import { isSameAccount } from '../../../sdk';
 import { Fmt } from '../../../ui';
+
+type AccountLike = Parameters<typeof isSameAccount>[1];
 
 /** A typed decimal amount: digits with at most one "." or "," (a lone separator is no number). */
 const AMOUNT = /^(\d+([.,]\d*)?|[.,]\d+)$/;
@@ -38,9 +41,9 @@ export class GovFigures {
     return bigOf(value);
   }
 
-  static isMember(members: readonly (Json[] | null)[] | undefined, address: string | undefined): boolean {
-    if (!address) return false;
-    return (members ?? []).some((row) => row?.[0] === address);
+  /** Whether the account is among the members (each row starts with the member's address). */
+  static isMember(members: readonly (Json[] | null)[] | undefined, account: AccountLike): boolean {
+    return (members ?? []).some((row) => typeof row?.[0] === 'string' && isSameAccount(row[0], account));
   }
 
   /**

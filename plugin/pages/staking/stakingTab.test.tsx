@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, waitFor } from '@testing-library/react';
+import { notOfferedError } from '../../../sdk';
 import { mountStakingPage } from './testing/stakingPageHarness';
 import { Staking } from './staking';
 
@@ -34,5 +35,28 @@ describe('staking home tab', () => {
     fireEvent.click(page.view.getByRole('tab', { name: 'Validators' }));
     await waitFor(() => expect(s.queryElectedInfo).toHaveBeenCalledTimes(2));
     expect(s.queryAccountBondedInfo).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('staking home tab on a chain without staking', () => {
+  it('stops the wheel of both segments, says so and offers no staking action', async () => {
+    const lacking = () => {
+      throw notOfferedError('staking');
+    };
+    const page = await mountStakingPage((ctx) => <Staking plugin={ctx.plugin} keyring={ctx.keyring} />, {
+      prepare: (ctx) => {
+        ctx.fake
+          .answer('serviceStaking.queryOwnStashInfo', lacking)
+          .answer('serviceStaking.queryElectedInfo', lacking)
+          .answer('serviceStaking.queryNominations', lacking);
+      },
+    });
+    const note = 'This network does not offer this feature';
+    for (const segment of ['Account Actions', 'Validators']) {
+      fireEvent.click(page.view.getByRole('tab', { name: segment }));
+      await waitFor(() => page.view.getByText(note));
+      expect(page.view.queryByRole('progressbar')).toBeNull();
+      expect(page.view.queryByText(/Nominate|Bond/)).toBeNull();
+    }
   });
 });

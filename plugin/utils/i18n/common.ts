@@ -17,6 +17,7 @@ export const common = {
     governance: 'Governance',
     'node.connecting': 'Connecting remote node...',
     'node.failed': 'Remote node connection failed',
+    'network.unsupported': 'This network does not offer this feature',
     unlock: 'Unlock Account with Password',
   },
   zh: {
@@ -36,6 +37,7 @@ export const common = {
     governance: '治理',
     'node.connecting': '正在连接远程节点...',
     'node.failed': '远程节点连接失败',
+    'network.unsupported': '当前网络不支持此功能',
     unlock: '使用密码解锁账户',
   },
 } as const;

@@ -66,6 +66,11 @@ export class CrowdLoanFigures {
   }
 
   /** The funds whose display settings mark them visible, by para id as a number. */
+  /** Display settings that show every one of these funds. */
+  static allVisible(funds: FundData[] | undefined): FundsVisible {
+    return Object.fromEntries((funds ?? []).map((fund) => [fund.paraId ?? '', { visible: true }]));
+  }
+
   static visibleFunds(funds: FundData[] | undefined, fundsVisible: FundsVisible): FundData[] {
     const shown = new Set(Object.keys(fundsVisible).filter((id) => fundsVisible[id]?.['visible'] === true));
     return (funds ?? [])

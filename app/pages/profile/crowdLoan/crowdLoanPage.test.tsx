@@ -64,14 +64,18 @@ describe('crowdloan page', () => {
     expect(device.http.requests).toEqual([]);
   });
 
-  it('without display settings keeps its spinner and asks again 12 s later', async () => {
+  it('without display settings shows the auction and every fund the chain has, asking again 12 s later', async () => {
     vi.useFakeTimers();
     const { view, calls } = await open(undefined);
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(calls).toEqual(['auction']);
+    expect(view.queryByRole('status', { name: 'loading' })).toBeNull();
+    expect(view.getByText('Auction #3')).toBeTruthy();
+    fireEvent.click(view.getByRole('tab', { name: 'Crowdloans' }));
+    const cards = view.getAllByRole('listitem').map((card) => card.getAttribute('aria-label'));
+    expect(cards).toEqual(['fund 1000', 'fund 2000', 'fund 2004']);
     await act(() => vi.advanceTimersByTimeAsync(12_000));
     expect(calls).toEqual(['auction', 'auction']);
-    expect(view.getByRole('status', { name: 'loading' })).toBeTruthy();
   });
 
   it('shows the auction, and lists only the visible funds by para id with the own contribution', async () => {

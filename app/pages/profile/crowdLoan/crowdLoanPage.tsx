@@ -64,8 +64,10 @@ export const CrowdLoanPage = observer(function CrowdLoanPage({ service, connecte
       WalletApi.getKSTCrowdLoansConfig(),
     ]);
     if (!mounted.current) return;
-    if (auction && settings) {
-      store.setAuctionData(auction, settings as FundsVisible);
+    if (auction) {
+      // without the app-information service's display settings every fund of the chain is shown
+      const visible = (settings as FundsVisible | undefined) ?? CrowdLoanFigures.allVisible(auction.funds);
+      store.setAuctionData(auction, visible);
       setLoaded(true);
       if (store.auctionData.auction?.leasePeriod != null) void getUserContributions(auction.funds ?? []);
     }
@@ -89,12 +91,16 @@ export const CrowdLoanPage = observer(function CrowdLoanPage({ service, connecte
   };
 
   const data = store.auctionData;
+  const funds = CrowdLoanFigures.visibleFunds(data.funds, store.fundsVisible);
+  const empty = (
+    <div style={{ height: '100vw', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <ListTail isEmpty />
+    </div>
+  );
   const body =
     tab === 0 ? (
       data.auction?.leasePeriod == null ? (
-        <div style={{ height: '100vw', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ListTail isEmpty />
-        </div>
+        empty
       ) : (
         <AuctionPanel
           auctionData={data}
@@ -105,9 +111,11 @@ export const CrowdLoanPage = observer(function CrowdLoanPage({ service, connecte
           endingPeriod={endingPeriod}
         />
       )
+    ) : funds.length === 0 ? (
+      empty
     ) : (
       <CrowdLoanList
-        funds={CrowdLoanFigures.visibleFunds(data.funds, store.fundsVisible)}
+        funds={funds}
         fundsVisible={store.fundsVisible}
         userContributions={store.userContributions}
         decimals={decimals}

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import type { Json } from '../../../../platform';
-import { parseBigInt, textForm, type CouncilMotionData } from '../../../../sdk';
+import { isSameAccount, parseBigInt, textForm, type CouncilMotionData } from '../../../../sdk';
 import {
   ActivityIndicator,
   BorderedTitle,
@@ -52,9 +52,9 @@ export const MotionDetailPage = observer(function MotionDetailPage({ plugin, key
   const votes = motion.votes;
   const index = votes?.index ?? 0;
   const address = keyring.current.address;
-  const canVote = GovFigures.isMember(store.gov.council.members, address);
-  const votedYes = !!address && (votes?.ayes ?? []).includes(address);
-  const votedNo = !!address && (votes?.nays ?? []).includes(address);
+  const canVote = GovFigures.isMember(store.gov.council.members, keyring.current);
+  const votedYes = !!address && (votes?.ayes ?? []).some((a) => isSameAccount(a, keyring.current));
+  const votedNo = !!address && (votes?.nays ?? []).some((a) => isSameAccount(a, keyring.current));
   const isTreasury = proposal?.section === 'treasury' && TREASURY_METHODS.includes(proposal?.method ?? '');
   const argPairs = (proposal?.meta?.args ?? []).map(
     (arg, i) => [`${arg?.name ?? ''}: ${arg?.type ?? ''}`, textForm(proposal?.args?.[i] ?? null)] as const,

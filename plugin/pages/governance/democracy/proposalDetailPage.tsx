@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { textForm, type ProposalInfoData } from '../../../../sdk';
+import { isSameAccount, textForm, type ProposalInfoData } from '../../../../sdk';
 import {
   AddressIcon,
   Fmt,
@@ -48,7 +48,7 @@ export const ProposalDetailPage = observer(function ProposalDetailPage({ plugin,
     : [];
   const seconds = proposal.seconds ?? [];
   const address = keyring.current.address;
-  const seconded = !!address && seconds.includes(address);
+  const seconded = !!address && seconds.some((a) => isSameAccount(a, keyring.current));
   const proposer = proposal.proposer ?? '';
   const found = index === null ? null : links(index);
   const muted = { color: theme.disabledColor, fontSize: 14 };

@@ -12,7 +12,13 @@ export const RVT = 10n ** 12n;
  * account's free and available balances; the chain answers the tables the test fills.
  */
 export async function govFixture(
-  options: { address?: string; free?: bigint; networkConst?: JsonMap; council?: JsonMap } = {},
+  options: {
+    address?: string;
+    free?: bigint;
+    networkConst?: JsonMap;
+    /** null leaves the council unread */
+    council?: JsonMap | null;
+  } = {},
 ) {
   const address = options.address ?? ALICE;
   const t = await fakeStartedPlugin([{ name: 'Me', pubKey: '0xa', address }]);
@@ -25,18 +31,19 @@ export async function govFixture(
   t.plugin.balances.setBalance(
     BalanceData.fromJson({ accountId: address, freeBalance: free, availableBalance: free }),
   );
-  t.store.gov.setCouncilInfo(
-    options.council ?? {
-      members: [
-        [ALICE, '5000000000000'],
-        [BOB, '3000000000000'],
-      ],
-      runnersUp: [],
-      candidates: [CHARLIE],
-      desiredSeats: '13',
-    },
-    { shouldCache: false },
-  );
+  if (options.council !== null)
+    t.store.gov.setCouncilInfo(
+      options.council ?? {
+        members: [
+          [ALICE, '5000000000000'],
+          [BOB, '3000000000000'],
+        ],
+        runnersUp: [],
+        candidates: [CHARLIE],
+        desiredSeats: '13',
+      },
+      { shouldCache: false },
+    );
   /** Answers the election-module probe: only `electionsPhragmen` exists. */
   const withElections = () =>
     t.answerEval((code: string): Json => (code.includes('api.tx.electionsPhragmen ') ? {} : null));

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { KeyPairData, textForm, type SpendProposalData } from '../../../../sdk';
+import { isSameAccount, KeyPairData, textForm, type SpendProposalData } from '../../../../sdk';
 import {
   AddressIcon,
   BorderedTitle,
@@ -38,11 +38,13 @@ export const SpendProposalPage = observer(function SpendProposalPage({ plugin, k
   const { decimals, symbol } = govToken(plugin);
   const id = spend.id ?? '';
   const address = keyring.current.address;
-  const isCouncil = GovFigures.isMember(store.gov.council.members, address);
+  const isCouncil = GovFigures.isMember(store.gov.council.members, keyring.current);
   const approved = spend.isApproval ?? false;
   const motion = spend.council && spend.council.length > 0 ? spend.council[0] : null;
-  const votedYes = !!motion && !!address && (motion.votes?.ayes ?? []).includes(address);
-  const votedNo = !!motion && !!address && (motion.votes?.nays ?? []).includes(address);
+  const votedYes =
+    !!motion && !!address && (motion.votes?.ayes ?? []).some((a) => isSameAccount(a, keyring.current));
+  const votedNo =
+    !!motion && !!address && (motion.votes?.nays ?? []).some((a) => isSameAccount(a, keyring.current));
   const found = /^\d+$/.test(id) ? links(id) : null;
 
   const send = async (params: ReturnType<typeof GovCalls.spendVote>) => {

@@ -30,7 +30,7 @@ export const SpendProposals = observer(function SpendProposals({ plugin, keyring
   const store = plugin.store!;
   const { decimals, symbol } = govToken(plugin);
   const overview = store.gov.treasuryOverview;
-  const isCouncil = GovFigures.isMember(store.gov.council.members, keyring.current.address);
+  const isCouncil = GovFigures.isMember(store.gov.council.members, keyring.current);
   const days = GovFigures.spendPeriodDays(plugin.networkConst);
 
   const fetchData = async () => {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode } from 'react';
-import { parseBigInt, textForm, type TreasuryTipData } from '../../../../sdk';
+import { isSameAccount, parseBigInt, textForm, type TreasuryTipData } from '../../../../sdk';
 import {
   AddressIcon,
   AlertDialog,
@@ -54,8 +54,8 @@ export const TipDetailPage = observer(function TipDetailPage({ plugin, keyring }
   const { decimals, symbol, treasuryBlockTime } = govToken(plugin);
   const address = keyring.current.address;
   const members = store.gov.council.members;
-  const isFinder = !!address && tip.finder === address;
-  const isCouncil = GovFigures.isMember(members, address);
+  const isFinder = !!address && isSameAccount(tip.finder, keyring.current);
+  const isCouncil = GovFigures.isMember(members, keyring.current);
   const items = (tip.tips ?? []).filter((t): t is NonNullable<typeof t> => !!t);
   const tipped = items.length > 0;
   const median = GovFigures.median(items.map((t) => t.value ?? null));

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AnimatedLoadingWheel } from '../../../../ui';
+import { NotOfferedNote } from '../../../common';
 import { usePluginDic } from '../../../utils/usePluginDic';
 import type { PluginPageProps } from '../../pluginPageProps';
 import { GovTabsPage } from '../govTabsPage';
@@ -16,18 +17,27 @@ export const TreasuryPage = observer(function TreasuryPage({ plugin, keyring }: 
       .service!.gov.queryCouncilInfo()
       .catch((e: unknown) => console.log(`council not read: ${String(e)}`));
   }, []);
-  const loaded = plugin.store!.gov.council.members !== undefined;
-  return (
-    <GovTabsPage tabs={[gov['treasury'], gov['treasury.tip']]} tab={tab} onTab={setTab}>
-      {!loaded ? (
-        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
-          <AnimatedLoadingWheel alt />
-        </div>
-      ) : tab === 0 ? (
+  const features = plugin.store!.features;
+  // the council decides who may act here; a chain without its election has no council to wait for
+  const loaded = plugin.store!.gov.council.members !== undefined || features.lacks('phragmenElection');
+  let content;
+  if (features.lacks(tab === 0 ? 'treasury' : 'tips')) content = <NotOfferedNote />;
+  else if (!loaded)
+    content = (
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
+        <AnimatedLoadingWheel alt />
+      </div>
+    );
+  else
+    content =
+      tab === 0 ? (
         <SpendProposals plugin={plugin} keyring={keyring} />
       ) : (
         <MoneyTips plugin={plugin} keyring={keyring} />
-      )}
+      );
+  return (
+    <GovTabsPage tabs={[gov['treasury'], gov['treasury.tip']]} tab={tab} onTab={setTab}>
+      {content}
     </GovTabsPage>
   );
 });

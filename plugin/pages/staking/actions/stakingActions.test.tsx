@@ -109,6 +109,22 @@ describe('account actions tab: the staking history pages', () => {
     await waitFor(() => expect(calls).toEqual([[0], [0]]));
   });
 
+  it('says once that the history could not be loaded, however often it fails, until a load succeeds', async () => {
+    const tab = await mountTab([
+      new Error('explorer unreachable'),
+      new Error('explorer unreachable'),
+      rows(3),
+    ]);
+    const failure = 'The transaction history could not be loaded';
+    await waitFor(() => tab.view.getByText(failure));
+    scrollToEnd(tab.view.getByTestId('refresh-list'));
+    await waitFor(() => expect(tab.historyCalls).toEqual([0, 0]));
+    await act(async () => {});
+    expect(tab.view.getAllByText(failure)).toHaveLength(1);
+    scrollToEnd(tab.view.getByTestId('refresh-list'));
+    await waitFor(() => expect(tab.view.queryByText(failure)).toBeNull());
+  });
+
   it('reloads the first page and the stash information on a pull', async () => {
     const tab = await mountTab([rows(10), rows(10), rows(10)]);
     await waitFor(() => expect(tab.historyCalls).toEqual([0]));

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
-import { KeyPairData } from '../../../../sdk';
+import { useEffect, useRef, useState } from 'react';
+import { isSameAccount, KeyPairData } from '../../../../sdk';
 import {
   AddressIcon,
   AnimatedLoadingWheel,
@@ -13,7 +13,7 @@ import {
 } from '../../../../ui';
 import type { PluginPageProps } from '../../pluginPageProps';
 import { usePluginDic } from '../../../utils';
-import { RefreshList, type RefreshListHandle } from '../../../common';
+import { NotOfferedNote, RefreshList, type RefreshListHandle } from '../../../common';
 import { StakingAmount } from '../stakingAmount';
 import { stakingImages } from '../stakingImages';
 import { stakingToken } from '../stakingToken';
@@ -33,6 +33,7 @@ export const StakingActions = observer(function StakingActions({ plugin, keyring
   const refresh = useRef<RefreshListHandle>(null);
   const mounted = useRef(true);
   const txs = useRef({ loading: false, page: 0, isLastPage: false });
+  const [historyFailed, setHistoryFailed] = useState(false);
   const store = plugin.store!;
   const service = plugin.service!.staking;
   const { decimals, blockTime } = stakingToken(plugin);
@@ -49,10 +50,12 @@ export const StakingActions = observer(function StakingActions({ plugin, keyring
       // a failed page is asked for again by the next refresh or scroll, not counted as the end
       console.log(`staking history not loaded: ${e instanceof Error ? e.message : String(e)}`);
       state.loading = false;
+      if (mounted.current) setHistoryFailed(true);
       return;
     }
     if (!mounted.current) return;
     state.loading = false;
+    setHistoryFailed(false);
     state.page += 1;
     const list =
       result && typeof result === 'object' ? (result as Record<string, unknown>)['extrinsics'] : undefined;
@@ -95,7 +98,10 @@ export const StakingActions = observer(function StakingActions({ plugin, keyring
   const available = StakingAmount.raw(native?.availableBalance);
 
   let card;
-  if (!info) {
+  if (store.features.lacks('staking')) {
+    // no stash to show and no staking call to offer
+    card = <NotOfferedNote inCard />;
+  } else if (!info) {
     card = (
       <div
         style={{ display: 'flex', justifyContent: 'center', padding: '80px 0' }}
@@ -115,8 +121,8 @@ export const StakingActions = observer(function StakingActions({ plugin, keyring
     const table = store.accounts.pubKeyAddressMap.get(plugin.basic.ss58);
     for (const [pubKey, address] of Object.entries(table ?? {})) {
       if (
-        (info.isOwnStash && address === info.controllerId) ||
-        (info.isOwnController && address === info.stashId)
+        (info.isOwnStash && isSameAccount(info.controllerId, { pubKey, address })) ||
+        (info.isOwnController && isSameAccount(info.stashId, { pubKey, address }))
       )
         Object.assign(acc02, { address, pubKey });
     }
@@ -194,6 +200,11 @@ export const StakingActions = observer(function StakingActions({ plugin, keyring
       <RoundedCard margin="16px" padding="16px 16px 0">
         {card}
       </RoundedCard>
+      {historyFailed && (
+        <div role="alert" style={{ textAlign: 'center', fontSize: 14, color: theme.unselectedWidgetColor }}>
+          {staking['txs.failed']}
+        </div>
+      )}
     </RefreshList>
   );
 });

@@ -18,7 +18,7 @@ import type { ValidatorData } from '../../../store';
 import { PluginFmt, usePluginDic } from '../../../utils';
 import type { PluginOnlyPageProps } from '../../pluginPageProps';
 import type { StakingAction } from '../actions/stakingAction';
-import { RefreshList, type RefreshListHandle } from '../../../common';
+import { NotOfferedNote, RefreshList, type RefreshListHandle } from '../../../common';
 import { StakingAmount } from '../stakingAmount';
 import { StakingCalls } from '../stakingCalls';
 import { StakingIcon } from '../stakingIcon';
@@ -204,6 +204,15 @@ export const StakingOverviewPage = observer(function StakingOverviewPage({ plugi
       );
     });
   };
+
+  if (store.features.lacks('staking')) {
+    // no validators to list, and no nomination to offer
+    return (
+      <RefreshList ref={refresh} onRefresh={refreshData}>
+        <NotOfferedNote />
+      </RefreshList>
+    );
+  }
 
   return (
     <RefreshList ref={refresh} onRefresh={refreshData}>
