@@ -1,4 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,6 +13,8 @@ import { buildWalletApp, startWalletServer } from '../tests/host/app-server';
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
+const FIRST_RUNS = 3;
+const CACHED_RUNS = 5;
 
 /** The scripts index.html loads (entry and preloaded chunks), gzipped one by one. */
 function appScriptSize(dir: string): { raw: number; gzipped: number; files: number } {
@@ -27,6 +30,7 @@ function appScriptSize(dir: string): { raw: number; gzipped: number; files: numb
   return { raw, gzipped, files: files.length };
 }
 
+/** The bare page's script: bench/bareApi.ts with @polkadot/api, one IIFE. */
 async function bareApiScript(): Promise<string> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'ruvo-bare-api-'));
   try {
@@ -57,8 +61,41 @@ async function bareApiScript(): Promise<string> {
   }
 }
 
+/**
+ * Writes the bare page into the built app, so that the app server serves it and its script the
+ * way it serves the app's (the script named after its content, kept by the browser). The page
+ * reads the node and the address from its query.
+ */
+function writeBarePage(dir: string, script: string): string {
+  const hash = createHash('sha256').update(script).digest('base64url').slice(0, 8);
+  const scriptPath = `/assets/bare-${hash}.js`;
+  writeFileSync(path.join(dir, scriptPath), script);
+  mkdirSync(path.join(dir, 'bench'), { recursive: true });
+  writeFileSync(
+    path.join(dir, 'bench/bare.html'),
+    `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>bare @polkadot/api</title>
+    <script src="${scriptPath}"></script>
+  </head>
+  <body>
+    <div id="bare-balance"></div>
+    <script>
+      const query = new URLSearchParams(location.search);
+      bareApi.showBalance(query.get('ws'), query.get('address'), document.getElementById('bare-balance'));
+    </script>
+  </body>
+</html>
+`,
+  );
+  return '/bench/bare.html';
+}
+
 // Installed before the page's own scripts: records long tasks after the first paint and the moment
-// the home page holds the account's live balance.
+// the home page holds the account's live balance (or the bare page shows its balance).
 const WATCH = `
   window.__bench = { tasks: [], shownAt: 0, firstPaint: 0, steps: {} };
   new PerformanceObserver((list) => {
@@ -86,7 +123,8 @@ const WATCH = `
     // the assets tab shows free and reserved together in whole tokens with thousands separators
     const total = live ? BigInt(String(native.freeBalance)) + BigInt(String(native.reservedBalance ?? 0)) : 0n;
     const whole = live ? (total / 10n ** 12n).toLocaleString('en-US') + '.' : null;
-    const shown = whole && home && home.textContent && home.textContent.includes(whole);
+    const bare = document.getElementById('bare-balance');
+    const shown = (whole && home && home.textContent && home.textContent.includes(whole)) || (bare && bare.textContent);
     if (shown) window.__bench.shownAt = performance.now();
     else requestAnimationFrame(look);
   };
@@ -99,8 +137,10 @@ interface Run {
   steps: Record<string, number>;
 }
 
-async function openHome(context: BrowserContext, url: string): Promise<Run> {
+/** Opens the page and waits for its balance; `fresh` empties the browser's cache first. */
+async function openHome(context: BrowserContext, url: string, fresh = false): Promise<Run> {
   const page = await context.newPage();
+  if (fresh) await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
   await page.goto(url);
   await page.waitForFunction(
     () => (window as never as { __bench: { shownAt: number } }).__bench.shownAt > 0,
@@ -148,10 +188,10 @@ export default async function run(): Promise<void> {
       console.log('Chromium not found: browser figures skipped');
       return;
     }
-    const [server, browser, bare, dev] = await Promise.all([
+    const barePath = writeBarePage(app.dir, await bareApiScript());
+    const [server, browser, dev] = await Promise.all([
       startWalletServer(app.dir, ['--block-time=1000']),
       launchChromium(),
-      bareApiScript(),
       devAccounts(0),
     ]);
     try {
@@ -181,41 +221,52 @@ export default async function run(): Promise<void> {
       await setup.close();
       await context.addInitScript(WATCH);
 
-      await forgetMetadata(context, assetOrigin);
-      const first = await openHome(context, url);
+      const bareUrl = `${server.origin}${barePath}?${new URLSearchParams({ ws: server.wsUrl, address: dev.Alice.address })}`;
+
+      // First starts: nothing in the browser's cache (and no metadata kept by the chain runtime).
+      // Cached starts follow, after one load of each page, so that the browser has compiled and
+      // kept the scripts; the two pages take turns, so that both meet the same load of the machine.
+      const first: Run[] = [];
+      const bareFirst: Run[] = [];
+      for (let i = 0; i < FIRST_RUNS; i++) {
+        await forgetMetadata(context, assetOrigin);
+        first.push(await openHome(context, url, true));
+        bareFirst.push(await openHome(context, bareUrl, true));
+      }
+      await openHome(context, url);
+      await openHome(context, bareUrl);
       const cached: Run[] = [];
-      for (let i = 0; i < 3; i++) cached.push(await openHome(context, url));
-      const best = cached.reduce((a, b) => (b.shown < a.shown ? b : a));
-      const longest = Math.max(first.longest, ...cached.map((r) => r.longest));
+      const bareCached: Run[] = [];
+      for (let i = 0; i < CACHED_RUNS; i++) {
+        cached.push(await openHome(context, url));
+        bareCached.push(await openHome(context, bareUrl));
+      }
+      const best = (runs: Run[]) => runs.reduce((a, b) => (b.shown < a.shown ? b : a));
+      const all = (runs: Run[]) => runs.map((r) => ms(r.shown)).join(', ');
+      const [app1, appN, bare1, bareN] = [best(first), best(cached), best(bareFirst), best(bareCached)];
+      const longest = Math.max(...first.map((r) => r.longest), ...cached.map((r) => r.longest));
       console.log(
-        `navigation → home page with the account's live balance, first start: ${ms(first.shown)} (target < 1200 ms)`,
+        `navigation → home page with the account's live balance, first start: ${ms(app1.shown)} (best of ${FIRST_RUNS}: ${all(first)})`,
       );
       console.log(
-        `navigation → home page with the account's live balance, metadata cached: ${ms(best.shown)} (best of 3: ${cached.map((r) => ms(r.shown)).join(', ')}; target < 800 ms)`,
+        `navigation → home page with the account's live balance, metadata cached: ${ms(appN.shown)} (best of ${CACHED_RUNS}: ${all(cached)})`,
       );
       const steps = (r: Run) =>
         Object.entries(r.steps)
           .map(([name, at]) => `${name} ${ms(at)}`)
           .join(', ');
-      console.log(`  steps, first start: ${steps(first)}; metadata cached: ${steps(best)}`);
+      console.log(`  steps, first start: ${steps(app1)}; metadata cached: ${steps(appN)}`);
       console.log(
-        `longest main-thread task after the first paint: ${longest ? ms(longest) : 'none over 50 ms'} (target: none over 50 ms)`,
+        `bare @polkadot/api page, navigation → balance on the page, first start: ${ms(bare1.shown)} (best of ${FIRST_RUNS}: ${all(bareFirst)})`,
       );
-
-      const page = await context.newPage();
-      await page.goto(`${server.origin}/config.json`);
-      await page.addScriptTag({ content: bare });
-      const bareTime = await page.evaluate(
-        async ([ws, address]) => {
-          const t = performance.now();
-          await (
-            window as never as { bareApi: { connectAndRead(e: string, a: string): Promise<string> } }
-          ).bareApi.connectAndRead(ws, address);
-          return performance.now() - t;
-        },
-        [server.wsUrl, dev.Alice.address] as const,
+      console.log(
+        `bare @polkadot/api page, navigation → balance on the page, cached: ${ms(bareN.shown)} (best of ${CACHED_RUNS}: ${all(bareCached)})`,
       );
-      console.log(`bare @polkadot/api in the same browser: connect + balance read ${ms(bareTime)}`);
+      console.log(`ratio app/bare (cached): ${(appN.shown / bareN.shown).toFixed(2)} (target ≤ 1.00)`);
+      console.log(`ratio app/bare (first start): ${(app1.shown / bare1.shown).toFixed(2)} (target ≤ 1.50)`);
+      console.log(
+        `longest main-thread task of the app after the first paint: ${longest ? ms(longest) : 'none over 50 ms'} (target: none over 50 ms)`,
+      );
       await context.close();
     } finally {
       await browser.close();

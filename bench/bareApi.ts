@@ -1,10 +1,16 @@
 import { ApiPromise, WsProvider } from '@polkadot/api';
 
-/** Connects with @polkadot/api alone and reads one balance: the yardstick of the wallet's start. */
-export async function connectAndRead(endpoint: string, address: string): Promise<string> {
+interface AccountData {
+  data: { free: { toBigInt(): bigint }; reserved: { toBigInt(): bigint } };
+}
+
+/**
+ * The yardstick of the wallet's start: @polkadot/api alone connects (metadata fetched from the
+ * node), reads one account and writes its free and reserved balance in whole tokens into `target`.
+ */
+export async function showBalance(endpoint: string, address: string, target: HTMLElement): Promise<void> {
   const api = await ApiPromise.create({ provider: new WsProvider(endpoint), noInitWarn: true });
-  const account = await api.query.system.account(address);
-  const free = (account as unknown as { data: { free: { toString(): string } } }).data.free.toString();
-  await api.disconnect();
-  return free;
+  const account = (await api.query.system.account(address)) as unknown as AccountData;
+  const total = account.data.free.toBigInt() + account.data.reserved.toBigInt();
+  target.textContent = `${(total / 10n ** 12n).toLocaleString('en-US')}. RVT`;
 }

@@ -35,3 +35,16 @@ export function rememberMetadata(key: string, hex: `0x${string}`): void {
     // a full storage only costs the next start a download
   }
 }
+
+/**
+ * Keeps the connected chain's metadata for the next connect unless it is kept already. Encoding
+ * it back takes a while, so that waits until the page is idle, after the first replies went out.
+ */
+export function keepMetadataWhenIdle(key: string, encode: () => `0x${string}`): void {
+  if (memory[key]) return;
+  const keep = () => rememberMetadata(key, encode());
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, o: { timeout: number }) => void })
+    .requestIdleCallback;
+  if (idle) idle(keep, { timeout: 5000 });
+  else setTimeout(keep, 1000);
+}

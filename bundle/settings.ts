@@ -1,6 +1,7 @@
 import { ApiPromise, WsProvider } from '@polkadot/api';
 import { currentApi, setCurrentApi } from './chainState';
-import { cachedMetadata, rememberMetadata } from './metadataCache';
+import { connectEarly, earlyEndpoint, takeEarlyConnection } from './earlyConnection';
+import { cachedMetadata, keepMetadataWhenIdle } from './metadataCache';
 import { plain } from './plain';
 import { send } from './print';
 import { addVotingBond } from './votingBond';
@@ -59,9 +60,9 @@ async function tryEndpoint(endpoint: string, timeoutMs: number): Promise<ApiProm
       initWasm: false,
     });
     await withTimeout(api.isReadyOrError, timeoutMs);
-    rememberMetadata(
-      `${api.genesisHash.toHex()}-${api.runtimeVersion.specVersion.toString()}`,
-      api.runtimeMetadata.toHex(),
+    const ready = api;
+    keepMetadataWhenIdle(`${api.genesisHash.toHex()}-${api.runtimeVersion.specVersion.toString()}`, () =>
+      ready.runtimeMetadata.toHex(),
     );
     return api;
   } catch {
@@ -71,12 +72,20 @@ async function tryEndpoint(endpoint: string, timeoutMs: number): Promise<ApiProm
   }
 }
 
+/** Opens the connection that the page's address names, when it names one. */
+export function startEarlyConnection(hash: string): void {
+  const endpoint = earlyEndpoint(hash);
+  if (endpoint) connectEarly(endpoint, (e) => tryEndpoint(e, CONNECT_TIMEOUT_MS));
+}
+
 export const settings = {
   /** Connects to the first endpoint that answers, in order; the endpoint text, or null when none did. */
   async connect(endpoints: string[], timeoutMs = CONNECT_TIMEOUT_MS): Promise<string | null> {
+    let early = takeEarlyConnection(typeof endpoints?.[0] === 'string' ? endpoints[0] : '');
     for (const endpoint of endpoints ?? []) {
       if (typeof endpoint !== 'string' || !/^wss?:\/\//.test(endpoint.trim())) continue;
-      const api = await tryEndpoint(endpoint, timeoutMs);
+      const api = await (early ?? tryEndpoint(endpoint, timeoutMs));
+      early = null;
       if (api) {
         addVotingBond(api);
         const previous = currentApi();

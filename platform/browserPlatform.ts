@@ -17,6 +17,7 @@ import { UnavailableBiometricStorage } from './unavailableBiometricStorage';
 import { QrCodeRenderer } from './qrCodeRenderer';
 import { CameraQrReader } from './cameraQrReader';
 import { checkLocalServer } from './localServerCheck';
+import { discardEarlyHeadlessPage } from './earlyHeadlessPage';
 
 export interface BrowserPlatformOptions {
   /** The local asset server's base address (default https://localhost:8080). */
@@ -51,6 +52,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     qrRenderer: new QrCodeRenderer(),
     qrReader: new CameraQrReader(),
     localServerBase,
-    startLocalServer: () => checkLocalServer(localServerBase),
+    startLocalServer: () =>
+      checkLocalServer(localServerBase).catch((error: unknown) => {
+        // a page started early from that server has not loaded either
+        discardEarlyHeadlessPage();
+        throw error;
+      }),
   };
 }

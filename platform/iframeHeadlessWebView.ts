@@ -1,5 +1,6 @@
 import type { HeadlessWebView, HeadlessWebViewCallbacks, HeadlessWebViewFactory } from './types';
 import { toConsoleLevel } from './consoleLevel';
+import { takeEarlyHeadlessPage, type EarlyHeadlessPage } from './earlyHeadlessPage';
 
 const TAG = 'ruvo-headless';
 
@@ -13,6 +14,7 @@ interface Pending {
  * headless page (assets/packages/ruvowallet_sdk/assets/index.html): messages are accepted only
  * from the iframe's window and the origin of the URL it was told to load, and code is posted to
  * that origin only. A load stop is the shim's welcome after the handshake that follows each load.
+ * The first view takes over the page that index.html started early, when it loads the same address.
  */
 export function createIframeHeadlessWebView(parent?: HTMLElement): HeadlessWebViewFactory {
   return (callbacks) => new IframeHeadlessWebView(callbacks, parent);
@@ -25,7 +27,8 @@ export class IframeHeadlessWebView implements HeadlessWebView {
   private welcomed = false;
   private nextId = 0;
   private readonly pending = new Map<number, Pending>();
-  private queued: { id: number; code: string }[] = [];
+  private queued: { id: number; message: Record<string, unknown> }[] = [];
+  private early: EarlyHeadlessPage | undefined;
   private readonly onMessage = (event: MessageEvent) => this.receive(event);
 
   constructor(
@@ -35,6 +38,14 @@ export class IframeHeadlessWebView implements HeadlessWebView {
 
   async run(): Promise<void> {
     if (this.frame) return;
+    this.early = takeEarlyHeadlessPage();
+    if (this.early) {
+      window.addEventListener('message', this.onMessage);
+      this.frame = this.early.frame;
+      this.origin = new URL(this.early.url).origin;
+      this.callbacks.onCreated?.();
+      return;
+    }
     const frame = document.createElement('iframe');
     frame.setAttribute('aria-hidden', 'true');
     frame.tabIndex = -1;
@@ -50,9 +61,16 @@ export class IframeHeadlessWebView implements HeadlessWebView {
 
   async loadUrl(url: string): Promise<void> {
     const frame = this.controller();
+    const early = this.early;
+    this.early = undefined;
     this.url = url;
     this.origin = new URL(url).origin;
     this.pageGone();
+    if (early?.url === url) {
+      // the page is loading or loaded already: what it said so far is handled as if it came now
+      for (const data of early.received) this.handle(data);
+      return;
+    }
     frame.src = url;
   }
 
@@ -66,13 +84,11 @@ export class IframeHeadlessWebView implements HeadlessWebView {
   }
 
   evaluateJavascript(code: string): Promise<unknown> {
-    this.controller();
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      if (this.welcomed) this.post({ type: 'eval', id, code });
-      else this.queued.push({ id, code });
-    });
+    return this.request({ type: 'eval', code });
+  }
+
+  async runScript(path: string): Promise<boolean> {
+    return (await this.request({ type: 'script', src: path })) === true;
   }
 
   async dispose(): Promise<void> {
@@ -83,6 +99,16 @@ export class IframeHeadlessWebView implements HeadlessWebView {
     // queued evaluations never reach a page either: they fail with the sent ones
     this.queued = [];
     this.pageGone('the headless view was disposed');
+  }
+
+  private request(message: Record<string, unknown>): Promise<unknown> {
+    this.controller();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      if (this.welcomed) this.post({ ...message, id });
+      else this.queued.push({ id, message });
+    });
   }
 
   private controller(): HTMLIFrameElement {
@@ -108,6 +134,12 @@ export class IframeHeadlessWebView implements HeadlessWebView {
     if (!this.frame || event.source !== this.frame.contentWindow || event.origin !== this.origin) return;
     const data = event.data as Record<string, unknown> | null;
     if (!data || typeof data !== 'object' || data.tag !== TAG) return;
+    // until the early page is given its address, its messages wait with the ones it sent before
+    if (this.early) this.early.received.push(data);
+    else this.handle(data);
+  }
+
+  private handle(data: Record<string, unknown>): void {
     switch (data.type) {
       case 'ready':
         // a new page instance (first load or reload) announces itself; answer with the handshake
@@ -118,7 +150,7 @@ export class IframeHeadlessWebView implements HeadlessWebView {
         this.welcomed = true;
         const queued = this.queued;
         this.queued = [];
-        for (const { id, code } of queued) this.post({ type: 'eval', id, code });
+        for (const { id, message } of queued) this.post({ ...message, id });
         this.callbacks.onLoadStop?.(typeof data.url === 'string' ? data.url : (this.url ?? ''));
         break;
       }

@@ -59,6 +59,12 @@ export interface HeadlessWebView {
   reload(): Promise<void>;
   /** Evaluates a script and resolves with its completion value (JSON-converted). */
   evaluateJavascript(code: string): Promise<unknown>;
+  /**
+   * Runs a script of the page's own origin by its path, once per page load, so that the browser
+   * can keep the code it compiled; false when the page could not load it. Views without it
+   * evaluate the script's text instead.
+   */
+  runScript?(path: string): Promise<boolean>;
   dispose(): Promise<void>;
 }
 

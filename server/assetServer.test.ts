@@ -7,29 +7,35 @@ import { appOrigins, fileAssetLoader, startAssetServer } from './assetServer';
 import { ensureTls } from '../nodeutil';
 import type { RunningServer } from './appServer';
 
-function get(port: number, pathName: string, method = 'GET') {
-  return new Promise<{ status: number; type?: string; body: string; policy?: string; nosniff?: string }>(
-    (resolve, reject) => {
-      const req = https.request(
-        { host: '127.0.0.1', port, path: pathName, method, rejectUnauthorized: false },
-        (res) => {
-          let body = '';
-          res.on('data', (chunk) => (body += chunk));
-          res.on('end', () =>
-            resolve({
-              status: res.statusCode ?? 0,
-              type: res.headers['content-type'],
-              body,
-              policy: String(res.headers['content-security-policy']),
-              nosniff: res.headers['x-content-type-options'] as string | undefined,
-            }),
-          );
-        },
-      );
-      req.on('error', reject);
-      req.end();
-    },
-  );
+function get(port: number, pathName: string, method = 'GET', headers: Record<string, string> = {}) {
+  return new Promise<{
+    status: number;
+    type?: string;
+    body: string;
+    policy?: string;
+    etag?: string;
+    nosniff?: string;
+  }>((resolve, reject) => {
+    const req = https.request(
+      { host: '127.0.0.1', port, path: pathName, method, headers, rejectUnauthorized: false },
+      (res) => {
+        let body = '';
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            type: res.headers['content-type'],
+            body,
+            policy: String(res.headers['content-security-policy']),
+            nosniff: res.headers['x-content-type-options'] as string | undefined,
+            etag: res.headers.etag,
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
 }
 
 describe('startAssetServer', () => {
@@ -76,6 +82,23 @@ describe('startAssetServer', () => {
     }
     expect((await get(server.port, '/nothing.js')).status).toBe(404);
     expect((await get(server.port, '/', 'POST')).status).toBe(405);
+  });
+
+  it('answers an unchanged asset the browser holds with 304, a changed one in full', async () => {
+    const file = path.join(folders[1], 'packages/ruvowallet_sdk/assets/changing.js');
+    writeFileSync(file, 'a()');
+    const { etag } = await get(server.port, '/changing.js');
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    expect(await get(server.port, '/changing.js', 'GET', { 'If-None-Match': etag! })).toMatchObject({
+      status: 304,
+      body: '',
+    });
+    writeFileSync(file, 'b()');
+    expect(await get(server.port, '/changing.js', 'GET', { 'If-None-Match': etag! })).toMatchObject({
+      status: 200,
+      body: 'b()',
+    });
+    expect((await get(server.port, '/nothing.js', 'GET', { 'If-None-Match': etag! })).status).toBe(404);
   });
 
   it('lets only the app origins frame the page', async () => {

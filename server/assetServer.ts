@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import https from 'node:https';
 import type { AssetLoader } from '../platform';
 import { servePackagedAssets } from '../sdk/service';
@@ -59,13 +60,21 @@ export async function startAssetServer(options: AssetServerOptions): Promise<Run
   const server = https.createServer({ cert: options.tls.cert, key: options.tls.key }, (req, res) => {
     route({ method: req.method ?? 'GET', url: req.url ?? '/' }).then(
       (answer) => {
-        res.writeHead(answer.status, {
+        const headers: Record<string, string> = {
           ...answer.headers,
           'Cache-Control': 'no-cache',
           'Content-Security-Policy': policy,
           'X-Content-Type-Options': 'nosniff',
-        });
-        res.end(answer.body);
+        };
+        if (answer.status !== 200) {
+          res.writeHead(answer.status, headers).end(answer.body);
+          return;
+        }
+        // the browser keeps what it loaded (and the code it compiled from a script) while it is unchanged
+        const tag = `"${createHash('sha256').update(answer.body).digest('base64url').slice(0, 27)}"`;
+        headers.ETag = tag;
+        if (req.headers['if-none-match'] === tag) res.writeHead(304, headers).end();
+        else res.writeHead(200, headers).end(answer.body);
       },
       () =>
         res.writeHead(500, { 'Content-Security-Policy': policy, 'X-Content-Type-Options': 'nosniff' }).end(),

@@ -44,7 +44,8 @@ const app = await startAppServer({
 // only the app's own pages may frame the headless page
 const assetServer = await startAssetServer({
   tls,
-  assets: fileAssetLoader(packagedRoots),
+  // the app folder first, as for the app server: both serve the same chain bundle
+  assets: fileAssetLoader([path.resolve(root, settings.appDir), ...packagedRoots]),
   port: settings.assetPort,
   frameAncestors: appOrigins(app.port),
 });

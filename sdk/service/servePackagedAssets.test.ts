@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AssetLoader } from '../../platform';
 import { ASSET_ROOT, servePackagedAssets } from './servePackagedAssets';
+import { BUNDLE_ASSET_KEY, BUNDLE_PATH } from './webViewRunner';
 
 const files: Record<string, string> = {
   'index.html': '<html>',
@@ -14,6 +15,7 @@ const files: Record<string, string> = {
 };
 const loader: AssetLoader = {
   loadBytes: async (key) => {
+    if (key === BUNDLE_ASSET_KEY) return new TextEncoder().encode('bundle()');
     const name = key.startsWith(ASSET_ROOT) ? key.slice(ASSET_ROOT.length) : undefined;
     if (name === undefined || !(name in files)) throw new Error(`missing ${key}`);
     return new TextEncoder().encode(files[name]);
@@ -34,6 +36,10 @@ describe('servePackagedAssets', () => {
     ['/pic.3gp', 200, 'video', 'video/3gpp'],
     ['/a%20b.txt', 200, 'blank', 'text/plain'],
     ['/missing.png', 404, 'not found', 'text/plain'],
+    // the chain bundle is packaged beside the asset root, and the headless page loads it from here
+    [BUNDLE_PATH, 200, 'bundle()', 'application/javascript'],
+    [`${BUNDLE_PATH}?v=2`, 200, 'bundle()', 'application/javascript'],
+    ['/js_api/dist/main.js', 404, 'not found', 'text/plain'],
   ])('GET %s → %i', async (url, status, body, type) => {
     const answer = await serve({ method: 'GET', url });
     expect(answer.status).toBe(status);

@@ -1,5 +1,6 @@
 import type { AssetLoader } from '../../platform';
 import { PACKAGED_CONTENT_TYPES } from './packagedContentTypes';
+import { BUNDLE_ASSET_KEY, BUNDLE_PATH } from './webViewRunner';
 
 export const ASSET_ROOT = 'packages/ruvowallet_sdk/assets/';
 
@@ -49,7 +50,10 @@ export function packagedContentType(urlPath: string): string | undefined {
   return Object.hasOwn(PACKAGED_CONTENT_TYPES, extension) ? PACKAGED_CONTENT_TYPES[extension] : undefined;
 }
 
-/** The one route of the local asset server: GET on any path, answered from the packaged assets. */
+/**
+ * The one route of the local asset server: GET on any path, answered from the packaged assets
+ * under the asset root, and the chain bundle at BUNDLE_PATH.
+ */
 export function servePackagedAssets(assets: AssetLoader): (request: AssetRequest) => Promise<AssetResponse> {
   return async ({ method, url }) => {
     if (method !== 'GET') return text(405, 'method not allowed', { Allow: 'GET' });
@@ -58,7 +62,7 @@ export function servePackagedAssets(assets: AssetLoader): (request: AssetRequest
     if (assetPath === undefined) return text(404, 'not found');
     let body: Uint8Array;
     try {
-      body = await assets.loadBytes(ASSET_ROOT + assetPath);
+      body = await assets.loadBytes(urlPath === BUNDLE_PATH ? BUNDLE_ASSET_KEY : ASSET_ROOT + assetPath);
     } catch {
       return text(404, 'not found');
     }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAssetLoader } from '../../platform';
-import { WebViewRunner } from './webViewRunner';
+import { BUNDLE_ASSET_KEY, WebViewRunner } from './webViewRunner';
 import { installScriptedPlatform, settle, type ScriptedPlatform } from './testing/scriptedView';
 
 let env: ScriptedPlatform;
@@ -42,6 +42,38 @@ describe('WebViewRunner launch', () => {
     expect(view.evaluated).toEqual(['/* bundle */']);
     expect(calls).toBe(1);
     expect(logs.filter((l) => l === 'webview loaded')).toHaveLength(2);
+  });
+
+  it.each([
+    ['the packaged bundle, which the page ran from its server', undefined, true, [], 1],
+    ['the packaged bundle, which the page could not load', undefined, false, ['/* bundle */'], 1],
+    ['code of its own, evaluated as text', 'var other = 1;', true, ['var other = 1;'], 0],
+  ] as const)('runs %s', async (_, jsCode, loaded, evaluated, scriptRuns) => {
+    const runner = new WebViewRunner();
+    let calls = 0;
+    await runner.launch(() => calls++, jsCode);
+    const runScript = vi.fn(async (_path: string) => loaded);
+    Object.assign(env.view().fake, { runScript });
+    env.view().loadStop();
+    await settle();
+    expect(runScript.mock.calls).toEqual(Array(scriptRuns).fill([`/${BUNDLE_ASSET_KEY}`]));
+    expect(env.view().evaluated).toEqual(evaluated);
+    expect(calls).toBe(1);
+  });
+
+  it('reports a packaged bundle that throws where the page runs it', async () => {
+    const runner = new WebViewRunner();
+    const failures: string[] = [];
+    let calls = 0;
+    await runner.launch(
+      () => calls++,
+      undefined,
+      (error) => failures.push(error.message),
+    );
+    Object.assign(env.view().fake, { runScript: async () => Promise.reject(new Error('bad bundle')) });
+    env.view().loadStop();
+    await settle();
+    expect([calls, failures, env.view().evaluated]).toEqual([0, ['bad bundle'], []]);
   });
 
   it('fails when the bundle asset is missing', async () => {

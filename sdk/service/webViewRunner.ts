@@ -3,6 +3,8 @@ import { Completer } from './completer';
 import { debugLog } from './debugLog';
 
 export const BUNDLE_ASSET_KEY = 'packages/ruvowallet_sdk/js_api/dist/main.js';
+/** The chain bundle's address on the local asset server, where the headless page can load it. */
+export const BUNDLE_PATH = `/${BUNDLE_ASSET_KEY}`;
 const RELOAD_RETRY_MS = 3000;
 const CHANNEL_NAME = /^[A-Za-z0-9_$]+$/;
 
@@ -64,6 +66,8 @@ export class WebViewRunner {
   reloadTimer?: ReturnType<typeof setTimeout>;
 
   private launchFailedCallback?: (error: Error) => void;
+  /** The launch runs the packaged bundle, which the page can load from its own server. */
+  private packagedBundle = false;
   /** Numbers the launches, so that replies decoded across a relaunch are dropped. */
   private launchNumber = 0;
   private dispatchQueue: Promise<void> = Promise.resolve();
@@ -86,6 +90,7 @@ export class WebViewRunner {
     this.launchFailedCallback = launchFailed;
     this.pageLoaded = false;
 
+    this.packagedBundle = jsCode === undefined;
     this.bundleCode = jsCode ?? (await platform().assets.loadText(BUNDLE_ASSET_KEY));
     debugLog('js file loaded');
 
@@ -208,7 +213,10 @@ export class WebViewRunner {
     const launched = this.launchedCallback;
     const failed = this.launchFailedCallback;
     try {
-      await view!.evaluateJavascript(code);
+      // the same code from the page's own server, which lets the browser keep what it compiled;
+      // a server without it gets the text
+      const ran = this.packagedBundle && view!.runScript ? await view!.runScript(BUNDLE_PATH) : false;
+      if (!ran) await view!.evaluateJavascript(code);
     } catch (error) {
       debugLog(`chain bundle failed to evaluate: ${errorOf(error).message}`);
       failed?.(errorOf(error));

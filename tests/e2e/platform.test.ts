@@ -35,6 +35,16 @@ async function startHeadlessPageServer(): Promise<{
       else req.socket.once('close', () => hangUps.emit('closed'));
       return;
     }
+    // the chain bundle's place, standing in for it: it counts its runs
+    if (req.url === '/packages/ruvowallet_sdk/js_api/dist/main.js') {
+      res.writeHead(200, { 'content-type': 'application/javascript' });
+      res.end('window.runs = (window.runs || 0) + 1; console.info("bundle ran");');
+      return;
+    }
+    if (req.url === '/throws.js') {
+      res.writeHead(200, { 'content-type': 'application/javascript' }).end('throw new Error("bad script")');
+      return;
+    }
     if (req.url === '/elsewhere') {
       res.writeHead(302, { location: `https://localhost:${port}/impostor` }).end();
       return;
@@ -203,6 +213,52 @@ describeBrowser('browser platform', () => {
     await call(page, 'reload');
     await expect.poll(async () => (await events(page)).filter((e) => e.startsWith('stop|')).length).toBe(2);
     expect(await call(page, 'evaluate', 'typeof wallet')).toBe('undefined');
+  });
+
+  it('runs a script of the headless page by its path once a page load, telling a missing one from a failing one', async () => {
+    const page = await open();
+    await call(page, 'startHeadless', pages.base);
+    const bundle = '/packages/ruvowallet_sdk/js_api/dist/main.js';
+    const answers = await Promise.all([call(page, 'runScript', bundle), call(page, 'runScript', bundle)]);
+    expect(answers).toEqual([true, true]);
+    expect(await call(page, 'runScript', bundle)).toBe(true);
+    expect(await call(page, 'evaluate', 'window.runs')).toBe(1);
+    expect(await call(page, 'runScript', '/missing.js')).toBe(false);
+    expect(await call(page, 'runScript', '/throws.js')).toMatch(/^error: .*bad script/);
+    expect(await call(page, 'runScript', 'https://elsewhere.example/x.js')).toMatch(
+      /not a script of this page/,
+    );
+    await call(page, 'reload');
+    await expect.poll(async () => (await events(page)).filter((e) => e.startsWith('stop|')).length).toBe(2);
+    expect(await call(page, 'runScript', bundle)).toBe(true);
+    expect(await call(page, 'evaluate', 'window.runs')).toBe(1);
+  });
+
+  it('takes over the headless page that index.html started early, bundle run and all', async () => {
+    const page = await open();
+    const base = pages.base.replace(/\/$/, '');
+    await page.route('**/config.json', (route) =>
+      route.fulfill({
+        json: { localServerBase: base, endpoints: ['ws://a.test:1', 'ws://b.test:2'], testNetHost: 'b.test' },
+      }),
+    );
+    await page.addScriptTag({ url: '/headless-boot.js' });
+    // the page starts with the node the app will ask for first, and runs the bundle by itself
+    await expect
+      .poll(() => call(page, 'frames'))
+      .toEqual([`${pages.base}#early&connect=${encodeURIComponent('ws://b.test:2')}`]);
+    const early = page.frames().find((frame) => frame.url().startsWith(pages.base))!;
+    await expect.poll(() => early.evaluate(() => (window as { runs?: number }).runs ?? 0)).toBe(1);
+
+    await call(page, 'startHeadless', pages.base);
+    await expect
+      .poll(() => events(page))
+      .toContain(`stop|${pages.base}#early&connect=${encodeURIComponent('ws://b.test:2')}`);
+    // the console line of the early run reaches the view; asking for the bundle joins that run
+    expect(await events(page)).toContain('info|bundle ran');
+    expect(await call(page, 'runScript', '/packages/ruvowallet_sdk/js_api/dist/main.js')).toBe(true);
+    expect(await call(page, 'evaluate', 'window.runs')).toBe(1);
+    expect(await call(page, 'frames')).toHaveLength(1);
   });
 
   it('hears no page of another origin than the one loaded, and fails waiting code on dispose', async () => {

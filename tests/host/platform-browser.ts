@@ -51,6 +51,13 @@ const harness = {
     await view.loadUrl(url);
   },
   evaluate: (code: string) => view!.evaluateJavascript(code),
+  runScript: (scriptPath: string) =>
+    view!.runScript!(scriptPath).then(
+      (ran) => ran,
+      (error: Error) => `error: ${error.message}`,
+    ),
+  /** The hidden frames in the document and their addresses. */
+  frames: () => [...document.querySelectorAll('iframe')].map((frame) => frame.src),
   evaluateError: (code: string) =>
     view!.evaluateJavascript(code).then(
       () => 'resolved',
