@@ -247,7 +247,10 @@ describeBrowser('browser platform', () => {
     await expect
       .poll(() => call(page, 'frames'))
       .toEqual([`${pages.base}#early&connect=${encodeURIComponent('ws://b.test:2')}`]);
-    const early = page.frames().find((frame) => frame.url().startsWith(pages.base))!;
+    // Playwright learns the frame's address a moment after the page has it
+    const earlyFrame = () => page.frames().find((frame) => frame.url().startsWith(pages.base));
+    await expect.poll(() => earlyFrame() !== undefined).toBe(true);
+    const early = earlyFrame()!;
     await expect.poll(() => early.evaluate(() => (window as { runs?: number }).runs ?? 0)).toBe(1);
 
     await call(page, 'startHeadless', pages.base);
