@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NobleAesEcbCipher, type JsonMap } from '../../platform';
+import { NobleAesEcbCipher, platform, type JsonMap } from '../../platform';
 import { Encrypt } from './encrypt';
 import legacyFixture from './fixtures/legacyPreferences.json';
 import { installMemoryStoreEnv, installStoreEnv, openStore, type StoreEnv } from './testing/storeEnv';
@@ -216,8 +216,16 @@ describe('KeyringPrivateStore seeds', () => {
     await store.updateEncryptedSeed('a', 'not it', 'new');
     expect(store.storage.encryptedMnemonics.a).toBe(before);
     await store.updateEncryptedSeed('a', 'old', 'new');
-    await vi.waitFor(() => expect(store.storage.encryptedMnemonics.a).not.toBe(before), { timeout: 5000 });
+    expect(store.storage.encryptedMnemonics.a).not.toBe(before);
     expect((await store.getDecryptedSeed('a', 'new'))?.seed).toBe(MNEMONIC);
+  });
+
+  it('updateEncryptedSeed fails when the re-encryption fails, keeping the seed under the old password', async () => {
+    const store = await openStore();
+    await store.encryptSeedAndSave('a', MNEMONIC, 'mnemonic', 'old');
+    vi.spyOn(platform().aes, 'encrypt').mockRejectedValueOnce(new Error('cipher down'));
+    await expect(store.updateEncryptedSeed('a', 'old', 'new')).rejects.toThrow('cipher down');
+    expect((await store.getDecryptedSeed('a', 'old'))?.seed).toBe(MNEMONIC);
   });
 
   it('two overlapping saves for different accounts both land', async () => {

@@ -175,13 +175,14 @@ export class KeyringPrivateStore {
     return null;
   }
 
-  /** Re-encrypts a stored secret under a new password; nothing changes when the old one fails. */
+  /**
+   * Re-encrypts a stored secret under a new password and completes once it is saved; nothing
+   * changes when the old password fails. A failed encryption or save fails it.
+   */
   async updateEncryptedSeed(pubKey: string, oldPassword: string, newPassword: string): Promise<void> {
     const decrypted = await this.getDecryptedSeed(pubKey, oldPassword);
     if (decrypted?.seed === undefined) return;
-    this.encryptSeedAndSave(pubKey, decrypted.seed, decrypted.type, newPassword).catch((error: unknown) => {
-      log(`re-encrypting a seed failed: ${messageOf(error)}`);
-    });
+    await this.encryptSeedAndSave(pubKey, decrypted.seed, decrypted.type, newPassword);
   }
 
   async checkSeedExist(keyType: string, pubKey: string): Promise<boolean> {
