@@ -241,6 +241,9 @@ describeBrowser('account pages in Chromium over the chain bundle and the develop
   }, 60_000);
 
   it('exports the mnemonic with its path and the key store', async () => {
+    // as an installation of an earlier version holds it: the export renews it
+    await call('storeOldFormSeed', `${DEV_PHRASE}//Alice`, NEW_PASSWORD);
+    expect(await call('seedForm')).toBe('old');
     await manage();
     await tap('Export Account');
     await button('Mnemonic').waitFor();
@@ -250,6 +253,7 @@ describeBrowser('account pages in Chromium over the chain bundle and the develop
     await unlock(NEW_PASSWORD);
     await expect.poll(() => page.getByTestId('seed').textContent()).toBe(DEV_PHRASE);
     expect(await page.getByTestId('path').textContent()).toBe('//Alice');
+    expect(await call('seedForm')).toBe('record');
     await text('Secret derivation path').waitFor();
     await shoot('export-mnemonic');
     await page.getByRole('button', { name: 'back' }).last().click();
@@ -273,6 +277,20 @@ describeBrowser('account pages in Chromium over the chain bundle and the develop
     expect(json).toMatchObject({ address: alice, meta: { name: 'Alice Dev' } });
     await page.getByRole('button', { name: 'back' }).last().click();
     await page.getByRole('button', { name: 'back' }).last().click();
+  }, 60_000);
+
+  it('says so when the stored mnemonic is damaged, and the account keeps working', async () => {
+    await call('damageSeed');
+    await tap('Export Account');
+    await tap('Mnemonic');
+    await unlock(NEW_PASSWORD);
+    await text('Damaged Backup').waitFor();
+    await shoot('export-damaged');
+    await tap('Ok');
+    await page.getByRole('button', { name: 'back' }).last().click();
+    await text('Manage Account').waitFor();
+    expect(await call('checkPassword', NEW_PASSWORD)).toBe(true);
+    expect((await keyStore()).keyPairs.map((k) => k.name)).toEqual(['First', 'Alice Dev']);
   }, 60_000);
 
   it('signs a message with the current account and verifies the signature', async () => {

@@ -7,7 +7,7 @@ import {
   platform,
   type JsonMap,
 } from '../../platform';
-import { Keyring, KEYRING_BOX, KeyType } from '../../sdk';
+import { Encrypt, Keyring, KEYRING_BOX, KeyType } from '../../sdk';
 import { DevNodePlugin } from '../support/devNodePlugin';
 import { NavigatorState, RoundedButton, ToolkitRoot } from '../../ui';
 import { getAppTheme } from '../../app/utils';
@@ -129,6 +129,38 @@ const accounts = {
   /** Waits until every change of the key store is saved to IndexedDB. */
   async flush(): Promise<void> {
     await (await platform().boxes.open(KEYRING_BOX)).flush();
+  },
+
+  /** How the current account's mnemonic is stored: an old AES text, a record, or not at all. */
+  seedForm(): 'old' | 'record' | 'none' {
+    const entry = keyring.store.storage.encryptedMnemonics[keyring.current.pubKey ?? ''];
+    if (typeof entry === 'string') return 'old';
+    return entry && typeof entry === 'object' ? 'record' : 'none';
+  },
+
+  /** Stores the current account's mnemonic as earlier versions did: AES-ECB under the password's key text. */
+  async storeOldFormSeed(seed: string, password: string): Promise<void> {
+    const store = keyring.store;
+    const entry = await platform().aes.encrypt(seed, Encrypt.passwordToEncryptKey(password));
+    store.storage.encryptedMnemonics = {
+      ...store.storage.encryptedMnemonics,
+      [keyring.current.pubKey!]: entry,
+    };
+    await store.storage.box.flush();
+  },
+
+  /** Changes one character of the current account's mnemonic record. */
+  async damageSeed(): Promise<void> {
+    const store = keyring.store;
+    const pubKey = keyring.current.pubKey!;
+    const record = store.storage.encryptedMnemonics[pubKey] as JsonMap;
+    const encoded = String(record.encoded);
+    const changed = `${encoded.slice(0, 60)}${encoded[60] === 'A' ? 'B' : 'A'}${encoded.slice(61)}`;
+    store.storage.encryptedMnemonics = {
+      ...store.storage.encryptedMnemonics,
+      [pubKey]: { ...record, encoded: changed },
+    };
+    await store.storage.box.flush();
   },
 
   checkPassword(password: string): Promise<boolean> {

@@ -56,7 +56,11 @@ export function ChangePasswordPage({ service }: { service: AppService }) {
       if (route.isActive) setSubmitting(false);
       await showAlert(
         damaged
-          ? { title: profile['seed.damaged'], content: profile['seed.damaged.txt'] }
+          ? {
+              title: profile['seed.damaged'],
+              content: profile['seed.damaged.txt'],
+              actions: [{ label: common.ok }],
+            }
           : { title: profile['pass.error'], content: profile['pass.error.txt'] },
       );
       return;

@@ -57,7 +57,11 @@ export function ExportAccountPage({ service }: { service: AppService }) {
     } catch (error) {
       await showAlert(
         error instanceof DamagedSeedError
-          ? { title: profile['seed.damaged'], content: profile['seed.damaged.txt'] }
+          ? {
+              title: profile['seed.damaged'],
+              content: profile['seed.damaged.txt'],
+              actions: [{ label: common.ok }],
+            }
           : { content: failureText(error), actions: [{ label: common.ok }] },
       );
       return;
