@@ -175,13 +175,21 @@ const accounts = {
    * Runs one account operation as the pages run it and reports the longest main-thread task seen
    * meanwhile: long tasks the browser reports, and the widest gap between 5 ms heartbeats.
    */
-  async measure(operation: 'create' | 'importKeystore' | 'unlock', password: string, file = '') {
+  async measure(
+    operation: 'create' | 'exportSeed' | 'importKeystore' | 'unlock',
+    password: string,
+    file = '',
+  ) {
     const work = {
       create: async () => {
         await service.account.generateAccount();
         service.store.account.setNewAccount('bench', password);
         const acc = await service.account.importAccount('sr25519', '');
         await service.account.addAccount(acc!);
+      },
+      exportSeed: async () => {
+        if (!(await plugin.sdk.api.keyring.getDecryptedSeed(keyring, password))?.seed)
+          throw new Error('refused');
       },
       importKeystore: async () => {
         service.store.account.setNewAccount('bench file', password);
