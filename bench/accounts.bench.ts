@@ -75,7 +75,8 @@ export default async function run(): Promise<void> {
         [operation, PASSWORD, key] as const,
       );
     for (const [label, operation, key] of [
-      ['create (new mnemonic, derive, store)', 'create', ''],
+      ['create (new mnemonic, derive, encrypt its seed, store)', 'create', ''],
+      ['seed export (decrypt the stored mnemonic)', 'exportSeed', ''],
       ['import from a key-store file', 'importKeystore', file],
       ['password check (unlock)', 'unlock', ''],
     ] as const) {

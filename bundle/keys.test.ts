@@ -122,3 +122,25 @@ describe('injected keys: passwords and signing', () => {
     ).toBe('password check failed');
   });
 });
+
+describe('seed records', () => {
+  it('are salted scrypt (N 2^17, r 8, p 1) and xsalsa20-poly1305, opening to the same text', async () => {
+    const seed = `${DEV}//Alice///pässwörd`;
+    const one = await keys.encryptSeed('mnemonic', seed, PW);
+    const two = await keys.encryptSeed('mnemonic', seed, PW);
+    if ('error' in one || 'error' in two) throw new Error('not encrypted');
+    const bytes = Buffer.from(one.encoded, 'base64');
+    expect([bytes.readUInt32LE(32), bytes.readUInt32LE(36), bytes.readUInt32LE(40)]).toEqual([1 << 17, 1, 8]);
+    expect(one.encoded).not.toBe(two.encoded);
+    expect(await keys.decryptSeed(ALICE, two, PW)).toEqual({ seed });
+    expect(await keys.decryptSeed(ALICE, two, `${PW}!`)).toEqual({ seed: null });
+  });
+
+  it.each([
+    ['keystore', DEV, PW, 'Unknown seed type'],
+    ['mnemonic', '', PW, 'no seed'],
+    ['mnemonic', DEV, '', 'password is required'],
+  ])('%s %j under %j is refused', async (type, seed, password, msg) => {
+    expect(await keys.encryptSeed(type, seed, password)).toEqual({ error: expect.stringContaining(msg) });
+  });
+});

@@ -7,7 +7,7 @@ import {
   mnemonicValidate,
   signatureVerify,
 } from '@polkadot/util-crypto';
-import type { CryptoType, KeyJson } from './cryptoOps';
+import type { CryptoType, KeyJson, SeedRecord } from './cryptoOps';
 import { cryptoRunner } from './cryptoRunner';
 import { cryptoTypeOf, getKey, normalizePubKey, putKey } from './keyStore';
 import { currentSS58 } from './chainState';
@@ -16,6 +16,8 @@ export type KeyType = 'mnemonic' | 'rawSeed' | 'keystore';
 type AccountMap = Record<string, unknown>;
 
 const WRONG_PASSWORD = 'password check failed';
+const SEED_DAMAGED = 'The stored seed record is damaged';
+const SEED_CIPHER = ['scrypt', 'xsalsa20-poly1305'];
 
 function errorText(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
@@ -64,6 +66,20 @@ function pathError(path: string, type: string): string | null {
     return 'Invalid derivation path';
   }
   return null;
+}
+
+function isSeedRecord(value: unknown): value is SeedRecord {
+  const record = value as Partial<SeedRecord> | null;
+  const encoding = record?.encoding;
+  return (
+    typeof record?.encoded === 'string' &&
+    record.encoded !== '' &&
+    encoding?.version === '3' &&
+    Array.isArray(encoding.content) &&
+    Array.isArray(encoding.type) &&
+    encoding.type.length === SEED_CIPHER.length &&
+    SEED_CIPHER.every((name, i) => encoding.type[i] === name)
+  );
 }
 
 function isRawSeedHex(secret: string): boolean {
@@ -163,6 +179,42 @@ export const keys = {
     } catch {
       return null;
     }
+  },
+
+  /** A seed (mnemonic or raw seed, with any path) encrypted under the password as its stored record. */
+  async encryptSeed(
+    seedType: string,
+    seed: string,
+    password: string,
+  ): Promise<SeedRecord | { error: string }> {
+    if (seedType !== 'mnemonic' && seedType !== 'rawSeed') return { error: `Unknown seed type ${seedType}` };
+    if (typeof seed !== 'string' || seed === '') return { error: 'There is no seed to encrypt' };
+    if (!password) return { error: 'A password is required' };
+    return cryptoRunner().run('sealSeed', { seed, seedType, password });
+  },
+
+  /**
+   * Opens a stored seed record: {seed}, {seed: null} for a wrong password, or an error for a record
+   * that is damaged. A record that does not open with the password that opens the account's own
+   * key has been changed, not mistyped.
+   */
+  async decryptSeed(
+    pubKey: string,
+    record: unknown,
+    password: string,
+  ): Promise<{ seed: string | null } | { error: string }> {
+    if (!isSeedRecord(record)) return { error: SEED_DAMAGED };
+    if (!password) return { seed: null };
+    let seed: string | null;
+    try {
+      seed = await cryptoRunner().run('openSeed', { record, password });
+    } catch {
+      return { error: SEED_DAMAGED };
+    }
+    if (seed !== null) return { seed };
+    const json = getKey(pubKey);
+    if (json && (await cryptoRunner().run('unlock', { json, password }))) return { error: SEED_DAMAGED };
+    return { seed: null };
   },
 
   async checkDerivePath(seed: string, path: string, cryptoType: CryptoType): Promise<string | null> {

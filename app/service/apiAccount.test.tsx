@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { installPlatform } from '../../platform';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
-import { Keyring, KEYRING_BOX, KeyPairData, RecoveryInfo } from '../../sdk';
+import { Encrypt, Keyring, KEYRING_BOX, KeyPairData, RecoveryInfo } from '../../sdk';
 import { NavigatorState, ToolkitRoot } from '../../ui';
 import { AppStore } from '../store';
 import { FakePlugin } from '../app/testing/fakePlugin';
@@ -102,6 +102,28 @@ describe('getPassword', () => {
       password = await service.account.getPassword(context, ALICE);
     });
     expect(password).toBe('secret1');
+  });
+
+  it('stores a seed of the old form again in the new form once the password unlocked the account', async () => {
+    const store = service.keyring.store;
+    const oldForm = await device.aes.encrypt(
+      'bottom drive obey lake curtain smoke basket hold race lonely fit walk',
+      Encrypt.passwordToEncryptKey('secret1'),
+    );
+    store.storage.encryptedMnemonics = { '0xa11ce': oldForm };
+    store.seedCipher = {
+      encryptSeed: async (type, seed) => ({ sealed: `${type}:${seed.length}` }),
+      decryptSeed: async () => null,
+    };
+    await device.biometric.write('biometric_password_0xa11ce', 'secret1');
+    service.account.setBiometricEnabled('0xa11ce');
+    const context = mount();
+    await act(async () => {
+      await service.account.getPassword(context, ALICE);
+    });
+    await vi.waitFor(() =>
+      expect(store.storage.encryptedMnemonics['0xa11ce']).toEqual({ sealed: 'mnemonic:69' }),
+    );
   });
 
   it('shows the empty unlock dialog when the biometric read is cancelled, and gives nothing on cancel', async () => {

@@ -31,14 +31,23 @@ export class ApiAccount {
     return this.service.plugin.sdk.api;
   }
 
-  /** Always shows the unlock dialog, preset from biometric storage while biometric unlock is on. */
+  /**
+   * Always shows the unlock dialog, preset from biometric storage while biometric unlock is on. A
+   * seed of the account still in its old form is stored again in the new form after the unlock.
+   */
   async getPassword(context: KitContext, account: KeyPairData): Promise<string | undefined> {
-    const preset = await this.getPasswordWithBiometricAuth(context, account.pubKey ?? '');
+    const pubKey = account.pubKey ?? '';
+    const preset = await this.getPasswordWithBiometricAuth(context, pubKey);
     const title = appDic(context, 'account')['unlock'];
     const password = await showDialog<string>(
       () => <PasswordInputDialog api={this.api} account={account} presetPassword={preset} title={title} />,
       { dismissible: false, navigator: context.navigator },
     );
+    if (password) {
+      this.service.keyring.store
+        .renewSeed(pubKey, password)
+        .catch((error: unknown) => console.log(`seed renewal failed: ${message(error)}`));
+    }
     return password ?? undefined;
   }
 

@@ -15,7 +15,7 @@ export class PluginApi {
 
   constructor(
     readonly plugin: PluginRuvo,
-    keyring: Keyring,
+    private readonly keyring: Keyring,
   ) {
     const api = plugin.sdk.api;
     const store = plugin.store!;
@@ -23,9 +23,12 @@ export class PluginApi {
     this.gov = new ApiGov(keyring, api, store);
   }
 
-  /** Asks for the account's password; the password the dialog verified, or undefined when cancelled. */
-  readonly getPassword = (context: KitContext, account: KeyPairData): Promise<string | undefined> =>
-    showDialog<string>(
+  /**
+   * Asks for the account's password; the password the dialog verified, or undefined when cancelled.
+   * A seed of the account still in its old form is stored again in the new form after the unlock.
+   */
+  readonly getPassword = async (context: KitContext, account: KeyPairData): Promise<string | undefined> => {
+    const password = await showDialog<string>(
       () => (
         <PasswordInputDialog
           api={this.plugin.sdk.api}
@@ -35,6 +38,15 @@ export class PluginApi {
       ),
       { dismissible: false, navigator: context.navigator },
     );
+    if (password) {
+      this.keyring.store
+        .renewSeed(account.pubKey ?? '', password)
+        .catch((error: unknown) =>
+          console.log(`seed renewal failed: ${error instanceof Error ? error.message : String(error)}`),
+        );
+    }
+    return password;
+  };
 
   /** The first of the candidate transaction modules that the connected chain has. */
   async getRuntimeModuleName(modules: readonly string[]): Promise<string> {

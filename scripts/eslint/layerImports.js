@@ -23,6 +23,8 @@ const MAY_IMPORT = {
 const TESTS_MAY_IMPORT = {
   bundle: ['devnode', 'sdk', 'platform'],
   devnode: ['bundle'],
+  // the key store's tests run the bundle's own seed cipher in Node
+  sdk: ['bundle'],
 };
 const TESTS_EVERYWHERE_MAY_IMPORT = ['nodeutil'];
 /** Folders of test tools, free to import anything. */

@@ -136,6 +136,21 @@ describe('ApiKeyring contacts and records', () => {
     expect(fake.callsOf('keyring.changePassword')[1]).toEqual(['0x01', 'old', 'new']);
   });
 
+  it('fails the password change when the seed cannot be re-encrypted, putting the old password back', async () => {
+    keyring.store.list = [derived()];
+    keyring.store.currentPubKey = '0x01';
+    keyring.store.seeds.set('0x01', { seed: 's', type: 'mnemonic', password: 'old' });
+    keyring.store.failEncryption = true;
+    fake.answer('keyring.changePassword', () => derived({ encoded: 'enc2' }));
+    await expect(api.keyring.changePassword(keyring, 'old', 'new')).rejects.toThrow('cipher unavailable');
+    expect(keyring.store.list[0].encoded).toBe('enc');
+    expect(keyring.store.log).not.toContain('updateAccount');
+    expect(fake.callsOf('keyring.changePassword')).toEqual([
+      ['0x01', 'old', 'new'],
+      ['0x01', 'new', 'old'],
+    ]);
+  });
+
   it('renames the current account keeping the values the store added, with no bundle call', async () => {
     keyring.store.list = [derived({ icon: '<svg/>' })];
     keyring.store.currentPubKey = '0x01';

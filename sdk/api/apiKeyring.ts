@@ -103,14 +103,21 @@ export class ApiKeyring {
 
   /**
    * Re-encrypts the current account; returns once its seed and key-store record are stored under
-   * the new password, so the two never disagree after a reload.
+   * the new password, so the two never disagree after a reload. Fails when the seed cannot be.
    */
   async changePassword(keyring: KeyringLike, passOld: string, passNew: string): Promise<KeyPairData | null> {
     const current = keyring.current;
     const pubKey = current.pubKey ?? '';
     const reply = await this.service.changePassword(pubKey, passOld, passNew);
     if (reply == null) return null;
-    await keyring.store.updateEncryptedSeed(pubKey, passOld, passNew);
+    try {
+      await keyring.store.updateEncryptedSeed(pubKey, passOld, passNew);
+    } catch (error) {
+      // the bundle already holds the key under the new password: put the old one back, so that
+      // the key and its seed keep opening with the same password
+      await this.service.changePassword(pubKey, passNew, passOld).catch(() => null);
+      throw error;
+    }
     this.service.updateKeyPairMetaData(reply, current.name ?? '');
     await this.toStoreFormat(keyring, reply);
     await keyring.store.updateAccount(reply);

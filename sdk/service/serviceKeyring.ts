@@ -1,5 +1,11 @@
 import type { Json, JsonMap } from '../../platform';
-import { normalizePassword, type Keyring, type PubKeyAddressMap } from '../storage';
+import {
+  DamagedSeedError,
+  normalizePassword,
+  type Keyring,
+  type PubKeyAddressMap,
+  type SeedCipher,
+} from '../storage';
 import { json, str } from './callText';
 import { isMap, reply } from './replyKind';
 import type { SubstrateService } from './substrateService';
@@ -12,7 +18,7 @@ function normalizeKey(key: string): string {
 }
 
 /** Key derivation, password checks, signing for web applications and the stored key pairs' injection. */
-export class ServiceKeyring {
+export class ServiceKeyring implements SeedCipher {
   constructor(readonly serviceRoot: SubstrateService) {}
 
   private call(code: string): Promise<Json> {
@@ -90,6 +96,24 @@ export class ServiceKeyring {
   async changePassword(pubKey: string, passOld: string, passNew: string): Promise<JsonMap | null> {
     const code = `keyring.changePassword(${str(pubKey)}, ${str(normalizePassword(passOld))}, ${str(normalizePassword(passNew))})`;
     return reply.map(await this.call(code));
+  }
+
+  /** A seed encrypted under the password (scrypt and xsalsa20-poly1305, in the bundle's worker). */
+  async encryptSeed(seedType: string, seed: string, password: string): Promise<JsonMap> {
+    const code = `keyring.encryptSeed(${str(seedType)}, ${str(seed)}, ${str(normalizePassword(password))})`;
+    const answer = reply.map(await this.call(code));
+    if (answer === null) throw new TypeError('keyring.encryptSeed answered no record');
+    if (answer.error !== undefined && answer.error !== null) throw new Error(String(answer.error));
+    return answer;
+  }
+
+  /** The seed of a stored record; null for a wrong password; a damaged record fails. */
+  async decryptSeed(pubKey: string, record: JsonMap, password: string): Promise<string | null> {
+    const code = `keyring.decryptSeed(${str(pubKey)}, ${json(record)}, ${str(normalizePassword(password))})`;
+    const answer = reply.map(await this.call(code));
+    if (answer === null) throw new TypeError('keyring.decryptSeed answered nothing');
+    if (answer.error !== undefined && answer.error !== null) throw new DamagedSeedError();
+    return reply.text(answer.seed);
   }
 
   /** The bundle's error text for an unusable derivation path; null for a valid one. */

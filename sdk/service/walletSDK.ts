@@ -47,6 +47,8 @@ export class WalletSDK {
     await service.init(options.jsCode ?? undefined, onLaunched, options.webView ?? undefined, (error) =>
       launched.fail(error),
     );
+    // the seeds are encrypted by the chain runtime, off the page's thread
+    keyring.store.seedCipher = service.keyring;
     const api = new RUVOWalletApi(service, new SubScanApi());
     api.init();
     this.api = api;

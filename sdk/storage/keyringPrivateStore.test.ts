@@ -1,7 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NobleAesEcbCipher, type JsonMap } from '../../platform';
+import { keys } from '../../bundle/keys';
+import { DamagedSeedError } from './damagedSeedError';
 import { Encrypt } from './encrypt';
+import ecbSeedBox from './fixtures/ecbSeedBox.json';
 import legacyFixture from './fixtures/legacyPreferences.json';
+import type { SeedCipher } from './seedCipher';
+import { bundleSeedCipher } from './testing/bundleSeedCipher';
 import { installMemoryStoreEnv, installStoreEnv, openStore, type StoreEnv } from './testing/storeEnv';
 
 const MNEMONIC = 'bottom drive obey lake curtain smoke basket hold race lonely fit walk';
@@ -216,8 +221,16 @@ describe('KeyringPrivateStore seeds', () => {
     await store.updateEncryptedSeed('a', 'not it', 'new');
     expect(store.storage.encryptedMnemonics.a).toBe(before);
     await store.updateEncryptedSeed('a', 'old', 'new');
-    await vi.waitFor(() => expect(store.storage.encryptedMnemonics.a).not.toBe(before), { timeout: 5000 });
+    expect(store.storage.encryptedMnemonics.a).not.toBe(before);
     expect((await store.getDecryptedSeed('a', 'new'))?.seed).toBe(MNEMONIC);
+  });
+
+  it('updateEncryptedSeed fails when the re-encryption fails, keeping the seed under the old password', async () => {
+    const store = await openStore();
+    await store.encryptSeedAndSave('a', MNEMONIC, 'mnemonic', 'old');
+    vi.spyOn(store.seedCipher!, 'encryptSeed').mockRejectedValueOnce(new Error('cipher down'));
+    await expect(store.updateEncryptedSeed('a', 'old', 'new')).rejects.toThrow('cipher down');
+    expect((await store.getDecryptedSeed('a', 'old'))?.seed).toBe(MNEMONIC);
   });
 
   it('two overlapping saves for different accounts both land', async () => {
@@ -227,6 +240,125 @@ describe('KeyringPrivateStore seeds', () => {
       store.encryptSeedAndSave('b', MNEMONIC, 'mnemonic', 'two'),
     ]);
     expect(Object.keys(store.storage.encryptedMnemonics).sort()).toEqual(['a', 'b']);
+  });
+});
+
+describe('KeyringPrivateStore seed records of the chain bundle cipher', () => {
+  const PASS = 'fixture pass';
+  let cipher: SeedCipher;
+  beforeAll(async () => {
+    cipher = await bundleSeedCipher();
+  });
+
+  /** A store holding what the box held before seeds were records: AES-ECB texts (the fixture). */
+  async function storeWithOldSeeds() {
+    const store = await openStore([0], cipher);
+    store.storage.keyPairs = ecbSeedBox.keyPairs;
+    store.storage.encryptedMnemonics = ecbSeedBox.encryptedMnemonics;
+    store.storage.encryptedRawSeeds = ecbSeedBox.encryptedRawSeeds;
+    await store.storage.box.flush();
+    env.restart();
+    return openStore([0], cipher);
+  }
+
+  it('stores a new seed as a record that hides it and opens with its password only, after a restart too', async () => {
+    const store = await openStore([0], cipher);
+    await store.encryptSeedAndSave('a', MNEMONIC, 'mnemonic', 'pass\tword');
+    const record = store.storage.encryptedMnemonics.a as JsonMap;
+    expect(record.encoding).toEqual({
+      content: ['mnemonic'],
+      type: ['scrypt', 'xsalsa20-poly1305'],
+      version: '3',
+    });
+    expect(JSON.stringify(store.storage.box.read('encryptedMnemonics'))).not.toContain('drive');
+    env.restart();
+    const reopened = await openStore([0], cipher);
+    expect(await reopened.getDecryptedSeed('a', 'pass\tword')).toEqual({ type: 'mnemonic', seed: MNEMONIC });
+    expect(await reopened.getDecryptedSeed('a', 'pass word')).toEqual({ type: 'mnemonic' });
+  });
+
+  it('opens an old-form seed of the fixture and stores it again as a record holding the same secret', async () => {
+    const store = await storeWithOldSeeds();
+    expect(await store.getDecryptedSeed(ALICE, 'wrong')).toEqual({ type: 'mnemonic' });
+    expect(store.storage.encryptedMnemonics[ALICE]).toBe(ecbSeedBox.encryptedMnemonics[ALICE]);
+
+    const alice = `${MNEMONIC}//Alice`;
+    expect(await store.getDecryptedSeed(ALICE, PASS)).toEqual({ type: 'mnemonic', seed: alice });
+    // the send path: an unlock with the right password renews the seed without reading it out
+    await store.renewSeed(BOB, PASS);
+    env.restart();
+    const reopened = await openStore([0], cipher);
+    const { [ALICE]: aliceRecord } = reopened.storage.encryptedMnemonics;
+    const { [BOB]: bobRecord } = reopened.storage.encryptedRawSeeds;
+    expect([typeof aliceRecord, typeof bobRecord]).toEqual(['object', 'object']);
+    vi.spyOn(NobleAesEcbCipher.prototype, 'decrypt');
+    expect(await reopened.getDecryptedSeed(ALICE, PASS)).toEqual({ type: 'mnemonic', seed: alice });
+    expect((await reopened.getDecryptedSeed(BOB, PASS))?.seed).toMatch(/^0xe5be9a50/);
+    expect(NobleAesEcbCipher.prototype.decrypt).not.toHaveBeenCalled();
+  });
+
+  it('changes the password of an old-form seed into a record under the new password', async () => {
+    const store = await storeWithOldSeeds();
+    await store.updateEncryptedSeed(BOB, PASS, 'new pass');
+    expect(typeof store.storage.encryptedRawSeeds[BOB]).toBe('object');
+    expect(await store.getDecryptedSeed(BOB, PASS)).toEqual({ type: 'rawSeed' });
+    expect((await store.getDecryptedSeed(BOB, 'new pass'))?.seed).toMatch(/^0xe5be9a50/);
+  });
+
+  it('keeps the old form when the renewed record cannot be written, and still gives the seed', async () => {
+    const store = await storeWithOldSeeds();
+    vi.spyOn(cipher, 'encryptSeed').mockRejectedValueOnce(new Error('runtime gone'));
+    expect((await store.getDecryptedSeed(ALICE, PASS))?.seed).toBe(`${MNEMONIC}//Alice`);
+    expect(store.storage.encryptedMnemonics[ALICE]).toBe(ecbSeedBox.encryptedMnemonics[ALICE]);
+    expect(logs).toContain('a seed stays in its old form: runtime gone');
+  });
+
+  describe('a damaged record', () => {
+    /** The record's bytes (scrypt salt and parameters, nonce, cipher text) with one byte changed. */
+    const flip = (encoded: string, at = -1) => {
+      const bytes = Buffer.from(encoded, 'base64');
+      bytes[at < 0 ? bytes.length + at : at] ^= 4;
+      return bytes.toString('base64');
+    };
+    it.each([
+      ['a changed cipher text', (r: JsonMap) => ({ ...r, encoded: flip(String(r.encoded)) })],
+      ['a changed salt', (r: JsonMap) => ({ ...r, encoded: flip(String(r.encoded), 0) })],
+      ['changed scrypt parameters', (r: JsonMap) => ({ ...r, encoded: flip(String(r.encoded), 34) })],
+      [
+        'an unknown cipher',
+        (r: JsonMap) => ({ ...r, encoding: { ...(r.encoding as JsonMap), type: ['none'] } }),
+      ],
+      ['no cipher text', (r: JsonMap) => ({ ...r, encoded: 'not base64!' })],
+    ])('with %s fails clearly and leaves the key store usable', async (_case, damage) => {
+      // the account's own key is in the chain bundle under the password, as after every start
+      const alice = await keys.recover('mnemonic', 'sr25519', `${MNEMONIC}//Alice`, PASS);
+      const store = await openStore([0], cipher);
+      await store.addAccount(account(ALICE));
+      await store.encryptSeedAndSave(ALICE, `${MNEMONIC}//Alice`, 'mnemonic', PASS);
+      await store.encryptSeedAndSave(BOB, '0x1234', 'rawSeed', PASS);
+      const damaged = damage(store.storage.encryptedMnemonics[ALICE] as JsonMap);
+      store.storage.encryptedMnemonics = { ...store.storage.encryptedMnemonics, [ALICE]: damaged };
+
+      await expect(store.getDecryptedSeed(ALICE, PASS)).rejects.toThrow(DamagedSeedError);
+      await expect(store.updateEncryptedSeed(ALICE, PASS, 'new')).rejects.toThrow(
+        'the stored seed of this account is damaged',
+      );
+      expect(store.storage.encryptedMnemonics[ALICE]).toEqual(damaged);
+      expect((await store.getDecryptedSeed(BOB, PASS))?.seed).toBe('0x1234');
+      await store.addAccount(account(BOB));
+      expect(pubKeys(store.list)).toEqual([ALICE, BOB]);
+      expect(await store.checkSeedExist('mnemonic', ALICE)).toBe(true);
+      expect(alice.error).toBeUndefined();
+    });
+
+    it('still reads a wrong password as a wrong password', async () => {
+      await keys.recover('mnemonic', 'sr25519', `${MNEMONIC}//Alice`, PASS);
+      const store = await openStore([0], cipher);
+      await store.encryptSeedAndSave(ALICE, `${MNEMONIC}//Alice`, 'mnemonic', PASS);
+      const record = store.storage.encryptedMnemonics[ALICE] as JsonMap;
+      store.storage.encryptedMnemonics = { [ALICE]: { ...record, encoded: flip(String(record.encoded)) } };
+      expect(await store.getDecryptedSeed(ALICE, 'not the password')).toEqual({ type: 'mnemonic' });
+    });
   });
 });
 

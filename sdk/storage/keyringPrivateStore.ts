@@ -4,6 +4,7 @@ import { Encrypt } from './encrypt';
 import { isValidMnemonic } from './isValidMnemonic';
 import { KeyringStorage, type SeedMap } from './keyringStorage';
 import { normalizePassword } from './normalizePassword';
+import type { SeedCipher } from './seedCipher';
 
 export type PubKeyAddressMap = Record<string, Record<string, string>>;
 
@@ -32,6 +33,10 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+function isRecord(entry: Json): entry is JsonMap {
+  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+}
+
 function isControlOrReplacement(char: string): boolean {
   const code = char.codePointAt(0) ?? 0;
   return (code < 0x20 && char !== '\t' && char !== '\n' && char !== '\r') || code === 0x7f || code === 0xfffd;
@@ -57,6 +62,8 @@ export class KeyringPrivateStore {
   iconsMap: Record<string, string> = {};
   indicesMap: Record<string, JsonMap> = {};
   ss58 = 0;
+  /** Encrypts and opens the seeds; the chain runtime's, set once it runs. */
+  seedCipher?: SeedCipher;
 
   private backgroundRetry?: ReturnType<typeof setTimeout>;
   private backgroundDelay = BACKGROUND_RETRY_MS;
@@ -150,38 +157,46 @@ export class KeyringPrivateStore {
     this.iconsMap = { ...this.iconsMap, ...map };
   }
 
-  /** Encrypts a secret with a key from the password and stores it under the account's pubKey. */
+  /**
+   * Encrypts a secret under the password and stores its record under the account's pubKey. Seeds
+   * of earlier versions are plain AES texts; every seed written now is a record of the seed cipher.
+   */
   async encryptSeedAndSave(pubKey: string, seed: string, seedType: string, password: string): Promise<void> {
-    const key = Encrypt.passwordToEncryptKey(normalizePassword(password));
-    const cipherText = await platform().aes.encrypt(seed, key);
-    const legacy = await this.legacyStorage.getSeeds(seedType);
     if (!isSeedType(seedType)) return;
+    const record = await this.cipher().encryptSeed(seedType, seed, normalizePassword(password));
+    const legacy = await this.legacyStorage.getSeeds(seedType);
     const field = SEED_FIELDS[seedType];
     // the box's entries are newer than legacy ones, and the entry being saved is the newest
-    this.storage[field] = { ...legacy, ...this.storage[field], [pubKey]: cipherText };
+    this.storage[field] = { ...legacy, ...this.storage[field], [pubKey]: record };
     await this.persist();
   }
 
-  /** The decrypted secret of an account; without "seed" when the password does not open it. */
+  /**
+   * The decrypted secret of an account; without "seed" when the password does not open it. A seed
+   * of the old form that opens is stored again in the new form before this completes.
+   */
   async getDecryptedSeed(pubKey: string, password: string): Promise<DecryptedSeed | null> {
+    return this.openSeed(pubKey, password, true);
+  }
+
+  /** Stores the account's seed in the new form if it is still in the old one and opens with the password. */
+  async renewSeed(pubKey: string, password: string): Promise<void> {
     for (const type of ['mnemonic', 'rawSeed'] as const) {
       const seeds: SeedMap = this.storage[SEED_FIELDS[type]];
       if (!Object.hasOwn(seeds, pubKey)) continue;
-      const result: DecryptedSeed = { type };
-      const seed = await this.decrypt(seeds[pubKey], type, password);
-      if (seed !== undefined) result.seed = seed;
-      return result;
+      if (typeof seeds[pubKey] === 'string') await this.openSeed(pubKey, password, true);
+      return;
     }
-    return null;
   }
 
-  /** Re-encrypts a stored secret under a new password; nothing changes when the old one fails. */
+  /**
+   * Re-encrypts a stored secret under a new password and completes once it is saved; nothing
+   * changes when the old password fails. A failed encryption or save fails it.
+   */
   async updateEncryptedSeed(pubKey: string, oldPassword: string, newPassword: string): Promise<void> {
-    const decrypted = await this.getDecryptedSeed(pubKey, oldPassword);
+    const decrypted = await this.openSeed(pubKey, oldPassword, false);
     if (decrypted?.seed === undefined) return;
-    this.encryptSeedAndSave(pubKey, decrypted.seed, decrypted.type, newPassword).catch((error: unknown) => {
-      log(`re-encrypting a seed failed: ${messageOf(error)}`);
-    });
+    await this.encryptSeedAndSave(pubKey, decrypted.seed, decrypted.type, newPassword);
   }
 
   async checkSeedExist(keyType: string, pubKey: string): Promise<boolean> {
@@ -253,7 +268,54 @@ export class KeyringPrivateStore {
     return record;
   }
 
-  private async decrypt(entry: Json, type: SeedType, password: string): Promise<string | undefined> {
+  private cipher(): SeedCipher {
+    if (!this.seedCipher) throw new Error('seeds cannot be encrypted before the chain runtime runs');
+    return this.seedCipher;
+  }
+
+  private async openSeed(pubKey: string, password: string, renew: boolean): Promise<DecryptedSeed | null> {
+    for (const type of ['mnemonic', 'rawSeed'] as const) {
+      const seeds: SeedMap = this.storage[SEED_FIELDS[type]];
+      if (!Object.hasOwn(seeds, pubKey)) continue;
+      const entry = seeds[pubKey];
+      const result: DecryptedSeed = { type };
+      if (isRecord(entry)) {
+        const seed = await this.cipher().decryptSeed(pubKey, entry, normalizePassword(password));
+        if (seed !== null) result.seed = seed;
+        return result;
+      }
+      const seed = await this.decryptOldForm(entry, type, password);
+      if (seed !== undefined) {
+        result.seed = seed;
+        if (renew) await this.storeInNewForm(pubKey, type, entry, seed, password);
+      }
+      return result;
+    }
+    return null;
+  }
+
+  /** Replaces an old-form entry by a new-form record; on failure the old entry stays, to be tried again. */
+  private async storeInNewForm(
+    pubKey: string,
+    type: SeedType,
+    entry: Json,
+    seed: string,
+    password: string,
+  ): Promise<void> {
+    const field = SEED_FIELDS[type];
+    try {
+      const record = await this.cipher().encryptSeed(type, seed, normalizePassword(password));
+      // a password change may have written the entry meanwhile
+      if (this.storage[field][pubKey] !== entry) return;
+      this.storage[field] = { ...this.storage[field], [pubKey]: record };
+      await this.persist();
+    } catch (error) {
+      log(`a seed stays in its old form: ${messageOf(error)}`);
+    }
+  }
+
+  /** Opens an AES-ECB seed text of earlier versions. */
+  private async decryptOldForm(entry: Json, type: SeedType, password: string): Promise<string | undefined> {
     if (typeof entry !== 'string') return undefined;
     const normalized = normalizePassword(password);
     // seeds saved before passwords were normalised were encrypted with the password as typed

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 import { Keyring as PolkadotKeyring } from '@polkadot/keyring';
 import { u8aToHex } from '@polkadot/util';
 import { cryptoWaitReady, mnemonicToMiniSecret } from '@polkadot/util-crypto';
@@ -41,8 +41,18 @@ describeBrowser('account pages in Chromium over the chain bundle and the develop
   let bob: string;
   let firstMnemonic: string;
   let exportedKeystore: string;
+  // every console line of the app page, its frames and workers, and of this process (the servers)
+  const printed: string[] = [];
+  const keep = (message: ConsoleMessage) => void printed.push(`${message.location().url} ${message.text()}`);
 
   beforeAll(async () => {
+    for (const stream of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      const write = console[stream].bind(console);
+      vi.spyOn(console, stream).mockImplementation((...args: unknown[]) => {
+        printed.push(args.map(String).join(' '));
+        write(...args);
+      });
+    }
     [stack] = await Promise.all([
       startChainStack({ name: 'accounts', packages: ['ruvowallet_ui'], images: true }),
       cryptoWaitReady(),
@@ -51,10 +61,14 @@ describeBrowser('account pages in Chromium over the chain bundle and the develop
     const dev = await devAccounts(0);
     alice = dev.Alice.address;
     bob = dev.Bob.address;
-    page = await (await phoneContext(browser)).newPage();
+    const context = await phoneContext(browser);
+    context.on('console', keep);
+    context.on('page', (opened) => opened.on('worker', (worker) => worker.on('console', keep)));
+    page = await context.newPage();
   }, 120_000);
 
   afterAll(async () => {
+    vi.restoreAllMocks();
     await stack?.close();
   });
 
@@ -227,6 +241,9 @@ describeBrowser('account pages in Chromium over the chain bundle and the develop
   }, 60_000);
 
   it('exports the mnemonic with its path and the key store', async () => {
+    // as an installation of an earlier version holds it: the export renews it
+    await call('storeOldFormSeed', `${DEV_PHRASE}//Alice`, NEW_PASSWORD);
+    expect(await call('seedForm')).toBe('old');
     await manage();
     await tap('Export Account');
     await button('Mnemonic').waitFor();
@@ -236,6 +253,7 @@ describeBrowser('account pages in Chromium over the chain bundle and the develop
     await unlock(NEW_PASSWORD);
     await expect.poll(() => page.getByTestId('seed').textContent()).toBe(DEV_PHRASE);
     expect(await page.getByTestId('path').textContent()).toBe('//Alice');
+    expect(await call('seedForm')).toBe('record');
     await text('Secret derivation path').waitFor();
     await shoot('export-mnemonic');
     await page.getByRole('button', { name: 'back' }).last().click();
@@ -259,6 +277,20 @@ describeBrowser('account pages in Chromium over the chain bundle and the develop
     expect(json).toMatchObject({ address: alice, meta: { name: 'Alice Dev' } });
     await page.getByRole('button', { name: 'back' }).last().click();
     await page.getByRole('button', { name: 'back' }).last().click();
+  }, 60_000);
+
+  it('says so when the stored mnemonic is damaged, and the account keeps working', async () => {
+    await call('damageSeed');
+    await tap('Export Account');
+    await tap('Mnemonic');
+    await unlock(NEW_PASSWORD);
+    await text('Damaged Backup').waitFor();
+    await shoot('export-damaged');
+    await tap('Ok');
+    await page.getByRole('button', { name: 'back' }).last().click();
+    await text('Manage Account').waitFor();
+    expect(await call('checkPassword', NEW_PASSWORD)).toBe(true);
+    expect((await keyStore()).keyPairs.map((k) => k.name)).toEqual(['First', 'Alice Dev']);
   }, 60_000);
 
   it('signs a message with the current account and verifies the signature', async () => {
@@ -377,4 +409,36 @@ describeBrowser('account pages in Chromium over the chain bundle and the develop
       .poll(async () => (await keyStore()).keyPairs.map((k) => k.name))
       .toEqual(['First', 'bob file']);
   }, 60_000);
+
+  it('prints no password, mnemonic or seed on any console of the page, its frames or the servers', async () => {
+    // lines printed inside the headless frame are collected too: a frame of it prints one natively
+    const headless = page
+      .frames()
+      .find((frame) => frame.url().startsWith(`https://localhost:${assets.port}`));
+    await headless!.evaluate(() => {
+      const inner = document.body.appendChild(document.createElement('iframe'));
+      (inner.contentWindow as unknown as { console: Console }).console.info('headless frame probe');
+      inner.remove();
+    });
+    await expect
+      .poll(() => printed.some((line) => line.endsWith(' headless frame probe') && !line.includes('CONSOLE')))
+      .toBe(true);
+
+    const rawSeed = u8aToHex(mnemonicToMiniSecret(DEV_PHRASE));
+    const secrets = [
+      firstMnemonic,
+      firstMnemonic.split(' ').slice(0, 3).join(' '),
+      DEV_PHRASE,
+      rawSeed,
+      rawSeed.slice(2),
+      FIRST_PASSWORD,
+      ALICE_PASSWORD,
+      NEW_PASSWORD,
+      'bob-pass1',
+      'wrong pass',
+      'not the password',
+    ];
+    const leaks = printed.filter((line) => secrets.some((secret) => line.includes(secret)));
+    expect(leaks).toEqual([]);
+  }, 30_000);
 });

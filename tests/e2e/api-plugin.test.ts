@@ -39,6 +39,7 @@ class TestSDK implements WalletSDKLike {
       () => launched(),
       (options.webView as WebViewRunner) ?? undefined,
     );
+    (keyring as Keyring).store.seedCipher = service.keyring;
     this.api = new RUVOWalletApi(service, new SubScanApi());
     this.api.init();
     await ready;

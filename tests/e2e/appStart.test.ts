@@ -173,10 +173,17 @@ describeBrowser('the wallet starting in Chromium through npm start', () => {
       expect(await host(page)((h) => h.connectedEndpoint())).toBe(server.wsUrl);
 
       // back from the background: the same node again, shown all along
-      const connects: string[] = [];
-      page.on('console', (message) => {
-        if (message.text().includes(';settings.connect"')) connects.push(message.text());
+      // the replies of settings.connect, as the headless frame posts them to the app
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { connects: string[] }).connects = seen;
+        window.addEventListener('message', (event) => {
+          const data = event.data as { tag?: string; text?: unknown } | null;
+          if (data?.tag === 'ruvo-headless' && String(data.text).includes(';settings.connect"'))
+            seen.push(String(data.text));
+        });
       });
+      const connects = () => page.evaluate(() => (window as unknown as { connects: string[] }).connects);
       await page.evaluate(() => {
         const show = (state: 'hidden' | 'visible') => {
           Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
@@ -186,8 +193,8 @@ describeBrowser('the wallet starting in Chromium through npm start', () => {
         show('visible');
       });
       expect(await host(page)((h) => h.connectedEndpoint())).toBe(server.wsUrl);
-      await poll(() => connects.length).toBe(1);
-      expect(connects[0]).toContain(server.wsUrl);
+      await poll(async () => (await connects()).length).toBe(1);
+      expect((await connects())[0]).toContain(server.wsUrl);
 
       await host(page)((h) => h.state._changeNetwork(h.state.plugins[0]));
       await poll(() => host(page)((h) => h.connectedEndpoint())).toBe(server.wsUrl);

@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
 import { createBrowserPlatform, installPlatform, platform, type JsonMap } from '../../platform';
 import { FakeBiometricStorage } from '../../platform/testing';
-import { Keyring, KEYRING_BOX, KeyType } from '../../sdk';
+import { Encrypt, Keyring, KEYRING_BOX, KeyType } from '../../sdk';
 import { DevNodePlugin } from '../support/devNodePlugin';
 import { NavigatorState, RoundedButton, ToolkitRoot } from '../../ui';
 import { getAppTheme } from '../../app/utils';
@@ -126,6 +126,38 @@ const accounts = {
     await (await platform().boxes.open(KEYRING_BOX)).flush();
   },
 
+  /** How the current account's mnemonic is stored: an old AES text, a record, or not at all. */
+  seedForm(): 'old' | 'record' | 'none' {
+    const entry = keyring.store.storage.encryptedMnemonics[keyring.current.pubKey ?? ''];
+    if (typeof entry === 'string') return 'old';
+    return entry && typeof entry === 'object' ? 'record' : 'none';
+  },
+
+  /** Stores the current account's mnemonic as earlier versions did: AES-ECB under the password's key text. */
+  async storeOldFormSeed(seed: string, password: string): Promise<void> {
+    const store = keyring.store;
+    const entry = await platform().aes.encrypt(seed, Encrypt.passwordToEncryptKey(password));
+    store.storage.encryptedMnemonics = {
+      ...store.storage.encryptedMnemonics,
+      [keyring.current.pubKey!]: entry,
+    };
+    await store.storage.box.flush();
+  },
+
+  /** Changes one character of the current account's mnemonic record. */
+  async damageSeed(): Promise<void> {
+    const store = keyring.store;
+    const pubKey = keyring.current.pubKey!;
+    const record = store.storage.encryptedMnemonics[pubKey] as JsonMap;
+    const encoded = String(record.encoded);
+    const changed = `${encoded.slice(0, 60)}${encoded[60] === 'A' ? 'B' : 'A'}${encoded.slice(61)}`;
+    store.storage.encryptedMnemonics = {
+      ...store.storage.encryptedMnemonics,
+      [pubKey]: { ...record, encoded: changed },
+    };
+    await store.storage.box.flush();
+  },
+
   checkPassword(password: string): Promise<boolean> {
     return plugin.sdk.api.keyring.checkPassword(keyring.current, password);
   },
@@ -138,13 +170,21 @@ const accounts = {
    * Runs one account operation as the pages run it and reports the longest main-thread task seen
    * meanwhile: long tasks the browser reports, and the widest gap between 5 ms heartbeats.
    */
-  async measure(operation: 'create' | 'importKeystore' | 'unlock', password: string, file = '') {
+  async measure(
+    operation: 'create' | 'exportSeed' | 'importKeystore' | 'unlock',
+    password: string,
+    file = '',
+  ) {
     const work = {
       create: async () => {
         await service.account.generateAccount();
         service.store.account.setNewAccount('bench', password);
         const acc = await service.account.importAccount('sr25519', '');
         await service.account.addAccount(acc!);
+      },
+      exportSeed: async () => {
+        if (!(await plugin.sdk.api.keyring.getDecryptedSeed(keyring, password))?.seed)
+          throw new Error('refused');
       },
       importKeystore: async () => {
         service.store.account.setNewAccount('bench file', password);

@@ -58,7 +58,13 @@ function fakeService() {
       changeAccount: vi.fn(),
       basic: { name: 'ruvo' },
     },
-    keyring: { current: me, optionals: [other], keyPairs: [me, other], allWithContacts: [me, other] },
+    keyring: {
+      current: me,
+      optionals: [other],
+      keyPairs: [me, other],
+      allWithContacts: [me, other],
+      store: { renewSeed: vi.fn(async () => undefined) },
+    },
     store: { account: new AccountStore(), assets: { loadCache: vi.fn() }, storage: memoryBox() },
   } as unknown as AppService;
   service.account = new ApiAccount(service);

@@ -50,6 +50,9 @@ export const profile: { en: Record<string, string>; zh: Record<string, string> }
     'export.keystore.ok': 'Keystore copied',
     'export.mnemonic.ok': 'Mnemonic copied',
     'export.rawSeed.ok': 'Raw seed copied',
+    'seed.damaged': 'Damaged Backup',
+    'seed.damaged.txt':
+      'The stored mnemonic or raw seed of this account is damaged and cannot be read. The account itself still works with its password, and its keystore can still be exported.',
     delete: 'Delete Account',
     'delete.confirm': 'Enter the password to delete this account',
     'about.brif': 'Mobile Wallet for RUVO',
@@ -155,6 +158,9 @@ export const profile: { en: Record<string, string>; zh: Record<string, string> }
     'export.keystore.ok': 'Keystore 已复制',
     'export.mnemonic.ok': '助记词已复制',
     'export.rawSeed.ok': '私钥已复制',
+    'seed.damaged': '备份已损坏',
+    'seed.damaged.txt':
+      '该账户保存的助记词或私钥已损坏，无法读取。账户本身仍可用密码正常使用，keystore 也仍可导出。',
     delete: '删除账户',
     'delete.confirm': '输入密码以删除该账户',
     'about.brif': 'Mobile Wallet for RUVO',

@@ -126,6 +126,7 @@ export class FakeKeyringStore implements KeyringStoreLike {
   }
   async updateEncryptedSeed(pubKey: string, passOld: string, passNew: string): Promise<void> {
     this.log.push('updateEncryptedSeed');
+    if (this.failEncryption) throw new Error('cipher unavailable');
     const seed = this.seeds.get(pubKey);
     if (seed && seed.password === passOld) seed.password = passNew;
   }

@@ -8,6 +8,8 @@ import {
 } from '../../../platform';
 import { createTestPlatform } from '../../../platform/testing';
 import { KeyringPrivateStore } from '../keyringPrivateStore';
+import type { SeedCipher } from '../seedCipher';
+import { fastSeedCipher } from './fastSeedCipher';
 
 export interface StoreEnv {
   preferences: MemoryPreferences;
@@ -36,8 +38,13 @@ export function installMemoryStoreEnv(preferences: Record<string, string> = {}):
   return { boxes, preferences: prefs };
 }
 
-export async function openStore(ss58List = [0, 2]): Promise<KeyringPrivateStore> {
+/** An opened store; its seeds go through the given cipher (by default one without the slow derivation). */
+export async function openStore(
+  ss58List = [0, 2],
+  seedCipher: SeedCipher = fastSeedCipher,
+): Promise<KeyringPrivateStore> {
   const store = new KeyringPrivateStore(ss58List);
+  store.seedCipher = seedCipher;
   await store.init();
   return store;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { normalizePassword } from '../../../../sdk';
+import { DamagedSeedError, normalizePassword } from '../../../../sdk';
 import {
   PageScaffold,
   RoundedButton,
@@ -44,15 +44,25 @@ export function ChangePasswordPage({ service }: { service: AppService }) {
     const account = service.keyring.current;
     const pubKey = account.pubKey ?? '';
     let changed = false;
+    let damaged = false;
     try {
       changed =
         (await service.plugin.sdk.api.keyring.changePassword(service.keyring, passOld, passNew)) != null;
     } catch (error) {
+      damaged = error instanceof DamagedSeedError;
       console.log(`password change failed: ${String(error)}`);
     }
     if (!changed) {
       if (route.isActive) setSubmitting(false);
-      await showAlert({ title: profile['pass.error'], content: profile['pass.error.txt'] });
+      await showAlert(
+        damaged
+          ? {
+              title: profile['seed.damaged'],
+              content: profile['seed.damaged.txt'],
+              actions: [{ label: common.ok }],
+            }
+          : { title: profile['pass.error'], content: profile['pass.error.txt'] },
+      );
       return;
     }
     let biometricOn = false;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { JsonMap } from '../../../../platform';
-import { KeyType, SeedBackupData } from '../../../../sdk';
-import { PageScaffold, showAlert, useKitContext, useKitDic, useNavigator } from '../../../../ui';
+import { DamagedSeedError, KeyType, SeedBackupData } from '../../../../sdk';
+import { failureText, PageScaffold, showAlert, useKitContext, useKitDic, useNavigator } from '../../../../ui';
 import type { AppService } from '../../../service';
 import { useAppDic } from '../../../utils';
 import { Divider } from './divider';
@@ -51,7 +51,21 @@ export function ExportAccountPage({ service }: { service: AppService }) {
   const onExport = async () => {
     const password = await service.account.getPassword(context, service.keyring.current);
     if (!password) return;
-    const seed = await service.plugin.sdk.api.keyring.getDecryptedSeed(service.keyring, password);
+    let seed: SeedBackupData | null;
+    try {
+      seed = await service.plugin.sdk.api.keyring.getDecryptedSeed(service.keyring, password);
+    } catch (error) {
+      await showAlert(
+        error instanceof DamagedSeedError
+          ? {
+              title: profile['seed.damaged'],
+              content: profile['seed.damaged.txt'],
+              actions: [{ label: common.ok }],
+            }
+          : { content: failureText(error), actions: [{ label: common.ok }] },
+      );
+      return;
+    }
     if (!seed?.seed) {
       await showAlert({ title: common['pass.error'], content: common['pass.error.text'] });
       return;
