@@ -18,6 +18,8 @@ export default defineConfig({
     // browser tests share the machine with many Chromium processes: give slow steps room
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // a poll waits for a state; on a loaded machine the state can take more than a second to come
+    expect: { poll: { timeout: 15_000 } },
     pool: 'forks',
     maxWorkers: Math.max(2, Math.min(10, os.availableParallelism() - 1)),
     projects: [
