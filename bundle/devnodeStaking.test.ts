@@ -256,6 +256,26 @@ describe('staking and vesting calls sent through the chain bundle', () => {
     expect(await json(api.query.staking.bonded(who.Eve.address))).toBeNull();
   });
 
+  it("shows each validator's yearly return as the last era's reward, its exposure and its commission give it", async () => {
+    const era = Number((await json(api.query.staking.activeEra())).index);
+    const reward = Number(big(String(await json(api.query.staking.erasValidatorReward(era - 1)))));
+    const elected = (await json(api.query.session.validators())) as string[];
+    const eraMs = SESSION_LENGTH * Number(api.consts.babe.expectedBlockTime.toString());
+    const erasPerYear = (365 * 24 * 3_600_000) / eraMs;
+    const overview = await staking.querySortedTargets(api);
+    const rows = overview.validators as { accountId: string; stakedReturn: number }[];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const id of elected) {
+      const exposure = await json(api.query.staking.erasStakers(era, id));
+      const prefs = await json(api.query.staking.validators(id));
+      const share = reward / elected.length / Number(big(String(exposure.total)));
+      const expected = share * (1 - prefs.commission / 1e9) * erasPerYear * 100;
+      expect(expected).toBeGreaterThan(1);
+      const shown = rows.find((r) => r.accountId === id)!.stakedReturn;
+      expect(Math.abs(shown - expected) / expected).toBeLessThan(1e-6);
+    }
+  });
+
   it('lists staking extrinsics in the block explorer with their module, call and typed parameters', async () => {
     const batch = await send('Ferdie', 'utility', 'batchAll', [[api.tx.staking.chill()]]);
     expect(batch.error).toMatch(/^staking\.NotController/);
