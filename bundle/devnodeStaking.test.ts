@@ -6,7 +6,7 @@ import { decodeAddress, encodeAddress } from '@polkadot/util-crypto';
 import { request } from 'node:https';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { devAccounts, startDevNode, type DevNode } from '../devnode';
-import { ACTIVE_ERA, GENESIS_ERA_PAYOUT, RVT } from '../devnode/genesis';
+import { ACTIVE_ERA, genesisEraPayout, RVT } from '../devnode/genesis';
 import { ensureTls } from '../server/tls';
 import { TREASURY_ACCOUNT } from '../devnode/accounts';
 import { issuanceFaults } from '../devnode/issuanceFaults';
@@ -173,7 +173,7 @@ describe('staking and vesting calls sent through the chain bundle', () => {
         check: async () => {
           const l = await ledger('Alice');
           expect(l.claimedRewards).toContain(ACTIVE_ERA - 1);
-          expect(big(l.active)).toBe(5_000n * RVT + GENESIS_ERA_PAYOUT / 2n);
+          expect(big(l.active)).toBe(5_000n * RVT + genesisEraPayout(6000n) / 2n);
         },
       },
       {

@@ -215,7 +215,7 @@ export const gov = {
     return { referendums, details };
   },
 
-  /** Convictions 1 to 6: the vote multiplier and the days the vote stays locked. */
+  /** Convictions 1 to 6: the vote multiplier and the days (with their fraction) the vote stays locked. */
   async getReferendumVoteConvictions(api: ApiPromise): Promise<Map_[]> {
     const period = bnToBn(
       (api.consts.democracy?.voteLockingPeriod ??
@@ -226,7 +226,7 @@ export const gov = {
     return [1, 2, 3, 4, 5, 6].map((k) => ({
       value: k,
       lock: k,
-      period: Math.round(days * 2 ** (k - 1) * 100) / 100,
+      period: days * 2 ** (k - 1),
     }));
   },
 

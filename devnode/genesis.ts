@@ -7,6 +7,7 @@ import { DEV_NAMES } from './devAccounts';
 import { EventLog } from './eventLog';
 import { fundAccount, writeContribution } from './pallets/crowdloan';
 import { DEFAULT_CHAIN_SETTINGS } from './pallets/palletContext';
+import { constant } from './pallets/constant';
 import { eraPayout } from './pallets/startEra';
 import { tipHash } from './pallets/tips';
 
@@ -17,11 +18,16 @@ export const RVT = 1_000_000_000_000n;
 export const DEV_ENDOWMENT = 1_000_000n * RVT;
 
 export const ACTIVE_ERA = 2;
-/** The reward of the era before genesis: a default-length era's share of the return on its stake. */
-export const GENESIS_ERA_PAYOUT = eraPayout(
-  BigInt(DEFAULT_CHAIN_SETTINGS.sessionLength * DEFAULT_CHAIN_SETTINGS.sessionsPerEra) * 6_000n,
-  11_000n * RVT,
-);
+/**
+ * The reward of the era before genesis: the share of the return on its stake of a default-length
+ * era at the runtime's expected block time.
+ */
+export const genesisEraPayout = (expectedBlockTimeMs: bigint): bigint =>
+  eraPayout(
+    BigInt(DEFAULT_CHAIN_SETTINGS.sessionLength * DEFAULT_CHAIN_SETTINGS.sessionsPerEra) *
+      expectedBlockTimeMs,
+    11_000n * RVT,
+  );
 export const CROWDLOAN_PARA_ID = 2000;
 export const TIP_REASON = 'Kept the development network running';
 
@@ -117,7 +123,12 @@ export function writeGenesis(chain: Chain, dev: DevAccounts): void {
   s.write('staking', 'erasStartSessionIndex', [ACTIVE_ERA], 12);
   s.write('staking', 'bondedEras', [], [[ACTIVE_ERA, 12]]);
   s.write('staking', 'erasTotalStake', [ACTIVE_ERA], 2n * (validatorBond + exposedByCharlie));
-  s.write('staking', 'erasValidatorReward', [ACTIVE_ERA - 1], GENESIS_ERA_PAYOUT);
+  s.write(
+    'staking',
+    'erasValidatorReward',
+    [ACTIVE_ERA - 1],
+    genesisEraPayout(constant(chain, 'babe', 'expectedBlockTime')),
+  );
   s.write('staking', 'erasRewardPoints', [ACTIVE_ERA - 1], {
     total: 40,
     individual: new Map(stashes.map((st) => [st, 20])),
