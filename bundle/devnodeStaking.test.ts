@@ -276,6 +276,39 @@ describe('staking and vesting calls sent through the chain bundle', () => {
     }
   });
 
+  it("draws a validator's chart from the chain's eras: its reward share, its slashes and its elected stake", async () => {
+    const era = Number((await json(api.query.staking.activeEra())).index);
+    const slashed = era - 1;
+    // the development chain does not slash: the slash is written into its state at the best block
+    const writeSlash = (value: unknown) => {
+      node.chain.state.begin();
+      const args = [slashed, stashes.Alice];
+      if (value === null) node.chain.storage.remove('staking', 'validatorSlashInEra', ...args);
+      else node.chain.storage.write('staking', 'validatorSlashInEra', args, value);
+      node.chain.state.seal(node.chain.head.number);
+    };
+    writeSlash([10_000_000, 7n * RVT]);
+    try {
+      const data = (await staking.loadValidatorRewardsData(api, stashes.Alice)) as any;
+      const labels = data.rewards.labels as string[];
+      const [slashes, rewards] = data.rewards.chart as string[][];
+      const at = (e: number) => labels.indexOf(String(e));
+      expect(at(era)).toBe(labels.length - 1);
+      expect(slashes.map((v) => BigInt(v))).toEqual(
+        labels.map((l) => (l === String(slashed) ? 7n * RVT : 0n)),
+      );
+      const points = await json(api.query.staking.erasRewardPoints(slashed));
+      const reward = big(String(await json(api.query.staking.erasValidatorReward(slashed))));
+      expect(BigInt(rewards[at(slashed)])).toBe(
+        (reward * BigInt(points.individual[stashes.Alice])) / BigInt(points.total),
+      );
+      const exposure = await json(api.query.staking.erasStakers(era, stashes.Alice));
+      expect(BigInt(data.stakes.chart[1][at(era)])).toBe(big(String(exposure.total)));
+    } finally {
+      writeSlash(null);
+    }
+  });
+
   it('lists staking extrinsics in the block explorer with their module, call and typed parameters', async () => {
     const batch = await send('Ferdie', 'utility', 'batchAll', [[api.tx.staking.chill()]]);
     expect(batch.error).toMatch(/^staking\.NotController/);

@@ -125,6 +125,15 @@ function validatorRow(
   };
 }
 
+/** What the chain slashed a stash in an era: its slash as a validator, else as a nominator. */
+async function slashInEra(api: ApiPromise, era: number, stash: string): Promise<BN> {
+  const q = api.query.staking;
+  if (!q.validatorSlashInEra) return BN_ZERO;
+  const own = plain(await q.validatorSlashInEra(era, stash)) as [unknown, unknown] | null;
+  if (own) return bn(own[1]);
+  return q.nominatorSlashInEra ? bn(await q.nominatorSlashInEra(era, stash)) : BN_ZERO;
+}
+
 export const staking = {
   async getSlashingSpans(api: ApiPromise, stash: string): Promise<number> {
     if (!api.query.staking?.slashingSpans) return 0;
@@ -194,16 +203,18 @@ export const staking = {
     const eras = Array.from({ length: depth }, (_, i) => era - depth + 1 + i).filter((e) => e >= 0);
     const rows = await Promise.all(
       eras.map(async (e) => {
-        const [points, exposure, reward] = await Promise.all([
+        const [points, exposure, reward, slash] = await Promise.all([
           api.query.staking.erasRewardPoints(e),
           exposureAt(api, e, validator),
           api.query.staking.erasValidatorReward(e),
+          slashInEra(api, e, validator),
         ]);
         const p = plain(points) as { total: string; individual: Record<string, string> } | null;
         const mine = bn(p?.individual?.[validator]);
         const total = bn(p?.total);
         return {
           reward: total.isZero() ? '0' : bn(reward).mul(mine).div(total).toString(),
+          slash,
           points: mine.toNumber(),
           total: exposure?.total ?? '0',
           own: exposure?.own ?? '0',
@@ -221,10 +232,10 @@ export const staking = {
     const points = rows.map((r) => r.points);
     const averagePoints = points.length ? points.reduce((sum, v) => sum + v, 0) / points.length : 0;
     return {
-      // slashes (none are kept by this reading), rewards, average
+      // slashes, rewards, average
       rewards: {
         labels,
-        chart: [eras.map(() => hex(BN_ZERO)), ...withAverage(amounts(rows.map((r) => r.reward)))],
+        chart: [rows.map((r) => hex(r.slash)), ...withAverage(amounts(rows.map((r) => r.reward)))],
       },
       points: { labels, chart: [points, points.map(() => averagePoints)] },
       // own stake (not drawn), elected stake, average
