@@ -111,9 +111,11 @@ export const KorCrowdLoanPage = observer(function KorCrowdLoanPage({
   const updateBestNumber = async () => {
     const reply = await chainEval(plugin, 'api.derive.chain.bestNumber()');
     const best = Number.parseInt(String(reply), 10);
+    if (!mounted.current) return;
+    // the countdown needs the best block only, not the service's promotion
+    setBestNumber(Number.isNaN(best) ? 0 : best);
     const promotionReply = await WalletApi.getKorCrowdLoanPromotion(endpoint, best);
     if (!mounted.current) return;
-    setBestNumber(Number.isNaN(best) ? 0 : best);
     setPromotion(promotionReply ?? null);
   };
 
@@ -360,7 +362,7 @@ export const KorCrowdLoanPage = observer(function KorCrowdLoanPage({
         <img src={assetUrl(KOR_LOGO)} alt="Korvan" style={{ width: '66.7%', margin: '12px 0' }} />
         <div style={{ fontSize: 28, color: KOR_RED }}>{dic['auction.kor']}</div>
         {fundInfo && <KorCrowdLoanTitleSet title={dic[ended ? 'auction.finish' : 'auction.live']} />}
-        {connected && fundInfo && !ended && (
+        {connected && fundInfo && bestNumber > 0 && !ended && (
           <CountdownPanel
             cardColor={theme.cardColor}
             digitColor={KOR_PINK}
@@ -370,7 +372,8 @@ export const KorCrowdLoanPage = observer(function KorCrowdLoanPage({
         )}
       </div>
       {!fundInfo || ended ? (
-        bestNumber === 0 && (
+        // until the campaign's fund is known (the service or the chain has not answered)
+        !fundInfo && (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
             <ActivityIndicator size={28} color={theme.cardColor} />
           </div>
