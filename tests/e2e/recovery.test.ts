@@ -212,10 +212,10 @@ describeBrowser('social recovery in the running wallet on the development node',
     expect(config.friends.map(hex)).toEqual([hex(bob), hex(charlie)].sort());
     expect(await reserved(alice)).toBe(aliceReserved + base + 2n * factor);
 
-    // back on the setting page, which shows the new configuration after a pull
+    // back on the setting page, which shows the new configuration at once
     await heading('Social Recovery').waitFor();
-    await pull();
-    await page.getByTestId('recovery-info').waitFor();
+    await page.getByTestId('recovery-info').waitFor({ timeout: 10_000 });
+    await button('Create Recovery').waitFor({ state: 'detached' });
     expect(await page.getByTestId('threshold').innerText()).toBe('2 / 2');
     await text('Recovery Process').waitFor();
     await text('No data').waitFor();
