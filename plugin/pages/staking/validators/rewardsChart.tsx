@@ -34,9 +34,9 @@ function numbers(series: readonly unknown[]): number[] {
   });
 }
 
-const COMPACT = new Intl.NumberFormat('en-US', { notation: 'compact', maximumFractionDigits: 1 });
+const COMPACT = new Intl.NumberFormat('en-US', { notation: 'compact', maximumSignificantDigits: 3 });
 
-/** Axis figures short enough for the phone's width: 1.2M, 350K. */
+/** Axis figures short enough for the phone's width, small ones still told apart: 1.2M, 350K, 0.0125. */
 function compact(value: number): string {
   return COMPACT.format(value);
 }
