@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevNode, type DevNode } from '../devnode';
 import { CROWDLOAN_PARA_ID, RVT } from '../devnode/genesis';
 import { issuanceFaults } from '../devnode/issuanceFaults';
+import { isPassing } from '../devnode/pallets/democracy';
 import { currentApi, setCurrentApi } from './chainState';
 import { capturePrints, devAccount } from './testSupport/chainRoad';
 import { gov } from './gov';
@@ -401,5 +402,82 @@ describe('governance, recovery and crowdloan calls sent through the chain bundle
       await row.check();
     }
     expect(faults).toEqual([]);
+  }, 60_000);
+});
+
+describe('referendum outcomes', () => {
+  /** Writes referendums into the chain's state at its best block, as its genesis writes the first. */
+  const writeReferendums = (
+    first: number,
+    rows: { threshold: string; ayes: bigint; nays: bigint; turnout: bigint }[],
+    end: number,
+  ) => {
+    node.chain.state.begin();
+    rows.forEach(({ threshold, ayes, nays, turnout }, i) =>
+      node.chain.storage.write('democracy', 'referendumInfoOf', [first + i], {
+        Ongoing: {
+          end,
+          proposalHash: `0x${'11'.repeat(32)}`,
+          threshold,
+          delay: 1000,
+          tally: { ayes, nays, turnout },
+        },
+      }),
+    );
+    node.chain.storage.write('democracy', 'referendumCount', [], first + rows.length);
+    node.chain.state.seal(node.chain.head.number);
+  };
+
+  it('gives the stake that turns each threshold by the count the chain makes at the end', async () => {
+    const rows = [
+      { threshold: 'SimpleMajority', ayes: 300n * RVT, nays: 100n * RVT, turnout: 400n * RVT, passing: true },
+      { threshold: 'SuperMajorityApprove', ayes: 10n * RVT, nays: 0n, turnout: 100n * RVT, passing: true },
+      { threshold: 'SuperMajorityApprove', ayes: 0n, nays: 10n * RVT, turnout: 100n * RVT, passing: false },
+      {
+        threshold: 'SuperMajorityAgainst',
+        ayes: 10n * RVT,
+        nays: 5n * RVT,
+        turnout: 100n * RVT,
+        passing: true,
+      },
+    ] as const;
+    const voters: Name[] = ['Bob', 'Dave', 'Eve', 'Ferdie'];
+    const first = Number(await json(api.query.democracy.referendumCount()));
+    const end = (await best()) + 4 + rows.length;
+    writeReferendums(first, [...rows], end);
+
+    const issuance = (await api.query.balances.totalIssuance()).toString();
+    const { referendums, details } = await gov.fetchReferendums(api, who.Alice.address);
+    const at = (i: number) => referendums.findIndex((r) => r.index === String(first + i));
+    const counted = rows.map((row, i) => {
+      const changes = details[at(i)].changes as { changeAye: string; changeNay: string };
+      expect(referendums[at(i)].isPassing, row.threshold).toBe(row.passing);
+      expect(isPassing(row.threshold, row, BigInt(issuance))).toBe(row.passing);
+      const change = BigInt(row.passing ? changes.changeNay : changes.changeAye);
+      expect(BigInt(row.passing ? changes.changeAye : changes.changeNay)).toBe(0n);
+      // a unit less than the change leaves the outcome as it is
+      const less = row.passing
+        ? { ayes: row.ayes, nays: row.nays + change - 1n, turnout: row.turnout + change - 1n }
+        : { ayes: row.ayes + change - 1n, nays: row.nays, turnout: row.turnout + change - 1n };
+      expect(isPassing(row.threshold, less, BigInt(issuance)), row.threshold).toBe(row.passing);
+      return change;
+    });
+    // the simple majority turns once nay draws level; the genesis-like tally on a sliver of nay
+    expect(counted[0]).toBe(200n * RVT);
+    expect(counted[1]).toBeLessThan(RVT);
+
+    for (const [i, row] of rows.entries()) {
+      const vote = {
+        Standard: { vote: { aye: !row.passing, conviction: 'Locked1x' }, balance: counted[i].toString() },
+      };
+      expect((await send(voters[i], 'democracy', 'vote', [first + i, vote])).error).toBeUndefined();
+    }
+    expect((await api.query.balances.totalIssuance()).toString()).toBe(issuance);
+    while (node.chain.head.number < end) node.produceBlock();
+    await expect.poll(best).toBeGreaterThanOrEqual(end);
+    for (const [i, row] of rows.entries()) {
+      const info = await json(api.query.democracy.referendumInfoOf(first + i));
+      expect(info.finished?.approved, row.threshold).toBe(!row.passing);
+    }
   }, 60_000);
 });

@@ -6,7 +6,7 @@ import { decodeAddress, encodeAddress } from '@polkadot/util-crypto';
 import { request } from 'node:https';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { devAccounts, startDevNode, type DevNode } from '../devnode';
-import { ACTIVE_ERA, GENESIS_ERA_PAYOUT, RVT } from '../devnode/genesis';
+import { ACTIVE_ERA, genesisEraPayout, RVT } from '../devnode/genesis';
 import { ensureTls } from '../nodeutil';
 import { TREASURY_ACCOUNT } from '../devnode/accounts';
 import { issuanceFaults } from '../devnode/issuanceFaults';
@@ -173,7 +173,7 @@ describe('staking and vesting calls sent through the chain bundle', () => {
         check: async () => {
           const l = await ledger('Alice');
           expect(l.claimedRewards).toContain(ACTIVE_ERA - 1);
-          expect(big(l.active)).toBe(5_000n * RVT + GENESIS_ERA_PAYOUT / 2n);
+          expect(big(l.active)).toBe(5_000n * RVT + genesisEraPayout(6000n) / 2n);
         },
       },
       {
@@ -254,6 +254,59 @@ describe('staking and vesting calls sent through the chain bundle', () => {
     expect(await lockOf('Eve', 'staking')).toBe(0n);
     expect(await ledger('Eve')).toBeNull();
     expect(await json(api.query.staking.bonded(who.Eve.address))).toBeNull();
+  });
+
+  it("shows each validator's yearly return as the last era's reward, its exposure and its commission give it", async () => {
+    const era = Number((await json(api.query.staking.activeEra())).index);
+    const reward = Number(big(String(await json(api.query.staking.erasValidatorReward(era - 1)))));
+    const elected = (await json(api.query.session.validators())) as string[];
+    const eraMs = SESSION_LENGTH * Number(api.consts.babe.expectedBlockTime.toString());
+    const erasPerYear = (365 * 24 * 3_600_000) / eraMs;
+    const overview = await staking.querySortedTargets(api);
+    const rows = overview.validators as { accountId: string; stakedReturn: number }[];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const id of elected) {
+      const exposure = await json(api.query.staking.erasStakers(era, id));
+      const prefs = await json(api.query.staking.validators(id));
+      const share = reward / elected.length / Number(big(String(exposure.total)));
+      const expected = share * (1 - prefs.commission / 1e9) * erasPerYear * 100;
+      expect(expected).toBeGreaterThan(1);
+      const shown = rows.find((r) => r.accountId === id)!.stakedReturn;
+      expect(Math.abs(shown - expected) / expected).toBeLessThan(1e-6);
+    }
+  });
+
+  it("draws a validator's chart from the chain's eras: its reward share, its slashes and its elected stake", async () => {
+    const era = Number((await json(api.query.staking.activeEra())).index);
+    const slashed = era - 1;
+    // the development chain does not slash: the slash is written into its state at the best block
+    const writeSlash = (value: unknown) => {
+      node.chain.state.begin();
+      const args = [slashed, stashes.Alice];
+      if (value === null) node.chain.storage.remove('staking', 'validatorSlashInEra', ...args);
+      else node.chain.storage.write('staking', 'validatorSlashInEra', args, value);
+      node.chain.state.seal(node.chain.head.number);
+    };
+    writeSlash([10_000_000, 7n * RVT]);
+    try {
+      const data = (await staking.loadValidatorRewardsData(api, stashes.Alice)) as any;
+      const labels = data.rewards.labels as string[];
+      const [slashes, rewards] = data.rewards.chart as string[][];
+      const at = (e: number) => labels.indexOf(String(e));
+      expect(at(era)).toBe(labels.length - 1);
+      expect(slashes.map((v) => BigInt(v))).toEqual(
+        labels.map((l) => (l === String(slashed) ? 7n * RVT : 0n)),
+      );
+      const points = await json(api.query.staking.erasRewardPoints(slashed));
+      const reward = big(String(await json(api.query.staking.erasValidatorReward(slashed))));
+      expect(BigInt(rewards[at(slashed)])).toBe(
+        (reward * BigInt(points.individual[stashes.Alice])) / BigInt(points.total),
+      );
+      const exposure = await json(api.query.staking.erasStakers(era, stashes.Alice));
+      expect(BigInt(data.stakes.chart[1][at(era)])).toBe(big(String(exposure.total)));
+    } finally {
+      writeSlash(null);
+    }
   });
 
   it('lists staking extrinsics in the block explorer with their module, call and typed parameters', async () => {

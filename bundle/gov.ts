@@ -1,5 +1,6 @@
 import type { ApiPromise } from '@polkadot/api';
 import type { DeriveCollectiveProposal, DeriveReferendumExt } from '@polkadot/api-derive/types';
+import { calcPassing } from '@polkadot/api-derive/democracy/util';
 import type { Call } from '@polkadot/types/interfaces';
 import { BN, bnToBn, stringToU8a, u8aConcat, u8aEq, u8aToHex, u8aToString } from '@polkadot/util';
 import { decodeAddress } from '@polkadot/util-crypto';
@@ -57,13 +58,42 @@ function blockTimeMs(api: ApiPromise): number {
   return c.babe?.expectedBlockTime?.toNumber?.() || (c.timestamp?.minimumPeriod?.toNumber?.() ?? 3000) * 2;
 }
 
-/** How much more aye (or nay) stake would turn the outcome, by a simple-majority reading of the tally. */
-function changes(r: DeriveReferendumExt): { changeAye: string; changeNay: string } {
-  const aye = bnToBn(r.votedAye);
-  const nay = bnToBn(r.votedNay);
-  return r.isPassing
-    ? { changeAye: '0', changeNay: aye.sub(nay).addn(1).toString() }
-    : { changeAye: nay.sub(aye).addn(1).toString(), changeNay: '0' };
+type Tally = { votedAye: BN; votedNay: BN; votedTotal: BN };
+
+/** Whether a tally passes the referendum's threshold against the electorate, as the chain counts it. */
+function passes(r: DeriveReferendumExt, sqrtElectorate: BN, tally: Tally): boolean {
+  const threshold = (r.status as unknown as { threshold: Parameters<typeof calcPassing>[0] }).threshold;
+  return calcPassing(threshold, sqrtElectorate, tally);
+}
+
+/**
+ * The least aye stake (while the referendum fails) or nay stake (while it passes), voted at one
+ * times its balance, that turns the outcome by the referendum's threshold.
+ */
+function changes(r: DeriveReferendumExt, sqrtElectorate: BN): { changeAye: string; changeNay: string } {
+  const tally = {
+    votedAye: bnToBn(r.votedAye),
+    votedNay: bnToBn(r.votedNay),
+    votedTotal: bnToBn(r.votedTotal),
+  };
+  const passing = passes(r, sqrtElectorate, tally);
+  const turns = (extra: BN) =>
+    passes(r, sqrtElectorate, {
+      votedAye: passing ? tally.votedAye : tally.votedAye.add(extra),
+      votedNay: passing ? tally.votedNay.add(extra) : tally.votedNay,
+      votedTotal: tally.votedTotal.add(extra),
+    }) !== passing;
+  // the outcome turns for good past some amount: double up to it, then halve the gap down to 1
+  let low = new BN(0);
+  let high = new BN(1);
+  for (let i = 0; i < 256 && !turns(high); i++) [low, high] = [high, high.shln(1)];
+  while (high.sub(low).gtn(1)) {
+    const mid = low.add(high).shrn(1);
+    if (turns(mid)) high = mid;
+    else low = mid;
+  }
+  const change = high.toString();
+  return passing ? { changeAye: '0', changeNay: change } : { changeAye: change, changeNay: '0' };
 }
 
 /** Whether two addresses name one account, whatever address format each is written in. */
@@ -168,7 +198,10 @@ export const gov = {
     api: ApiPromise,
     address: string,
   ): Promise<{ referendums: Map_[]; details: Map_[] }> {
-    const list = await api.derive.democracy.referendums();
+    const [list, sqrtElectorate] = await Promise.all([
+      api.derive.democracy.referendums(),
+      api.derive.democracy.sqrtElectorate(),
+    ]);
     const referendums: Map_[] = [];
     const details: Map_[] = [];
     for (const r of list) {
@@ -178,7 +211,7 @@ export const gov = {
       referendums.push({
         index: r.index.toString(),
         imageHash: r.imageHash,
-        isPassing: r.isPassing,
+        isPassing: passes(r, sqrtElectorate, r),
         status,
         image: call
           ? {
@@ -203,7 +236,7 @@ export const gov = {
               value: (call.args as unknown[])[i],
             }))
           : [],
-        changes: changes(r),
+        changes: changes(r, sqrtElectorate),
         userVoted: mine
           ? {
               balance: mine.balance.toString(),
@@ -215,7 +248,7 @@ export const gov = {
     return { referendums, details };
   },
 
-  /** Convictions 1 to 6: the vote multiplier and the days the vote stays locked. */
+  /** Convictions 1 to 6: the vote multiplier and the days (with their fraction) the vote stays locked. */
   async getReferendumVoteConvictions(api: ApiPromise): Promise<Map_[]> {
     const period = bnToBn(
       (api.consts.democracy?.voteLockingPeriod ??
@@ -226,7 +259,7 @@ export const gov = {
     return [1, 2, 3, 4, 5, 6].map((k) => ({
       value: k,
       lock: k,
-      period: Math.round(days * 2 ** (k - 1) * 100) / 100,
+      period: days * 2 ** (k - 1),
     }));
   },
 

@@ -22,6 +22,14 @@ const text = (v: unknown): string => {
 };
 const bn = (v: unknown): BN => new BN(text(v));
 
+// a ratio of two amounts to 18 significant places, however small it is against one
+const RATIO_SCALE = new BN(10).pow(new BN(18));
+const ratio = (part: BN, whole: BN): number => {
+  const digits = Math.max(0, whole.toString().length - part.toString().length);
+  const lift = new BN(10).pow(new BN(digits));
+  return Number(part.mul(lift).mul(RATIO_SCALE).div(whole).toString()) / 1e18 / 10 ** digits;
+};
+
 function blockTimeMs(api: ApiPromise): number {
   const c = api.consts as unknown as Record<string, Record<string, { toNumber?(): number }>>;
   const babe = c.babe?.expectedBlockTime?.toNumber?.();
@@ -96,11 +104,10 @@ function validatorRow(
   const bondTotal = bn(st.exposure?.total ?? st.ledger?.active);
   const bondOwn = bn(st.exposure?.own ?? st.ledger?.active);
   const commissionPer = Number(st.prefs?.commission ?? 0) / 10_000_000;
-  const perValidator = count ? lastReward.divn(count) : BN_ZERO;
-  // yearly return of a stake with this validator in percent, from the last era's reward
-  const stakedReturn = bondTotal.isZero()
-    ? 0
-    : (perValidator.muln(100_000).div(bondTotal).toNumber() / 1000) * (1 - commissionPer / 100) * erasPerYear;
+  // yearly return of a stake with this validator in percent, from the last era's reward shared
+  // evenly among the elected validators, after its commission
+  const eraShare = count && !bondTotal.isZero() ? ratio(lastReward, bondTotal.muln(count)) : 0;
+  const stakedReturn = eraShare * (1 - commissionPer / 100) * erasPerYear * 100;
   return {
     accountId: st.stashId,
     controllerId: st.controllerId,
@@ -116,6 +123,15 @@ function validatorRow(
     stakedReturn,
     stakedReturnCmp: stakedReturn,
   };
+}
+
+/** What the chain slashed a stash in an era: its slash as a validator, else as a nominator. */
+async function slashInEra(api: ApiPromise, era: number, stash: string): Promise<BN> {
+  const q = api.query.staking;
+  if (!q.validatorSlashInEra) return BN_ZERO;
+  const own = plain(await q.validatorSlashInEra(era, stash)) as [unknown, unknown] | null;
+  if (own) return bn(own[1]);
+  return q.nominatorSlashInEra ? bn(await q.nominatorSlashInEra(era, stash)) : BN_ZERO;
 }
 
 export const staking = {
@@ -187,16 +203,18 @@ export const staking = {
     const eras = Array.from({ length: depth }, (_, i) => era - depth + 1 + i).filter((e) => e >= 0);
     const rows = await Promise.all(
       eras.map(async (e) => {
-        const [points, exposure, reward] = await Promise.all([
+        const [points, exposure, reward, slash] = await Promise.all([
           api.query.staking.erasRewardPoints(e),
           exposureAt(api, e, validator),
           api.query.staking.erasValidatorReward(e),
+          slashInEra(api, e, validator),
         ]);
         const p = plain(points) as { total: string; individual: Record<string, string> } | null;
         const mine = bn(p?.individual?.[validator]);
         const total = bn(p?.total);
         return {
           reward: total.isZero() ? '0' : bn(reward).mul(mine).div(total).toString(),
+          slash,
           points: mine.toNumber(),
           total: exposure?.total ?? '0',
           own: exposure?.own ?? '0',
@@ -214,10 +232,10 @@ export const staking = {
     const points = rows.map((r) => r.points);
     const averagePoints = points.length ? points.reduce((sum, v) => sum + v, 0) / points.length : 0;
     return {
-      // slashes (none are kept by this reading), rewards, average
+      // slashes, rewards, average
       rewards: {
         labels,
-        chart: [eras.map(() => hex(BN_ZERO)), ...withAverage(amounts(rows.map((r) => r.reward)))],
+        chart: [rows.map((r) => hex(r.slash)), ...withAverage(amounts(rows.map((r) => r.reward)))],
       },
       points: { labels, chart: [points, points.map(() => averagePoints)] },
       // own stake (not drawn), elected stake, average
@@ -307,7 +325,7 @@ export const staking = {
     ]);
     const issuance = bn(totalIssuance);
     const lastReward = era !== null && era > 0 ? bn(await q.erasValidatorReward(era - 1)) : BN_ZERO;
-    const erasPerYear = Math.round(DAY_MS / (eraLengthBlocks(api) * blockTimeMs(api))) * 365;
+    const erasPerYear = (365 * DAY_MS) / (eraLengthBlocks(api) * blockTimeMs(api));
     const rows = [
       ...elected.map((st) => validatorRow(st, true, lastReward, elected.length, erasPerYear)),
       ...waiting.map((st) => validatorRow(st, false, lastReward, elected.length, erasPerYear)),
@@ -325,10 +343,8 @@ export const staking = {
         if (minNominated.isZero() || v.lt(minNominated)) minNominated = v;
       }
     }
-    const stakedFraction = issuance.isZero() ? 0 : totalStaked.muln(10000).div(issuance).toNumber() / 10000;
-    const inflation = issuance.isZero()
-      ? 0
-      : lastReward.muln(erasPerYear).muln(10000).div(issuance).toNumber() / 100;
+    const stakedFraction = issuance.isZero() ? 0 : ratio(totalStaked, issuance);
+    const inflation = issuance.isZero() ? 0 : ratio(lastReward, issuance) * erasPerYear * 100;
     return {
       validators: rows,
       validatorIds,

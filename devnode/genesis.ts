@@ -16,7 +16,7 @@ import { vestingGenesis } from './palletGenesis/vesting';
 
 export { RVT } from './palletGenesis/units';
 export { DEV_ENDOWMENT } from './palletGenesis/balances';
-export { ACTIVE_ERA, GENESIS_ERA_PAYOUT } from './palletGenesis/staking';
+export { ACTIVE_ERA, genesisEraPayout } from './palletGenesis/staking';
 export { CROWDLOAN_PARA_ID } from './palletGenesis/crowdloan';
 export { TIP_REASON } from './palletGenesis/tips';
 

@@ -20,6 +20,9 @@ export interface RuntimeMetadata {
 /** The existential deposit of the development chain: 0.01 RVT. */
 export const EXISTENTIAL_DEPOSIT = 10_000_000_000n;
 
+/** The block time the runtime expects when a node makes blocks on demand. */
+export const DEFAULT_BLOCK_TIME_MS = 6000;
+
 function findType(types: any[], test: (def: any) => boolean, what: string): number {
   const found = types.find((t) => test(t.type.def));
   if (!found) throw new Error(`runtime metadata has no ${what} type`);
@@ -152,10 +155,14 @@ export const KEPT_PALLETS: ReadonlySet<string> = new Set([
 /**
  * The runtime description of the development chain: the 2022 relay-chain metadata, whose calls
  * match the wallet's, with RUVO's own version, address format and deposit, and the vesting
- * schedule storage and claim call the wallet uses, the session and era lengths of `settings`, cut down to the pallets in KEPT_PALLETS and the documentation
+ * schedule storage and claim call the wallet uses, the session and era lengths of `settings` and the
+ * expected block time (`blockTimeMs`; half of it the timestamp's minimum period), cut down to the pallets in KEPT_PALLETS and the documentation
  * clients show.
  */
-export function buildRuntimeMetadata(settings: ChainSettings = DEFAULT_CHAIN_SETTINGS): RuntimeMetadata {
+export function buildRuntimeMetadata(
+  settings: ChainSettings = DEFAULT_CHAIN_SETTINGS,
+  blockTimeMs = DEFAULT_BLOCK_TIME_MS,
+): RuntimeMetadata {
   const base = new TypeRegistry();
   const original = new Metadata(base, kusamaMetadata as `0x${string}`);
   base.setMetadata(original);
@@ -170,6 +177,8 @@ export function buildRuntimeMetadata(settings: ChainSettings = DEFAULT_CHAIN_SET
   setConstant(v14, 'Balances', 'ExistentialDeposit', base.createType('u128', EXISTENTIAL_DEPOSIT).toU8a());
   setConstant(v14, 'Babe', 'EpochDuration', base.createType('u64', settings.sessionLength).toU8a());
   setConstant(v14, 'Staking', 'SessionsPerEra', base.createType('u32', settings.sessionsPerEra).toU8a());
+  setConstant(v14, 'Babe', 'ExpectedBlockTime', base.createType('u64', blockTimeMs).toU8a());
+  setConstant(v14, 'Timestamp', 'MinimumPeriod', base.createType('u64', Math.floor(blockTimeMs / 2)).toU8a());
   setGovernancePeriods(v14);
   addVestingSchedules(v14);
   addVestingClaim(v14);

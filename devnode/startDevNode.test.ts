@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vites
 import WebSocket from 'ws';
 import { devAccounts, startDevNode, type DevNode } from '.';
 import type { DevAccounts } from './devAccounts';
-import { ACTIVE_ERA, CROWDLOAN_PARA_ID, DEV_ENDOWMENT, RVT } from './genesis';
+import { ACTIVE_ERA, CROWDLOAN_PARA_ID, DEV_ENDOWMENT, genesisEraPayout, RVT } from './genesis';
 import { captureConsole } from '../tests/support/captureConsole';
 
 let node: DevNode;
@@ -348,4 +348,22 @@ describe('the genesis of a development node', () => {
     const fresh = await start(true);
     expect(fresh.genesisHash).not.toBe(node.genesisHash);
   });
+});
+
+describe('the block time a node runs at', () => {
+  it.each([
+    [0, 6000, 3000],
+    [1000, 1000, 500],
+  ])(
+    'makes blocks every %i ms: the runtime expects %i ms blocks, a %i ms minimum period and pays eras by it',
+    async (blockTime, expected, minimumPeriod) => {
+      const paced = await startDevNode({ port: 0, blockTime });
+      onTestFinished(() => paced.close());
+      const consts = paced.chain.runtime.decorated.consts as any;
+      expect(consts.babe.expectedBlockTime.toBigInt()).toBe(BigInt(expected));
+      expect(consts.timestamp.minimumPeriod.toBigInt()).toBe(BigInt(minimumPeriod));
+      const reward = paced.chain.storage.read('staking', 'erasValidatorReward', [ACTIVE_ERA - 1]);
+      expect(BigInt(reward!.toString())).toBe(genesisEraPayout(BigInt(expected)));
+    },
+  );
 });

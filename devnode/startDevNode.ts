@@ -9,7 +9,7 @@ import { rpcMethods } from './rpcMethods';
 import { RpcServer } from './rpcServer';
 import { checkedOrigins, type RpcCors } from './rpcOrigins';
 import { SignaturePool } from './signaturePool';
-import { buildRuntimeMetadata, type RuntimeMetadata } from './runtimeMetadata';
+import { buildRuntimeMetadata, DEFAULT_BLOCK_TIME_MS, type RuntimeMetadata } from './runtimeMetadata';
 import { DEFAULT_CHAIN_SETTINGS, type ChainSettings } from './pallets/palletContext';
 
 export interface DevNodeOptions {
@@ -80,9 +80,11 @@ export async function startDevNode(options: DevNodeOptions = {}): Promise<DevNod
   };
   for (const [name, value] of Object.entries(settings))
     if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0`);
-  const runtimeKey = `${settings.sessionLength}/${settings.sessionsPerEra}`;
+  // the runtime expects blocks at the node's pace; a node that makes them on demand keeps 6 s
+  const expectedBlockTime = blockTime > 0 ? blockTime : DEFAULT_BLOCK_TIME_MS;
+  const runtimeKey = `${settings.sessionLength}/${settings.sessionsPerEra}/${expectedBlockTime}`;
   let runtime = sharedRuntimes.get(runtimeKey);
-  if (!runtime) sharedRuntimes.set(runtimeKey, (runtime = buildRuntimeMetadata(settings)));
+  if (!runtime) sharedRuntimes.set(runtimeKey, (runtime = buildRuntimeMetadata(settings, expectedBlockTime)));
   const dev = await devAccounts(0);
   const signatures = new SignaturePool();
   const chain = new Chain(runtime, signatures, settings);

@@ -1,14 +1,20 @@
+import { constant } from '../pallets/constant';
 import { DEFAULT_CHAIN_SETTINGS } from '../pallets/palletContext';
 import { eraPayout } from '../pallets/startEra';
 import type { GenesisContext } from './genesisContext';
 import { RVT } from './units';
 
 export const ACTIVE_ERA = 2;
-/** The reward of the era before genesis: a default-length era's share of the return on its stake. */
-export const GENESIS_ERA_PAYOUT = eraPayout(
-  BigInt(DEFAULT_CHAIN_SETTINGS.sessionLength * DEFAULT_CHAIN_SETTINGS.sessionsPerEra) * 6_000n,
-  11_000n * RVT,
-);
+/**
+ * The reward of the era before genesis: the share of the return on its stake of a default-length
+ * era at the runtime's expected block time.
+ */
+export const genesisEraPayout = (expectedBlockTimeMs: bigint): bigint =>
+  eraPayout(
+    BigInt(DEFAULT_CHAIN_SETTINGS.sessionLength * DEFAULT_CHAIN_SETTINGS.sessionsPerEra) *
+      expectedBlockTimeMs,
+    11_000n * RVT,
+  );
 
 /** Alice and Bob control two validator stashes, Charlie nominates both, in an active era. */
 export function stakingGenesis(ctx: GenesisContext): void {
@@ -71,7 +77,12 @@ export function stakingGenesis(ctx: GenesisContext): void {
   s.write('staking', 'erasStartSessionIndex', [ACTIVE_ERA], 12);
   s.write('staking', 'bondedEras', [], [[ACTIVE_ERA, 12]]);
   s.write('staking', 'erasTotalStake', [ACTIVE_ERA], 2n * (validatorBond + exposedByCharlie));
-  s.write('staking', 'erasValidatorReward', [ACTIVE_ERA - 1], GENESIS_ERA_PAYOUT);
+  s.write(
+    'staking',
+    'erasValidatorReward',
+    [ACTIVE_ERA - 1],
+    genesisEraPayout(constant(ctx, 'babe', 'expectedBlockTime')),
+  );
   s.write('staking', 'erasRewardPoints', [ACTIVE_ERA - 1], {
     total: 40,
     individual: new Map(stashes.map((st) => [st, 20])),

@@ -6,7 +6,24 @@ import { PluginFmt } from './pluginFmt';
 describe('rewards chart', () => {
   const labels = Array.from({ length: 25 }, (_, i) => `era ${i}`);
 
-  it('keeps one label in ten from the third, and turns the last series into its rise over the one before', () => {
+  it.each([
+    [6, ['era 0', 'era 1', 'era 2', 'era 3', 'era 4', 'era 5']],
+    [7, ['era 0', 'era 2', 'era 4', 'era 6']],
+    [25, ['era 4', 'era 9', 'era 14', 'era 19', 'era 24']],
+    [84, ['era 13', 'era 27', 'era 41', 'era 55', 'era 69', 'era 83']],
+  ])('labels %i eras with at most six, the latest among them', (count, shown) => {
+    const eras = Array.from({ length: count }, (_, i) => `era ${i}`);
+    const out = PluginFmt.formatRewardsChartData({
+      rewards: { labels: eras, chart: [] },
+      points: { chart: [] },
+      stakes: { chart: [] },
+    });
+    const labelled = (out.rewards as unknown[])[1] as string[];
+    expect(labelled).toHaveLength(count);
+    expect(labelled.filter((l) => l !== '')).toEqual(shown);
+  });
+
+  it('turns the last series into its rise over the one before', () => {
     const out = PluginFmt.formatRewardsChartData({
       rewards: {
         labels,
@@ -25,9 +42,6 @@ describe('rewards chart', () => {
       stakes: { chart: [[5, 6]] },
     });
     const shownLabels = (out.rewards as unknown[])[1] as string[];
-    expect(shownLabels).toHaveLength(25);
-    expect(shownLabels.filter((l) => l !== '')).toEqual(['era 2', 'era 12', 'era 22']);
-    expect(shownLabels.slice(0, 2)).toEqual(['', '']);
     expect(Object.keys(out)).toEqual(['rewards', 'stakes', 'points']);
     expect(out).toMatchObject({
       rewards: [

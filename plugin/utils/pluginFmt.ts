@@ -6,6 +6,9 @@ import type { ValidatorData } from '../store';
 /** Looks up an address's account-index information (the accounts store's addressIndexMap). */
 export type AddressIndexMap = { get(address: string): JsonMap | undefined };
 
+/** The most x-axis labels a validator chart shows. */
+const MAX_CHART_LABELS = 6;
+
 /** A commission above this percentage is "high". */
 const COMMISSION_LIMIT = 20.0;
 
@@ -52,8 +55,10 @@ export class PluginFmt {
     const rewards = data.rewards;
     const labelsIn = isJsonMap(rewards) ? rewards.labels : undefined;
     if (!Array.isArray(labelsIn)) throw new TypeError('rewards chart: expected "labels" of the rewards');
-    // one label in ten, starting at the third
-    const labels: Json[] = labelsIn.map((label, i) => ((((i - 2) % 10) + 10) % 10 === 0 ? label : ''));
+    // at most six labels, evenly apart and always the latest era's, so that a few eras are all
+    // labelled and a long history stays readable on a phone's width
+    const step = Math.max(1, Math.ceil(labelsIn.length / MAX_CHART_LABELS));
+    const labels: Json[] = labelsIn.map((label, i) => ((labelsIn.length - 1 - i) % step === 0 ? label : ''));
     return {
       rewards: [shapeChart(chartOf(data, 'rewards')), labels],
       stakes: [shapeChart(chartOf(data, 'stakes')), labels],

@@ -176,7 +176,8 @@ describeBrowser('governance pages in the running wallet against the development 
     await openWith('Alice');
     await button('Democracy').click();
     await text('system.remark').waitFor({ timeout: 30_000 });
-    await text(/^Remaining \d+ days \d+ hrs$/).waitFor({ timeout: 30_000 });
+    // about 20,000 one-second blocks are left: hours and minutes, not days
+    await text(/^Remaining [45] hrs \d+ mins$/).waitFor({ timeout: 30_000 });
     await text(/^[\d,]+ blocks$/).waitFor();
     await text('My Votes - 0.1x Aye').waitFor({ timeout: 30_000 });
     // voting ends at block 20,000 and the panel follows the chain's best block

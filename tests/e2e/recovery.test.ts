@@ -10,9 +10,8 @@ import { buildWalletApp, startWalletServer, type WalletServer } from '../host/ap
 // pictures of each recovery page land here when it is set
 const SHOTS = process.env.RECOVERY_SHOTS_DIR;
 const PASSWORD = 'recovery-pass1';
-/** A custom delay of 0.01 days: 144 blocks of 6 seconds. */
+/** A custom delay of 0.01 days: 864 seconds, counted in the chain's blocks. */
 const DELAY_DAYS = '0.01';
-const DELAY_BLOCKS = 144;
 const ONE_TOKEN = 10n ** 12n;
 
 interface Host {
@@ -52,6 +51,7 @@ describeBrowser('social recovery in the running wallet on the development node',
   let bob: string;
   let charlie: string;
   let dave: string;
+  let delayBlocks: number;
 
   beforeAll(async () => {
     app = await buildWalletApp();
@@ -61,6 +61,7 @@ describeBrowser('social recovery in the running wallet on the development node',
     provider = new WsProvider(server.wsUrl);
     api = await ApiPromise.create({ provider, noInitWarn: true });
     aliceReserved = await reserved(alice);
+    delayBlocks = 864_000 / Number(api.consts.babe.expectedBlockTime.toString());
     page = await (await phoneContext(browser)).newPage();
     await page.goto(`${server.origin}/tests/host/app-e2e.html`);
     await page.waitForFunction(
@@ -148,6 +149,9 @@ describeBrowser('social recovery in the running wallet on the development node',
   const active = async (lost: string, rescuer: string) =>
     (await api.query.recovery.activeRecoveries(lost, rescuer)).toJSON() as { friends: string[] } | null;
   const hex = (address: string) => api.createType('AccountId', address).toHex();
+  const big = (value: unknown) => BigInt(String(value));
+  /** An amount of the smallest unit in tokens to four places, as the pages round it. */
+  const tokens = (raw: bigint) => String(Math.round(Number(raw) / 1e8) / 1e4);
 
   it('the owner makes the account recoverable with two friends, threshold 2 and a short delay', async () => {
     await switchTo('Alice');
@@ -158,7 +162,9 @@ describeBrowser('social recovery in the running wallet on the development node',
     await button('Create Recovery').click();
     await heading('Create Recovery').waitFor();
     expect(await button('Next').isDisabled()).toBe(true);
-    expect(await page.getByTestId('deposit').innerText()).toBe('0.8333 RVT');
+    const base = big(api.consts.recovery.configDepositBase);
+    const factor = big(api.consts.recovery.friendDepositFactor);
+    expect(await page.getByTestId('deposit').innerText()).toBe(`${tokens(base)} RVT`);
 
     await button('Friends').click();
     await heading('Friends').waitFor();
@@ -175,7 +181,7 @@ describeBrowser('social recovery in the running wallet on the development node',
     await expect.poll(() => page.getByTestId('threshold').innerText()).toBe('1 / 2');
     await page.getByRole('slider', { name: 'threshold' }).fill('2');
     await expect.poll(() => page.getByTestId('threshold').innerText()).toBe('2 / 2');
-    expect(await page.getByTestId('deposit').innerText()).toBe('1 RVT');
+    expect(await page.getByTestId('deposit').innerText()).toBe(`${tokens(base + 2n * factor)} RVT`);
 
     await page.getByLabel('Custom').fill('0');
     await text('Invalid input').waitFor();
@@ -202,14 +208,14 @@ describeBrowser('social recovery in the running wallet on the development node',
       threshold: number;
       friends: string[];
     };
-    expect(config).toMatchObject({ delayPeriod: DELAY_BLOCKS, threshold: 2 });
+    expect(config).toMatchObject({ delayPeriod: delayBlocks, threshold: 2 });
     expect(config.friends.map(hex)).toEqual([hex(bob), hex(charlie)].sort());
-    expect(await reserved(alice)).toBeGreaterThan(aliceReserved);
+    expect(await reserved(alice)).toBe(aliceReserved + base + 2n * factor);
 
-    // back on the setting page, which shows the new configuration after a pull
+    // back on the setting page, which shows the new configuration at once
     await heading('Social Recovery').waitFor();
-    await pull();
-    await page.getByTestId('recovery-info').waitFor();
+    await page.getByTestId('recovery-info').waitFor({ timeout: 10_000 });
+    await button('Create Recovery').waitFor({ state: 'detached' });
     expect(await page.getByTestId('threshold').innerText()).toBe('2 / 2');
     await text('Recovery Process').waitFor();
     await text('No data').waitFor();
@@ -225,7 +231,9 @@ describeBrowser('social recovery in the running wallet on the development node',
     await button('Initiate Recovery').click();
     await text('Recover this account').waitFor();
     expect(await button('Next').isDisabled()).toBe(true);
-    expect(await page.getByTestId('deposit').innerText()).toBe('0.8333 RVT');
+    const deposit = big(api.consts.recovery.recoveryDeposit);
+    expect(await page.getByTestId('deposit').innerText()).toBe(`${tokens(deposit)} RVT`);
+    const bobReserved = await reserved(bob);
 
     for (const [lost, refused] of [
       ['Charlie', true],
@@ -249,6 +257,7 @@ describeBrowser('social recovery in the running wallet on the development node',
     }
     await confirm('Initiate Recovery', 'recovery.initiateRecovery');
     expect(await active(alice, bob)).toMatchObject({ friends: [] });
+    expect(await reserved(bob)).toBe(bobReserved + deposit);
 
     await heading('Initiate Recovery').waitFor();
     await pull();
@@ -327,7 +336,7 @@ describeBrowser('social recovery in the running wallet on the development node',
     await button('Cancel').click();
     await button('Detail').waitFor({ state: 'detached' });
 
-    await provider.send('dev_newBlock', [{ count: DELAY_BLOCKS + 2 }]);
+    await provider.send('dev_newBlock', [{ count: delayBlocks + 2 }]);
     await pull();
     // the reloaded card counts the moved blocks: the attempt is older than its delay now
     await expect

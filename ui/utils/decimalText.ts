@@ -50,6 +50,18 @@ export function roundDecimal(value: DecimalText, places: number, direction: 'flo
   ]);
 }
 
+/** Rounds to `places` fraction digits, a half away from zero. */
+export function roundHalfAway(value: DecimalText, places: number): DecimalText {
+  if (value.frac.length <= places) return value;
+  const kept = BigInt(value.int + value.frac.slice(0, places));
+  const up = value.frac.charCodeAt(places) >= '5'.charCodeAt(0);
+  const scaled = (up ? kept + 1n : kept).toString().padStart(places + 1, '0');
+  return normalize(value.negative, [
+    scaled.slice(0, scaled.length - places),
+    places ? scaled.slice(-places) : '',
+  ]);
+}
+
 /** "en_US" text with "," groups: at least `minFrac` and at most `maxFrac` fraction digits (no rounding). */
 export function formatDecimal(value: DecimalText, minFrac: number, maxFrac: number): string {
   const int = value.int.replace(/\B(?=(\d{3})+(?!\d))/g, ',');

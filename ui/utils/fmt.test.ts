@@ -29,6 +29,22 @@ describe('Fmt amounts', () => {
     expect(Fmt.doubleFormat(value, { length })).toBe(expected);
   });
 
+  it.each([
+    [1234567890123456789012345678n, 12, 4, '1,234,567,890,123,456.789'],
+    [1234567890123456789012345678n, 12, 6, '1,234,567,890,123,456.789012'],
+    [9007199254740993n, 0, 4, '9,007,199,254,740,993'],
+    [12345n, 4, 2, '1.23'],
+    [12355n, 4, 2, '1.24'],
+    [-12355n, 4, 2, '-1.24'],
+    [-4n, 4, 2, '0'],
+    [99995n, 5, 4, '1'],
+    [16666666500n, 12, 4, '0.0167'],
+    [2500000000000n, 12, 0, '3'],
+  ])('token(%s, %i, %i) is %s', (amount, decimals, length, expected) => {
+    expect(Fmt.token(amount, decimals, { length })).toBe(expected);
+    expect(Fmt.balance(amount.toString(), decimals, { length })).toBe(expected);
+  });
+
   it('formats a token amount and the placeholder for none', () => {
     expect(Fmt.token(null, 12)).toBe('~');
     expect(Fmt.token(10n ** 30n, 12)).toBe('1,000,000,000,000,000,000');

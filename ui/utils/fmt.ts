@@ -4,6 +4,7 @@ import {
   decimalOfScaled,
   formatDecimal,
   roundDecimal,
+  roundHalfAway,
   type DecimalText,
 } from './decimalText';
 
@@ -80,7 +81,7 @@ export class Fmt {
     { length = 4 }: { length?: number } = {},
   ): string {
     if (text == null || text === '') return NONE;
-    return Fmt.doubleFormat(Fmt.bigIntToDouble(Fmt.balanceInt(text), decimals), { length });
+    return exactAmount(Fmt.balanceInt(text), decimals, length);
   }
 
   static token(
@@ -89,7 +90,7 @@ export class Fmt {
     { length = 4 }: { length?: number } = {},
   ) {
     if (amount == null) return NONE;
-    return Fmt.doubleFormat(Fmt.bigIntToDouble(amount, decimals), { length });
+    return exactAmount(amount, decimals, length);
   }
 
   /**
@@ -227,6 +228,12 @@ export class Fmt {
     if (hours < 1) return `${minutes} mins`;
     return `${hours} hrs ${minutes} mins`;
   }
+}
+
+/** An amount from its integer's digits as doubleFormat shows a number: a half away from zero, no trailing zeros. */
+function exactAmount(amount: bigint, decimals: number, length: number): string {
+  const places = length >= 1 ? length : 0;
+  return formatDecimal(roundHalfAway(decimalOfScaled(amount, decimals), places), 0, places);
 }
 
 function price(value: number, direction: 'floor' | 'ceil', lengthFixed: number, lengthMax?: number): string {

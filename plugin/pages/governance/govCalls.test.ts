@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { summaryGroups } from '../../../ui';
 import { gov } from '../../utils/i18n/gov';
 import { GovCalls } from './govCalls';
 
@@ -183,7 +184,13 @@ describe('governance transactions', () => {
   it('unlocks after removing the votes on every expired referendum, in order', () => {
     const params = GovCalls.democracyUnlock([5, '7', 12n], '5Alice', g)!;
     expect(params).toMatchObject({ module: 'utility', call: 'batch', params: [], txTitle: 'Unlock' });
-    expect(params.txDisplay).toEqual({ actions: ['democracy.removeVote', 'democracy.unlock'] });
+    // the confirmation's detail shows each call of the batch
+    expect(summaryGroups(params.txDisplay)).toEqual([
+      { call: 'democracy.removeVote', id: 5 },
+      { call: 'democracy.removeVote', id: 7 },
+      { call: 'democracy.removeVote', id: 12 },
+      { call: 'democracy.unlock', target: '5Alice' },
+    ]);
     expect(params.rawParams).toBe(
       '[[api.tx.democracy.removeVote(5),api.tx.democracy.removeVote(7),api.tx.democracy.removeVote(12),api.tx.democracy.unlock("5Alice")]]',
     );

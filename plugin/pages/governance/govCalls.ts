@@ -77,7 +77,13 @@ export class GovCalls {
       call: 'batch',
       params: [],
       rawParams: `[[${calls.join(',')}]]`,
-      txDisplay: { actions: ['democracy.removeVote', 'democracy.unlock'] },
+      // one group of the confirmation's detail per call, as for the other batches
+      txDisplay: {
+        actions: [
+          ...texts.map((id) => ({ call: 'democracy.removeVote', id: Number(id) })),
+          { call: 'democracy.unlock', target: address },
+        ],
+      },
       txTitle: gov['democracy.unlock'],
     });
   }

@@ -59,6 +59,16 @@ describe('treasury constants', () => {
     expect(GovFigures.spendPeriodDays(constants)).toBe(days);
   });
 
+  it.each([
+    [{}, '0 days'],
+    [{ treasury: { spendPeriod: '14400' }, babe: { expectedBlockTime: '6000' } }, '1 day'],
+    [{ treasury: { spendPeriod: '28800' }, babe: { expectedBlockTime: '6000' } }, '2 days'],
+    [{ treasury: { spendPeriod: '600' }, babe: { expectedBlockTime: '1000' } }, '10 mins'],
+    [{ treasury: { spendPeriod: '5400' }, babe: { expectedBlockTime: '1000' } }, '1 hrs 30 mins'],
+  ])('spend period of %j reads %j', (constants, text) => {
+    expect(GovFigures.spendPeriodText(constants, gov.en)).toBe(text);
+  });
+
   it('cuts the bond to a whole percent and needs strictly more than it', () => {
     const constants = { treasury: { proposalBond: '50000', proposalBondMinimum: '1000000000000' } };
     expect(GovFigures.bondPercent(constants)).toBe(5n);
@@ -93,7 +103,21 @@ describe('conviction labels', () => {
     [1, convictions, 'locked for 8 days (1x)'],
     [2, convictions, 'locked for 16 days (2x)'],
     [3, convictions, 'locked for ~'],
-  ])('option %i', (option, list, label) => {
-    expect(GovFigures.convictionLabel(option, list, gov.en)).toBe(label);
+    // under a day, as a one-second-block chain's locks are: hours and minutes, 1x apart from 2x
+    [1, [{ lock: 1, period: 0.0069444 }], 'locked for 10 mins (1x)'],
+    [
+      2,
+      [
+        { lock: 1, period: 0.0069444 },
+        { lock: 2, period: 0.0138889 },
+      ],
+      'locked for 20 mins (2x)',
+    ],
+    [1, [{ lock: 1, period: 0.5 }], 'locked for 12 hrs 0 mins (1x)'],
+    [1, [{ lock: 1, period: 1 }], 'locked for 1 day (1x)'],
+    [1, [{ lock: 1, period: 1.004 }], 'locked for 1 day (1x)'],
+    [1, [{ lock: 1, period: 2.5 }], 'locked for 2.5 days (1x)'],
+  ])('option %i of %j', (option, list, label) => {
+    expect(GovFigures.convictionLabel(option, list, gov.en, 6000)).toBe(label);
   });
 });

@@ -3,6 +3,7 @@ import { isSameAccount } from '../../../sdk';
 import { Fmt } from '../../../ui';
 
 type AccountLike = Parameters<typeof isSameAccount>[1];
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** A typed decimal amount: digits with at most one "." or "," (a lone separator is no number). */
 const AMOUNT = /^(\d+([.,]\d*)?|[.,]\d+)$/;
@@ -70,16 +71,28 @@ export class GovFigures {
     return AMOUNT.test(text.trim());
   }
 
+  /**
+   * A duration given in days: from a day on as days to two places ("1 day", "2.5 days"), under a
+   * day as the hours and minutes of its blocks at `blockTimeMs`.
+   */
+  static daysText(days: number, blockTimeMs: number, gov: Readonly<Record<string, string>>): string {
+    if (days < 1 && blockTimeMs > 0)
+      return Fmt.blockToTime(Math.round((days * DAY_MS) / blockTimeMs), blockTimeMs);
+    const shown = Math.round(days * 100) / 100;
+    return `${shown} ${shown === 1 ? gov['day.one'] : gov['day']}`;
+  }
+
   /** The label of a conviction option: no lock for 0, else the chain's period and multiplier. */
   static convictionLabel(
     option: number,
     convictions: readonly Json[] | undefined,
     gov: Readonly<Record<string, string>>,
+    blockTimeMs: number,
   ) {
     if (option === 0) return gov['locked.no'];
     const c = mapOf(convictions?.[option - 1]);
     if (!c) return `${gov['locked']} ~`;
-    return `${gov['locked']} ${String(c['period'])} ${gov['day']} (${String(c['lock'])}x)`;
+    return `${gov['locked']} ${GovFigures.daysText(Number(c['period']), blockTimeMs, gov)} (${String(c['lock'])}x)`;
   }
 
   /** How long the aye part of the tally bar is, and where the marker of the turning point stands. */
@@ -109,6 +122,18 @@ export class GovFigures {
     if (n === 0) return 0n;
     const mid = Math.floor(n / 2);
     return n % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2n;
+  }
+
+  /** The treasury's spend period: whole days from a day on, else its hours and minutes. */
+  static spendPeriodText(
+    networkConst: Readonly<Record<string, Json>>,
+    gov: Readonly<Record<string, string>>,
+  ) {
+    const days = GovFigures.spendPeriodDays(networkConst);
+    if (days >= 1) return GovFigures.daysText(days, 0, gov);
+    const period = Number(bigOf(mapOf(networkConst['treasury'])?.['spendPeriod'] as Json));
+    const blockMs = Number(bigOf(mapOf(networkConst['babe'])?.['expectedBlockTime'] as Json));
+    return blockMs > 0 ? Fmt.blockToTime(period, blockMs) : GovFigures.daysText(0, 0, gov);
   }
 
   /** Whole days of the treasury's spend period; the block time is cut to whole seconds first. */

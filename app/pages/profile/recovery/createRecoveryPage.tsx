@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import type { BalanceData, KeyPairData } from '../../../../sdk';
 import {
-  Fmt,
   OutlinedButtonSmall,
   RoundedButton,
   TextEditingController,
@@ -19,7 +18,7 @@ import { RightArrow } from '../../../common';
 import type { AppService } from '../../../service';
 import { AppUI, useAppDic } from '../../../utils';
 import { InfoTip } from './infoTip';
-import { DEPOSIT_BASE, DEPOSIT_FACTOR, RecoveryFigures } from './recoveryFigures';
+import { RecoveryFigures } from './recoveryFigures';
 import { RecoveryFriendList } from './recoveryFriendList';
 import { RecoveryPageFrame } from './recoveryPageFrame';
 import { ThresholdSlider } from './thresholdSlider';
@@ -45,7 +44,9 @@ export function CreateRecoveryPage({ service }: { service: AppService }) {
   const [delayError, setDelayError] = useState<string | null>(null);
   const { decimals, symbol } = RecoveryFigures.token(service.plugin);
   const n = friends.length;
-  const deposit = RecoveryFigures.configDeposit(n);
+  const deposits = RecoveryFigures.deposits(service.plugin);
+  const deposit = deposits && RecoveryFigures.configDeposit(n, deposits);
+  const depositText = RecoveryFigures.amountText(deposit, decimals, symbol);
   const dayText = dic['recovery.day'] ?? '';
 
   const handleFriendsSelect = async () => {
@@ -78,13 +79,17 @@ export function CreateRecoveryPage({ service }: { service: AppService }) {
       new TxConfirmParams({
         module: 'recovery',
         call: 'createRecovery',
-        params: [addresses, whole, RecoveryFigures.delayBlocks(delay)],
+        params: [
+          addresses,
+          whole,
+          RecoveryFigures.delayBlocks(delay, RecoveryFigures.blockTime(service.plugin)),
+        ],
         txTitle: dic['recovery.create'] ?? '',
         txDisplay: {
           friends: addresses,
           threshold: whole,
           delay: `${RecoveryFigures.dayText(delay)} ${dayText}`,
-          deposit: `${Fmt.doubleFormat(deposit)} ${symbol}`,
+          deposit: depositText,
         },
       }),
     );
@@ -93,7 +98,7 @@ export function CreateRecoveryPage({ service }: { service: AppService }) {
 
   const onValidateSubmit = async () => {
     const balance = service.plugin.balances.native ?? NO_BALANCE;
-    if (!AppUI.checkBalanceAndAlert(context, balance, Fmt.tokenInt(String(deposit), decimals))) return;
+    if (!AppUI.checkBalanceAndAlert(context, balance, deposit ?? 0n)) return;
     if (delay < 30) {
       const ok = await showAlert<boolean>({
         title: `${dic['recovery.delay']} ${RecoveryFigures.dayText(delay)} ${dayText}`,
@@ -115,8 +120,8 @@ export function CreateRecoveryPage({ service }: { service: AppService }) {
   const tooltip =
     `\n${dic['recovery.deposit']} = ${dic['recovery.deposit.base']} +\n` +
     `${dic['recovery.deposit.factor']} * ${dic['recovery.deposit.friends']}\n\n` +
-    `${dic['recovery.deposit.base']} = ${Fmt.doubleFormat(DEPOSIT_BASE)} ${symbol}\n` +
-    `${dic['recovery.deposit.factor']} = ${Fmt.doubleFormat(DEPOSIT_FACTOR)} ${symbol}\n`;
+    `${dic['recovery.deposit.base']} = ${RecoveryFigures.amountText(deposits?.base ?? null, decimals, symbol)}\n` +
+    `${dic['recovery.deposit.factor']} = ${RecoveryFigures.amountText(deposits?.factor ?? null, decimals, symbol)}\n`;
   const rowStyle = { display: 'flex', alignItems: 'center', justifyContent: 'space-between' } as const;
   const fieldColor = focused ? theme.primaryColor : theme.disabledColor;
 
@@ -211,7 +216,7 @@ export function CreateRecoveryPage({ service }: { service: AppService }) {
           <InfoTip message={tooltip} color={theme.unselectedWidgetColor} />
         </span>
         <span data-testid="deposit" style={textStyle(theme.textTheme.headline4)}>
-          {`${Fmt.doubleFormat(deposit)} ${symbol}`}
+          {depositText}
         </span>
       </div>
     </RecoveryPageFrame>

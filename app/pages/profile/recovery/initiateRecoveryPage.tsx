@@ -3,7 +3,6 @@ import type { BalanceData, KeyPairData } from '../../../../sdk';
 import {
   AccountListPageParams,
   AddressFormItem,
-  Fmt,
   RoundedButton,
   TxConfirmParams,
   textStyle,
@@ -15,7 +14,7 @@ import {
 import { RightArrow } from '../../../common';
 import type { AppService } from '../../../service';
 import { AppUI, useAppDic } from '../../../utils';
-import { DEPOSIT_BASE, RecoveryFigures } from './recoveryFigures';
+import { RecoveryFigures } from './recoveryFigures';
 import { RecoveryPageFrame } from './recoveryPageFrame';
 import { showRecoveryRefusal } from './showRecoveryRefusal';
 
@@ -32,7 +31,8 @@ export function InitiateRecoveryPage({ service }: { service: AppService }) {
   const [lost, setLost] = useState<KeyPairData | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const { decimals, symbol } = RecoveryFigures.token(service.plugin);
-  const depositText = `${Fmt.doubleFormat(DEPOSIT_BASE)} ${symbol}`;
+  const deposit = RecoveryFigures.deposits(service.plugin)?.attempt ?? null;
+  const depositText = RecoveryFigures.amountText(deposit, decimals, symbol);
 
   const handleRecoverableSelect = async () => {
     const chosen = await navigator.pushNamed<KeyPairData>(
@@ -59,7 +59,7 @@ export function InitiateRecoveryPage({ service }: { service: AppService }) {
 
   const onValidateSubmit = async (account: KeyPairData) => {
     const balance = service.plugin.balances.native ?? NO_BALANCE;
-    if (!AppUI.checkBalanceAndAlert(context, balance, Fmt.tokenInt(String(DEPOSIT_BASE), decimals))) return;
+    if (!AppUI.checkBalanceAndAlert(context, balance, deposit ?? 0n)) return;
     setSubmitting(true);
     let info;
     try {

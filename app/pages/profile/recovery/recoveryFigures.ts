@@ -1,11 +1,17 @@
 import type { Json } from '../../../../platform';
 import type { RUVOWalletPlugin, TxData, WebViewRunner } from '../../../../sdk';
+import { Fmt } from '../../../../ui';
 
-/** The fixed deposits of a configuration and of an attempt, in tokens. */
-export const DEPOSIT_BASE = 0.8333333333333334;
-export const DEPOSIT_FACTOR = 0.08333333333333333;
-/** A recovery's delay counts 6-second blocks. */
-const BLOCKS_PER_DAY = 86400 / 6;
+const DAY_MS = 86_400_000;
+/** The block time a delay counts in while the chain constants lack one. */
+const DEFAULT_BLOCK_TIME = 6000;
+
+/** What the chain reserves, in its smallest unit: a configuration's base and per-friend part, an attempt's. */
+export interface RecoveryDeposits {
+  base: bigint;
+  factor: bigint;
+  attempt: bigint;
+}
 
 /** Figures the recovery pages share: token units, block times, call arguments. */
 export class RecoveryFigures {
@@ -54,13 +60,37 @@ export class RecoveryFigures {
     return Number.isInteger(days) ? days.toFixed(1) : String(days);
   }
 
-  /** A configuration's deposit in tokens for a number of friends. */
-  static configDeposit(friends: number): number {
-    return DEPOSIT_BASE + friends * DEPOSIT_FACTOR;
+  /** The recovery deposits of the chain's constants; null while the constants lack one of them. */
+  static deposits(plugin: RUVOWalletPlugin): RecoveryDeposits | null {
+    const recovery = plugin.networkConst['recovery'];
+    if (!recovery || typeof recovery !== 'object' || Array.isArray(recovery)) return null;
+    const raw = (name: string): bigint | null => {
+      const value = recovery[name];
+      if (typeof value === 'number') return Number.isSafeInteger(value) ? BigInt(value) : null;
+      if (typeof value !== 'string') return null;
+      try {
+        return Fmt.balanceInt(value);
+      } catch {
+        return null;
+      }
+    };
+    const [base, factor, attempt] = ['configDepositBase', 'friendDepositFactor', 'recoveryDeposit'].map(raw);
+    return base === null || factor === null || attempt === null ? null : { base, factor, attempt };
   }
 
-  static delayBlocks(days: number): number {
-    return Math.trunc(days * BLOCKS_PER_DAY);
+  /** A configuration's deposit for a number of friends. */
+  static configDeposit(friends: number, deposits: RecoveryDeposits): bigint {
+    return deposits.base + BigInt(friends) * deposits.factor;
+  }
+
+  /** An amount as the pages show it with its symbol; "~" while the chain has not told it. */
+  static amountText(raw: bigint | null, decimals: number, symbol: string): string {
+    return raw === null ? '~' : `${Fmt.token(raw, decimals)} ${symbol}`;
+  }
+
+  /** The blocks of a delay in days at the chain's block time (6 s while it is not known). */
+  static delayBlocks(days: number, blockTime: number | null): number {
+    return Math.trunc((days * DAY_MS) / (blockTime ?? DEFAULT_BLOCK_TIME));
   }
 
   /** Friends in the order the chain wants them: ascending by UTF-16 code units. */

@@ -29,6 +29,11 @@ const DAVE = KeyPairData.fromJson({
   name: 'Dave',
   address: '5DAAnrj7VHTznn2AWBemMuyBwZWs6FNFjdyVXUeYum3PTXFy',
 });
+const DEPOSITS = {
+  configDepositBase: '16666666500',
+  friendDepositFactor: '1666666650',
+  recoveryDeposit: '16666666500',
+};
 const short = (address: string) => `${address.slice(0, 6)}...${address.slice(-6)}`;
 
 /**
@@ -41,6 +46,8 @@ async function recoveryFixture(
   const fixture = await shellFixture();
   const { service, plugin, keyring } = fixture;
   const queries: string[] = [];
+  // the development chain's recovery deposits, on a chain of one-second blocks
+  Object.assign(plugin, { networkConst: { babe: { expectedBlockTime: '1000' }, recovery: DEPOSITS } });
   plugin.balances.setBalance(
     BalanceData.fromJson({ availableBalance: options.available ?? '5000000000000' }),
   );
@@ -195,9 +202,9 @@ describe('friend picker', () => {
 
 describe('balance checks', () => {
   it.each([
-    // the deposit is 833333333333 raw units; the balance must be greater
-    ['833333333333', true],
-    ['833333333334', false],
+    // the deposit is the chain's recoveryDeposit; the balance must be greater
+    ['16666666500', true],
+    ['16666666501', false],
   ])('initiate with %s available: refused %s', async (available, refused) => {
     const f = await recoveryFixture({ available, recoverable: [BOB.address!] });
     const mounted = mountShellPage(
@@ -224,7 +231,7 @@ describe('balance checks', () => {
       expect(f.sent[0]).toMatchObject({
         call: 'initiateRecovery',
         params: [BOB.address],
-        txDisplay: { accountId: BOB.address, deposit: '0.8333 RVT' },
+        txDisplay: { accountId: BOB.address, deposit: '0.0167 RVT' },
       });
     }
   });
@@ -265,9 +272,11 @@ describe('create form', () => {
   });
 
   it('refuses a deposit the balance does not exceed and sends nothing', async () => {
-    const page = await openCreate('1000000000000');
+    // the base and two friends' parts: 16666666500 + 2 × 1666666650
+    const page = await openCreate('19999999800');
+    expect(page.view.getByTestId('deposit').textContent).toBe('0.0167 RVT');
     await page.pick([BOB, CHARLIE]);
-    expect(page.view.getByTestId('deposit').textContent).toBe('1 RVT');
+    expect(page.view.getByTestId('deposit').textContent).toBe('0.02 RVT');
     fireEvent.click(next(page.view));
     await page.view.findByText('Insufficient balance');
     expect(page.sent).toEqual([]);
@@ -293,9 +302,10 @@ describe('create form', () => {
     expect(page.sent[0]).toMatchObject({
       module: 'recovery',
       call: 'createRecovery',
-      params: [addresses, 2, 144000],
+      // ten days of one-second blocks
+      params: [addresses, 2, 864000],
       txTitle: 'Create Recovery',
-      txDisplay: { friends: addresses, threshold: 2, delay: '10.0 Days', deposit: '1 RVT' },
+      txDisplay: { friends: addresses, threshold: 2, delay: '10.0 Days', deposit: '0.02 RVT' },
     });
   });
 });

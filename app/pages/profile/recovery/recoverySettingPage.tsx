@@ -127,6 +127,11 @@ export function RecoverySettingPage({ service }: { service: AppService }) {
     alignItems: 'center',
     marginTop: 12,
   } as const;
+  // a configuration sent from the creation page shows here at once
+  const createRecovery = async () => {
+    const result = await navigator.pushNamed('/profile/recovery/create');
+    if (result != null) await refresh();
+  };
   return (
     <RecoveryPageFrame
       title={dic['recovery'] ?? ''}
@@ -134,10 +139,7 @@ export function RecoverySettingPage({ service }: { service: AppService }) {
       onRefresh={refresh}
       bottom={
         config === null && !loading ? (
-          <RoundedButton
-            text={dic['recovery.create']}
-            onPressed={() => void navigator.pushNamed('/profile/recovery/create')}
-          />
+          <RoundedButton text={dic['recovery.create']} onPressed={() => void createRecovery()} />
         ) : undefined
       }
     >

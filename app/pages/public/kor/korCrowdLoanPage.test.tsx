@@ -42,7 +42,11 @@ function AccountPicker({ account }: { account: typeof BOB }) {
   );
 }
 
-async function open(history: Record<string, Json[]>, stored: Record<string, string> = {}) {
+async function open(
+  history: Record<string, Json[]>,
+  stored: Record<string, string> = {},
+  unanswered: string[] = [],
+) {
   const fixture = await shellFixture({ stored });
   Object.assign(fixture.plugin.sdk.api, {
     service: {
@@ -56,6 +60,9 @@ async function open(history: Record<string, Json[]>, stored: Record<string, stri
   WalletApi.configure({ endpoint: 'https://info.example' });
   device.http.handle((request) => {
     const url = new URL(request.url);
+    // a pending answer never comes; a silent one comes empty
+    if (unanswered.includes(url.pathname)) return new Promise(() => {});
+    if (unanswered.includes(`${url.pathname}?silent`)) return { status: 200, headers: {}, body: 'null' };
     const body: Record<string, Json> = {
       '/kor/statement': { statement: 'S', paraId: 2000 },
       '/kor/promotion': { result: false },
@@ -86,6 +93,23 @@ describe('campaign page', () => {
     expect(view.getByRole('button', { name: 'Contribute' })).toBeTruthy();
     expect(view.queryByText('Accept & Sign')).toBeNull();
     expect(view.getByRole('timer').textContent).toMatch(/^(1days00:00:00|0days23:59:5\d)left$/);
+  });
+
+  it('shows its spinner until the campaign is known, then the countdown from the best block', async () => {
+    // the service empty-handed: the best block and the promotion come, the campaign does not
+    const waiting = await open({}, {}, ['/kor/statement?silent']);
+    await waitFor(() =>
+      expect(device.http.requests.some((r) => r.url.includes('/kor/promotion'))).toBe(true),
+    );
+    expect(waiting.view.getByRole('progressbar')).toBeTruthy();
+    expect(waiting.view.queryByRole('timer')).toBeNull();
+    cleanup();
+
+    // the best block counts before the promotion answers
+    const { view } = await open({}, {}, ['/kor/promotion']);
+    await view.findByRole('timer');
+    expect(view.getByRole('timer').textContent).toMatch(/^(1days00:00:00|0days23:59:5\d)left$/);
+    expect(view.queryByRole('progressbar')).toBeNull();
   });
 
   it('takes the signature of the first entry of a history for an account without one', async () => {

@@ -85,7 +85,7 @@ export const KorCrowdLoanPage = observer(function KorCrowdLoanPage({
         <img src={assetUrl(KOR_LOGO)} alt="Korvan" style={{ width: '66.7%', margin: '12px 0' }} />
         <div style={{ fontSize: 28, color: KOR_RED }}>{dic['auction.kor']}</div>
         {fundInfo && <KorCrowdLoanTitleSet title={dic[ended ? 'auction.finish' : 'auction.live']} />}
-        {connected && fundInfo && !ended && (
+        {connected && fundInfo && bestNumber > 0 && !ended && (
           <CountdownPanel
             cardColor={theme.cardColor}
             digitColor={KOR_PINK}
@@ -95,7 +95,8 @@ export const KorCrowdLoanPage = observer(function KorCrowdLoanPage({
         )}
       </div>
       {!fundInfo || ended ? (
-        bestNumber === 0 && (
+        // until the campaign's fund is known (the service or the chain has not answered)
+        !fundInfo && (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
             <ActivityIndicator size={28} color={theme.cardColor} />
           </div>

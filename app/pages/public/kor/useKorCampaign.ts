@@ -74,9 +74,11 @@ export function useKorCampaign(service: AppService, connectedNode: NetworkParams
   const updateBestNumber = async () => {
     const reply = await chainEval(plugin, 'api.derive.chain.bestNumber()');
     const best = Number.parseInt(String(reply), 10);
+    if (!mounted.current) return;
+    // the countdown needs the best block only, not the service's promotion
+    setBestNumber(Number.isNaN(best) ? 0 : best);
     const promotionReply = await WalletApi.getKorCrowdLoanPromotion(endpoint, best);
     if (!mounted.current) return;
-    setBestNumber(Number.isNaN(best) ? 0 : best);
     setPromotion(promotionReply ?? null);
   };
 

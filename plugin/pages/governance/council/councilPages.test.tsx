@@ -175,28 +175,37 @@ describe('vote buttons', () => {
 
 describe('motion detail', () => {
   const motion = (section: string, method: string, args: string[]) =>
-    CouncilMotionData.fromJson({
-      hash: `0x${'cd'.repeat(32)}`,
-      proposal: {
-        section,
-        method,
-        args,
-        meta: { documentation: ' Approve it. ', args: args.map((_, i) => ({ name: `a${i}`, type: 'u32' })) },
-      },
-      votes: { index: 7, threshold: 2, ayes: [ALICE], nays: [], end: '700' },
-    });
+    CouncilMotionData.fromJson(motionJson(section, method, args));
+  const motionJson = (section: string, method: string, args: string[]) => ({
+    hash: `0x${'cd'.repeat(32)}`,
+    proposal: {
+      section,
+      method,
+      args,
+      meta: { documentation: ' Approve it. ', args: args.map((_, i) => ({ name: `a${i}`, type: 'u32' })) },
+    },
+    votes: { index: 7, threshold: 2, ayes: [ALICE], nays: [], end: '700' },
+  });
 
   it('shows the spend proposal, the time left, links of the motion and the tallies; a member votes Nay', async () => {
     const t = await govFixture({ networkConst: { treasury: {}, babe: { expectedBlockTime: '6000' } } });
     t.store.gov.setBestNumber(100n);
+    const shown = motion('treasury', 'approveProposal', ['0']);
     t.fake
       .answer('serviceGov.queryTreasuryProposal', () => ({ proposer: BOB, value: '1' }))
-      .answer('serviceGov.getExternalLinks', () => [{ link: 'https://forum.example/7' }]);
+      .answer('serviceGov.getExternalLinks', () => [{ link: 'https://forum.example/7' }])
+      // once the vote is in, the chain counts Alice's nay
+      .answer('serviceGov.queryCouncilMotions', () => [
+        {
+          ...motionJson('treasury', 'approveProposal', ['0']),
+          votes: { index: 7, threshold: 2, ayes: [], nays: [ALICE], end: '700' },
+        },
+      ]);
     const m = mountGovPage(
       '/gov/council/motion',
       () => <MotionDetailPage plugin={t.plugin} keyring={t.keyring} />,
       {
-        args: motion('treasury', 'approveProposal', ['0']),
+        args: shown,
       },
     );
     await waitFor(() => m.view.getByText(/"proposer": "5Bob"/));
@@ -215,6 +224,11 @@ describe('motion detail', () => {
       call: 'vote',
       params: [`0x${'cd'.repeat(32)}`, 7, false],
     });
+    // sent: the page shows the motion as the chain now counts it
+    fireEvent.click(m.view.getByRole('button', { name: 'send it' }));
+    await m.view.findByRole('tab', { name: 'Nay(1/1)' });
+    expect(m.view.getByRole('tab', { name: 'Aye(0/2)' })).toBeTruthy();
+    expect((m.view.getByRole('button', { name: 'Nay(Voted)' }) as HTMLButtonElement).disabled).toBe(true);
   });
 
   it('never asks for a spend proposal behind a motion of another section', async () => {

@@ -40,7 +40,9 @@ export const MotionDetailPage = observer(function MotionDetailPage({ plugin, key
   const gov = usePluginDic('gov');
   const theme = useTheme();
   const navigator = useNavigator();
-  const motion = useRouteArgs<CouncilMotionData>();
+  const opened = useRouteArgs<CouncilMotionData>();
+  // the motion as last read from the chain: a vote sent here shows once it is counted
+  const [motion, setMotion] = useState(opened);
   const store = plugin.store!;
   const links = useExternalLinks(plugin, 'council');
   const [spend, setSpend] = useState<Json | null>(null);
@@ -83,7 +85,15 @@ export const MotionDetailPage = observer(function MotionDetailPage({ plugin, key
       '/tx/confirm',
       GovCalls.motionVote(motion.hash ?? '', index, approve, gov),
     );
-    if (result && isTreasury) fetchSpend();
+    if (!result) return;
+    if (isTreasury) fetchSpend();
+    try {
+      const motions = await plugin.service!.gov.queryCouncilMotions();
+      const now = motions.find((m) => m.hash === motion.hash);
+      if (alive.current && now) setMotion(now);
+    } catch (e: unknown) {
+      console.log(`council motions not read: ${String(e)}`);
+    }
   };
   const motionLinks = links(index);
 

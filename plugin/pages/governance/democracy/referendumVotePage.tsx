@@ -21,10 +21,10 @@ export const ReferendumVotePage = observer(function ReferendumVotePage({ plugin 
   const [amount, setAmount] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [conviction, setConviction] = useState(0);
-  const { decimals } = govToken(plugin);
+  const { decimals, blockTime } = govToken(plugin);
   const free = GovFigures.raw(plugin.balances.native?.freeBalance as string | undefined);
   const convictions = plugin.store!.gov.voteConvictions;
-  const label = (option: number) => GovFigures.convictionLabel(option, convictions, gov);
+  const label = (option: number) => GovFigures.convictionLabel(option, convictions, gov, blockTime);
 
   const showConvictionSelect = () => {
     void showBottomSheet(

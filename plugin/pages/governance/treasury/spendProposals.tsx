@@ -31,7 +31,7 @@ export const SpendProposals = observer(function SpendProposals({ plugin, keyring
   const { decimals, symbol } = govToken(plugin);
   const overview = store.gov.treasuryOverview;
   const isCouncil = GovFigures.isMember(store.gov.council.members, keyring.current);
-  const days = GovFigures.spendPeriodDays(plugin.networkConst);
+  const spendPeriod = GovFigures.spendPeriodText(plugin.networkConst, gov);
 
   const fetchData = async () => {
     await plugin.service!.gov.queryTreasuryOverview();
@@ -80,7 +80,7 @@ export const SpendProposals = observer(function SpendProposals({ plugin, keyring
           style={{ marginTop: 16 }}
           figures={[
             [`${gov['treasury.available']} (${symbol})`, Fmt.balance(overview.balance, decimals)],
-            [gov['treasury.period'], `${days} days`],
+            [gov['treasury.period'], spendPeriod],
           ]}
         />
         <div style={{ borderTop: `1px solid ${theme.dividerColor}`, margin: '16px 0' }} />

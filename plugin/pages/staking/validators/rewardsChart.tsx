@@ -9,6 +9,8 @@ export interface RewardsChartProps {
   seriesList: readonly (readonly number[])[];
   /** The x-axis text of each point; "" where a point has none. */
   labels: readonly string[];
+  /** The symbol after each figure of the y axis, for amounts in tokens. */
+  unit?: string;
   height?: number;
 }
 
@@ -32,15 +34,15 @@ function numbers(series: readonly unknown[]): number[] {
   });
 }
 
-const COMPACT = new Intl.NumberFormat('en-US', { notation: 'compact', maximumFractionDigits: 1 });
+const COMPACT = new Intl.NumberFormat('en-US', { notation: 'compact', maximumSignificantDigits: 3 });
 
-/** Axis figures short enough for the phone's width: 1.2M, 350K. */
+/** Axis figures short enough for the phone's width, small ones still told apart: 1.2M, 350K, 0.0125. */
 function compact(value: number): string {
   return COMPACT.format(value);
 }
 
 /** A stacked area chart of a validator's history, without animation. */
-export function RewardsChart({ lines, seriesList, labels, height = 240 }: RewardsChartProps) {
+export function RewardsChart({ lines, seriesList, labels, unit, height = 240 }: RewardsChartProps) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = box.current;
@@ -65,7 +67,10 @@ export function RewardsChart({ lines, seriesList, labels, height = 240 }: Reward
               splits: () => labels.flatMap((label, i) => (label ? [i] : [])),
               grid: { show: false },
             },
-            { size: 60, values: (_u, splits) => splits.map(compact) },
+            {
+              size: unit ? 76 : 60,
+              values: (_u, splits) => splits.map((v) => (unit ? `${compact(v)} ${unit}` : compact(v))),
+            },
           ],
           series: [
             {},
@@ -85,7 +90,7 @@ export function RewardsChart({ lines, seriesList, labels, height = 240 }: Reward
       console.log(`chart not drawn: ${error instanceof Error ? error.message : String(error)}`);
     }
     return () => chart?.destroy();
-  }, [lines, seriesList, labels, height]);
+  }, [lines, seriesList, labels, unit, height]);
   return (
     <div
       ref={box}
@@ -95,6 +100,7 @@ export function RewardsChart({ lines, seriesList, labels, height = 240 }: Reward
         lines.map((l, i) => ({ name: l.name, color: l.color, data: seriesList[i] ?? [] })),
       )}
       data-labels={JSON.stringify(labels)}
+      data-unit={unit}
       style={{ width: '100%', height }}
     />
   );

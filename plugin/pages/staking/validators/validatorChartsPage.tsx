@@ -14,19 +14,21 @@ import type { ValidatorData } from '../../../store';
 import { usePluginDic } from '../../../utils';
 import type { PluginOnlyPageProps } from '../../pluginPageProps';
 import { stakingImages } from '../stakingImages';
+import { stakingToken } from '../stakingToken';
 import { ChartLabel } from './chartLabel';
 import { CHART_COLORS, ChartLineInfo } from './chartLineInfo';
 import { RewardsChart } from './rewardsChart';
 
 type Chart = [number[][], string[]];
 
-function chartOf(data: JsonMap | undefined, key: string): Chart | null {
+/** A section's series and labels; amounts (in the chain's smallest unit) divided by `unit` into tokens. */
+function chartOf(data: JsonMap | undefined, key: string, unit: number): Chart | null {
   const part = data?.[key];
   if (!Array.isArray(part)) return null;
   const [series, labels] = part as [Json, Json];
   if (!Array.isArray(series) || !Array.isArray(labels)) return null;
   return [
-    series.map((s) => (Array.isArray(s) ? s.map((v) => Number(v)) : [])),
+    series.map((s) => (Array.isArray(s) ? s.map((v) => Number(v) / unit) : [])),
     labels.map((l) => (l == null ? '' : String(l))),
   ];
 }
@@ -35,12 +37,14 @@ const { yellow, grey, blue, red } = CHART_COLORS;
 const SECTIONS = [
   {
     key: 'points',
+    amounts: false,
     legend: [new ChartLineInfo('Era Points', yellow), new ChartLineInfo('Average', grey)],
     lines: [new ChartLineInfo('Era Points', yellow), new ChartLineInfo('Average', grey)],
     pick: (series: number[][]) => series,
   },
   {
     key: 'rewards',
+    amounts: true,
     legend: [
       new ChartLineInfo('Rewards', blue),
       new ChartLineInfo('Slashes', red),
@@ -55,6 +59,7 @@ const SECTIONS = [
   },
   {
     key: 'stakes',
+    amounts: true,
     legend: [new ChartLineInfo('Elected Stake', yellow), new ChartLineInfo('Average', grey)],
     lines: [new ChartLineInfo('Elected Stake', yellow), new ChartLineInfo('Average', grey)],
     // the first series is the validator's own stake, which the chart leaves out
@@ -82,8 +87,12 @@ export const ValidatorChartsPage = observer(function ValidatorChartsPage({ plugi
     // asked once, when nothing is cached
   }, []);
 
+  const { decimals, symbol } = stakingToken(plugin);
   const chartData = cache.get(validator.accountId);
-  const charts = useMemo(() => SECTIONS.map((s) => chartOf(chartData, s.key)), [chartData]);
+  const charts = useMemo(
+    () => SECTIONS.map((s) => chartOf(chartData, s.key, s.amounts ? 10 ** decimals : 1)),
+    [chartData, decimals],
+  );
 
   return (
     <PageScaffold title={staking['validator.chart']} background={theme.cardColor}>
@@ -115,6 +124,7 @@ export const ValidatorChartsPage = observer(function ValidatorChartsPage({ plugi
                       lines={section.lines}
                       seriesList={section.pick(chart[0])}
                       labels={chart[1]}
+                      unit={section.amounts ? symbol : undefined}
                     />
                   ) : (
                     <ActivityIndicator />

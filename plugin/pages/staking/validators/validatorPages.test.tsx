@@ -120,15 +120,16 @@ describe('validator charts', () => {
             [1, 2, 3],
             [1, 1, 1],
           ]),
+          // amounts in the chain's smallest unit, drawn in tokens
           rewards: chart([
-            [0, 0, 0],
-            [5, 6, 7],
-            [1, 1, 1],
+            [0, 2e12, 0],
+            [5e12, 6e12, 7.5e12],
+            [1e12, 1e12, 1e12],
           ]),
           stakes: chart([
-            [9, 9, 9],
-            [4, 4, 4],
-            [1, 1, 1],
+            [9e15, 9e15, 9e15],
+            [6e15, 6e15, 6e15],
+            [1e12, 1e12, 1e12],
           ]),
         });
         vi.spyOn(ctx.service.staking, 'queryValidatorRewards');
@@ -142,12 +143,19 @@ describe('validator charts', () => {
       { name: 'Era Points', color: '#FFEB3B', data: [1, 2, 3] },
       { name: 'Average', color: '#9E9E9E', data: [1, 1, 1] },
     ]);
-    expect(series('rewards').map((s: { name: string }) => s.name)).toEqual(['Slashes', 'Rewards', 'Average']);
+    expect(series('rewards')).toEqual([
+      { name: 'Slashes', color: '#F44336', data: [0, 2, 0] },
+      { name: 'Rewards', color: '#2196F3', data: [5, 6, 7.5] },
+      { name: 'Average', color: '#9E9E9E', data: [1, 1, 1] },
+    ]);
     // the own stake is left out of the stake chart
     expect(series('stakes').map((s: { data: number[] }) => s.data)).toEqual([
-      [4, 4, 4],
+      [6000, 6000, 6000],
       [1, 1, 1],
     ]);
+    const unit = (key: string) =>
+      h.view.getByTestId(`chart-${key}`).querySelector('[data-series]')!.getAttribute('data-unit');
+    expect(['points', 'rewards', 'stakes'].map(unit)).toEqual([null, 'RVT', 'RVT']);
     expect(h.view.getByTestId('chart-rewards').textContent).toBe('RewardsSlashesAverage');
     expect(h.service.staking.queryValidatorRewards).not.toHaveBeenCalled();
   });
