@@ -20,3 +20,4 @@ export { LocalStoragePreferences } from './localStoragePreferences';
 export { CameraQrReader } from './cameraQrReader';
 export { UnavailableBiometricStorage } from './unavailableBiometricStorage';
 export { checkLocalServer } from './localServerCheck';
+export { log, setLogSink, consoleSink, type LogLevel, type LogSink } from './logger';

@@ -32,6 +32,7 @@ import { Fmt, failureText, useKitContext, useKitDic, type KitContext } from '../
 import { QrSenderPageParams } from './qrSenderPageParams';
 import { tipOfSlider } from './tipOfSlider';
 import type { TxConfirmParams } from '../utils';
+import { log } from '../../platform';
 
 /** Asks the user for the account's password; nothing when refused. */
 export type GetPassword = (context: KitContext, account: KeyPairData) => Promise<string | null | undefined>;
@@ -119,7 +120,7 @@ function TxConfirmPageBody({ plugin, keyring, getPassword }: TxConfirmPageProps)
     plugin.sdk.api.tx.estimateFees(describe(params, '0'), params.params, { rawParam: params.rawParams }).then(
       // a reply without a fee is no estimate: storing it would only rebuild and ask again at once
       (result) => route.isActive && result.partialFee != null && setFee(result),
-      (error: unknown) => console.log(`fee estimate failed: ${String(error)}`),
+      (error: unknown) => log.info(`fee estimate failed: ${String(error)}`),
     );
   });
 
@@ -159,7 +160,7 @@ function TxConfirmPageBody({ plugin, keyring, getPassword }: TxConfirmPageProps)
   };
 
   const onTxFinish = (result: JsonMap) => {
-    console.log(`callback triggered, blockHash: ${jsonText(result.hash) ?? ''}`);
+    log.info(`callback triggered, blockHash: ${jsonText(result.hash) ?? ''}`);
     if (!route.isActive) return;
     statusBar.hide();
     statusHandle.current = statusBar.show(dic.success, {
@@ -192,7 +193,7 @@ function TxConfirmPageBody({ plugin, keyring, getPassword }: TxConfirmPageProps)
     });
 
   const sendTxViaQr = async (txInfo: TxInfoData, params: TxConfirmParams): Promise<JsonMap> => {
-    console.log('show qr');
+    log.info('show qr');
     const signature = await navigator.pushNamed<string>(
       'tx/uos/sender',
       new QrSenderPageParams(txInfo, params.params, params.rawParams),

@@ -17,6 +17,7 @@ import { ASSETS_IMAGES } from './assetsImages';
 import { BalanceCard } from './balanceCard';
 import { nativeToken } from './nativeToken';
 import { TransferPageParams } from './transferPageParams';
+import { log } from '../../../platform';
 
 const PAGE_SIZE = 10;
 
@@ -46,7 +47,7 @@ export const AssetPage = observer(function AssetPage({ service }: { service: App
   const updateData = useCallback(async () => {
     if (loading.current) return;
     loading.current = true;
-    updateBalances().catch((error: unknown) => console.log(`balance refresh failed: ${String(error)}`));
+    updateBalances().catch((error: unknown) => log.info(`balance refresh failed: ${String(error)}`));
     try {
       const reply = await service.assets.updateTxs(txsPage.current);
       if (!route.isActive) return;
@@ -64,14 +65,14 @@ export const AssetPage = observer(function AssetPage({ service }: { service: App
     isLastPage.current = false;
     service.assets
       .fetchMarketPriceFromSubScan()
-      .catch((error: unknown) => console.log(`market price failed: ${String(error)}`));
+      .catch((error: unknown) => log.info(`market price failed: ${String(error)}`));
     await updateData();
   }, [plugin, service, updateData]);
 
   useEffect(() => {
     setRefreshing(true);
     refreshData()
-      .catch((error: unknown) => console.log(`transfer history failed: ${String(error)}`))
+      .catch((error: unknown) => log.info(`transfer history failed: ${String(error)}`))
       .finally(() => setRefreshing(false));
   }, [refreshData]);
 
@@ -80,7 +81,7 @@ export const AssetPage = observer(function AssetPage({ service }: { service: App
     if (!view) return;
     const onScroll = () => {
       if (view.scrollTop + view.clientHeight >= view.scrollHeight - 1 && !isLastPage.current) {
-        updateData().catch((error: unknown) => console.log(`transfer history failed: ${String(error)}`));
+        updateData().catch((error: unknown) => log.info(`transfer history failed: ${String(error)}`));
       }
     };
     view.addEventListener('scroll', onScroll);

@@ -33,6 +33,7 @@ import { KorCrowdLoanPageParams } from './korCrowdLoanPageParams';
 import { KorCrowdLoanTitleSet } from './korCrowdLoanTitleSet';
 import { KorLocalTx } from './korLocalTx';
 import { EMAIL_PATTERN, KOR_LINKS } from './korLinks';
+import { log } from '../../../../platform';
 
 export interface KorCrowdLoanPageProps {
   service: AppService;
@@ -124,12 +125,12 @@ export const KorCrowdLoanPage = observer(function KorCrowdLoanPage({
     if (reply) setStatement(reply);
     void getCrowdLoanHistory();
     if (!(connectedNode ?? plugin.sdk.api.connectedNode)) return;
-    void updateBestNumber().catch((e: unknown) => console.log(`best block not read: ${String(e)}`));
+    void updateBestNumber().catch((e: unknown) => log.info(`best block not read: ${String(e)}`));
     const paraId = String(reply?.['paraId'] ?? '');
     // the id comes from outside: it reaches the chain code only as the digits of a number
     if (!reply || !/^\d{1,10}$/.test(paraId)) return;
     const fund = await chainEval(plugin, `api.query.crowdloan.funds(${JSON.stringify(paraId)})`).catch(
-      (e: unknown) => console.log(`fund not read: ${String(e)}`),
+      (e: unknown) => log.info(`fund not read: ${String(e)}`),
     );
     if (mounted.current && isMap(fund)) setFundInfo(fund);
   };
@@ -207,7 +208,7 @@ export const KorCrowdLoanPage = observer(function KorCrowdLoanPage({
     param.msgType = SIGN_BYTES_MSG_TYPE;
     param.request = { address: account.address ?? '', data: String(statement['statement'] ?? '') };
     const result = await plugin.sdk.api.keyring.signAsExtension(password, param).catch((e: unknown) => {
-      console.log(`statement not signed: ${String(e)}`);
+      log.info(`statement not signed: ${String(e)}`);
       return null;
     });
     if (!mounted.current) return;

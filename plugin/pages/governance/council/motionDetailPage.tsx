@@ -23,6 +23,7 @@ import { ProposalArgsItem } from './proposalArgsItem';
 import { ProposalArgsList } from './proposalArgsList';
 import { ProposalVoteButtonsRow } from './proposalVoteButtonsRow';
 import { ProposalVotingList } from './proposalVotingList';
+import { log } from '../../../../platform';
 
 const TREASURY_METHODS = ['approveProposal', 'rejectProposal'];
 
@@ -70,7 +71,7 @@ export const MotionDetailPage = observer(function MotionDetailPage({ plugin, key
       .then((reply) => {
         if (alive.current && reply != null) setSpend(reply);
       })
-      .catch((e: unknown) => console.log(`spend proposal ${id} not read: ${String(e)}`))
+      .catch((e: unknown) => log.info(`spend proposal ${id} not read: ${String(e)}`))
       .finally(() => (asking.current = false));
   };
   useEffect(() => {

@@ -5,6 +5,7 @@ import type { PluginRuvo } from '../../../pluginRuvo';
 import { usePluginDic } from '../../../utils/usePluginDic';
 import { GovLoadingStack } from '../govLoadingStack';
 import { RefreshList, type RefreshListHandle } from '../../../common';
+import { log } from '../../../../platform';
 
 /** The council's open motions with their Aye tallies. */
 export const Motions = observer(function Motions({ plugin }: { plugin: PluginRuvo }) {
@@ -18,7 +19,7 @@ export const Motions = observer(function Motions({ plugin }: { plugin: PluginRuv
   const motions = plugin.store!.gov.councilMotions;
 
   const fetchData = async () => {
-    service.gov.updateBestNumber().catch((e: unknown) => console.log(`best block not read: ${String(e)}`));
+    service.gov.updateBestNumber().catch((e: unknown) => log.info(`best block not read: ${String(e)}`));
     try {
       await service.gov.queryCouncilMotions();
     } finally {
@@ -27,7 +28,7 @@ export const Motions = observer(function Motions({ plugin }: { plugin: PluginRuv
     }
   };
   useEffect(() => {
-    fetchData().catch((e: unknown) => console.log(`motions not read: ${String(e)}`));
+    fetchData().catch((e: unknown) => log.info(`motions not read: ${String(e)}`));
   }, []);
 
   return (

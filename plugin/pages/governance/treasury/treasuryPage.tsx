@@ -6,15 +6,14 @@ import type { PluginPageProps } from '../../pluginPageProps';
 import { GovTabsPage } from '../govTabsPage';
 import { MoneyTips } from './moneyTips';
 import { SpendProposals } from './spendProposals';
+import { log } from '../../../../platform';
 
 /** The treasury area: the spend proposals with the treasury's figures, and the tips. */
 export const TreasuryPage = observer(function TreasuryPage({ plugin, keyring }: PluginPageProps) {
   const gov = usePluginDic('gov');
   const [tab, setTab] = useState(0);
   useEffect(() => {
-    plugin
-      .service!.gov.queryCouncilInfo()
-      .catch((e: unknown) => console.log(`council not read: ${String(e)}`));
+    plugin.service!.gov.queryCouncilInfo().catch((e: unknown) => log.info(`council not read: ${String(e)}`));
   }, []);
   const loaded = plugin.store!.gov.council.members !== undefined;
   return (

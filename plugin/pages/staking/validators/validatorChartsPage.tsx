@@ -17,6 +17,7 @@ import { stakingImages } from '../stakingImages';
 import { ChartLabel } from './chartLabel';
 import { CHART_COLORS, ChartLineInfo } from './chartLineInfo';
 import { RewardsChart } from './rewardsChart';
+import { log } from '../../../../platform';
 
 type Chart = [number[][], string[]];
 
@@ -78,7 +79,7 @@ export const ValidatorChartsPage = observer(function ValidatorChartsPage({ plugi
       .then(() => {
         if (route.isActive) setLoaded(true);
       })
-      .catch((e: unknown) => console.log(`validator rewards not loaded: ${String(e)}`));
+      .catch((e: unknown) => log.info(`validator rewards not loaded: ${String(e)}`));
     // asked once, when nothing is cached
   }, []);
 
