@@ -10,7 +10,6 @@ import { NetworkSelectPage } from './networkSelectPage';
 
 beforeEach(() => {
   installPlatform(createTestPlatform());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();

@@ -3,6 +3,7 @@ import { NobleAesEcbCipher, type JsonMap } from '../../platform';
 import { Encrypt } from './encrypt';
 import legacyFixture from './fixtures/legacyPreferences.json';
 import { installMemoryStoreEnv, installStoreEnv, openStore, type StoreEnv } from './testing/storeEnv';
+import { captureLog } from '../../platform/testing';
 
 const MNEMONIC = 'bottom drive obey lake curtain smoke basket hold race lonely fit walk';
 const ALICE = '0xd43593c715fdd31c61141abd04a99fd6822c8558854ccde39a5684e7a56da27d';
@@ -25,8 +26,7 @@ let env: StoreEnv;
 let logs: string[];
 beforeEach(() => {
   env = installStoreEnv();
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  logs = captureLog().lines;
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -32,7 +32,6 @@ const batch = new TxConfirmParams({
 const stops: (() => void)[] = [];
 beforeEach(() => {
   installPlatform(createTestPlatform());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   stops.splice(0).forEach((stop) => stop());

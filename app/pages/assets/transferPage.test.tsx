@@ -12,7 +12,6 @@ import { TransferPageParams } from './transferPageParams';
 
 beforeEach(() => {
   installPlatform(createTestPlatform());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();

@@ -15,7 +15,6 @@ import { RemoteNodeListPage } from './remoteNodeListPage';
 
 beforeEach(() => {
   installPlatform(createTestPlatform());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();

@@ -14,7 +14,6 @@ import { VouchRecoveryPage } from './vouchRecoveryPage';
 
 beforeEach(() => {
   installPlatform(createTestPlatform());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { CouncilMotionData } from '../../../../sdk';
 import { ALICE, BOB, CHARLIE, govFixture } from '../testing/govFixture';
@@ -10,7 +10,6 @@ import { CouncilVotePage } from './councilVotePage';
 import { MotionDetailPage } from './motionDetailPage';
 import { ProposalVoteButtonsRow } from './proposalVoteButtonsRow';
 
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { ProposalInfoData, ReferendumInfo } from '../../../../sdk';
 import { ALICE, BOB, CHARLIE, RVT, govFixture } from '../testing/govFixture';
@@ -8,7 +8,6 @@ import { DemocracyPage } from './democracyPage';
 import { ProposalDetailPage } from './proposalDetailPage';
 import { ReferendumVotePage } from './referendumVotePage';
 
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, waitFor } from '@testing-library/react';
 import type { Json } from '../../../../platform';
 import { SpendProposalData, TreasuryTipData } from '../../../../sdk';
@@ -12,7 +12,6 @@ import { MoneyTips } from './moneyTips';
 import { TipDetailPage } from './tipDetailPage';
 import { TreasuryPage } from './treasuryPage';
 
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
