@@ -149,7 +149,7 @@ describe('account actions tab: the card', () => {
       destinationId: 3,
     });
     const tab = await mountTab([rows(0)], stash);
-    tab.store.accounts.setPubKeyAddressMap({ '0': { '0xa': ALICE, '0xc': CHARLIE } });
+    act(() => tab.store.accounts.setPubKeyAddressMap({ '0': { '0xa': ALICE, '0xc': CHARLIE } }));
     const changed = vi.spyOn(tab.plugin, 'changeAccount').mockResolvedValue();
     const setCurrent = vi.fn();
     Object.assign(tab.keyring, { setCurrent });
