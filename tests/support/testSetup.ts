@@ -6,3 +6,6 @@ import { setLogSink } from '../../platform';
 const quiet = (): void => undefined;
 setLogSink(quiet);
 afterEach(() => void setLogSink(quiet));
+
+// React checks that updates in tests happen inside act(); testing-library's events and queries do.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
