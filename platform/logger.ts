@@ -22,7 +22,7 @@ export function setLogSink(next: LogSink): LogSink {
 
 /**
  * The one logger of the wallet's own code. Lines are plain text: never pass a password, mnemonic,
- * seed, private key, call parameters or a bundle reply.
+ * seed, private key or a bundle reply.
  */
 export const log = {
   debug: (line: string): void => sink('debug', line),
