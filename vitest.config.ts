@@ -15,6 +15,7 @@ export default defineConfig({
     environment: 'node',
     reporters: ['default', './tests/support/summaryReporter.ts'],
     restoreMocks: true,
+    setupFiles: ['tests/support/testSetup.ts'],
     // browser tests share the machine with many Chromium processes: give slow steps room
     testTimeout: 60_000,
     hookTimeout: 60_000,

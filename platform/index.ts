@@ -21,3 +21,4 @@ export { CameraQrReader } from './cameraQrReader';
 export { UnavailableBiometricStorage } from './unavailableBiometricStorage';
 export { checkLocalServer } from './localServerCheck';
 export { isBrowserRestrictedPort } from './restrictedPorts';
+export { log, setLogSink, consoleSink, type LogLevel, type LogSink } from './logger';

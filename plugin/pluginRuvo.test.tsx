@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { IdbStorageBoxes, installPlatform } from '../platform';
-import { createTestPlatform, type FakeHttpClient } from '../platform/testing';
+import { captureLog, createTestPlatform, type FakeHttpClient } from '../platform/testing';
 import { KeyPairData, NetworkStateData, RUVOWalletPlugin, type Keyring } from '../sdk';
 import { DEFAULT_PLUGIN_SETTINGS } from './pluginSettings';
 import { PluginRuvo } from './pluginRuvo';
@@ -106,7 +106,6 @@ describe('node list', () => {
       fetches: 1,
     },
   ])('$what', async ({ bodies, requests, expected, fetches }) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     remoteAnswers(...bodies);
     const plugin = new PluginRuvo();
     let last: { name?: string }[] = [];
@@ -221,14 +220,14 @@ describe('start-up hooks', () => {
     installWith(idb);
     const plugin = new PluginRuvo();
     await RUVOWalletPlugin.openCache();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = captureLog();
     await plugin.onWillStart(keyringOf(account));
     const { store, service } = plugin;
     await vi.waitFor(() => expect(store!.staking.ownStashInfo?.stashId).toBe('5A'));
     expect(store!.staking.validatorsInfo.map((v) => v.accountId)).toEqual(['V1']);
     expect(store!.gov.council.candidates).toEqual(['C1']);
     expect(plugin.balances.native?.toJson()).toMatchObject({ accountId: '5A', isFromCache: true });
-    expect(log).toHaveBeenCalledWith('kestrum plugin cache data loaded');
+    expect(log.lines).toContain('kestrum plugin cache data loaded');
 
     // a network switch starts the plugin again
     await plugin.onWillStart(keyringOf(account));

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../platform';
-import { platform } from '../platform';
+import { log, platform } from '../platform';
 import {
   BalancesStore,
   HomeNavItem,
@@ -131,12 +131,12 @@ export class PluginRuvo extends RUVOWalletPlugin {
     try {
       data = await this._checkCustomEndpoints();
     } catch (error) {
-      console.log(`remote node list not fetched: ${messageOf(error)}`);
+      log.info(`remote node list not fetched: ${messageOf(error)}`);
       return [];
     }
     const nodes = data.filter((entry, i) => {
       const ok = readableNode(entry);
-      if (!ok) console.log(`remote node ${i} skipped: not a node entry`);
+      if (!ok) log.info(`remote node ${i} skipped: not a node entry`);
       return ok;
     });
     if (this.customEndpoints.length === 0 && nodes.length > 0) {
@@ -147,7 +147,7 @@ export class PluginRuvo extends RUVOWalletPlugin {
         ...node_list_ruvo(),
         ...nodes.filter((entry) => !listed.has(String(entry.endpoint).trim())),
       ];
-      console.log(JSON.stringify(nodes));
+      log.info(JSON.stringify(nodes));
     }
     return nodes;
   }
@@ -264,10 +264,10 @@ export class PluginRuvo extends RUVOWalletPlugin {
       startInBackground('staking cache load', () => store.staking.loadCache(pubKey));
       store.gov.clearState();
       startInBackground('governance cache load', () => store.gov.loadCache());
-      console.log('kestrum plugin cache data loaded');
+      log.info('kestrum plugin cache data loaded');
     } catch (error) {
-      console.log(messageOf(error));
-      console.log('load kestrum cache data failed');
+      log.info(messageOf(error));
+      log.info('load kestrum cache data failed');
     }
     this.service = new PluginApi(this, keyring);
   }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { installPlatform } from '../../platform';
-import { createTestPlatform, FakeAppLinks, type TestPlatform } from '../../platform/testing';
+import { captureLog, createTestPlatform, FakeAppLinks, type TestPlatform } from '../../platform/testing';
 import { activeToolkit } from '../../ui';
 import { BuildTargets } from '../service';
 import { appRoutes } from './appRoutes';
@@ -33,8 +33,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 beforeEach(() => {
   device = createTestPlatform({ appLinks: new FakeAppLinks('ruvo://start') });
   installPlatform(device);
-  log = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void log.push(String(line)));
+  log = captureLog().lines;
 });
 afterEach(() => {
   cleanup();

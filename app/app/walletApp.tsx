@@ -1,6 +1,6 @@
 import { useEffect, useState, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { platform } from '../../platform';
+import { log, platform } from '../../platform';
 import { I18n, type RUVOWalletPlugin } from '../../sdk';
 import { deviceLocale, ToolkitRoot, uiDictionary } from '../../ui';
 import type { BuildTargets } from '../service';
@@ -29,16 +29,16 @@ let initialUriHandled = false;
 async function handleInitialAppLinks(isMounted: () => boolean): Promise<void> {
   if (initialUriHandled) return;
   initialUriHandled = true;
-  console.log('_handleInitialUri called');
+  log.info('_handleInitialUri called');
   try {
     const uri = await platform().appLinks.initialLink();
-    if (uri == null) console.log('no initial uri');
-    else console.log(`got initial uri: ${uri}`);
+    if (uri == null) log.info('no initial uri');
+    else log.info(`got initial uri: ${uri}`);
   } catch (error) {
     if (error instanceof URIError) {
-      if (isMounted()) console.log('malformed initial uri');
+      if (isMounted()) log.info('malformed initial uri');
     } else {
-      console.log('falied to get initial uri');
+      log.info('falied to get initial uri');
     }
   }
 }
@@ -68,7 +68,7 @@ export const WalletApp = observer(function WalletApp(props: WalletAppProps) {
   useEffect(() => {
     let mounted = true;
     const stopLinks = platform().appLinks.onLink((uri) => {
-      if (mounted) console.log(`got uri: ${uri}`);
+      if (mounted) log.info(`got uri: ${uri}`);
     });
     void handleInitialAppLinks(() => mounted);
     const stopLifecycle = platform().lifecycle.onChange((change) => {

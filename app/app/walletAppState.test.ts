@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, platform, type JsonMap } from '../../platform';
-import { createTestPlatform } from '../../platform/testing';
+import { captureLog, createTestPlatform } from '../../platform/testing';
 import { KEYRING_BOX, type NetworkParams } from '../../sdk';
 import { WalletApi } from '../service';
 import { AppUI } from '../utils';
@@ -35,8 +35,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 let log: string[];
 beforeEach(() => {
   installPlatform(createTestPlatform());
-  log = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void log.push(String(line)));
+  log = captureLog().lines;
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { platform } from '../../platform';
+import { log, platform } from '../../platform';
 import { Keyring, startInBackground, type NetworkParams, type RUVOWalletPlugin } from '../../sdk';
 import type { KitContext, Theme } from '../../ui';
 import { AppService, BuildTargets, WalletApi } from '../service';
@@ -115,7 +115,7 @@ export class WalletAppState {
     // a start that hangs (a page that never loads) must not leave an empty page for good
     const watchdog = setTimeout(() => {
       if (!current() || this.startState.status !== 'starting') return;
-      console.log('start is taking too long');
+      log.info('start is taking too long');
       this.setStartState({ status: 'failed', error: new Error('start timed out'), slow: true });
     }, this.startTimeoutMs);
     running.then(
@@ -127,7 +127,7 @@ export class WalletAppState {
         clearTimeout(watchdog);
         if (!current()) return;
         const failure = asError(error);
-        console.log(`start failed: ${failure.message}`);
+        log.info(`start failed: ${failure.message}`);
         this.setStartState({ status: 'failed', error: failure });
       },
     );
@@ -164,7 +164,7 @@ export class WalletAppState {
     await plugin.beforeStart(keyring);
     if (!current()) throw new Error('a newer start took over');
     void this._startPlugin(service, nodeList).catch((error: unknown) =>
-      console.log(`node connection failed: ${asError(error).message}`),
+      log.info(`node connection failed: ${asError(error).message}`),
     );
     return keyring.allAccounts.length;
   }
@@ -179,7 +179,7 @@ export class WalletAppState {
       ? nodes.find((node) => (node.endpoint ?? '').includes(this.testNetHost))
       : undefined;
     if (testNode) nodes.unshift(testNode);
-    else console.log(`no node of the test network (${this.testNetHost}) in the node list`);
+    else log.info(`no node of the test network (${this.testNetHost}) in the node list`);
     this.watchConnection(service);
     const node = await service.plugin.start(this.keyring, nodes);
     if (seq !== this.connectionSeq) return;
@@ -199,7 +199,7 @@ export class WalletAppState {
   private onNodeLost(service: AppService): void {
     const lost = this._connectedNode;
     if (service !== this._service || !lost) return;
-    console.log(`connection to ${lost.endpoint ?? ''} lost`);
+    log.info(`connection to ${lost.endpoint ?? ''} lost`);
     const seq = ++this.connectionSeq;
     this.setConnectedNode(undefined);
     void (async () => {
@@ -207,7 +207,7 @@ export class WalletAppState {
       try {
         nodes = await service.plugin.nodeList;
       } catch (error) {
-        console.log(`node list failed: ${asError(error).message}`);
+        log.info(`node list failed: ${asError(error).message}`);
       }
       await this.retryConnect(service, reconnectOrder(lost, nodes), seq);
     })();
@@ -230,7 +230,7 @@ export class WalletAppState {
       try {
         connected = await service.plugin.start(this.keyring, [node]);
       } catch (error) {
-        console.log(`reconnect to ${node.endpoint ?? ''} failed: ${asError(error).message}`);
+        log.info(`reconnect to ${node.endpoint ?? ''} failed: ${asError(error).message}`);
       }
       if (!current()) return;
       if (!connected) continue;
@@ -274,7 +274,7 @@ export class WalletAppState {
     }
     this.setService(service);
     void this._startPlugin(service).catch((error: unknown) =>
-      console.log(`node connection failed: ${asError(error).message}`),
+      log.info(`node connection failed: ${asError(error).message}`),
     );
   }
 
@@ -297,14 +297,14 @@ export class WalletAppState {
     if (!node || this.resuming) return;
     this.resuming = true;
     this._changeNode(node, { isResuming: true })
-      .catch((error: unknown) => console.log(`reconnect failed: ${asError(error).message}`))
+      .catch((error: unknown) => log.info(`reconnect failed: ${asError(error).message}`))
       .finally(() => (this.resuming = false));
   }
 
   _changeLang(code: string): void {
     this._service?.store.settings
       .setLocalCode(code)
-      .catch((error: unknown) => console.log(`language not stored: ${asError(error).message}`));
+      .catch((error: unknown) => log.info(`language not stored: ${asError(error).message}`));
     this.setLocale(code === 'zh' ? 'zh' : code === 'en' ? 'en' : undefined);
   }
 
@@ -329,7 +329,7 @@ export class WalletAppState {
     const minVersion = versions[`${name}-min`];
     if (typeof version !== 'number') throw new Error(`not a chain-code version: ${JSON.stringify(version)}`);
     const min = typeof minVersion === 'number' ? minVersion : undefined;
-    console.log(`js update: ${name} ${plugin.basic.jsCodeVersion} ${version} ${min}`);
+    log.info(`js update: ${name} ${plugin.basic.jsCodeVersion} ${version} ${min}`);
     if (!(await AppUI.checkJSCodeUpdate(context, version, min))) return;
     if (!Number.isInteger(version)) throw new Error(`not a whole chain-code version: ${version}`);
     const updated = await AppUI.updateJSCode(context, this.store.storage, version);

@@ -8,7 +8,6 @@ import { WillPopScopWrapper } from './willPopScopWrapper';
 
 beforeEach(() => {
   installPlatform(createTestPlatform());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();

@@ -1,3 +1,4 @@
+import { log } from '../../platform';
 /**
  * Everything that names a remote place, as the page receives it from the server that serves it
  * (/config.json). A missing or unreadable setting keeps its default.
@@ -75,7 +76,7 @@ export async function loadAppConfig(url = '/config.json'): Promise<AppConfig> {
     if (!response.ok) return { ...DEFAULT_APP_CONFIG };
     return parseAppConfig(await response.json());
   } catch (error) {
-    console.log(`no configuration: ${error instanceof Error ? error.message : String(error)}`);
+    log.info(`no configuration: ${error instanceof Error ? error.message : String(error)}`);
     return { ...DEFAULT_APP_CONFIG };
   }
 }

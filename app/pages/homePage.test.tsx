@@ -14,7 +14,6 @@ vi.mock('./assets', () => ({ AssetsPage: () => <p>assets page</p> }));
 
 beforeEach(() => {
   installPlatform(createTestPlatform());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();

@@ -20,6 +20,7 @@ import {
 import type { AppService } from '../service';
 import { AssetsPage } from './assets';
 import { ProfilePage } from './profile';
+import { log } from '../../platform';
 
 export interface HomePageProps {
   service: AppService;
@@ -62,7 +63,7 @@ export function HomePage({
   useEffect(() => {
     service.account
       .checkBannerStatus(service.keyring.current.pubKey ?? '')
-      .catch((error: unknown) => console.log(`banner status: ${String(error)}`));
+      .catch((error: unknown) => log.info(`banner status: ${String(error)}`));
   }, [service]);
 
   const tinted = (src: string, color: string) => <TintedImage src={src} width={32} color={color} />;

@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { installPlatform } from '../../platform';
 import { createTestPlatform } from '../../platform/testing';
 import type { RUVOWalletPlugin } from '../../sdk';
+import { settleInAct } from '../../tests/support/inAct';
 import { mountShellPage } from '../../tests/support/mountShellPage';
 import { BOB_IN_42, shellFixture } from '../../tests/support/shellPagesFixture';
 import { NetworkSelectPage } from './networkSelectPage';
 
 beforeEach(() => {
   installPlatform(createTestPlatform());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();
@@ -40,6 +40,7 @@ async function openNetworks(changeNetwork?: (plugin: RUVOWalletPlugin) => Promis
     { routes: { '/account/entry': () => <p>account entry</p> } },
   );
   await mounted.view.findByText('RUVO');
+  await settleInAct();
   return { ...fixture, ...mounted, changes };
 }
 
@@ -92,7 +93,7 @@ describe('network select page', () => {
     // while the network changes, account rows ignore taps
     fireEvent.click(row(view, /^Cold/));
     expect(log).toEqual(['setCurrent Bob']);
-    finish();
+    await act(async () => finish());
     expect(((await result) as RUVOWalletPlugin).basic.name).toBe('kestrum');
     expect(log).toEqual(['setCurrent Bob', 'kestrum changeAccount Bob', 'loadCache Bob ruvo']);
     expect(navigator.entries.length).toBe(1);

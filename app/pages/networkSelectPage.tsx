@@ -20,6 +20,7 @@ import { CheckCircle } from '../common';
 import type { AppService } from '../service';
 import { useAppDic } from '../utils';
 import { CommunityPluginNote } from './communityPluginNote';
+import { log } from '../../platform';
 
 /** A network that is listed but cannot be chosen. */
 export interface PluginDisabledEntry {
@@ -116,7 +117,7 @@ export function NetworkSelectPage({
     }
     void service.store.assets
       .loadCache(account, service.plugin.basic.name)
-      .catch((error: unknown) => console.log(`transfer cache: ${String(error)}`));
+      .catch((error: unknown) => log.info(`transfer cache: ${String(error)}`));
     navigator.pop(selected);
   };
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { installPlatform } from '../../platform';
-import { createTestPlatform, type TestPlatform } from '../../platform/testing';
+import { captureLog, createTestPlatform, type TestPlatform } from '../../platform/testing';
 import { Encrypt, Keyring, KEYRING_BOX, KeyPairData, RecoveryInfo } from '../../sdk';
 import { NavigatorState, ToolkitRoot } from '../../ui';
 import { AppStore } from '../store';
@@ -31,8 +31,7 @@ beforeEach(async () => {
   plugin.fake.passwords.set('0xa11ce', 'secret1');
   service = new AppService([plugin], plugin, keyring, store);
   service.init();
-  log = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void log.push(String(line)));
+  log = captureLog().lines;
 });
 afterEach(() => {
   cleanup();

@@ -1,4 +1,4 @@
-import { platform, type JsonMap } from '../../platform';
+import { log, platform, type JsonMap } from '../../platform';
 import { KeyType, type CryptoType, type KeyPairData, type RecoveryInfo } from '../../sdk';
 import { PasswordInputDialog, showDialog, type KitContext } from '../../ui';
 import { appDic } from '../utils/appDic';
@@ -46,7 +46,7 @@ export class ApiAccount {
     if (password) {
       this.service.keyring.store
         .renewSeed(pubKey, password)
-        .catch((error: unknown) => console.log(`seed renewal failed: ${message(error)}`));
+        .catch((error: unknown) => log.info(`seed renewal failed: ${message(error)}`));
     }
     return password ?? undefined;
   }
@@ -57,14 +57,14 @@ export class ApiAccount {
     try {
       supported = (await platform().biometric.canAuthenticate()) === 'available';
     } catch (error) {
-      console.log(`biometric check failed: ${message(error)}`);
+      log.info(`biometric check failed: ${message(error)}`);
     }
     if (!supported || !this.getBiometricEnabled(pubKey)) return null;
     try {
       const entry = await this.getBiometricPassStoreFile(context, pubKey);
       return (await entry.read()) ?? null;
     } catch (error) {
-      console.log(message(error));
+      log.info(message(error));
       return null;
     }
   }
@@ -97,7 +97,7 @@ export class ApiAccount {
     try {
       await platform().biometric.delete(this.biometricPasswordKey + pubKey);
     } catch (error) {
-      console.log(`biometric password not removed: ${message(error)}`);
+      log.info(`biometric password not removed: ${message(error)}`);
     }
   }
 
@@ -124,7 +124,7 @@ export class ApiAccount {
     const info = await this.api.recovery.queryRecoverable(address);
     if (info && info.friends && info.friends.length > 0) {
       this.queryAddressIcons(info.friends).catch((error: unknown) =>
-        console.log(`address icons failed: ${message(error)}`),
+        log.info(`address icons failed: ${message(error)}`),
       );
     }
     return info;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, type Json } from '../../platform';
-import { createTestPlatform } from '../../platform/testing';
+import { captureLog, createTestPlatform } from '../../platform/testing';
 import { Keyring, KEYRING_BOX, KeyPairData, type SubScanApi } from '../../sdk';
 import { AppStore } from '../store';
 import { Deferred, FakePlugin, node } from '../app/testing/fakePlugin';
@@ -39,8 +39,7 @@ beforeEach(async () => {
     },
   } as unknown as SubScanApi;
   Object.defineProperty(service, 'subScan', { value: subScan });
-  log = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void log.push(String(line)));
+  log = captureLog().lines;
 });
 
 describe('updateTxs', () => {

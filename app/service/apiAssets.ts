@@ -2,6 +2,7 @@ import type { Json, JsonMap } from '../../platform';
 import { isJsonMap } from '../../sdk';
 import type { AppService } from './appService';
 import { WalletApi } from './walletApi';
+import { log } from '../../platform';
 
 function price(text: unknown): number {
   const value = Number(text);
@@ -19,7 +20,7 @@ export class ApiAssets {
     if (!current.address) return;
     await this.service.plugin.sdk.api.account.queryBalance(current.address);
     this.service.plugin.updateBalances(current).catch((error: unknown) => {
-      console.log(`balance update failed: ${error instanceof Error ? error.message : String(error)}`);
+      log.info(`balance update failed: ${error instanceof Error ? error.message : String(error)}`);
     });
   }
 
@@ -60,14 +61,14 @@ export class ApiAssets {
     const reply = await WalletApi.getTokenPriceFromSubScan();
     const data = reply?.['data'];
     if (!isJsonMap(data)) {
-      console.log('fetch market price failed');
+      log.info('fetch market price failed');
       return;
     }
     const tokens = data['token'];
     const detail = data['detail'];
     const symbol = Array.isArray(tokens) ? tokens[0] : undefined;
     if (typeof symbol !== 'string' || !isJsonMap(detail) || !isJsonMap(detail[symbol])) {
-      console.log('fetch market price failed');
+      log.info('fetch market price failed');
       return;
     }
     this.service.store.assets.setMarketPrices({ [symbol]: price(detail[symbol]['price']) });

@@ -1,4 +1,4 @@
-import { platform, type Json, type JsonMap, type StorageBox } from '../../platform';
+import { log, platform, type Json, type JsonMap, type StorageBox } from '../../platform';
 
 export interface WalletApiSettings {
   /** The app-information service's base address; empty: there is none and every query answers nothing. */
@@ -23,7 +23,7 @@ async function ask(path: string, body?: JsonMap): Promise<Json | undefined> {
     if (reply.status !== 200) return undefined;
     return JSON.parse(reply.body) as Json;
   } catch (error) {
-    console.log(`app-information service: ${path}: ${String(error)}`);
+    log.info(`app-information service: ${path}: ${String(error)}`);
     return undefined;
   }
 }

@@ -3,6 +3,7 @@ import type { Json, StorageBox } from '../../platform';
 import { isJsonMap } from '../../sdk';
 import { TransferData } from './transferData';
 import { textForm } from './textForm';
+import { log } from '../../platform';
 
 const CACHE_SUFFIX = 'txs';
 /** The pubKey of the account whose first page sits in the transfer cache. */
@@ -66,7 +67,7 @@ export class AssetsStore {
 
   async loadCache(account: { pubKey?: string } | null | undefined, network: string): Promise<void> {
     this.loadAccountCache(account, network).catch((error: unknown) =>
-      console.log(`transfer cache unreadable: ${error instanceof Error ? error.message : String(error)}`),
+      log.info(`transfer cache unreadable: ${error instanceof Error ? error.message : String(error)}`),
     );
   }
 

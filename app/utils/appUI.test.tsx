@@ -7,6 +7,7 @@ import { BalanceData } from '../../sdk';
 import { NavigatorState, ToolkitRoot } from '../../ui';
 import { WalletApi } from '../service';
 import { AppUI } from './appUI';
+import { startInAct } from '../../tests/support/inAct';
 
 let device: TestPlatform;
 beforeEach(() => {
@@ -37,9 +38,9 @@ describe('AppUI.checkJSCodeUpdate', () => {
     [21102, [0]],
   ])('a refused offer with the minimum version %s ends the app with %j', async (minimum, exits) => {
     const context = mount();
-    const offer = AppUI.checkJSCodeUpdate(context, 21102, minimum);
+    const offer = startInAct(() => AppUI.checkJSCodeUpdate(context, 21102, minimum));
     expect(await screen.findByText('metadata v21102')).toBeTruthy();
-    fireEvent.click(screen.getByText('Cancel'));
+    await act(async () => void fireEvent.click(screen.getByText('Cancel')));
     await expect(offer).resolves.toBe(false);
     expect(device.process.exits).toEqual(exits);
   });
@@ -49,8 +50,9 @@ describe('AppUI.updateJSCode', () => {
   it('stores nothing and says so when no code arrives', async () => {
     const context = mount();
     const box = await new MemoryStorageBoxes().open('configuration');
-    const update = AppUI.updateJSCode(context, box, 21102);
-    fireEvent.click(await screen.findByText('Ok'));
+    const update = startInAct(() => AppUI.updateJSCode(context, box, 21102));
+    const ok1 = await screen.findByText('Ok');
+    await act(async () => void fireEvent.click(ok1));
     await expect(update).resolves.toBe(false);
     expect(box.read('js_service_ruvo')).toBeUndefined();
   });
@@ -59,8 +61,9 @@ describe('AppUI.updateJSCode', () => {
     vi.spyOn(WalletApi, 'fetchOmbrelJSCode').mockResolvedValue('code();');
     const context = mount();
     const box = await new MemoryStorageBoxes().open('configuration');
-    const update = AppUI.updateJSCode(context, box, 21102);
-    fireEvent.click(await screen.findByText('Ok'));
+    const update = startInAct(() => AppUI.updateJSCode(context, box, 21102));
+    const ok2 = await screen.findByText('Ok');
+    await act(async () => void fireEvent.click(ok2));
     await expect(update).resolves.toBe(true);
     expect(box.read('js_service_version_ruvo')).toBe('21102');
   });
@@ -85,12 +88,12 @@ describe('AppUI alerts', () => {
   ])('with isImport %s tells %j and calls back once closed', async (isImport, text) => {
     const context = mount();
     const onCancel = vi.fn();
-    const alert = AppUI.alertWASM(context, onCancel, isImport);
+    const alert = startInAct(() => AppUI.alertWASM(context, onCancel, isImport));
     const shown = await screen.findByText((content) => content.startsWith('This device'));
     expect(shown.textContent?.startsWith(text)).toBe(true);
     expect(shown.textContent?.includes('Advanced Options')).toBe(!isImport);
     expect(onCancel).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByText('Ok'));
+    await act(async () => void fireEvent.click(screen.getByText('Ok')));
     await alert;
     expect(onCancel).toHaveBeenCalledOnce();
   });

@@ -1,4 +1,4 @@
-import { platform, type StorageBox } from '../../platform';
+import { log, platform, type StorageBox } from '../../platform';
 import type { BalanceData } from '../../sdk';
 import { Fmt, kitDic, showAlert, showLoading, type KitContext } from '../../ui';
 import { WalletApi } from '../service/walletApi';
@@ -64,7 +64,7 @@ export class AppUI {
     try {
       code = await WalletApi.fetchOmbrelJSCode();
     } finally {
-      console.log('downloaded jsCode for ruvo:');
+      log.info('downloaded jsCode for ruvo:');
       close();
     }
     const common = kitDic(context, 'common');

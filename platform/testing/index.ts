@@ -12,3 +12,4 @@ export { RecordingClipboard } from '../recordingClipboard';
 export { RecordingLauncher } from '../recordingLauncher';
 export { RecordingProcess } from '../recordingProcess';
 export { createPlaywrightEmbeddedWebView } from './playwrightEmbeddedWebView';
+export { captureLog, type LogCapture } from './captureLog';

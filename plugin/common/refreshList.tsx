@@ -1,5 +1,6 @@
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref, type UIEvent } from 'react';
 import { ActivityIndicator, useTheme } from '../../ui';
+import { log } from '../../platform';
 
 export interface RefreshListHandle {
   /** Runs the refresh with the indicator shown, as a pull would; joins a refresh already running. */
@@ -35,7 +36,7 @@ export function RefreshList({ onRefresh, onEnd, children, ref }: RefreshListProp
       try {
         await latest.current();
       } catch (error) {
-        console.log(`refresh failed: ${error instanceof Error ? error.message : String(error)}`);
+        log.info(`refresh failed: ${error instanceof Error ? error.message : String(error)}`);
       } finally {
         running.current = null;
         setRefreshing(false);

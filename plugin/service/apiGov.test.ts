@@ -7,7 +7,6 @@ let t: Started;
 const namesOf = (list: string[]) => list.map((accountId) => ({ accountId }));
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   t = await fakeStartedPlugin();
   t.fake
     .answer('account.getAddressIcons', (list: string[]) => list.map((a) => [a, '<svg/>']))

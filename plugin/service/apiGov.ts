@@ -14,6 +14,7 @@ import {
 } from '../../sdk';
 import type { PluginStore } from '../store';
 import { runnerOf } from './runnerOf';
+import { log } from '../../platform';
 import { whereOffered } from './whereOffered';
 
 const BEST_NUMBER = 'api.derive.chain.bestNumber()';
@@ -146,7 +147,7 @@ export class ApiGov {
       try {
         this.store.gov.setBestNumber(parseBigInt(textForm(value)));
       } catch (error) {
-        console.log(`best number not stored: ${error instanceof Error ? error.message : String(error)}`);
+        log.info(`best number not stored: ${error instanceof Error ? error.message : String(error)}`);
       }
     });
   }

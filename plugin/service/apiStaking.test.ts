@@ -19,7 +19,6 @@ const row = (block: number, params = '[]'): JsonMap => ({
 let t: Started;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   t = await fakeStartedPlugin();
 });
 

@@ -10,6 +10,7 @@ import {
 import type { PluginRuvo } from '../pluginRuvo';
 import type { PluginStore } from '../store';
 import { PluginFmt } from '../utils/pluginFmt';
+import { log } from '../../platform';
 import { whereOffered } from './whereOffered';
 
 const NETWORK = 'ruvo';
@@ -84,7 +85,7 @@ export class ApiStaking {
   }
 
   async queryValidatorRewards(accountId: string): Promise<Json> {
-    console.log('fetching rewards chart data');
+    log.info('fetching rewards chart data');
     const reply = await this.api.staking.loadValidatorRewardsData(accountId);
     if (reply !== null && reply !== undefined) {
       this.store.staking.setRewardsChartData(
@@ -133,7 +134,7 @@ export class ApiStaking {
         ledger.active === undefined || ledger.active === null ? 0n : parseBigInt(textForm(ledger.active));
       const unlocking = Array.isArray(ledger.unlocking) ? ledger.unlocking : [];
       if (active > 0n || unlocking.length > 0) {
-        console.log('fetching staking rewards...');
+        log.info('fetching staking rewards...');
         return this.api.staking.queryAccountRewards(info.stashId, eras);
       }
     }

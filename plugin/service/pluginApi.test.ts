@@ -1,13 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fakeStartedPlugin } from '../testing/fakeStartedPlugin';
 
 const ELECTIONS = ['electionsPhragmen', 'elections', 'phragmenElection'];
 
 describe('runtime module probe', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-
   it.each([
     [['phragmenElection'], 'phragmenElection'],
     [['electionsPhragmen', 'elections'], 'electionsPhragmen'],

@@ -5,6 +5,7 @@ import type { PluginRuvo } from '../pluginRuvo';
 import { ApiGov } from './apiGov';
 import { ApiStaking } from './apiStaking';
 import { runnerOf } from './runnerOf';
+import { log } from '../../platform';
 
 const MODULE_NAME = /^[A-Za-z_$][\w$]*$/;
 
@@ -42,7 +43,7 @@ export class PluginApi {
       this.keyring.store
         .renewSeed(account.pubKey ?? '', password)
         .catch((error: unknown) =>
-          console.log(`seed renewal failed: ${error instanceof Error ? error.message : String(error)}`),
+          log.info(`seed renewal failed: ${error instanceof Error ? error.message : String(error)}`),
         );
     }
     return password;
@@ -58,7 +59,7 @@ export class PluginApi {
         runner.evalJavascript(`(api.tx.${m} != undefined ? {} : null)`, { wrapPromise: false }),
       ),
     );
-    console.log(JSON.stringify(replies));
+    log.info(JSON.stringify(replies));
     const found = modules.find((_, i) => replies[i] !== null && replies[i] !== undefined);
     if (found === undefined) throw new Error(`the chain has none of the modules ${modules.join(', ')}`);
     return found;

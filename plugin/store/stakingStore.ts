@@ -12,6 +12,7 @@ import {
 import type { StoreCache } from './storeCache';
 import { TxRewardData } from './txRewardData';
 import { ValidatorData } from './validatorData';
+import { log } from '../../platform';
 
 /** How long a cached own-stash entry is used: 24 hours. */
 const OWN_STASH_VALID_MS = 86_400_000;
@@ -176,9 +177,7 @@ export class StakingStore {
     const data = Object.keys(cached).length === 0 ? { validators: [], waitingIds: [] } : cached;
     this.setValidatorsInfo(data, { shouldCache: false });
     void this.loadAccountCache(pubKey).catch((error: unknown) => {
-      console.log(
-        `staking account cache not loaded: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      log.info(`staking account cache not loaded: ${error instanceof Error ? error.message : String(error)}`);
     });
   }
 }

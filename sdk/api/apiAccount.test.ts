@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { RUVOWalletApi } from './ruvoWalletApi';
 import { SubScanApi } from './subScanApi';
 import { FakeServiceRoot } from './testing/fakeServiceRoot';
@@ -65,7 +65,6 @@ describe('ApiAccount', () => {
 
   it('subscribes on "Balance" with the address as a string literal and converts each push', async () => {
     const seen: BalanceData[] = [];
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const address = '5A"); alert(1); ("';
     expect(await api.account.subscribeBalance(address, (b) => seen.push(b))).toBe('Balance');
     const sub = fake.subscriptions[0];
@@ -74,7 +73,6 @@ describe('ApiAccount', () => {
     sub.handler({ accountId: '5A', freeBalance: 1 });
     sub.handler('not a map');
     sub.handler({ accountId: 5 });
-    log.mockRestore();
     expect(seen.map((b) => b.freeBalance)).toEqual([1]);
   });
 });

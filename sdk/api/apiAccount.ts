@@ -3,6 +3,7 @@ import type { ServiceAccountLike } from './apiDependencies';
 import type { RUVOWalletApi } from './ruvoWalletApi';
 import { BalanceData, isJsonMap } from './types';
 import { WalletException } from './walletException';
+import { log } from '../../platform';
 
 const BALANCE_CHANNEL = 'Balance';
 
@@ -71,7 +72,7 @@ export class ApiAccount {
       try {
         balance = BalanceData.fromJson(data);
       } catch (error) {
-        console.log(`balance push dropped: ${error instanceof Error ? error.message : String(error)}`);
+        log.info(`balance push dropped: ${error instanceof Error ? error.message : String(error)}`);
         return;
       }
       callback(balance);

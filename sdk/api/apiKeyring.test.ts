@@ -1,14 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../platform';
 import { RUVOWalletApi } from './ruvoWalletApi';
 import { SubScanApi } from './subScanApi';
 import { FakeKeyring, FakeServiceRoot } from './testing/fakeServiceRoot';
 import { KeyType, NetworkParams, SignAsExtensionParam } from './types';
+import { captureLog, type LogCapture } from '../../platform/testing';
 
 let fake: FakeServiceRoot;
 let api: RUVOWalletApi;
 let keyring: FakeKeyring;
-let log: ReturnType<typeof vi.spyOn>;
+let log: LogCapture;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const derived = (extra: JsonMap = {}): JsonMap => ({
@@ -29,9 +30,9 @@ beforeEach(() => {
   keyring = new FakeKeyring();
   fake.answer('keyring.getPubKeyIconsMap', (keys: string[]) => keys.map((k) => [k, `<svg ${k}/>`]));
   fake.answer('keyring.getPubKeyAddressMap', () => ({ '0': { '0x01': '1A' } }));
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = captureLog();
 });
-afterEach(() => log.mockRestore());
+afterEach(() => log.restore());
 
 describe('ApiKeyring.addAccount', () => {
   it("encrypts a mnemonic, stores the account without it in the key store's address format and returns it with its identicon in place", async () => {
@@ -91,8 +92,7 @@ describe('ApiKeyring.addAccount', () => {
     await expect(outcome).rejects.toThrow('cipher unavailable');
     await outcome.catch((error: Error) => expect(error.message).not.toMatch(/secretseed|hunter2/));
     expect(keyring.keyPairs).toEqual([]);
-    const lines = log.mock.calls.map((c: unknown[]) => String(c[0]));
-    expect(lines.join('\n')).not.toMatch(/secretseed|hunter2/);
+    expect(log.lines.join('\n')).not.toMatch(/secretseed|hunter2/);
   });
 });
 
@@ -194,7 +194,7 @@ describe('ApiKeyring display maps', () => {
     await api.keyring.addAccount(keyring, { acc: derived(), keyType: KeyType.keystore, password: 'pw' });
     await settle();
     expect(fake.callsOf('account.queryIndexInfo')).toEqual([]);
-    expect(log).not.toHaveBeenCalled();
+    expect(log.lines).toEqual([]);
   });
 
   it('takes key pairs then contacts by default, and merges identicons', async () => {

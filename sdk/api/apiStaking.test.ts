@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiStaking } from './apiStaking';
 import { FakeServiceRoot } from './testing/fakeServiceRoot';
+import { captureLog } from '../../platform/testing';
 
 let fake: FakeServiceRoot;
 let staking: ApiStaking;
@@ -43,8 +44,7 @@ describe('ApiStaking.queryBonded', () => {
 
 describe('ApiStaking raw queries', () => {
   it('writes its two debug lines around the elected info, also for a null reply', async () => {
-    const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    const lines = captureLog().lines;
     fake.answer('serviceStaking.queryElectedInfo', () => {
       lines.push('call');
       return null;

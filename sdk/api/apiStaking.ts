@@ -2,6 +2,7 @@ import type { Json } from '../../platform';
 import type { ServiceStakingLike } from './apiDependencies';
 import { AccountBondedInfo } from './types';
 import { WalletException } from './walletException';
+import { log } from '../../platform';
 
 function textOrNone(value: Json | undefined, what: string): string | undefined {
   if (value === null) return undefined;
@@ -54,9 +55,9 @@ export class ApiStaking {
   }
 
   async queryElectedInfo(): Promise<Json> {
-    console.log('+++++ 1');
+    log.info('+++++ 1');
     const reply = await this.service.queryElectedInfo();
-    console.log('+++++ 2');
+    log.info('+++++ 2');
     return reply;
   }
 }

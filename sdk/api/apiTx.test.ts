@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLog, type LogCapture } from '../../platform/testing';
 import { NodeLostException } from './nodeLostException';
 import { RUVOWalletApi } from './ruvoWalletApi';
 import { SubScanApi } from './subScanApi';
@@ -7,16 +8,16 @@ import { NetworkParams, TxInfoData, TxSenderData } from './types';
 
 let fake: FakeServiceRoot;
 let api: RUVOWalletApi;
-let log: ReturnType<typeof vi.spyOn>;
+let log: LogCapture;
 const tx = () => new TxInfoData('balances', 'transfer', new TxSenderData('5A', '0xa'));
 
 beforeEach(() => {
   fake = new FakeServiceRoot();
   api = new RUVOWalletApi(fake.root, new SubScanApi());
   api.init();
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = captureLog();
 });
-afterEach(() => log.mockRestore());
+afterEach(() => log.restore());
 
 describe('ApiTx', () => {
   it.each([
@@ -34,7 +35,7 @@ describe('ApiTx', () => {
     await expect(api.tx.estimateFees(tx(), [])).rejects.toThrow();
   });
 
-  it('sends, passing status texts to the callback and never logging the password', async () => {
+  it('sends, passing status texts to the callback and never logging the password or the parameters', async () => {
     fake.answer('serviceTx.signAndSend', (_tx, _p, _pw, onStatus: (s: string) => void) => {
       onStatus('Ready');
       onStatus('Inblock');
@@ -51,9 +52,7 @@ describe('ApiTx', () => {
       '["5B","1"]',
       's3cret',
     ]);
-    const lines = log.mock.calls.map((c: unknown[]) => String(c[0]));
-    expect(lines.slice(0, 2)).toEqual([JSON.stringify(tx().toJson()), '["5B","1"]']);
-    expect(lines.join('\n')).not.toContain('s3cret');
+    expect(log.entries).toEqual([{ level: 'debug', line: 'signing balances.transfer' }]);
   });
 
   it('logs status texts when no callback is given', async () => {
@@ -62,7 +61,7 @@ describe('ApiTx', () => {
       return { hash: '0xh' };
     });
     expect(await api.tx.signAndSend(tx(), [], 'pw')).toEqual({ hash: '0xh' });
-    expect(log.mock.calls.map((c: unknown[]) => c[0])).toContain('Broadcast');
+    expect(log.lines).toContain('Broadcast');
   });
 
   it('fails a reply with an error even when it has a hash', async () => {
@@ -103,7 +102,7 @@ describe('ApiUOS', () => {
       return { hash: '0xh' };
     });
     expect(await api.uos.addSignatureAndSend('5A', '0xsig')).toEqual({ hash: '0xh' });
-    expect(log.mock.calls.map((c: unknown[]) => c[0])).toContain('Inblock');
+    expect(log.lines).toContain('Inblock');
   });
 
   it('parses a payload against the stored key pairs only', async () => {

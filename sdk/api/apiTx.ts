@@ -3,6 +3,7 @@ import type { ServiceTxLike, StatusCallback } from './apiDependencies';
 import { TxFeeEstimateResult, type TxInfoData } from './types';
 import { NodeLostException } from './nodeLostException';
 import { WalletException } from './walletException';
+import { log } from '../../platform';
 
 export interface SignAndSendOptions {
   onStatusChange?: StatusCallback;
@@ -34,9 +35,8 @@ export class ApiTx {
   ): Promise<JsonMap> {
     const paramsText = options.rawParam ?? JSON.stringify(params);
     const txJson = txInfo.toJson();
-    console.log(JSON.stringify(txJson));
-    console.log(paramsText);
-    const onStatusChange = options.onStatusChange ?? ((status: Json) => console.log(String(status)));
+    log.debug(`signing ${txInfo.module}.${txInfo.call}`);
+    const onStatusChange = options.onStatusChange ?? ((status: Json) => log.info(String(status)));
     const reply = await this.service.signAndSend(txJson, paramsText, password, onStatusChange);
     if (reply == null) throw new WalletException('the transaction got no reply');
     const lost = NodeLostException.ofReply(reply);

@@ -3,6 +3,7 @@ import type { KeyringLike, ServiceUOSLike, StatusCallback } from './apiDependenc
 import type { RUVOWalletApi } from './ruvoWalletApi';
 import type { TxInfoData } from './types';
 import { WalletException } from './walletException';
+import { log } from '../../platform';
 
 /** Signing transactions through QR codes between two devices. */
 export class ApiUOS {
@@ -26,7 +27,7 @@ export class ApiUOS {
     signature: string,
     onStatusChange?: StatusCallback | null,
   ): Promise<JsonMap | null> {
-    const callback = onStatusChange ?? ((status: Json) => console.log(String(status)));
+    const callback = onStatusChange ?? ((status: Json) => log.info(String(status)));
     return this.service.addSignatureAndSend(address, signature, callback);
   }
 

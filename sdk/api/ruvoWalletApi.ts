@@ -14,6 +14,7 @@ import { ApiWalletConnect } from './apiWalletConnect';
 import { startInBackground } from './startInBackground';
 import type { SubScanApi } from './subScanApi';
 import type { NetworkParams } from './types';
+import { log } from '../../platform';
 
 /** The push channel on which the chain runtime reports its connection. */
 export const CONNECTION_CHANNEL = 'NodeConnection';
@@ -118,9 +119,7 @@ export class RUVOWalletApi {
   ): Promise<void> {
     const code = `settings.subscribeMessage(${method}, ${JSON.stringify(params)}, ${JSON.stringify(channel)})`;
     this.service.webView.subscribeMessage(code, channel, callback).catch((error: unknown) => {
-      console.log(
-        `subscription ${channel} failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      log.info(`subscription ${channel} failed: ${error instanceof Error ? error.message : String(error)}`);
     });
   }
 

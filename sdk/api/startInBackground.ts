@@ -1,3 +1,4 @@
+import { log } from '../../platform';
 /**
  * Starts a step whose caller does not wait for it; a failure is written to the debug console by
  * its step name and message only, since arguments of these steps can carry passwords or seeds.
@@ -11,6 +12,6 @@ export function startInBackground(step: string, work: () => Promise<unknown>): v
   }
   running.catch((error: unknown) => {
     const message = error instanceof Error ? error.message : String(error);
-    console.log(`${step} failed: ${message.split('\n')[0]}`);
+    log.info(`${step} failed: ${message.split('\n')[0]}`);
   });
 }

@@ -78,7 +78,6 @@ beforeEach(async () => {
       name: 'RUVO Development',
       genesisHash: '0xg',
     }));
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 

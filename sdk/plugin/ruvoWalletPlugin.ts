@@ -1,4 +1,4 @@
-import { platform, type JsonMap, type StorageBox } from '../../platform';
+import { log, platform, type JsonMap, type StorageBox } from '../../platform';
 import {
   startInBackground,
   type KeyringLike,
@@ -142,7 +142,7 @@ export abstract class RUVOWalletPlugin {
     try {
       return NetworkStateData.fromJson(this._cache.read(this.key('network_state')) ?? {});
     } catch (error) {
-      console.log(`network state unreadable: ${error instanceof Error ? error.message : String(error)}`);
+      log.info(`network state unreadable: ${error instanceof Error ? error.message : String(error)}`);
       const fallback = new NetworkStateData();
       fallback.ss58Format = 0;
       fallback.name = '';

@@ -1,4 +1,6 @@
+import { log } from '../../platform';
+
 /** Writes one plain line to the debug console. Never pass secrets, call texts or bundle replies. */
 export function debugLog(line: string): void {
-  console.log(line);
+  log.info(line);
 }

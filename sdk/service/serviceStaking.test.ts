@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { callsMade, launchedRoot } from './testing/launchedRoot';
+import { captureLog } from '../../platform/testing';
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('ServiceStaking.queryElectedInfo', () => {
   it('shares one bundle call between callers that ask while it is pending', async () => {
-    const logs: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+    const logs = captureLog().lines;
     const { root, view } = await launchedRoot();
     const first = root.serviceStaking.queryElectedInfo();
     const second = root.serviceStaking.queryElectedInfo();

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryAssetLoader } from '../../platform';
-import { captureConsole } from '../../tests/support/captureConsole';
 import { Keyring } from '../storage';
 import { installScriptedPlatform, settle, type ScriptedPlatform } from './testing/scriptedView';
 import { WalletSDK } from './walletSDK';
+import { captureLog } from '../../platform/testing';
 
 let env: ScriptedPlatform;
 let keyring: Keyring;
@@ -55,11 +55,10 @@ describe('WalletSDK.init', () => {
     env.view().evaluate = (code) => {
       if (code === 'syntax error here') throw new SyntaxError('Unexpected identifier');
     };
-    const printed = captureConsole(['log']);
-    onTestFinished(() => printed.restore());
+    const printed = captureLog();
     env.view().loadStop();
     await expect(init).rejects.toThrow('Unexpected identifier');
-    expect(printed.logs).toContain('chain bundle failed to evaluate: Unexpected identifier');
+    expect(printed.lines).toContain('chain bundle failed to evaluate: Unexpected identifier');
   });
 
   it('fails without an api when the bundle asset is missing', async () => {

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAssetLoader } from '../../platform';
 import { BUNDLE_ASSET_KEY, WebViewRunner } from './webViewRunner';
 import { installScriptedPlatform, settle, type ScriptedPlatform } from './testing/scriptedView';
+import { captureLog } from '../../platform/testing';
 
 let env: ScriptedPlatform;
 let logs: string[];
 
 beforeEach(() => {
   env = installScriptedPlatform();
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  logs = captureLog().lines;
 });
 afterEach(() => {
   vi.restoreAllMocks();

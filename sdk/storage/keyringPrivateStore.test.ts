@@ -8,6 +8,7 @@ import legacyFixture from './fixtures/legacyPreferences.json';
 import type { SeedCipher } from './seedCipher';
 import { bundleSeedCipher } from './testing/bundleSeedCipher';
 import { installMemoryStoreEnv, installStoreEnv, openStore, type StoreEnv } from './testing/storeEnv';
+import { captureLog } from '../../platform/testing';
 
 const MNEMONIC = 'bottom drive obey lake curtain smoke basket hold race lonely fit walk';
 const ALICE = '0xd43593c715fdd31c61141abd04a99fd6822c8558854ccde39a5684e7a56da27d';
@@ -30,8 +31,7 @@ let env: StoreEnv;
 let logs: string[];
 beforeEach(() => {
   env = installStoreEnv();
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  logs = captureLog().lines;
 });
 afterEach(() => vi.restoreAllMocks());
 

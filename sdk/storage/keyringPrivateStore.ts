@@ -1,4 +1,4 @@
-import { platform, type Json, type JsonMap } from '../../platform';
+import { log as logger, platform, type Json, type JsonMap } from '../../platform';
 import { LocalStorage } from '../utils';
 import { Encrypt } from './encrypt';
 import { isValidMnemonic } from './isValidMnemonic';
@@ -26,7 +26,7 @@ function isSeedType(type: string): type is SeedType {
 }
 
 function log(line: string): void {
-  console.log(line);
+  logger.info(line);
 }
 
 function messageOf(error: unknown): string {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAssetLoader, installPlatform } from '../../platform';
-import { FakeEmbeddedWebView, createTestPlatform } from '../../platform/testing';
+import { captureLog, FakeEmbeddedWebView, createTestPlatform } from '../../platform/testing';
 import { ExtensionSignResult, type SignAsExtensionParam } from '../api/types';
 import { Keyring } from '../storage';
 import {
@@ -23,8 +23,7 @@ beforeEach(async () => {
       json: { decode: async (text: string) => JSON.parse(text) as unknown },
     }),
   );
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  logs = captureLog().lines;
   keyring = new Keyring();
   await keyring.init([0]);
 });

@@ -1,4 +1,4 @@
-import { platform, type EmbeddedWebView, type Json, type JsonMap } from '../../platform';
+import { log as logger, platform, type EmbeddedWebView, type Json, type JsonMap } from '../../platform';
 import { ExtensionSignResult, SignAsExtensionParam, type KeyPairData } from '../api/types';
 import type { Keyring } from '../storage';
 import { isSameAccount } from '../utils';
@@ -23,7 +23,7 @@ export interface WebViewWithExtensionProps {
 }
 
 function log(line: string): void {
-  console.log(line);
+  logger.info(line);
 }
 
 function isMap(value: unknown): value is JsonMap {

@@ -4,13 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { createNodePlatform, installPlatform, type Json } from '../../platform';
-import { createPlaywrightHeadlessWebView } from '../../platform/testing';
+import { captureLog, createPlaywrightHeadlessWebView } from '../../platform/testing';
 import { fileAssetLoader, startAssetServer, type RunningServer } from '../../server';
 import { ensureTls } from '../../nodeutil';
 import { WalletSDK } from '../../sdk/service';
 import { Keyring } from '../../sdk/storage';
 import { startDevNode, DEV_PHRASE, type DevNode } from '../../devnode';
-import { captureConsole } from '../support/captureConsole';
 import { hasChromium, launchChromium, phoneContext } from '../support/chromium';
 import { projectRoot, startViteHost, type ViteHost } from '../support/viteHost';
 
@@ -94,7 +93,7 @@ suite(`chain runtime in Chromium${skipReason ? ` (skipped: ${skipReason})` : ''}
   });
 
   it('connects to the development node and delivers a push channel', async () => {
-    const printed = captureConsole(['log']);
+    const printed = captureLog();
     onTestFinished(() => printed.restore());
     const reached = await sdk.webView.connectNode([
       { name: 'nowhere', endpoint: 'ws://127.0.0.1:1' },
@@ -103,7 +102,7 @@ suite(`chain runtime in Chromium${skipReason ? ` (skipped: ${skipReason})` : ''}
     expect(reached?.name).toBe('dev');
     // Chromium reports the refused endpoint on the page's console, which the runner logs
     await expect
-      .poll(() => printed.logs)
+      .poll(() => printed.lines)
       .toContainEqual(
         expect.stringMatching(/^CONSOLE MESSAGE: WebSocket connection to 'ws:\/\/127\.0\.0\.1:1\/' failed/),
       );

@@ -33,7 +33,6 @@ let testPlatform: TestPlatform;
 beforeEach(() => {
   testPlatform = createTestPlatform();
   installPlatform(testPlatform);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();
@@ -471,9 +470,11 @@ describe('password dialog', () => {
   it('closes by itself with a right preset password', async () => {
     mount(<p>home</p>);
     await expect(
-      open(
-        api(async (pw) => pw === 'right'),
-        'right',
+      act(() =>
+        open(
+          api(async (pw) => pw === 'right'),
+          'right',
+        ),
       ),
     ).resolves.toBe('right');
   });
@@ -489,7 +490,7 @@ describe('password dialog', () => {
     fireEvent.click(view.getAllByText('Ok').at(-1)!);
     await waitFor(() => expect(view.queryByText('Wrong Password')).toBeNull());
     fireEvent.change(view.getByLabelText('Current Password'), { target: { value: '  right ' } });
-    fireEvent.click(view.getByText('Ok'));
+    await act(async () => void fireEvent.click(view.getByText('Ok')));
     await expect(result).resolves.toBe('right');
     expect(checked).toEqual(['stale', 'right']);
   });

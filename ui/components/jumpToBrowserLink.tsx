@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { TintedImage, useTheme } from '../toolkit';
 import { UI } from '../utils';
 import { kitImages } from './kitImages';
+import { log } from '../../platform';
 
 /** A link that opens a web page outside the app; taps during a launch are ignored. */
 export function JumpToBrowserLink({ link, text }: { link: string; text?: string }) {
@@ -21,7 +22,7 @@ export function JumpToBrowserLink({ link, text }: { link: string; text?: string 
     try {
       await UI.launchURL(link);
     } catch (error) {
-      console.log(String(error));
+      log.info(String(error));
     } finally {
       // a failed launch frees the link too, so the user can try again
       if (mounted.current) busy.current = false;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { platform } from '../../platform';
+import { log, platform } from '../../platform';
 import { assetUrl } from '../toolkit';
 
 export interface QrCodeViewProps {
@@ -22,7 +22,7 @@ export function QrCodeView({ data, size, centerImage, centerImageSize = 40, labe
       .qrRenderer.toDataUrl(data, { size: 8 })
       .then(
         (u) => current && setUrl(u),
-        (error: unknown) => console.log(`qr code not drawn: ${String(error)}`),
+        (error: unknown) => log.info(`qr code not drawn: ${String(error)}`),
       );
     return () => {
       current = false;

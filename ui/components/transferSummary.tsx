@@ -1,4 +1,5 @@
 import { Fmt } from '../utils';
+import { log } from '../../platform';
 
 type DisplayMap = Readonly<Record<string, unknown>>;
 
@@ -27,7 +28,7 @@ function label(key: string): string {
 
 /** What a transaction does, as labels and values flowing in rows. */
 export function TransferSummary({ data }: { data: DisplayMap }) {
-  console.log(`arguments are ${textOf(data)}`);
+  log.info(`arguments are ${textOf(data)}`);
   const groups = summaryGroups(data);
   return (
     <div

@@ -3,6 +3,7 @@ import { useNavigator } from '../toolkit';
 import { useKitDic } from '../utils';
 import type { TxConfirmParams } from '../utils';
 import { RoundedButton } from './roundedButton';
+import { log } from '../../platform';
 
 export interface TxButtonProps {
   text?: string;
@@ -21,7 +22,7 @@ export function TxButton({ text, getTxParams, onFinish }: TxButtonProps) {
     try {
       params = await getTxParams();
     } catch (error) {
-      console.log(`tx params failed: ${error instanceof Error ? error.message : String(error)}`);
+      log.info(`tx params failed: ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
     if (!params) return;

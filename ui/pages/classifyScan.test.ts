@@ -1,11 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { classifyScan } from './classifyScan';
 import { QRCodeResultType } from './qrCodeResult';
 
 const ADDR48 = '5GrwvaEF5zXb26Fz9rcQpDWS57CtERHpNehXCPcNoHGKutQY';
 const ADDR47 = 'F7Hs7h1bWqWQXvNHCskZBQuxfB9a2wS4iTR5bLnYjUzG3Yy';
-
-beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 
 describe('scanned codes', () => {
   it.each([

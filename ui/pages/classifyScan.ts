@@ -1,5 +1,6 @@
 import { Fmt } from '../utils';
 import { QRCodeAddressResult, QRCodeResult, QRCodeResultType } from './qrCodeResult';
+import { log } from '../../platform';
 
 const ADDRESS_PART = /^[A-z\d]{47,48}$/;
 
@@ -11,22 +12,22 @@ export function classifyScan(text: string, rawData: string): QRCodeResult | null
   const t = text.trim();
   const parts = t.split(':');
   if (parts[0] === 'wc') {
-    console.log('walletconnect pairing uri detected.');
+    log.info('walletconnect pairing uri detected.');
     return new QRCodeResult({ type: QRCodeResultType.rawData, rawData: t });
   }
   const matched = parts.find((part) => ADDRESS_PART.test(part)) ?? '';
   if (matched !== '') {
-    console.log('address detected in Qr');
+    log.info('address detected in Qr');
     const address =
       parts.length === 4 ? QRCodeAddressResult.fromParts(parts) : new QRCodeAddressResult(matched, '');
     return new QRCodeResult({ type: QRCodeResultType.address, address });
   }
   if (Fmt.isHexString(t)) {
-    console.log('hex detected in Qr');
+    log.info('hex detected in Qr');
     return new QRCodeResult({ type: QRCodeResultType.hex, hex: t });
   }
   if (rawData.endsWith('ec') || rawData.endsWith('ec11')) {
-    console.log('rawBytes detected in Qr');
+    log.info('rawBytes detected in Qr');
     return new QRCodeResult({ type: QRCodeResultType.rawData, rawData });
   }
   return null;

@@ -31,7 +31,6 @@ let testPlatform: TestPlatform;
 beforeEach(() => {
   testPlatform = createTestPlatform();
   installPlatform(testPlatform);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();

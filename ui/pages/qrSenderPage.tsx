@@ -6,6 +6,7 @@ import { useKitDic } from '../utils';
 import { QRCodeResultType, type QRCodeResult } from './qrCodeResult';
 import type { QrSenderPageParams } from './qrSenderPageParams';
 import { PageScaffold } from './pageScaffold';
+import { log } from '../../platform';
 
 /** The bytes of a payload reply: the values of its "qrPayload" map, in the map's order. */
 export function payloadBytes(reply: unknown): Uint8Array {
@@ -30,10 +31,10 @@ export function QrSenderPage({ plugin }: { plugin: Pick<RUVOWalletPlugin, 'sdk'>
     plugin.sdk.api.uos
       .makeQrCode(args.txInfo, args.params, args.rawParams)
       .then((reply) => {
-        console.log('make qr code');
+        log.info('make qr code');
         if (current) setBytes(payloadBytes(reply));
       })
-      .catch((error: unknown) => console.log(`qr payload failed: ${String(error)}`));
+      .catch((error: unknown) => log.info(`qr payload failed: ${String(error)}`));
     return () => {
       current = false;
     };

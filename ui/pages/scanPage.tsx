@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { platform } from '../../platform';
+import { log, platform } from '../../platform';
 import { useNavigator, useRoute, useTheme } from '../toolkit';
 import { useKitDic } from '../utils';
 import { classifyScan } from './classifyScan';
@@ -37,7 +37,7 @@ export function ScanPage() {
         if (result) navigator.removeEntry(route, result);
         else reader.restart();
       })
-      .catch((error: unknown) => console.log(`camera not started: ${String(error)}`));
+      .catch((error: unknown) => log.info(`camera not started: ${String(error)}`));
     return () => {
       void reader.stop();
     };

@@ -32,12 +32,14 @@ const batch = new TxConfirmParams({
 const stops: (() => void)[] = [];
 beforeEach(() => {
   installPlatform(createTestPlatform());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  // the success shows for 2 seconds before the page closes: tests move the clock past it
+  vi.useFakeTimers({ shouldAdvanceTime: true });
 });
 afterEach(() => {
   stops.splice(0).forEach((stop) => stop());
   cleanup();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 interface Send {
@@ -153,6 +155,8 @@ function setup(
     setConnected: (connected: boolean) =>
       act(() => runInAction(() => connection.set(connected ? { ss58: 0 } : undefined))),
     press: (label: string) => act(async () => void fireEvent.click(button(label))),
+    /** Moves the clock on by `ms`, running what falls due. */
+    wait: (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms)),
   };
 }
 
@@ -161,6 +165,8 @@ describe('confirmation page: what is sent', () => {
     const page = setup();
     await waitFor(() => page.view.getByText('0.0156 RVT'));
     await page.press('Submit');
+    await waitFor(() => expect(page.shown.at(-1)).toBe('Success'));
+    await page.wait(2000);
     await page.result;
     expect(page.estimates[0].paramsText).toBe(RAW);
     expect(page.sends).toHaveLength(1);
@@ -181,6 +187,8 @@ describe('confirmation page: what is sent', () => {
     expect(args.rawParams).toBe(RAW);
     expect((args.txInfo as TxInfoData).toJson()).toMatchObject({ module: 'utility', txName: null, tip: '0' });
     await act(async () => void page.navigator.pop('beef'));
+    await waitFor(() => expect(page.shown.at(-1)).toBe('Success'));
+    await page.wait(2000);
     await expect(page.result).resolves.toEqual({ hash: '0xfeed' });
     expect(page.signatures).toEqual(['beef']);
     expect(page.getPassword).not.toHaveBeenCalled();
@@ -223,7 +231,6 @@ describe('confirmation page: progress and outcome', () => {
       await page.press(label);
       if (observation) await act(async () => void page.navigator.pop('beef'));
       await waitFor(() => expect(page.shown.at(-1)).toBe('Success'));
-      const shownAt = Date.now();
       expect(page.button(label).disabled).toBe(false);
       // the second press is still asking for its password or signature when the page closes
       let givePassword!: (password: string) => void;
@@ -231,9 +238,10 @@ describe('confirmation page: progress and outcome', () => {
       await page.press(label);
       if (observation) expect(page.navigator.top?.name).toBe('tx/uos/sender');
       else expect(page.getPassword).toHaveBeenCalledTimes(2);
+      await page.wait(1500);
       expect(page.settled()).toBe(false);
+      await page.wait(500);
       await expect(page.result).resolves.toEqual({ hash: '0xfeed', blockHash: '0xb10c' });
-      expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500);
       if (observation) await act(async () => void page.navigator.pop('cafe'));
       else await act(async () => givePassword('pw'));
       await act(async () => new Promise((r) => setTimeout(r, 20)));
@@ -258,6 +266,8 @@ describe('confirmation page: progress and outcome', () => {
     await waitFor(() => expect(page.sends.length + page.signatures.length).toBe(1));
     expect(page.getPassword).toHaveBeenCalledTimes(observation ? 0 : 1);
     await page.release();
+    await waitFor(() => expect(page.shown.at(-1)).toBe('Success'));
+    await page.wait(2000);
     await expect(page.result).resolves.toEqual({ hash: '0xfeed' });
     expect(page.sends.length + page.signatures.length).toBe(1);
   });

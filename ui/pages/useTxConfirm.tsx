@@ -15,6 +15,7 @@ import { QrSenderPageParams } from './qrSenderPageParams';
 import { tipOfSlider } from './tipOfSlider';
 import { STATUS_AMBER, SUBMIT_GREEN } from './txConfirmStyle';
 import { TxDonePicture, TxProgressPicture } from './txStatusPictures';
+import { log } from '../../platform';
 
 /** Asks the user for the account's password; nothing when refused. */
 export type GetPassword = (context: KitContext, account: KeyPairData) => Promise<string | null | undefined>;
@@ -80,7 +81,7 @@ export function useTxConfirm({ plugin, keyring, getPassword }: TxConfirmPageProp
     plugin.sdk.api.tx.estimateFees(describe(params, '0'), params.params, { rawParam: params.rawParams }).then(
       // a reply without a fee is no estimate: storing it would only rebuild and ask again at once
       (result) => route.isActive && result.partialFee != null && setFee(result),
-      (error: unknown) => console.log(`fee estimate failed: ${String(error)}`),
+      (error: unknown) => log.info(`fee estimate failed: ${String(error)}`),
     );
   });
 
@@ -116,7 +117,7 @@ export function useTxConfirm({ plugin, keyring, getPassword }: TxConfirmPageProp
   };
 
   const onTxFinish = (result: JsonMap) => {
-    console.log(`callback triggered, blockHash: ${jsonText(result.hash) ?? ''}`);
+    log.info(`callback triggered, blockHash: ${jsonText(result.hash) ?? ''}`);
     if (!route.isActive) return;
     statusBar.hide();
     statusHandle.current = statusBar.show(dic.success, {
@@ -144,7 +145,7 @@ export function useTxConfirm({ plugin, keyring, getPassword }: TxConfirmPageProp
     });
 
   const sendTxViaQr = async (txInfo: TxInfoData, params: TxConfirmParams): Promise<JsonMap> => {
-    console.log('show qr');
+    log.info('show qr');
     const signature = await navigator.pushNamed<string>(
       'tx/uos/sender',
       new QrSenderPageParams(txInfo, params.params, params.rawParams),

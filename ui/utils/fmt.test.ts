@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BalanceData } from '../../sdk';
 import { Fmt } from './fmt';
+import { captureLog } from '../../platform/testing';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -96,9 +97,9 @@ describe('Fmt.tokenInt is exact on the digits', () => {
   });
 
   it.each(['abc', '', '.', '1.2.3', '1e999999999'])('logs and gives 0 for the bad text %j', (text) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     expect(Fmt.tokenInt(text, 12)).toBe(0n);
-    expect(log.mock.calls[0][0]).toMatch(/^Fmt\.tokenInt\(\) error: /);
+    expect(log.lines[0]).toMatch(/^Fmt\.tokenInt\(\) error: /);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   roundHalfAway,
   type DecimalText,
 } from './decimalText';
+import { log } from '../../platform';
 
 /** The placeholder for a value that is not there. */
 const NONE = '~';
@@ -145,7 +146,7 @@ export class Fmt {
       }
       return m[1] === '-' ? -magnitude : magnitude;
     } catch (error) {
-      console.log(`Fmt.tokenInt() error: ${error instanceof Error ? error.message : String(error)}`);
+      log.info(`Fmt.tokenInt() error: ${error instanceof Error ? error.message : String(error)}`);
       return 0n;
     }
   }

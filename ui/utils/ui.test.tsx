@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { installPlatform } from '../../platform';
-import { createTestPlatform, type TestPlatform } from '../../platform/testing';
+import { captureLog, createTestPlatform, type TestPlatform } from '../../platform/testing';
 import { I18n, KeyPairData } from '../../sdk';
 import { NavigatorState } from '../toolkit';
 import { UI } from './ui';
@@ -106,22 +106,21 @@ describe('platform actions', () => {
     ['javascript:alert(1)', false],
     ['file:///etc/passwd', false],
   ])('launchURL(%s) opens it: %s', async (url, opened) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     await UI.launchURL(url);
     expect(testPlatform.launcher.launched).toEqual(opened ? [url] : []);
-    if (!opened) expect(log).toHaveBeenCalledWith(`Could not launch ${url}`);
-    log.mockRestore();
+    if (!opened) expect(log.lines).toContain(`Could not launch ${url}`);
   });
 
   it('logs a failed opening, but fails when the launcher cannot be asked', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     installPlatform(
       createTestPlatform({
         launcher: { canLaunch: () => true, launch: () => Promise.reject(new Error('no browser')) },
       }),
     );
     await expect(UI.launchURL('https://example.org')).resolves.toBeUndefined();
-    expect(log.mock.calls.flat().join('\n')).toContain('no browser');
+    expect(log.lines.join('\n')).toContain('no browser');
     installPlatform(
       createTestPlatform({
         launcher: {
@@ -133,6 +132,5 @@ describe('platform actions', () => {
       }),
     );
     await expect(UI.launchURL('https://example.org')).rejects.toThrow('no handler');
-    log.mockRestore();
   });
 });

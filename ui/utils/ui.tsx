@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { platform } from '../../platform';
+import { log, platform } from '../../platform';
 import type { KeyPairData } from '../../sdk';
 import { AlertDialog, activeToolkit } from '../toolkit';
 import { displayText } from './displayText';
@@ -117,7 +117,7 @@ export class UI {
   static copyAndNotify(context: KitContext, text: string | null | undefined): void {
     platform()
       .clipboard.setText(text ?? '')
-      .catch((error: unknown) => console.log(`copy failed: ${String(error)}`));
+      .catch((error: unknown) => log.info(`copy failed: ${String(error)}`));
     const dic = kitDic(context, 'common');
     const navigator = context.navigator ?? activeToolkit().navigator;
     const entry = navigator.openPopup(
@@ -138,10 +138,10 @@ export class UI {
       try {
         await launcher.launch(url);
       } catch (error) {
-        console.log(String(error));
+        log.info(String(error));
       }
     } else {
-      console.log(`Could not launch ${url}`);
+      log.info(`Could not launch ${url}`);
     }
   }
 

@@ -75,7 +75,6 @@ let testPlatform: TestPlatform;
 beforeEach(() => {
   testPlatform = createTestPlatform();
   installPlatform(testPlatform);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();
@@ -109,22 +108,25 @@ const fill =
   (label: string, text: string): Step =>
   async (view) => {
     const fields = await view.findAllByLabelText(label);
-    fireEvent.change(fields.at(-1)!, { target: { value: text } });
+    await act(async () => void fireEvent.change(fields.at(-1)!, { target: { value: text } }));
   };
 const fillFirst =
   (label: string, text: string): Step =>
   async (view) => {
-    fireEvent.change((await view.findAllByLabelText(label))[0], { target: { value: text } });
+    const field = (await view.findAllByLabelText(label))[0];
+    await act(async () => void fireEvent.change(field, { target: { value: text } }));
   };
 const press =
   (name: string): Step =>
   async (view) => {
-    fireEvent.click((await view.findAllByRole('button', { name })).at(-1)!);
+    const button = (await view.findAllByRole('button', { name })).at(-1)!;
+    await act(async () => void fireEvent.click(button));
   };
 const tap =
   (text: string): Step =>
   async (view) => {
-    fireEvent.click(await view.findByText(text));
+    const target = await view.findByText(text);
+    await act(async () => void fireEvent.click(target));
   };
 /** Turns the source type wheel to a row. */
 const sourceType =
@@ -137,13 +139,14 @@ const sourceType =
       return found;
     });
     wheel.scrollTop = index * 56;
-    fireEvent.scroll(wheel);
+    await act(async () => void fireEvent.scroll(wheel));
   };
 const next = press('Next');
 const tab =
   (name: string): Step =>
   async (view) => {
-    fireEvent.click(await view.findByRole('tab', { name }));
+    const target = await view.findByRole('tab', { name });
+    await act(async () => void fireEvent.click(target));
   };
 
 const importPage = (service: AppService) => () => <ImportAccountPage service={service} />;
@@ -302,7 +305,7 @@ describe('wrong inputs of the account pages', () => {
   )('$input gives $message', async ({ page, steps, message }) => {
     const { service } = fakeService();
     const view = open(page(service));
-    for (const step of steps) await act(() => step(view));
+    for (const step of steps) await step(view);
     await waitFor(() => expect(view.getAllByText(message, { exact: true }).length).toBeGreaterThan(0));
   });
 });
@@ -325,7 +328,7 @@ describe('inputs the rules accept', () => {
   ])('%s goes on to the name and password step', async (_case, page, steps, shown) => {
     const { service } = fakeService();
     const view = open(page(service));
-    for (const step of steps) await act(() => step(view));
+    for (const step of steps) await step(view);
     await view.findByLabelText(shown);
     expect(view.queryByText(/^Invalid/)).toBeNull();
   });
@@ -342,7 +345,7 @@ describe('inputs the rules accept', () => {
     const { service } = fakeService();
     const submitted = vi.fn(async () => false);
     const view = open(() => <CreateAccountForm service={service} submitting={false} onSubmit={submitted} />);
-    for (const step of formFields(' Me ', typed)) await act(() => step(view));
+    for (const step of formFields(' Me ', typed)) await step(view);
     await waitFor(() => expect(submitted).toHaveBeenCalled());
     expect(service.store.account.newAccount.name).toBe(' Me ');
     expect(service.store.account.newAccount.password).toBe(kept);
@@ -360,11 +363,11 @@ describe('account pages after a failure or a late reply', () => {
     expect((view.getByRole('button', { name: 'Next' }) as HTMLButtonElement).disabled).toBe(true);
     await act(async () => answer(WORDS));
     await view.findByText(WORDS);
-    await act(() => next(view));
-    for (const word of WORDS.split(' ')) await act(() => tap(word)(view));
+    await next(view);
+    for (const word of WORDS.split(' ')) await tap(word)(view);
     // a reply of an earlier visit arrives while the words are confirmed
     act(() => service.store.account.setNewAccountKey('late words'));
-    await act(() => next(view));
+    await next(view);
     expect(await result).toBeInstanceOf(AccountAdvanceOptionParams);
     expect(service.store.account.newAccount.key).toBe(WORDS);
   });
@@ -380,9 +383,9 @@ describe('account pages after a failure or a late reply', () => {
       fill('Confirm New Password', 'abc123'),
       press('Save'),
     ])
-      await act(() => step(view));
-    await act(() => fill('Current Password', 'old pass1')(view));
-    await act(() => press('Ok')(view));
+      await step(view);
+    await fill('Current Password', 'old pass1')(view);
+    await press('Ok')(view);
     await view.findByText('Wrong Password');
     expect(view.queryByText('Password changed successfully')).toBeNull();
     expect(closed).toBe(false);
@@ -421,7 +424,7 @@ describe('account pages after a failure or a late reply', () => {
     const { service, bundle } = fakeService();
     fail(bundle);
     const view = open(signPage(service));
-    for (const step of steps) await act(() => step(view));
+    for (const step of steps) await step(view);
     await view.findByText('Failed');
     const button = view.getAllByRole('button', { name: buttonName }).at(-1) as HTMLButtonElement;
     await waitFor(() => expect(button.disabled).toBe(false));
@@ -432,10 +435,9 @@ describe('account pages after a failure or a late reply', () => {
     bundle.importAccount.mockResolvedValue({ pubKey: '0x09', address: ADDRESS });
     bundle.addAccount.mockRejectedValue(new TypeError('store closed'));
     const view = open(importPage(service));
-    for (const step of [fill('Mnemonic', WORDS), next, ...formFields('Me', 'abc123')])
-      await act(() => step(view));
+    for (const step of [fill('Mnemonic', WORDS), next, ...formFields('Me', 'abc123')]) await step(view);
     await view.findByText('This device does not support key type sr25519.');
-    await act(() => press('Ok')(view));
+    await press('Ok')(view);
     await view.findByText('Source Type');
     expect(view.queryByText('Loading...')).toBeNull();
   });
@@ -445,10 +447,10 @@ describe('account pages after a failure or a late reply', () => {
     bundle.checkDerivePath.mockImplementation(() => new Promise(() => {}));
     const view = open(importPage(service));
     for (const step of [fill('Mnemonic', WORDS), ...advanced, fill('Secret derivation path', 'Alice'), next])
-      await act(() => step(view));
+      await step(view);
     expect(view.queryByLabelText('Confirm Password')).toBeNull();
     for (const step of [fill('Secret derivation path', '//Alice'), next, ...formFields('Me', 'abc123')])
-      await act(() => step(view));
+      await step(view);
     await waitFor(() => expect(bundle.importAccount).toHaveBeenCalled());
     expect(bundle.importAccount).toHaveBeenCalledWith(
       expect.objectContaining({ key: WORDS, derivePath: '//Alice' }),
@@ -460,10 +462,10 @@ describe('account pages after a failure or a late reply', () => {
     bundle.importAccount.mockResolvedValue({ pubKey: '0x03', address: ADDRESS });
     const view = open(importPage(service));
     for (const step of [fill('Mnemonic', WORDS), ...advanced, fill('Secret derivation path', '//Alice')])
-      await act(() => step(view));
+      await step(view);
     await waitFor(() => expect(bundle.checkDerivePath).toHaveBeenCalled());
     for (const step of [sourceType(2), fill('Keystore (json)', KEYSTORE), fill('Password', 'pw'), next])
-      await act(() => step(view));
+      await step(view);
     await waitFor(() => expect(bundle.addAccount).toHaveBeenCalled());
     expect(bundle.importAccount).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -481,8 +483,8 @@ describe('biometric unlock on the account management page', () => {
   const ENTRY = 'biometric_password_0x01';
   const toggle = async (view: RenderResult) => {
     fireEvent.click(await view.findByRole('switch'));
-    await act(() => fill('Current Password', 'pw1234')(view));
-    await act(() => press('Ok')(view));
+    await fill('Current Password', 'pw1234')(view);
+    await press('Ok')(view);
   };
   const stored = () => testPlatform.biometric.read(ENTRY);
 
@@ -515,7 +517,7 @@ describe('biometric unlock on the account management page', () => {
     service.account.setBiometricEnabled('0x01');
     const view = open(() => <AccountManagePage service={service} />);
     // the unlock dialog is filled from biometric storage and submits itself
-    await act(() => press('Delete Account')(view));
+    await press('Delete Account')(view);
     await waitFor(() =>
       expect(bundle.deleteAccount).toHaveBeenCalledWith(service.keyring, service.keyring.current),
     );

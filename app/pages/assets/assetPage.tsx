@@ -19,6 +19,7 @@ import { BalanceCard } from './balanceCard';
 import { nativeToken } from './nativeToken';
 import { TransferListItem, useAccountNames } from './transferListItem';
 import { TransferPageParams } from './transferPageParams';
+import { log } from '../../../platform';
 
 const PAGE_SIZE = 10;
 
@@ -55,7 +56,7 @@ export const AssetPage = observer(function AssetPage({ service }: { service: App
   const updateData = useCallback(async () => {
     if (loading.current) return;
     loading.current = true;
-    updateBalances().catch((error: unknown) => console.log(`balance refresh failed: ${String(error)}`));
+    updateBalances().catch((error: unknown) => log.info(`balance refresh failed: ${String(error)}`));
     try {
       const reply = await service.assets.updateTxs(txsPage.current);
       if (!route.isActive) return;
@@ -77,14 +78,14 @@ export const AssetPage = observer(function AssetPage({ service }: { service: App
     setLastPage(false);
     service.assets
       .fetchMarketPriceFromSubScan()
-      .catch((error: unknown) => console.log(`market price failed: ${String(error)}`));
+      .catch((error: unknown) => log.info(`market price failed: ${String(error)}`));
     await updateData();
   }, [plugin, service, updateData]);
 
   useEffect(() => {
     setRefreshing(true);
     refreshData()
-      .catch((error: unknown) => console.log(`transfer history failed: ${String(error)}`))
+      .catch((error: unknown) => log.info(`transfer history failed: ${String(error)}`))
       .finally(() => setRefreshing(false));
   }, [refreshData]);
 
@@ -93,7 +94,7 @@ export const AssetPage = observer(function AssetPage({ service }: { service: App
     if (!view) return;
     const onScroll = () => {
       if (view.scrollTop + view.clientHeight >= view.scrollHeight - 1 && !isLastPage.current) {
-        updateData().catch((error: unknown) => console.log(`transfer history failed: ${String(error)}`));
+        updateData().catch((error: unknown) => log.info(`transfer history failed: ${String(error)}`));
       }
     };
     view.addEventListener('scroll', onScroll);

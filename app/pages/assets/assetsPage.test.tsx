@@ -10,7 +10,6 @@ import { AssetsPage } from './assetsPage';
 
 beforeEach(() => {
   installPlatform(createTestPlatform());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();

@@ -25,6 +25,7 @@ import { handleScan } from './handleScan';
 import { IconButton } from '../../common';
 import { nativeToken } from './nativeToken';
 import { useViewportHeight } from './useViewportHeight';
+import { log } from '../../../platform';
 
 export interface AssetsPageProps {
   service: AppService;
@@ -72,7 +73,7 @@ export const AssetsPage = observer(function AssetsPage({
       if (tokens.length > 0) {
         service.assets
           .fetchMarketPrices(tokens.map((token) => token.symbol ?? ''))
-          .catch((error: unknown) => console.log(`market prices failed: ${String(error)}`));
+          .catch((error: unknown) => log.info(`market prices failed: ${String(error)}`));
       }
       if (alive) timer = setTimeout(poll, PRICE_POLL_MS);
     };
@@ -91,7 +92,7 @@ export const AssetsPage = observer(function AssetsPage({
       .then((reply) => {
         if (reply != null) setAnnouncements(reply);
       })
-      .catch((error: unknown) => console.log(`announcements failed: ${String(error)}`))
+      .catch((error: unknown) => log.info(`announcements failed: ${String(error)}`))
       .finally(() => (asking.current = false));
   });
 

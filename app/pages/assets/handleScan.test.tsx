@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { installPlatform } from '../../../platform';
 import { createTestPlatform } from '../../../platform/testing';
 import { QRCodeAddressResult, QRCodeResult, QRCodeResultType, useNavigator } from '../../../ui';
+import { settleInAct } from '../../../tests/support/inAct';
 import { mountShellPage } from '../../../tests/support/mountShellPage';
 import { ALICE, BOB, WATCHED, shellFixture } from '../../../tests/support/shellPagesFixture';
 import { handleScan } from './handleScan';
@@ -11,7 +12,6 @@ import { TransferPageParams } from './transferPageParams';
 
 beforeEach(() => {
   installPlatform(createTestPlatform());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();
@@ -88,6 +88,7 @@ async function scan(
   });
   await waitFor(() => mounted.view.getByText('scanner'));
   fireEvent.click(mounted.view.getByText('scanner'));
+  await settleInAct();
   return { ...fixture, ...mounted, done, parsed, pages, walletConnect };
 }
 

@@ -11,7 +11,6 @@ import { LocksDetailPage } from './locksDetailPage';
 
 beforeEach(() => {
   installPlatform(createTestPlatform());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();

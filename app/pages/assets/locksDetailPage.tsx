@@ -21,6 +21,7 @@ import { isVestingLock } from './isVestingLock';
 import { lockLabel } from './lockLabel';
 import { nativeToken } from './nativeToken';
 import { vestingFigures } from './vestingFigures';
+import { log } from '../../../platform';
 
 /** The current block: from the block service when it answers, else from the chain itself. */
 async function currentBlock(service: AppService): Promise<bigint | null> {
@@ -72,7 +73,7 @@ export const LocksDetailPage = observer(function LocksDetailPage({ service }: { 
       try {
         await updateVestingInfo();
       } catch (error) {
-        console.log(`vesting refresh failed: ${error instanceof Error ? error.message : String(error)}`);
+        log.info(`vesting refresh failed: ${error instanceof Error ? error.message : String(error)}`);
       } finally {
         running.current = null;
         if (route.isActive) setRefreshing(false);

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { installPlatform } from '../../../platform';
 import { createTestPlatform } from '../../../platform/testing';
 import { BalanceData, NetworkStateData, TxFeeEstimateResult } from '../../../sdk';
 import { QRCodeAddressResult, QRCodeResult, QRCodeResultType, useNavigator, type TxConfirmParams } from '../../../ui';
+import { settleInAct } from '../../../tests/support/inAct';
 import { mountShellPage } from '../../../tests/support/mountShellPage';
 import { ALICE, BOB, BOB_IN_42, WATCHED, shellFixture } from '../../../tests/support/shellPagesFixture';
 import { TransferPage } from './transferPage';
@@ -12,7 +13,6 @@ import { TransferPageParams } from './transferPageParams';
 
 beforeEach(() => {
   installPlatform(createTestPlatform());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();
@@ -76,6 +76,7 @@ async function openTransfer(args: TransferPageParams, options: { probe?: boolean
     },
   });
   await waitFor(() => mounted.view.getByText('Estimated transfer fee'));
+  await settleInAct();
   return { ...fixture, ...mounted, sent };
 }
 
@@ -98,7 +99,7 @@ describe('transfer page', () => {
       txDisplay: { destination: ALICE.address, currency: 'RVT', amount: '1.5' },
       params: [ALICE.address, '1500000000000'],
     });
-    fireEvent.click(t.view.getByText('confirmed'));
+    await act(async () => void fireEvent.click(t.view.getByText('confirmed')));
     await expect(t.result).resolves.toEqual({ hash: '0xabc' });
   });
 

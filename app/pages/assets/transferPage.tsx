@@ -30,6 +30,7 @@ import { InfoTip } from './infoTip';
 import { nativeToken } from './nativeToken';
 import { TransferAmount } from './transferAmount';
 import type { TransferPageParams } from './transferPageParams';
+import { log } from '../../../platform';
 
 
 /** Sends the network's token from the current account to one address through the confirmation page. */
@@ -95,7 +96,7 @@ export const TransferPage = observer(function TransferPage({ service }: { servic
       showDestination(Object.assign(new KeyPairData(), { address, name, icon }));
       setToError(error);
     } catch (error) {
-      console.log(`destination check failed: ${error instanceof Error ? error.message : String(error)}`);
+      log.info(`destination check failed: ${error instanceof Error ? error.message : String(error)}`);
     }
   };
 
@@ -120,7 +121,7 @@ export const TransferPage = observer(function TransferPage({ service }: { servic
 
   useEffect(() => {
     getTxFee().catch((error: unknown) =>
-      console.log(`fee estimate failed: ${error instanceof Error ? error.message : String(error)}`),
+      log.info(`fee estimate failed: ${error instanceof Error ? error.message : String(error)}`),
     );
     if (args?.address) {
       void updateAccountTo(args.address);
@@ -135,7 +136,7 @@ export const TransferPage = observer(function TransferPage({ service }: { servic
     const result = await navigator.pushNamed<QRCodeResult>('/account/scan');
     const scanned = result?.address;
     if (!scanned?.address) return;
-    console.log(`scanned ${scanned.address}`);
+    log.info(`scanned ${scanned.address}`);
     await updateAccountTo(scanned.address, scanned.name ?? undefined);
   };
 
@@ -144,7 +145,7 @@ export const TransferPage = observer(function TransferPage({ service }: { servic
     try {
       error = await checkAccountTo(account);
     } catch (e) {
-      console.log(`destination check failed: ${e instanceof Error ? e.message : String(e)}`);
+      log.info(`destination check failed: ${e instanceof Error ? e.message : String(e)}`);
       error = null;
     }
     if (!route.isActive) return;

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { installPlatform } from '../../../platform';
 import { createTestPlatform } from '../../../platform/testing';
 import type { NetworkParams } from '../../../sdk';
+import { settleInAct } from '../../../tests/support/inAct';
 import { mountShellPage } from '../../../tests/support/mountShellPage';
 import {
   DEV_NODE,
@@ -15,7 +16,6 @@ import { RemoteNodeListPage } from './remoteNodeListPage';
 
 beforeEach(() => {
   installPlatform(createTestPlatform());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();
@@ -34,6 +34,7 @@ async function openNodes(setup: Partial<FakePluginControl> = {}) {
   const mounted = mountShellPage('/profile/endpoint', () => (
     <RemoteNodeListPage service={fixture.service} changeNode={changeNode} />
   ));
+  await settleInAct();
   return { ...fixture, ...mounted, changed };
 }
 
@@ -59,7 +60,8 @@ describe('remote node list page', () => {
     ['another node reconnects and closes at once', 'wss://rpc.ruvo.example', ['wss://rpc.ruvo.example']],
   ])('tapping %s', async (_name, endpoint, changes) => {
     const { view, result, changed, navigator } = await openNodes();
-    fireEvent.click(await view.findByText(endpoint));
+    const node = await view.findByText(endpoint);
+    await act(async () => void fireEvent.click(node));
     await result;
     expect(changed.map((n) => n.endpoint)).toEqual(changes);
     expect(navigator.entries.length).toBe(1);

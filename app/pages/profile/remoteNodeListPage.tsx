@@ -4,6 +4,7 @@ import { ActivityIndicator, displayText, PageScaffold, useNavigator } from '../.
 import { CheckCircle, RightArrow } from '../../common';
 import type { AppService } from '../../service';
 import { useAppDic } from '../../utils';
+import { log } from '../../../platform';
 
 export interface RemoteNodeListPageProps {
   service: AppService;
@@ -23,7 +24,7 @@ export function RemoteNodeListPage({ service, changeNode }: RemoteNodeListPagePr
     service.plugin.nodeList.then(
       (list) => live && setNodes(list),
       // without a list the spinner stays; the user leaves with the back button
-      (error: unknown) => console.log(`node list failed: ${String(error)}`),
+      (error: unknown) => log.info(`node list failed: ${String(error)}`),
     );
     return () => {
       live = false;
@@ -36,7 +37,7 @@ export function RemoteNodeListPage({ service, changeNode }: RemoteNodeListPagePr
       navigator.pop();
       return;
     }
-    changeNode(node).catch((error: unknown) => console.log(`node change failed: ${String(error)}`));
+    changeNode(node).catch((error: unknown) => log.info(`node change failed: ${String(error)}`));
     navigator.pop();
   };
 

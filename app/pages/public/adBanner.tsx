@@ -12,6 +12,7 @@ import {
 import type { AppService } from '../../service';
 import { WalletApi } from '../../service';
 import { useAppDic } from '../../utils';
+import { log } from '../../../platform';
 
 export interface AdBannerProps {
   service: AppService;
@@ -48,7 +49,7 @@ export function AdBanner({ service, connectedNode, switchNetwork }: AdBannerProp
       (reply) => {
         if (reply && shown.current) setStatus(reply as CampaignStatus);
       },
-      (error: unknown) => console.log(`campaign status: ${String(error)}`),
+      (error: unknown) => log.info(`campaign status: ${String(error)}`),
     );
     return () => {
       shown.current = false;

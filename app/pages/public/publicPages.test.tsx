@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { installPlatform, type JsonMap } from '../../../platform';
 import { createTestPlatform } from '../../../platform/testing';
+import { settleInAct } from '../../../tests/support/inAct';
 import { mountShellPage } from '../../../tests/support/mountShellPage';
 import { ALICE, BOB, DEV_NODE, shellFixture } from '../../../tests/support/shellPagesFixture';
 import { WalletApi } from '../../service';
@@ -12,7 +13,6 @@ import { GuidePage } from './guidePage';
 
 beforeEach(() => {
   installPlatform(createTestPlatform());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();
@@ -104,6 +104,7 @@ describe('campaign banner', () => {
         },
       },
     );
+    await settleInAct();
     return { ...fixture, ...mounted, switched };
   }
 

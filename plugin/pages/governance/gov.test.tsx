@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { Gov } from './gov';
 import { GovExternalLinks } from './govExternalLinks';
@@ -7,7 +7,6 @@ import { govFixture } from './testing/govFixture';
 import { mountGovPage } from './testing/mountGovPage';
 import { linksOf } from './useExternalLinks';
 
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Json } from '../../../platform';
 import { GenExternalLinksParams, isJsonMap } from '../../../sdk';
 import type { PluginRuvo } from '../../pluginRuvo';
+import { log } from '../../../platform';
 
 export interface GovLink {
   name?: string;
@@ -52,7 +53,7 @@ export function useExternalLinks(
           const links = linksOf(reply);
           if (alive.current && links) setCache((old) => new Map(old).set(id, links));
         })
-        .catch((error: unknown) => console.log(`links of ${kind} ${id} not read: ${String(error)}`))
+        .catch((error: unknown) => log.info(`links of ${kind} ${id} not read: ${String(error)}`))
         .finally(() => pending.current.delete(id));
     }
   });

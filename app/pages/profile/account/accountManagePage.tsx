@@ -20,6 +20,7 @@ import type { AppService } from '../../../service';
 import { appRed, useAppDic } from '../../../utils';
 import { MenuRow } from './menuRow';
 import { Divider } from './divider';
+import { log } from '../../../../platform';
 
 export const TRASH_ICON = 'assets/images/trash.svg';
 
@@ -93,7 +94,7 @@ function AccountManageView({ service }: { service: AppService }) {
         service.plugin.changeAccount(service.keyring.current);
         service.store.assets.loadCache(service.keyring.current, service.plugin.basic.name);
       })
-      .catch((error: unknown) => console.log(`account deletion failed: ${String(error)}`));
+      .catch((error: unknown) => log.info(`account deletion failed: ${String(error)}`));
     navigator.pop();
   };
 

@@ -3,6 +3,7 @@ import { PageScaffold, RoundedButton, useNavigator } from '../../../../ui';
 import { AccountRules, FormField } from '../../account';
 import type { AppService } from '../../../service';
 import { useAppDic } from '../../../utils';
+import { log } from '../../../../platform';
 
 /** Renames the current account. */
 export function ChangeNamePage({ service }: { service: AppService }) {
@@ -17,7 +18,7 @@ export function ChangeNamePage({ service }: { service: AppService }) {
     if (message) return;
     void service.plugin.sdk.api.keyring
       .changeName(service.keyring, name.trim())
-      .catch((e: unknown) => console.log(`rename failed: ${String(e)}`));
+      .catch((e: unknown) => log.info(`rename failed: ${String(e)}`));
     navigator.pop();
   };
 

@@ -13,6 +13,7 @@ import {
 import { AccountRules, BiometricTick, FormField, isBiometricSupported } from '../../account';
 import type { AppService } from '../../../service';
 import { useAppDic } from '../../../utils';
+import { log } from '../../../../platform';
 
 /** Gives the current account a new password and keeps its biometric entry in step with it. */
 export function ChangePasswordPage({ service }: { service: AppService }) {
@@ -50,7 +51,7 @@ export function ChangePasswordPage({ service }: { service: AppService }) {
         (await service.plugin.sdk.api.keyring.changePassword(service.keyring, passOld, passNew)) != null;
     } catch (error) {
       damaged = error instanceof DamagedSeedError;
-      console.log(`password change failed: ${String(error)}`);
+      log.info(`password change failed: ${String(error)}`);
     }
     if (!changed) {
       if (route.isActive) setSubmitting(false);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { installPlatform, type JsonMap } from '../../../../platform';
 import { createTestPlatform } from '../../../../platform/testing';
 import { KeyPairData } from '../../../../sdk';
@@ -11,7 +11,6 @@ import { ContactsPage } from './contactsPage';
 
 beforeEach(() => {
   installPlatform(createTestPlatform());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();
@@ -102,7 +101,7 @@ describe('contact editor', () => {
     fill(view, 'Address', `  ${CHARLIE} `);
     fill(view, 'Name', ' Charlie ');
     fill(view, 'Memo', 'friend');
-    fireEvent.click(view.getByRole('button', { name: 'Save' }));
+    await act(async () => void fireEvent.click(view.getByRole('button', { name: 'Save' })));
     await result;
     expect(book.log).toEqual([
       `add {"address":"${CHARLIE}","name":" Charlie ","memo":"friend","observation":false}`,
@@ -130,7 +129,7 @@ describe('contact editor', () => {
     fill(view, 'Address', CHARLIE);
     fill(view, 'Name', 'Watched');
     fireEvent.click(view.getByRole('checkbox'));
-    fireEvent.click(view.getByRole('button', { name: 'Save' }));
+    await act(async () => void fireEvent.click(view.getByRole('button', { name: 'Save' })));
     await result;
     expect(book.keyring.current.name).toBe('Watched');
     expect(book.log.slice(1)).toEqual(['ruvo changeAccount Watched', 'loadCache Watched ruvo']);
@@ -142,7 +141,7 @@ describe('contact editor', () => {
     expect((view.getByLabelText('Address') as HTMLInputElement).readOnly).toBe(true);
     expect(view.queryByRole('button', { name: 'scan' })).toBeNull();
     fill(view, 'Name', 'Robert');
-    fireEvent.click(view.getByRole('button', { name: 'Save' }));
+    await act(async () => void fireEvent.click(view.getByRole('button', { name: 'Save' })));
     await result;
     expect(book.keyring.contacts.map((c) => [c.name, c.address])).toEqual([
       ['Cold', WATCHED.address],
@@ -164,7 +163,7 @@ describe('contact editor', () => {
       const book = await addressBook(own, [WATCHED], WATCHED.pubKey);
       const { view, result } = openEditor(book, WATCHED);
       fireEvent.click(view.getByRole('checkbox'));
-      fireEvent.click(view.getByRole('button', { name: 'Save' }));
+      await act(async () => void fireEvent.click(view.getByRole('button', { name: 'Save' })));
       await result;
       expect(book.keyring.current.name).toBe(next);
       expect(book.log).toEqual(log);

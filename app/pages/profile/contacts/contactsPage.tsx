@@ -18,6 +18,7 @@ import { AddButton } from '../../../common';
 import type { AppService } from '../../../service';
 import { useAppDic } from '../../../utils';
 import { chooseNextAccount } from './chooseNextAccount';
+import { log } from '../../../../platform';
 
 /** The address book: every contact and observation account, with copy, add, edit and delete. */
 export function ContactsPage({ service }: { service: AppService }) {
@@ -55,7 +56,7 @@ export function ContactsPage({ service }: { service: AppService }) {
       await service.keyring.store.deleteContact(contact.pubKey ?? '');
       if (wasCurrent) chooseNextAccount(service);
     } catch (error) {
-      console.log(`contact deletion failed: ${error instanceof Error ? error.message : String(error)}`);
+      log.info(`contact deletion failed: ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
     refreshData();

@@ -20,6 +20,7 @@ import { useAppDic } from '../../../utils';
 import { ContributeAmount } from './contributeAmount';
 import { CrowdLoanFigures } from './crowdLoanFigures';
 import { ParaLogo } from './paraLogo';
+import { log } from '../../../../platform';
 
 /** Contributing native tokens to one crowdloan fund, checked against the balance and the fee. */
 export const ContributePage = observer(function ContributePage({ service }: { service: AppService }) {
@@ -49,7 +50,7 @@ export const ContributePage = observer(function ContributePage({ service }: { se
     plugin.sdk.api.tx
       .estimateFees(txInfo, [current.address ?? '', '10000000000'])
       .then((result) => mounted.current && setFee(result))
-      .catch((e: unknown) => console.log(`fee not estimated: ${String(e)}`));
+      .catch((e: unknown) => log.info(`fee not estimated: ${String(e)}`));
     return () => {
       mounted.current = false;
     };

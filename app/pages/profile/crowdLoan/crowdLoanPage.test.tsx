@@ -23,7 +23,6 @@ let device: TestPlatform;
 beforeEach(() => {
   device = createTestPlatform();
   installPlatform(device);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();

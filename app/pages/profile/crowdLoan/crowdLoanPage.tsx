@@ -15,6 +15,7 @@ import { WalletApi } from '../../../service';
 import { AuctionPanel } from './auctionPanel';
 import { CrowdLoanFigures, type FundsVisible } from './crowdLoanFigures';
 import { CrowdLoanList } from './crowdLoanList';
+import { log } from '../../../../platform';
 
 export interface CrowdLoanPageProps {
   service: AppService;
@@ -42,7 +43,7 @@ export const CrowdLoanPage = observer(function CrowdLoanPage({ service, connecte
     const answers = await Promise.all(
       funds.map((fund) => plugin.sdk.api.parachain.queryUserContributions(fund.paraId ?? '', pubKey)),
     ).catch((error: unknown) => {
-      console.log(`contributions not read: ${String(error)}`);
+      log.info(`contributions not read: ${String(error)}`);
       return null;
     });
     if (!mounted.current || !answers) return;
@@ -58,7 +59,7 @@ export const CrowdLoanPage = observer(function CrowdLoanPage({ service, connecte
     if (!(node.current ?? plugin.sdk.api.connectedNode)) return;
     const [auction, settings] = await Promise.all([
       plugin.sdk.api.parachain.queryAuctionWithWinners().catch((error: unknown) => {
-        console.log(`auction not read: ${String(error)}`);
+        log.info(`auction not read: ${String(error)}`);
         return undefined;
       }),
       WalletApi.getKSTCrowdLoansConfig(),

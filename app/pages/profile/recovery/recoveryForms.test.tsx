@@ -14,7 +14,6 @@ import { VouchRecoveryPage } from './vouchRecoveryPage';
 
 beforeEach(() => {
   installPlatform(createTestPlatform());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();
@@ -81,7 +80,7 @@ function ConfirmStandIn({ sent }: { sent: TxConfirmParams[] }) {
 async function untilConfirm(mounted: ReturnType<typeof mountShellPage>, sent: TxConfirmParams[]) {
   await waitFor(() => expect(mounted.navigator.currentPage?.name).toBe('/tx/confirm'));
   sent.push(mounted.navigator.currentPage!.args as TxConfirmParams);
-  act(() => void mounted.navigator.pop({ hash: '0x01' }));
+  await act(async () => void mounted.navigator.pop({ hash: '0x01' }));
 }
 
 describe('vouch form', () => {

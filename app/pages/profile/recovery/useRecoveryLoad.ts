@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { log } from '../../../../platform';
 
 /**
  * Runs a page's load after its first frame and again on demand, one at a time; a load that ends
@@ -17,7 +18,7 @@ export function useRecoveryLoad(load: (alive: () => boolean) => Promise<void>) {
     const task = latest
       .current(() => mounted.current)
       .catch((error: unknown) =>
-        console.log(`recovery load failed: ${error instanceof Error ? error.message : String(error)}`),
+        log.info(`recovery load failed: ${error instanceof Error ? error.message : String(error)}`),
       )
       .finally(() => {
         running.current = null;

@@ -14,6 +14,7 @@ import { KorCrowdLoanPageParams } from './korCrowdLoanPageParams';
 import { KorLocalTx } from './korLocalTx';
 import { EMAIL_PATTERN } from './korLinks';
 import { isMap } from './korReply';
+import { log } from '../../../../platform';
 
 const HISTORY_POLL_MS = 6000;
 
@@ -88,12 +89,12 @@ export function useKorCampaign(service: AppService, connectedNode: NetworkParams
     if (reply) setStatement(reply);
     void getCrowdLoanHistory();
     if (!(connectedNode ?? plugin.sdk.api.connectedNode)) return;
-    void updateBestNumber().catch((e: unknown) => console.log(`best block not read: ${String(e)}`));
+    void updateBestNumber().catch((e: unknown) => log.info(`best block not read: ${String(e)}`));
     const paraId = String(reply?.['paraId'] ?? '');
     // the id comes from outside: it reaches the chain code only as the digits of a number
     if (!reply || !/^\d{1,10}$/.test(paraId)) return;
     const fund = await chainEval(plugin, `api.query.crowdloan.funds(${JSON.stringify(paraId)})`).catch(
-      (e: unknown) => console.log(`fund not read: ${String(e)}`),
+      (e: unknown) => log.info(`fund not read: ${String(e)}`),
     );
     if (mounted.current && isMap(fund)) setFundInfo(fund);
   };
@@ -171,7 +172,7 @@ export function useKorCampaign(service: AppService, connectedNode: NetworkParams
     param.msgType = SIGN_BYTES_MSG_TYPE;
     param.request = { address: account.address ?? '', data: String(statement['statement'] ?? '') };
     const result = await plugin.sdk.api.keyring.signAsExtension(password, param).catch((e: unknown) => {
-      console.log(`statement not signed: ${String(e)}`);
+      log.info(`statement not signed: ${String(e)}`);
       return null;
     });
     if (!mounted.current) return;

@@ -15,6 +15,7 @@ import type { PluginOnlyPageProps } from '../../pluginPageProps';
 import { GovFigures } from '../govFigures';
 import { govToken } from '../govToken';
 import { CandidateItem } from './candidateItem';
+import { log } from '../../../../platform';
 
 /** One council account: its identity, its backing and the accounts that vote for it. */
 export const CandidateDetailPage = observer(function CandidateDetailPage({ plugin }: PluginOnlyPageProps) {
@@ -31,7 +32,7 @@ export const CandidateDetailPage = observer(function CandidateDetailPage({ plugi
     if (!voters) return;
     plugin
       .service!.gov.updateIconsAndIndices(Object.keys(voters))
-      .catch((e: unknown) => console.log(`voter names not read: ${String(e)}`));
+      .catch((e: unknown) => log.info(`voter names not read: ${String(e)}`));
   }, []);
 
   return (

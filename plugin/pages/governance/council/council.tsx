@@ -23,6 +23,7 @@ import { RefreshList, type RefreshListHandle } from '../../../common';
 import { GovFigureRow } from '../govFigureRow';
 import { govToken } from '../govToken';
 import { CandidateItem } from './candidateItem';
+import { log } from '../../../../platform';
 
 /** The council election's overview: the account's own votes with their withdrawal, and every seat holder. */
 export const Council = observer(function Council({ plugin }: { plugin: PluginRuvo }) {
@@ -45,14 +46,14 @@ export const Council = observer(function Council({ plugin }: { plugin: PluginRuv
       await service.gov.queryCouncilVotes();
       service.gov
         .queryUserCouncilVote()
-        .catch((e: unknown) => console.log(`own council vote not read: ${String(e)}`));
+        .catch((e: unknown) => log.info(`own council vote not read: ${String(e)}`));
     } finally {
       // a failed fetch keeps what was shown, without the wheel
       if (route.isActive) setLoading(false);
     }
   };
   useEffect(() => {
-    fetchCouncilInfo().catch((e: unknown) => console.log(`council votes not read: ${String(e)}`));
+    fetchCouncilInfo().catch((e: unknown) => log.info(`council votes not read: ${String(e)}`));
   }, []);
 
   const userVotes = store.gov.userCouncilVotes;
@@ -76,7 +77,7 @@ export const Council = observer(function Council({ plugin }: { plugin: PluginRuv
     try {
       module = await service.getRuntimeModuleName(GovCalls.electionModules);
     } catch (e) {
-      console.log(`no council election module: ${String(e)}`);
+      log.info(`no council election module: ${String(e)}`);
       return;
     }
     const result = await navigator.pushNamed('/tx/confirm', GovCalls.removeVoter(module, gov));

@@ -7,6 +7,7 @@ import type { PluginOnlyPageProps } from '../../pluginPageProps';
 import { GovTabsPage } from '../govTabsPage';
 import { Council } from './council';
 import { Motions } from './motions';
+import { log } from '../../../../platform';
 
 /** The council area: the election's seats, members, runners-up and candidates, and the council's motions. */
 export const CouncilPage = observer(function CouncilPage({ plugin }: PluginOnlyPageProps) {
@@ -14,9 +15,7 @@ export const CouncilPage = observer(function CouncilPage({ plugin }: PluginOnlyP
   const [tab, setTab] = useState(0);
   useEffect(() => {
     if (!plugin.sdk.api.connectedNode) return;
-    plugin
-      .service!.gov.queryCouncilInfo()
-      .catch((e: unknown) => console.log(`council not read: ${String(e)}`));
+    plugin.service!.gov.queryCouncilInfo().catch((e: unknown) => log.info(`council not read: ${String(e)}`));
   }, [plugin]);
   const features = plugin.store!.features;
   const noElection = features.lacks('phragmenElection');

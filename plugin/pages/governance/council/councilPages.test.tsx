@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { CouncilMotionData } from '../../../../sdk';
 import { ALICE, BOB, CHARLIE, govFixture } from '../testing/govFixture';
 import { mountGovPage } from '../testing/mountGovPage';
@@ -10,7 +10,6 @@ import { CouncilVotePage } from './councilVotePage';
 import { MotionDetailPage } from './motionDetailPage';
 import { ProposalVoteButtonsRow } from './proposalVoteButtonsRow';
 
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -106,7 +105,7 @@ describe('council vote page', () => {
       params: [[CHARLIE], '1500000000000'],
       txDisplay: { votes: [CHARLIE], voteValue: '1.5' },
     });
-    fireEvent.click(m.view.getByText('send it'));
+    await act(async () => void fireEvent.click(m.view.getByText('send it')));
     await expect(m.result).resolves.toEqual({ hash: '0x1' });
   });
 });
@@ -135,7 +134,7 @@ describe('candidate picker', () => {
     const alice = () => m.view.getByRole('switch', { name: ALICE });
     fireEvent.click(alice());
     fireEvent.click(alice());
-    await vi.advanceTimersByTimeAsync(300);
+    await act(() => vi.advanceTimersByTimeAsync(300));
     expect(m.view.getAllByRole('switch').map((s) => s.getAttribute('aria-label'))).toEqual([
       BOB,
       CHARLIE,

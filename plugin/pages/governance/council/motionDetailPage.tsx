@@ -24,6 +24,7 @@ import { ProposalArgsItem } from './proposalArgsItem';
 import { ProposalArgsList } from './proposalArgsList';
 import { ProposalVoteButtonsRow } from './proposalVoteButtonsRow';
 import { ProposalVotingList } from './proposalVotingList';
+import { log } from '../../../../platform';
 
 const TREASURY_METHODS = ['approveProposal', 'rejectProposal'];
 
@@ -73,7 +74,7 @@ export const MotionDetailPage = observer(function MotionDetailPage({ plugin, key
       .then((reply) => {
         if (alive.current && reply != null) setSpend(reply);
       })
-      .catch((e: unknown) => console.log(`spend proposal ${id} not read: ${String(e)}`))
+      .catch((e: unknown) => log.info(`spend proposal ${id} not read: ${String(e)}`))
       .finally(() => (asking.current = false));
   };
   useEffect(() => {
@@ -92,7 +93,7 @@ export const MotionDetailPage = observer(function MotionDetailPage({ plugin, key
       const now = motions.find((m) => m.hash === motion.hash);
       if (alive.current && now) setMotion(now);
     } catch (e: unknown) {
-      console.log(`council motions not read: ${String(e)}`);
+      log.info(`council motions not read: ${String(e)}`);
     }
   };
   const motionLinks = links(index);

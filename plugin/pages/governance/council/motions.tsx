@@ -6,6 +6,7 @@ import { callDocumentation } from '../../../utils/callDocumentation';
 import { usePluginDic } from '../../../utils/usePluginDic';
 import { GovLoadingStack } from '../govLoadingStack';
 import { RefreshList, type RefreshListHandle } from '../../../common';
+import { log } from '../../../../platform';
 
 /** The council's open motions with their Aye tallies. */
 export const Motions = observer(function Motions({ plugin }: { plugin: PluginRuvo }) {
@@ -19,7 +20,7 @@ export const Motions = observer(function Motions({ plugin }: { plugin: PluginRuv
   const motions = plugin.store!.gov.councilMotions;
 
   const fetchData = async () => {
-    service.gov.updateBestNumber().catch((e: unknown) => console.log(`best block not read: ${String(e)}`));
+    service.gov.updateBestNumber().catch((e: unknown) => log.info(`best block not read: ${String(e)}`));
     try {
       await service.gov.queryCouncilMotions();
     } finally {
@@ -28,7 +29,7 @@ export const Motions = observer(function Motions({ plugin }: { plugin: PluginRuv
     }
   };
   useEffect(() => {
-    fetchData().catch((e: unknown) => console.log(`motions not read: ${String(e)}`));
+    fetchData().catch((e: unknown) => log.info(`motions not read: ${String(e)}`));
   }, []);
 
   return (

@@ -11,6 +11,7 @@ import { RefreshList, type RefreshListHandle } from '../../../common';
 import { govToken } from '../govToken';
 import { useExternalLinks } from '../useExternalLinks';
 import { ReferendumPanel } from './referendumPanel';
+import { log } from '../../../../platform';
 
 /** The ongoing referendums, live against the best block, with the removal of expired locks. */
 export const Democracy = observer(function Democracy({ plugin, keyring }: PluginPageProps) {
@@ -34,10 +35,10 @@ export const Democracy = observer(function Democracy({ plugin, keyring }: Plugin
     if (!plugin.sdk.api.connectedNode) return;
     service.gov
       .getReferendumVoteConvictions()
-      .catch((e: unknown) => console.log(`convictions not read: ${String(e)}`));
+      .catch((e: unknown) => log.info(`convictions not read: ${String(e)}`));
     try {
       await service.gov.queryReferendums();
-      queryDemocracyUnlocks().catch((e: unknown) => console.log(`expired locks not read: ${String(e)}`));
+      queryDemocracyUnlocks().catch((e: unknown) => log.info(`expired locks not read: ${String(e)}`));
     } finally {
       if (alive.current) setLoading(false);
     }
@@ -48,13 +49,13 @@ export const Democracy = observer(function Democracy({ plugin, keyring }: Plugin
     if (plugin.sdk.api.connectedNode)
       service.gov
         .subscribeBestNumber()
-        .catch((e: unknown) => console.log(`best block not followed: ${String(e)}`));
-    fetchReferendums().catch((e: unknown) => console.log(`referendums not read: ${String(e)}`));
+        .catch((e: unknown) => log.info(`best block not followed: ${String(e)}`));
+    fetchReferendums().catch((e: unknown) => log.info(`referendums not read: ${String(e)}`));
     return () => {
       alive.current = false;
       service.gov
         .unsubscribeBestNumber()
-        .catch((e: unknown) => console.log(`best block still followed: ${String(e)}`));
+        .catch((e: unknown) => log.info(`best block still followed: ${String(e)}`));
     };
   }, []);
 

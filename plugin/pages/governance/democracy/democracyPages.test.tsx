@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { ProposalInfoData, ReferendumInfo } from '../../../../sdk';
 import { ALICE, BOB, CHARLIE, RVT, govFixture } from '../testing/govFixture';
 import { mountGovPage } from '../testing/mountGovPage';
@@ -8,7 +8,6 @@ import { DemocracyPage } from './democracyPage';
 import { ProposalDetailPage } from './proposalDetailPage';
 import { ReferendumVotePage } from './referendumVotePage';
 
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -43,7 +42,7 @@ describe('referendum list', () => {
     ));
     await waitFor(() => m.view.getByText('system.remark'));
     expect(t.fake.subscriptions.map((s) => s.channel)).toEqual(['BestNumber']);
-    t.fake.subscriptions[0].handler(500);
+    act(() => t.fake.subscriptions[0].handler(500));
     await waitFor(() => m.view.getByText('Remaining 1 hrs 0 mins'));
     expect(m.view.getByText('600 blocks')).toBeTruthy();
     expect(m.view.getByText('Activate 2 hrs 0 mins')).toBeTruthy();
@@ -52,7 +51,7 @@ describe('referendum list', () => {
     expect(m.view.queryByText(/DbReads|weight>/)).toBeNull();
     expect(m.view.getByText('Passing')).toBeTruthy();
     expect(m.view.getByText('No more data')).toBeTruthy();
-    fireEvent.click(m.view.getByRole('tab', { name: 'Proposals' }));
+    await act(async () => void fireEvent.click(m.view.getByRole('tab', { name: 'Proposals' })));
     expect(t.fake.unsubscribed).toEqual(['BestNumber']);
   });
 
@@ -80,7 +79,7 @@ describe('referendum list', () => {
     expect(m.sent[0].rawParams).toBe(
       `[[api.tx.democracy.removeVote(5),api.tx.democracy.removeVote(7),api.tx.democracy.removeVote(12),api.tx.democracy.unlock("${ALICE}")]]`,
     );
-    fireEvent.click(m.view.getByText('send it'));
+    await act(async () => void fireEvent.click(m.view.getByText('send it')));
     await waitFor(() => expect(t.fake.callsOf('serviceGov.queryReferendums')).toHaveLength(2));
     fireEvent.click(m.view.getByText('Cancel Votes'));
     await waitFor(() => expect(m.sent).toHaveLength(2));
@@ -187,7 +186,7 @@ describe('proposal detail', () => {
       txDisplay: { proposal: 2, seconds: 2 },
     });
     seconds = [BOB, CHARLIE, ALICE];
-    fireEvent.click(m.view.getByText('send it'));
+    await act(async () => void fireEvent.click(m.view.getByText('send it')));
     await waitFor(() => m.view.getByText('Seconds(2)'));
     expect(m.view.getByRole('switch', { name: 'Second' }).getAttribute('aria-checked')).toBe('true');
     fireEvent.click(m.view.getByRole('switch', { name: 'Second' }));

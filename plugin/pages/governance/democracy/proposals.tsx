@@ -5,6 +5,7 @@ import type { PluginRuvo } from '../../../pluginRuvo';
 import { GovLoadingStack } from '../govLoadingStack';
 import { RefreshList } from '../../../common';
 import { ProposalPanel } from './proposalPanel';
+import { log } from '../../../../platform';
 
 /** The chain's public democracy proposals. */
 export const Proposals = observer(function Proposals({ plugin }: { plugin: PluginRuvo }) {
@@ -22,7 +23,7 @@ export const Proposals = observer(function Proposals({ plugin }: { plugin: Plugi
   };
   useEffect(() => {
     alive.current = true;
-    fetchData().catch((e: unknown) => console.log(`proposals not read: ${String(e)}`));
+    fetchData().catch((e: unknown) => log.info(`proposals not read: ${String(e)}`));
     return () => void (alive.current = false);
   }, []);
 

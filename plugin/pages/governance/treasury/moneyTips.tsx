@@ -6,6 +6,7 @@ import { usePluginDic } from '../../../utils/usePluginDic';
 import type { PluginPageProps } from '../../pluginPageProps';
 import { GovLoadingStack } from '../govLoadingStack';
 import { RefreshList, type RefreshListHandle } from '../../../common';
+import { log } from '../../../../platform';
 
 /** The treasury's open tips, newest first. */
 export const MoneyTips = observer(function MoneyTips({ plugin }: PluginPageProps) {
@@ -19,7 +20,7 @@ export const MoneyTips = observer(function MoneyTips({ plugin }: PluginPageProps
   const service = plugin.service!;
 
   const fetchData = async () => {
-    service.gov.updateBestNumber().catch((e: unknown) => console.log(`best block not read: ${String(e)}`));
+    service.gov.updateBestNumber().catch((e: unknown) => log.info(`best block not read: ${String(e)}`));
     try {
       await service.gov.queryTreasuryTips();
     } finally {
@@ -28,7 +29,7 @@ export const MoneyTips = observer(function MoneyTips({ plugin }: PluginPageProps
   };
   useEffect(() => {
     alive.current = true;
-    fetchData().catch((e: unknown) => console.log(`tips not read: ${String(e)}`));
+    fetchData().catch((e: unknown) => log.info(`tips not read: ${String(e)}`));
     return () => void (alive.current = false);
   }, []);
 

@@ -18,6 +18,7 @@ import { RefreshList, type RefreshListHandle } from '../../../common';
 import { GovFigureRow } from '../govFigureRow';
 import { govToken } from '../govToken';
 import { SpendProposalItem } from './spendProposalItem';
+import { log } from '../../../../platform';
 
 const PLUS = <span style={{ fontSize: 20, lineHeight: 1 }}>+</span>;
 
@@ -38,7 +39,7 @@ export const SpendProposals = observer(function SpendProposals({ plugin, keyring
   };
   const refreshPage = () => void refresh.current?.show();
   useEffect(() => {
-    fetchData().catch((e: unknown) => console.log(`treasury not read: ${String(e)}`));
+    fetchData().catch((e: unknown) => log.info(`treasury not read: ${String(e)}`));
   }, []);
   const open = async (route: string, args?: unknown) => {
     const result = await navigator.pushNamed(route, args);

@@ -7,15 +7,14 @@ import type { PluginPageProps } from '../../pluginPageProps';
 import { GovTabsPage } from '../govTabsPage';
 import { MoneyTips } from './moneyTips';
 import { SpendProposals } from './spendProposals';
+import { log } from '../../../../platform';
 
 /** The treasury area: the spend proposals with the treasury's figures, and the tips. */
 export const TreasuryPage = observer(function TreasuryPage({ plugin, keyring }: PluginPageProps) {
   const gov = usePluginDic('gov');
   const [tab, setTab] = useState(0);
   useEffect(() => {
-    plugin
-      .service!.gov.queryCouncilInfo()
-      .catch((e: unknown) => console.log(`council not read: ${String(e)}`));
+    plugin.service!.gov.queryCouncilInfo().catch((e: unknown) => log.info(`council not read: ${String(e)}`));
   }, []);
   const features = plugin.store!.features;
   // the council decides who may act here; a chain without its election has no council to wait for

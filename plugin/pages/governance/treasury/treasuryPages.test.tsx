@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import type { Json } from '../../../../platform';
 import { SpendProposalData, TreasuryTipData } from '../../../../sdk';
 import { ALICE, BOB, CHARLIE, RVT, govFixture } from '../testing/govFixture';
@@ -12,7 +12,6 @@ import { MoneyTips } from './moneyTips';
 import { TipDetailPage } from './tipDetailPage';
 import { TreasuryPage } from './treasuryPage';
 
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -150,7 +149,7 @@ describe('spend proposal page', () => {
       txName: 'treasury.rejectProposal',
       txTitle: 'Reject Proposal',
     });
-    fireEvent.click(m.view.getByText('send it'));
+    await act(async () => void fireEvent.click(m.view.getByText('send it')));
     await expect(m.result).resolves.toEqual({ hash: '0x1' });
   });
 });
@@ -296,7 +295,7 @@ describe('tip detail', () => {
     expect(m.view.getByText('2 Tippers (1.5 RVT)')).toBeTruthy();
     fireEvent.click(m.view.getByText('5Gone'));
     await waitFor(() => expect(m.pushed.at(-1)).toEqual({ name: '/gov/candidate', args: ['5Gone', '0x0'] }));
-    m.navigator.pop();
+    act(() => m.navigator.pop());
     fireEvent.click(m.view.getByLabelText('Send'));
     await waitFor(() => expect(m.sent).toHaveLength(1));
     expect(m.sent[0]).toMatchObject({ call: 'tip', params: [HASH, '1500000000000'], txTitle: 'Tips - Send' });

@@ -1,14 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import type { Json, JsonMap } from '../../../../platform';
 import { BalanceData } from '../../../../sdk';
 import { ALICE, CHARLIE, T, mountStakingPage } from '../testing/stakingPageHarness';
 import { BondAmountPage, type BondAmountCall } from './bondAmountPage';
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();

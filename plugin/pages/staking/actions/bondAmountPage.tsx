@@ -16,6 +16,7 @@ import { StakingAmount } from '../stakingAmount';
 import { StakingCalls } from '../stakingCalls';
 import { stakingToken } from '../stakingToken';
 import { StakingTxPage } from '../stakingTxPage';
+import { log } from '../../../../platform';
 
 export type BondAmountCall = 'bondExtra' | 'unbond' | 'rebond';
 
@@ -49,7 +50,7 @@ export const BondAmountPage = observer(function BondAmountPage({
       .then((reply) => {
         if (route.isActive) setMinNominatorBond(StakingAmount.raw(reply));
       })
-      .catch((e: unknown) => console.log(`min nominator bond not read: ${String(e)}`));
+      .catch((e: unknown) => log.info(`min nominator bond not read: ${String(e)}`));
     // once, after the first frame
   }, []);
 

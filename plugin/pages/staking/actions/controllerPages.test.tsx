@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import type { JsonMap } from '../../../../platform';
 import { AccountBondedInfo, KeyPairData } from '../../../../sdk';
@@ -7,9 +7,6 @@ import { ALICE, BOB, CHARLIE, mountStakingPage } from '../testing/stakingPageHar
 import { ControllerSelectPage } from './controllerSelectPage';
 import { SetControllerPage } from './setControllerPage';
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();

@@ -20,6 +20,7 @@ import { StakingCalls } from '../stakingCalls';
 import { StakingIcon } from '../stakingIcon';
 import { stakingToken } from '../stakingToken';
 import { StakingTxPage } from '../stakingTxPage';
+import { log } from '../../../../platform';
 
 function eraValue(option: JsonMap | undefined): number {
   const value = Number(option?.['value']);
@@ -58,7 +59,7 @@ export function PayoutPage({ plugin, keyring }: PluginPageProps) {
         setRewards(data);
         setLoading(false);
       } catch (e) {
-        console.log(`rewards not fetched: ${e instanceof Error ? e.message : String(e)}`);
+        log.info(`rewards not fetched: ${e instanceof Error ? e.message : String(e)}`);
       }
     })();
     // once, after the first frame
@@ -72,7 +73,7 @@ export function PayoutPage({ plugin, keyring }: PluginPageProps) {
       setRewards(data);
       setLoading(false);
     } catch (e) {
-      console.log(`rewards not fetched: ${e instanceof Error ? e.message : String(e)}`);
+      log.info(`rewards not fetched: ${e instanceof Error ? e.message : String(e)}`);
     }
   };
 

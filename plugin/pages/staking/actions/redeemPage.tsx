@@ -16,6 +16,7 @@ import { StakingAmount } from '../stakingAmount';
 import { StakingCalls } from '../stakingCalls';
 import { stakingToken } from '../stakingToken';
 import { StakingTxPage } from '../stakingTxPage';
+import { log } from '../../../../platform';
 
 /** Withdraws the unbonded funds whose unlocking has ended; the call needs the stash's slashing spans. */
 export const RedeemPage = observer(function RedeemPage({ plugin, keyring }: PluginPageProps) {
@@ -40,7 +41,7 @@ export const RedeemPage = observer(function RedeemPage({ plugin, keyring }: Plug
         const count = reply == null ? 0 : Number(StakingAmount.raw(reply));
         setSpanCount(count);
       })
-      .catch((e: unknown) => console.log(`slashing spans not read: ${String(e)}`));
+      .catch((e: unknown) => log.info(`slashing spans not read: ${String(e)}`));
     // asked once for the page's life
   }, []);
 

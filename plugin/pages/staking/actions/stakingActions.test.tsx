@@ -1,13 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import type { JsonMap } from '../../../../platform';
 import { ALICE, BOB, CHARLIE, T, mountStakingPage } from '../testing/stakingPageHarness';
 import { StakingActions } from './stakingActions';
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -168,7 +165,7 @@ describe('account actions tab: the card', () => {
       destinationId: 3,
     });
     const tab = await mountTab([rows(0)], stash);
-    tab.store.accounts.setPubKeyAddressMap({ '0': { '0xa': ALICE, '0xc': CHARLIE } });
+    act(() => tab.store.accounts.setPubKeyAddressMap({ '0': { '0xa': ALICE, '0xc': CHARLIE } }));
     const changed = vi.spyOn(tab.plugin, 'changeAccount').mockResolvedValue();
     const setCurrent = vi.fn();
     Object.assign(tab.keyring, { setCurrent });

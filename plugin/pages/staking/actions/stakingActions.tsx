@@ -21,6 +21,7 @@ import { RowAccount02 } from './rowAccount02';
 import type { StakingAction } from './stakingAction';
 import { StakingActionsPanel } from './stakingActionsPanel';
 import { StakingInfoPanel } from './stakingInfoPanel';
+import { log } from '../../../../platform';
 
 /** A full page of the staking history; a shorter one is the last. */
 const TXS_PAGE_SIZE = 10;
@@ -48,7 +49,7 @@ export const StakingActions = observer(function StakingActions({ plugin, keyring
       result = await service.updateStakingTxs(state.page);
     } catch (e) {
       // a failed page is asked for again by the next refresh or scroll, not counted as the end
-      console.log(`staking history not loaded: ${e instanceof Error ? e.message : String(e)}`);
+      log.info(`staking history not loaded: ${e instanceof Error ? e.message : String(e)}`);
       state.loading = false;
       if (mounted.current) setHistoryFailed(true);
       return;
@@ -69,10 +70,10 @@ export const StakingActions = observer(function StakingActions({ plugin, keyring
 
   useEffect(() => {
     mounted.current = true;
-    updateStakingInfo().catch((e: unknown) => console.log(`staking state not loaded: ${String(e)}`));
+    updateStakingInfo().catch((e: unknown) => log.info(`staking state not loaded: ${String(e)}`));
     service
       .queryAccountBondedInfo()
-      .catch((e: unknown) => console.log(`bonded accounts not loaded: ${String(e)}`));
+      .catch((e: unknown) => log.info(`bonded accounts not loaded: ${String(e)}`));
     return () => {
       mounted.current = false;
     };

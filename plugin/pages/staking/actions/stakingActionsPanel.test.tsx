@@ -1,14 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { KeyPairData, OwnStashInfoData } from '../../../../sdk';
 import { ALICE, CHARLIE, T, mountStakingPage } from '../testing/stakingPageHarness';
 import { StakingActionsPanel } from './stakingActionsPanel';
 import { StakingInfoPanel } from './stakingInfoPanel';
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();

@@ -103,5 +103,6 @@ export async function mountStakingPage(
   );
   let closed: Promise<unknown> | undefined;
   if (options.pushed) await act(async () => void (closed = navigator.pushNamed('/page', options.args)));
+  else await act(async () => {});
   return { ...ctx, view, navigator, opened, routes, closed };
 }

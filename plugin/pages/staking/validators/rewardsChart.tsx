@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { ChartLineInfo } from './chartLineInfo';
+import { log } from '../../../../platform';
 
 export interface RewardsChartProps {
   lines: readonly ChartLineInfo[];
@@ -87,7 +88,7 @@ export function RewardsChart({ lines, seriesList, labels, unit, height = 240 }: 
         el,
       );
     } catch (error) {
-      console.log(`chart not drawn: ${error instanceof Error ? error.message : String(error)}`);
+      log.info(`chart not drawn: ${error instanceof Error ? error.message : String(error)}`);
     }
     return () => chart?.destroy();
   }, [lines, seriesList, labels, unit, height]);

@@ -1,14 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import type { JsonMap } from '../../../../platform';
 import { ValidatorData } from '../../../store';
 import { ALICE, BOB, CHARLIE, T, mountStakingPage, validatorJson } from '../testing/stakingPageHarness';
 import { sortValidators, stakedRatio, StakingOverviewPage } from './stakingOverviewPage';
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();

@@ -26,6 +26,7 @@ import { stakingToken } from '../stakingToken';
 import { NomineeItem, type NomStatus } from './nomineeItem';
 import { Validator } from './validator';
 import { ValidatorListFilter } from './validatorListFilter';
+import { log } from '../../../../platform';
 
 /** The share of the total issuance that is staked; 0 when either figure is missing. */
 export function stakedRatio(overview: JsonMap): number {
@@ -71,7 +72,7 @@ export const StakingOverviewPage = observer(function StakingOverviewPage({ plugi
     if (refreshing.current) return;
     refreshing.current = true;
     try {
-      service.queryElectedInfo().catch((e: unknown) => console.log(`validators not loaded: ${String(e)}`));
+      service.queryElectedInfo().catch((e: unknown) => log.info(`validators not loaded: ${String(e)}`));
       await service.queryOwnStashInfo();
     } finally {
       // a failed query must not stop every later refresh

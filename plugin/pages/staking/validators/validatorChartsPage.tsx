@@ -18,6 +18,7 @@ import { stakingToken } from '../stakingToken';
 import { ChartLabel } from './chartLabel';
 import { CHART_COLORS, ChartLineInfo } from './chartLineInfo';
 import { RewardsChart } from './rewardsChart';
+import { log } from '../../../../platform';
 
 type Chart = [number[][], string[]];
 
@@ -83,7 +84,7 @@ export const ValidatorChartsPage = observer(function ValidatorChartsPage({ plugi
       .then(() => {
         if (route.isActive) setLoaded(true);
       })
-      .catch((e: unknown) => console.log(`validator rewards not loaded: ${String(e)}`));
+      .catch((e: unknown) => log.info(`validator rewards not loaded: ${String(e)}`));
     // asked once, when nothing is cached
   }, []);
 

@@ -22,6 +22,7 @@ import { StakingIcon } from '../stakingIcon';
 import { stakingImages } from '../stakingImages';
 import { stakingToken } from '../stakingToken';
 import { commissionText } from './commissionText';
+import { log } from '../../../../platform';
 
 /** Asks for the names and icons of the nominators each time the list is shown. */
 function NominatorNames({ load, addresses }: { load: (a: string[]) => void; addresses: string[] }) {
@@ -50,7 +51,7 @@ export const ValidatorDetailPage = observer(function ValidatorDetailPage({ plugi
   const load = (list: string[]) => {
     plugin.service?.gov
       .updateIconsAndIndices(list)
-      .catch((e: unknown) => console.log(`names not loaded: ${String(e)}`));
+      .catch((e: unknown) => log.info(`names not loaded: ${String(e)}`));
   };
 
   return (

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { ValidatorData } from '../../../store';
 import { ALICE, BOB, CHARLIE, T, mountStakingPage, validatorJson } from '../testing/stakingPageHarness';
@@ -9,9 +9,6 @@ import { ValidatorDetailPage } from './validatorDetailPage';
 import { Validator } from './validator';
 import { NomineeItem } from './nomineeItem';
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
