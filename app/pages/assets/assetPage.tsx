@@ -7,6 +7,7 @@ import {
   RoundedButton,
   TintedImage,
   TxConfirmParams,
+  useLoad,
   useNavigator,
   useRoute,
   useTheme,
@@ -33,8 +34,6 @@ export const AssetPage = observer(function AssetPage({ service }: { service: App
   const txsPage = useRef(0);
   const isLastPage = useRef(false);
   const listEnd = useRef<HTMLDivElement>(null);
-  // true from the start: the first-frame refresh follows at once
-  const [refreshing, setRefreshing] = useState(true);
   const [lastPage, setLastPage] = useState(false);
   // referendum votes to remove before the democracy unlock; nothing here finds any yet
   const [unlocks] = useState<string[]>([]);
@@ -46,13 +45,12 @@ export const AssetPage = observer(function AssetPage({ service }: { service: App
   // newest first, whatever order the explorer's pages came in
   const txs = [...assets.txs].sort((a, b) => (b.block_num ?? 0) - (a.block_num ?? 0));
 
-  const updateBalances = async () => {
-    const current = service.keyring.current;
-    await plugin.sdk.api.account.queryBalance(current.address ?? '');
-    await plugin.updateBalances(current);
-  };
-
   const updateData = useCallback(async () => {
+    const updateBalances = async () => {
+      const current = service.keyring.current;
+      await plugin.sdk.api.account.queryBalance(current.address ?? '');
+      await plugin.updateBalances(current);
+    };
     if (loading.current) return;
     loading.current = true;
     updateBalances().catch((error: unknown) => console.log(`balance refresh failed: ${String(error)}`));
@@ -68,7 +66,7 @@ export const AssetPage = observer(function AssetPage({ service }: { service: App
     } finally {
       loading.current = false;
     }
-  }, [service]);
+  }, [plugin, route, service]);
 
   const refreshData = useCallback(async () => {
     if (!plugin.sdk.api?.connectedNode) return;
@@ -81,12 +79,10 @@ export const AssetPage = observer(function AssetPage({ service }: { service: App
     await updateData();
   }, [plugin, service, updateData]);
 
-  useEffect(() => {
-    setRefreshing(true);
-    refreshData()
-      .catch((error: unknown) => console.log(`transfer history failed: ${String(error)}`))
-      .finally(() => setRefreshing(false));
-  }, [refreshData]);
+  const { loading: refreshing } = useLoad(
+    () => refreshData().catch((error: unknown) => console.log(`transfer history failed: ${String(error)}`)),
+    [refreshData],
+  );
 
   useEffect(() => {
     const view = listEnd.current?.parentElement?.parentElement;
