@@ -12,6 +12,7 @@ export { Navigator, type NavigatorProps } from './navigator';
 export { useNavigator } from './useNavigator';
 export { useRoute, useRouteArgs } from './useRoute';
 export { useBackHandler } from './useBackHandler';
+export { useLoad, type Loaded } from './useLoad';
 export { attachSystemBack } from './systemBack';
 
 export { showDialog, type CloseDialog, type DialogOptions } from './showDialog';

@@ -39,6 +39,17 @@ describe('TextField', () => {
     expect(input.value).toBe('');
   });
 
+  it('reports text the page sets to the onChange of the latest render', () => {
+    const controller = new TextEditingController();
+    const first = vi.fn();
+    const latest = vi.fn();
+    const { rerender } = render(<TextField aria-label="f" controller={controller} onChange={first} />);
+    rerender(<TextField aria-label="f" controller={controller} onChange={latest} />);
+    act(() => (controller.text = 'set'));
+    expect(first).not.toHaveBeenCalled();
+    expect(latest.mock.calls).toEqual([['set']]);
+  });
+
   it('submits the current text on Enter and hides obscured text', () => {
     const onSubmit = vi.fn();
     const { getByLabelText } = render(<TextField aria-label="p" obscureText onSubmit={onSubmit} />);

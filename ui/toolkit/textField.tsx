@@ -84,6 +84,10 @@ export function TextField(props: TextFieldProps) {
     if (controller && controller.value !== value) controller.setValue(value);
     if (changed) onChange?.(value.text);
   };
+  const latestAccept = useRef(accept);
+  useEffect(() => {
+    latestAccept.current = accept;
+  });
 
   const format = (el: Field) => {
     const length = el.value.length;
@@ -113,10 +117,9 @@ export function TextField(props: TextFieldProps) {
         if (!el || value === last.current) return;
         if (el.value !== value.text) el.value = value.text;
         if (document.activeElement === el) el.setSelectionRange(value.selection.start, value.selection.end);
-        accept(value);
+        latestAccept.current(value);
       },
     );
-    // accept reads the latest props through closures made each render
   }, [controller]);
 
   const onInput = (event: ChangeEvent<Field>) => {

@@ -31,7 +31,7 @@ export function WheelPicker({
     const el = wheel.current;
     if (el) el.scrollTop = selected.current * itemHeight;
     // only the first position comes from initialIndex; afterwards the wheel owns it
-  }, []);
+  }, [itemHeight]);
 
   const onScroll = () => {
     const el = wheel.current;

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { PageScaffold, textStyle, useNavigator, useTheme } from '../../../ui';
+import { PageScaffold, textStyle, useLoad, useNavigator, useTheme } from '../../../ui';
 import type { AppService } from '../../service';
 import { AccountAdvanceOption } from './accountAdvanceOption';
 import { AccountAdvanceOptionParams } from './accountAdvanceOptionParams';
@@ -27,20 +27,16 @@ const BackupAccountView = observer(function BackupAccountPage({ service }: { ser
   const [wordsSelected, setWordsSelected] = useState<string[]>([]);
   // the words this visit showed and the user confirms; a late generation reply cannot swap them
   const [confirming, setConfirming] = useState('');
-  const [arrived, setArrived] = useState(false);
 
-  useEffect(() => {
-    let live = true;
-    void service.account.generateAccount().then(
-      () => live && setArrived(true),
-      () => {
+  const { data: arrived = false } = useLoad(
+    () =>
+      service.account.generateAccount().then(
+        () => true,
         // the page goes on with the key it has; Next stays disabled while it is empty
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [service]);
+        () => false,
+      ),
+    [service],
+  );
 
   const key = service.store.account.newAccount.key ?? '';
   const headline = { ...textStyle(theme.textTheme.headline4), color: '#000' };

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { normalizePassword } from '../../../sdk';
-import { useKitContext, useNavigator } from '../../../ui';
+import { useKitContext, useLoad, useNavigator } from '../../../ui';
 import type { AppService } from '../../service';
 import { AccountRules } from './accountRules';
 import { BiometricTick } from './biometricTick';
@@ -33,16 +33,8 @@ export function CreateAccountForm({ service, submitting, onSubmit }: CreateAccou
   const [password, setPassword] = useState('');
   const [password2, setPassword2] = useState('');
   const [errors, setErrors] = useState<Errors>({});
-  const [supportBiometric, setSupportBiometric] = useState(false);
+  const { data: supportBiometric = false } = useLoad(() => isBiometricSupported(), []);
   const [isBiometricChecked, setBiometricChecked] = useState(true);
-
-  useEffect(() => {
-    let live = true;
-    void isBiometricSupported().then((supported) => live && setSupportBiometric(supported));
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const submit = async () => {
     const next: Errors = {

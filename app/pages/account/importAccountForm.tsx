@@ -1,6 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { CryptoType, KeyType, normalizePassword } from '../../../sdk';
-import { TextEditingController, TextField, showPicker, useKitContext, useNavigator } from '../../../ui';
+import {
+  TextEditingController,
+  TextField,
+  showPicker,
+  useKitContext,
+  useLoad,
+  useNavigator,
+} from '../../../ui';
 import type { AppService } from '../../service';
 import { AccountAdvanceOption } from './accountAdvanceOption';
 import { AccountAdvanceOptionParams } from './accountAdvanceOptionParams';
@@ -55,19 +62,11 @@ export function ImportAccountForm({ service, onSubmit }: ImportAccountFormProps)
   const [passwordField] = useState(() => new TextEditingController());
   const [keyText, setKeyText] = useState('');
   const [advanceParams, setAdvanceParams] = useState(() => new AccountAdvanceOptionParams());
-  const [supportBiometric, setSupportBiometric] = useState(false);
+  const { data: supportBiometric = false } = useLoad(() => isBiometricSupported(), []);
   const [isBiometricChecked, setBiometricChecked] = useState(true);
   const currentOptions = useRef<(() => AccountAdvanceOptionParams | null) | null>(null);
   const [errors, setErrors] = useState<{ key?: string | null; name?: string | null }>({});
   const keyType = KEY_OPTIONS[keySelection];
-
-  useEffect(() => {
-    let live = true;
-    void isBiometricSupported().then((supported) => live && setSupportBiometric(supported));
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const pickType = () =>
     void showPicker({

@@ -7,6 +7,7 @@ import {
   RoundedButton,
   TintedImage,
   TxConfirmParams,
+  useLoad,
   useNavigator,
   useRoute,
   useTheme,
@@ -34,8 +35,6 @@ export const AssetPage = observer(function AssetPage({ service }: { service: App
   const txsPage = useRef(0);
   const isLastPage = useRef(false);
   const listEnd = useRef<HTMLDivElement>(null);
-  // true from the start: the first-frame refresh follows at once
-  const [refreshing, setRefreshing] = useState(true);
   const [lastPage, setLastPage] = useState(false);
   // referendum votes to remove before the democracy unlock; nothing here finds any yet
   const [unlocks] = useState<string[]>([]);
@@ -47,13 +46,12 @@ export const AssetPage = observer(function AssetPage({ service }: { service: App
   // newest first, whatever order the explorer's pages came in
   const txs = [...assets.txs].sort((a, b) => (b.block_num ?? 0) - (a.block_num ?? 0));
 
-  const updateBalances = async () => {
-    const current = service.keyring.current;
-    await plugin.sdk.api.account.queryBalance(current.address ?? '');
-    await plugin.updateBalances(current);
-  };
-
   const updateData = useCallback(async () => {
+    const updateBalances = async () => {
+      const current = service.keyring.current;
+      await plugin.sdk.api.account.queryBalance(current.address ?? '');
+      await plugin.updateBalances(current);
+    };
     if (loading.current) return;
     loading.current = true;
     updateBalances().catch((error: unknown) => log.info(`balance refresh failed: ${String(error)}`));
@@ -69,7 +67,7 @@ export const AssetPage = observer(function AssetPage({ service }: { service: App
     } finally {
       loading.current = false;
     }
-  }, [service]);
+  }, [plugin, route, service]);
 
   const refreshData = useCallback(async () => {
     if (!plugin.sdk.api?.connectedNode) return;
@@ -82,12 +80,10 @@ export const AssetPage = observer(function AssetPage({ service }: { service: App
     await updateData();
   }, [plugin, service, updateData]);
 
-  useEffect(() => {
-    setRefreshing(true);
-    refreshData()
-      .catch((error: unknown) => log.info(`transfer history failed: ${String(error)}`))
-      .finally(() => setRefreshing(false));
-  }, [refreshData]);
+  const { loading: refreshing } = useLoad(
+    () => refreshData().catch((error: unknown) => log.info(`transfer history failed: ${String(error)}`)),
+    [refreshData],
+  );
 
   useEffect(() => {
     const view = listEnd.current?.parentElement?.parentElement;

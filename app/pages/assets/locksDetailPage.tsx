@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { isJsonMap } from '../../../sdk';
 import {
   Fmt,
@@ -8,6 +8,7 @@ import {
   PageScaffold,
   RoundedCard,
   TxConfirmParams,
+  useLoad,
   useNavigator,
   useRoute,
   useTheme,
@@ -41,7 +42,6 @@ export const LocksDetailPage = observer(function LocksDetailPage({ service }: { 
   const [unlocking, setUnlocking] = useState<bigint | null>(null);
   const [claimable, setClaimable] = useState<bigint | null>(null);
   const [submitting, setSubmitting] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const running = useRef<Promise<void> | null>(null);
 
   const { symbol, decimals } = nativeToken(plugin, 'RVT');
@@ -50,7 +50,7 @@ export const LocksDetailPage = observer(function LocksDetailPage({ service }: { 
   const claimEnabled = claimable !== null && claimable > 0n && !submitting;
   const claimableText = Fmt.priceFloorBigInt(claimable, decimals);
 
-  const updateVestingInfo = useCallback(async () => {
+  const updateVestingInfo = useCallback(async (isCurrent: () => boolean) => {
     const address = service.keyring.current.address ?? '';
     const [now, schedules] = await Promise.all([
       currentBlock(service),
@@ -61,30 +61,26 @@ export const LocksDetailPage = observer(function LocksDetailPage({ service }: { 
     if (!isJsonMap(first)) throw new Error('the account has no vesting schedule');
     const locked = chainAmount(plugin.balances.native?.lockedBalance);
     const figures = vestingFigures(first, now, locked);
-    if (!route.isActive) return;
+    if (!isCurrent()) return;
     setUnlocking(figures.unlocking);
     setClaimable(figures.claimable);
-  }, [plugin, route, service]);
+  }, [plugin, service]);
+
+  const { loading: refreshing, reload } = useLoad(async (isCurrent) => {
+    try {
+      await updateVestingInfo(isCurrent);
+    } catch (error) {
+      log.info(`vesting refresh failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }, [updateVestingInfo]);
 
   // one refresh at a time: a request while one runs waits for that one
   const refresh = useCallback(() => {
-    running.current ??= (async () => {
-      setRefreshing(true);
-      try {
-        await updateVestingInfo();
-      } catch (error) {
-        log.info(`vesting refresh failed: ${error instanceof Error ? error.message : String(error)}`);
-      } finally {
-        running.current = null;
-        if (route.isActive) setRefreshing(false);
-      }
-    })();
+    running.current ??= reload().finally(() => {
+      running.current = null;
+    });
     return running.current;
-  }, [route, updateVestingInfo]);
-
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
+  }, [reload]);
 
   const claimVest = async (amountText: string) => {
     const params = new TxConfirmParams({

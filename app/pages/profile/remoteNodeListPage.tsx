@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
 import type { NetworkParams } from '../../../sdk';
-import { ActivityIndicator, displayText, PageScaffold, useNavigator } from '../../../ui';
+import { ActivityIndicator, displayText, PageScaffold, useLoad, useNavigator } from '../../../ui';
 import { CheckCircle, RightArrow } from '../../common';
 import type { AppService } from '../../service';
 import { useAppDic } from '../../utils';
@@ -17,19 +16,16 @@ const GREEN = '#4caf50';
 export function RemoteNodeListPage({ service, changeNode }: RemoteNodeListPageProps) {
   const dic = useAppDic('profile');
   const navigator = useNavigator();
-  const [nodes, setNodes] = useState<NetworkParams[] | null>(null);
 
-  useEffect(() => {
-    let live = true;
-    service.plugin.nodeList.then(
-      (list) => live && setNodes(list),
-      // without a list the spinner stays; the user leaves with the back button
-      (error: unknown) => log.info(`node list failed: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [service]);
+  const { data: nodes = null } = useLoad(
+    (): Promise<NetworkParams[] | null> =>
+      service.plugin.nodeList.catch((error: unknown) => {
+        // without a list the spinner stays; the user leaves with the back button
+        log.info(`node list failed: ${String(error)}`);
+        return null;
+      }),
+    [service],
+  );
 
   const connected = service.plugin.sdk.api.connectedNode;
   const onTap = (node: NetworkParams) => {

@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import type { NetworkParams } from '../../../sdk';
 import {
   ActivityIndicator,
@@ -6,6 +5,7 @@ import {
   showAlert,
   showLoading,
   useKitDic,
+  useLoad,
   useNavigator,
   useTheme,
 } from '../../../ui';
@@ -40,21 +40,18 @@ export function AdBanner({ service, connectedNode, switchNetwork }: AdBannerProp
   const common = useKitDic('common');
   const navigator = useNavigator();
   const theme = useTheme();
-  const [status, setStatus] = useState<CampaignStatus>({ visible: false, started: false });
-  const shown = useRef(true);
 
-  useEffect(() => {
-    shown.current = true;
-    WalletApi.getKorCrowdLoanStarted().then(
-      (reply) => {
-        if (reply && shown.current) setStatus(reply as CampaignStatus);
-      },
-      (error: unknown) => log.info(`campaign status: ${String(error)}`),
-    );
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { data: status = { visible: false, started: false } } = useLoad(
+    (): Promise<CampaignStatus | undefined> =>
+      WalletApi.getKorCrowdLoanStarted().then(
+        (reply) => (reply ? (reply as CampaignStatus) : undefined),
+        (error: unknown) => {
+          log.info(`campaign status: ${String(error)}`);
+          return undefined;
+        },
+      ),
+    [],
+  );
 
   // the crowdloan banner that stands in its place draws nothing
   if (!connectedNode || status.visible !== true) return null;

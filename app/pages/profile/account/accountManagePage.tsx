@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   AddressIcon,
@@ -12,6 +12,7 @@ import {
   ToggleSwitch,
   showDialog,
   useKitContext,
+  useLoad,
   useNavigator,
   useRoute,
 } from '../../../../ui';
@@ -37,16 +38,15 @@ function AccountManageView({ service }: { service: AppService }) {
   const busy = useRef(false);
   const account = service.keyring.current;
 
-  const checkBiometricAuth = useCallback(async () => {
-    if (!(await isBiometricSupported()) || !route.isActive) return;
-    setSupportBiometric(true);
-    const pubKey = service.keyring.current.pubKey ?? '';
-    setBiometricEnabled(service.account.getBiometricEnabled(pubKey));
-  }, [service, route]);
-
-  useEffect(() => {
-    void checkBiometricAuth();
-  }, [checkBiometricAuth]);
+  const { reload: checkBiometricAuth } = useLoad(
+    async (isCurrent) => {
+      if (!(await isBiometricSupported()) || !isCurrent()) return;
+      setSupportBiometric(true);
+      const pubKey = service.keyring.current.pubKey ?? '';
+      setBiometricEnabled(service.account.getBiometricEnabled(pubKey));
+    },
+    [service],
+  );
 
   const updateBiometricAuth = async (value: boolean) => {
     if (value === isBiometricEnabled || busy.current) return;

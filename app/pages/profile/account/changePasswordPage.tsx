@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { DamagedSeedError, normalizePassword } from '../../../../sdk';
 import {
   PageScaffold,
@@ -6,6 +6,7 @@ import {
   showAlert,
   useKitContext,
   useKitDic,
+  useLoad,
   useNavigator,
   useRoute,
   useTheme,
@@ -28,16 +29,8 @@ export function ChangePasswordPage({ service }: { service: AppService }) {
   const [password2, setPassword2] = useState('');
   const [errors, setErrors] = useState<{ password?: string | null; password2?: string | null }>({});
   const [submitting, setSubmitting] = useState(false);
-  const [supportBiometric, setSupportBiometric] = useState(false);
+  const { data: supportBiometric = false } = useLoad(() => isBiometricSupported(), []);
   const [isBiometricChecked, setBiometricChecked] = useState(true);
-
-  useEffect(() => {
-    let live = true;
-    void isBiometricSupported().then((supported) => live && setSupportBiometric(supported));
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const doChangePass = async (passOld: string) => {
     setSubmitting(true);

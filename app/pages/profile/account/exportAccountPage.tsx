@@ -1,7 +1,14 @@
-import { useEffect, useState } from 'react';
 import type { JsonMap } from '../../../../platform';
 import { DamagedSeedError, KeyType, SeedBackupData } from '../../../../sdk';
-import { failureText, PageScaffold, showAlert, useKitContext, useKitDic, useNavigator } from '../../../../ui';
+import {
+  failureText,
+  PageScaffold,
+  showAlert,
+  useKitContext,
+  useKitDic,
+  useLoad,
+  useNavigator,
+} from '../../../../ui';
 import type { AppService } from '../../../service';
 import { useAppDic } from '../../../utils';
 import { Divider } from './divider';
@@ -24,20 +31,15 @@ export function ExportAccountPage({ service }: { service: AppService }) {
   const common = useKitDic('common');
   const context = useKitContext();
   const navigator = useNavigator();
-  const [seeds, setSeeds] = useState({ mnemonic: false, rawSeed: false });
 
-  useEffect(() => {
-    let live = true;
+  const { data: seeds = { mnemonic: false, rawSeed: false } } = useLoad(async () => {
     const pubKey = service.keyring.current.pubKey ?? '';
-    for (const type of [KeyType.mnemonic, KeyType.rawSeed] as const) {
-      service.keyring.store.checkSeedExist(type, pubKey).then(
-        (exists) => live && exists && setSeeds((s) => ({ ...s, [type]: true })),
-        () => {},
-      );
-    }
-    return () => {
-      live = false;
-    };
+    const [mnemonic, rawSeed] = await Promise.all(
+      ([KeyType.mnemonic, KeyType.rawSeed] as const).map((type) =>
+        service.keyring.store.checkSeedExist(type, pubKey).then(Boolean, () => false),
+      ),
+    );
+    return { mnemonic, rawSeed };
   }, [service]);
 
   const exportKeystore = () => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { JsonMap } from '../../../../platform';
 import { TxInfoData, TxSenderData, type FundData, type TxFeeEstimateResult } from '../../../../sdk';
 import {
@@ -11,6 +11,7 @@ import {
   TextField,
   TxButton,
   UI,
+  useLoad,
   useNavigator,
   useRouteArgs,
   useTheme,
@@ -29,33 +30,27 @@ export const ContributePage = observer(function ContributePage({ service }: { se
   const theme = useTheme();
   const navigator = useNavigator();
   const [controller] = useState(() => new TextEditingController());
-  const [fee, setFee] = useState<TxFeeEstimateResult | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [touched, setTouched] = useState(false);
-  const mounted = useRef(true);
   const plugin = service.plugin;
   const { decimals } = CrowdLoanFigures.chainValues(plugin, '');
   const symbol = plugin.networkState.tokenSymbol?.[0] ?? '';
   const available = Fmt.balanceInt(String(plugin.balances.native?.availableBalance ?? '0'));
   const paraId = fund?.paraId ?? '';
   const settings = service.store.parachain.fundsVisible[paraId] ?? {};
+  const { data: fee = null } = useLoad((): Promise<TxFeeEstimateResult | null> => {
+    const current = service.keyring.current;
+    const txInfo = new TxInfoData('balances', 'transfer', new TxSenderData(current.address, current.pubKey));
+    return plugin.sdk.api.tx
+      .estimateFees(txInfo, [current.address ?? '', '10000000000'])
+      .catch((e: unknown) => {
+        log.info(`fee not estimated: ${String(e)}`);
+        return null;
+      });
+  }, [plugin, service]);
   const partialFee = fee?.partialFee == null ? null : String(fee.partialFee);
 
   const check = (text: string) => ContributeAmount.error(text, available, partialFee, decimals, dic as never);
-
-  useEffect(() => {
-    mounted.current = true;
-    const current = service.keyring.current;
-    const txInfo = new TxInfoData('balances', 'transfer', new TxSenderData(current.address, current.pubKey));
-    plugin.sdk.api.tx
-      .estimateFees(txInfo, [current.address ?? '', '10000000000'])
-      .then((result) => mounted.current && setFee(result))
-      .catch((e: unknown) => log.info(`fee not estimated: ${String(e)}`));
-    return () => {
-      mounted.current = false;
-    };
-    // once, after the first frame
-  }, []);
 
   const getTxParams = async () => {
     const message = check(controller.text);

@@ -7,6 +7,7 @@ import {
   ListTail,
   PageTitleTabs,
   PageWrapperWithBackground,
+  useLoad,
   useNavigator,
 } from '../../../../ui';
 import { CustomRefreshIndicator } from '../../../common';
@@ -30,7 +31,6 @@ export const CrowdLoanPage = observer(function CrowdLoanPage({ service, connecte
   const navigator = useNavigator();
   const [loaded, setLoaded] = useState(false);
   const [tab, setTab] = useState(0);
-  const mounted = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const node = useRef(connectedNode);
   node.current = connectedNode;
@@ -38,57 +38,52 @@ export const CrowdLoanPage = observer(function CrowdLoanPage({ service, connecte
   const plugin = service.plugin;
   const { decimals, symbol, expectedBlockTime, endingPeriod } = CrowdLoanFigures.chainValues(plugin, 'KST');
 
-  const getUserContributions = async (funds: FundData[]) => {
-    const pubKey = service.keyring.current.pubKey ?? '';
-    const answers = await Promise.all(
-      funds.map((fund) => plugin.sdk.api.parachain.queryUserContributions(fund.paraId ?? '', pubKey)),
-    ).catch((error: unknown) => {
-      log.info(`contributions not read: ${String(error)}`);
-      return null;
-    });
-    if (!mounted.current || !answers) return;
-    const contributions: Record<string, string> = {};
-    funds.forEach((fund, i) => {
-      const answer = answers[i];
-      if (answer != null) contributions[fund.paraId ?? ''] = String(answer);
-    });
-    store.setUserContributions(contributions);
-  };
+  const { reload: getCrowdLoans } = useLoad(
+    async (isCurrent) => {
+      const getUserContributions = async (funds: FundData[]) => {
+        const pubKey = service.keyring.current.pubKey ?? '';
+        const answers = await Promise.all(
+          funds.map((fund) => plugin.sdk.api.parachain.queryUserContributions(fund.paraId ?? '', pubKey)),
+        ).catch((error: unknown) => {
+          log.info(`contributions not read: ${String(error)}`);
+          return null;
+        });
+        if (!isCurrent() || !answers) return;
+        const contributions: Record<string, string> = {};
+        funds.forEach((fund, i) => {
+          const answer = answers[i];
+          if (answer != null) contributions[fund.paraId ?? ''] = String(answer);
+        });
+        store.setUserContributions(contributions);
+      };
 
-  const getCrowdLoans = async () => {
-    if (!(node.current ?? plugin.sdk.api.connectedNode)) return;
-    const [auction, settings] = await Promise.all([
-      plugin.sdk.api.parachain.queryAuctionWithWinners().catch((error: unknown) => {
-        log.info(`auction not read: ${String(error)}`);
-        return undefined;
-      }),
-      WalletApi.getKSTCrowdLoansConfig(),
-    ]);
-    if (!mounted.current) return;
-    if (auction) {
-      // without the app-information service's display settings every fund of the chain is shown
-      const visible = (settings as FundsVisible | undefined) ?? CrowdLoanFigures.allVisible(auction.funds);
-      store.setAuctionData(auction, visible);
-      setLoaded(true);
-      if (store.auctionData.auction?.leasePeriod != null) void getUserContributions(auction.funds ?? []);
-    }
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => void getCrowdLoans(), REFRESH_MS);
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    void getCrowdLoans();
-    return () => {
-      mounted.current = false;
+      if (!isCurrent() || !(node.current ?? plugin.sdk.api.connectedNode)) return;
+      const [auction, settings] = await Promise.all([
+        plugin.sdk.api.parachain.queryAuctionWithWinners().catch((error: unknown) => {
+          log.info(`auction not read: ${String(error)}`);
+          return undefined;
+        }),
+        WalletApi.getKSTCrowdLoansConfig(),
+      ]);
+      if (!isCurrent()) return;
+      if (auction) {
+        // without the app-information service's display settings every fund of the chain is shown
+        const visible = (settings as FundsVisible | undefined) ?? CrowdLoanFigures.allVisible(auction.funds);
+        store.setAuctionData(auction, visible);
+        setLoaded(true);
+        if (store.auctionData.auction?.leasePeriod != null) void getUserContributions(auction.funds ?? []);
+      }
       clearTimeout(timer.current);
-    };
-    // once, after the first frame
-  }, []);
+      timer.current = setTimeout(() => void getCrowdLoans(), REFRESH_MS);
+    },
+    [plugin, service, store],
+  );
+
+  useEffect(() => () => clearTimeout(timer.current), []);
 
   const goToContribute = async (fund: FundData) => {
     const result = await navigator.pushNamed('/paras/fund/contribute', fund);
-    if (result && mounted.current) await getCrowdLoans();
+    if (result) await getCrowdLoans();
   };
 
   const data = store.auctionData;

@@ -1,14 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { JsonMap } from '../../../../platform';
-import {
-  AddressFormItem,
-  Fmt,
-  TextEditingController,
-  TxButton,
-  useNavigator,
-  useRoute,
-} from '../../../../ui';
+import { AddressFormItem, Fmt, TextEditingController, TxButton, useNavigator, useLoad } from '../../../../ui';
 import { usePluginDic } from '../../../utils';
 import type { PluginPageProps } from '../../pluginPageProps';
 import { AmountField } from '../amountField';
@@ -35,24 +28,22 @@ export const BondAmountPage = observer(function BondAmountPage({
   const staking = usePluginDic('staking');
   const common = usePluginDic('common');
   const navigator = useNavigator();
-  const route = useRoute();
   const [controller] = useState(() => new TextEditingController());
   const [error, setError] = useState<string | null>(null);
-  const [minNominatorBond, setMinNominatorBond] = useState(0n);
   const { decimals, symbol } = stakingToken(plugin);
   const store = plugin.store!.staking;
   const info = store.ownStashInfo;
 
-  useEffect(() => {
-    if (call !== 'unbond') return;
-    plugin.sdk.webView
+  const { data: minNominatorBond = 0n } = useLoad(async () => {
+    if (call !== 'unbond') return 0n;
+    return plugin.sdk.webView
       .evalJavascript('api.query.staking.minNominatorBond()')
-      .then((reply) => {
-        if (route.isActive) setMinNominatorBond(StakingAmount.raw(reply));
-      })
-      .catch((e: unknown) => log.info(`min nominator bond not read: ${String(e)}`));
-    // once, after the first frame
-  }, []);
+      .then((reply) => StakingAmount.raw(reply))
+      .catch((e: unknown) => {
+        log.info(`min nominator bond not read: ${String(e)}`);
+        return 0n;
+      });
+  }, [call, plugin]);
 
   const active = StakingAmount.raw(info?.stakingLedger?.['active']);
   const redeemable = info?.stakingLedger ? StakingAmount.raw(info.account?.redeemable) : 0n;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { Json, JsonMap } from '../../../../platform';
 import { isJsonMap } from '../../../../sdk';
 import {
@@ -9,8 +9,8 @@ import {
   TintedImage,
   TxButton,
   showPicker,
+  useLoad,
   useNavigator,
-  useRoute,
   useTheme,
 } from '../../../../ui';
 import { stakingImages } from '../stakingImages';
@@ -27,17 +27,23 @@ function eraValue(option: JsonMap | undefined): number {
   return Number.isSafeInteger(value) && value >= 0 ? value : 0;
 }
 
+/** Runs `work`, writing down a failure before passing it on. */
+async function logged<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (e) {
+    log.info(`rewards not fetched: ${e instanceof Error ? e.message : String(e)}`);
+    throw e;
+  }
+}
+
 /** Claims the rewards validators have not paid out yet to the current stash, over a chosen period. */
 export function PayoutPage({ plugin, keyring }: PluginPageProps) {
   const staking = usePluginDic('staking');
   const common = usePluginDic('common');
   const theme = useTheme();
   const navigator = useNavigator();
-  const route = useRoute();
-  const [options, setOptions] = useState<JsonMap[]>([]);
   const [selected, setSelected] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [rewards, setRewards] = useState<Json | null>(null);
   const picking = useRef(false);
   const { decimals } = stakingToken(plugin);
   const service = plugin.service!.staking;
@@ -47,35 +53,23 @@ export function PayoutPage({ plugin, keyring }: PluginPageProps) {
       ? `${staking['reward.max']} ${String(option['text'])} ${String(option['unit'])}`
       : `${String(option['text'])} ${String(option['unit'])}`;
 
-  useEffect(() => {
-    void (async () => {
-      try {
+  const eras = useLoad(
+    () =>
+      logged(async () => {
         const reply = await service.fetchAccountRewardsEraOptions();
-        const list = Array.isArray(reply) ? reply.filter(isJsonMap) : [];
-        if (!route.isActive) return;
-        setOptions(list);
-        const data = await service.fetchAccountRewards(eraValue(list[0]));
-        if (!route.isActive) return;
-        setRewards(data);
-        setLoading(false);
-      } catch (e) {
-        log.info(`rewards not fetched: ${e instanceof Error ? e.message : String(e)}`);
-      }
-    })();
-    // once, after the first frame
-  }, []);
-
-  const queryRewards = async (index: number) => {
-    setLoading(true);
-    try {
-      const data = await service.fetchAccountRewards(eraValue(options[index]));
-      if (!route.isActive) return;
-      setRewards(data);
-      setLoading(false);
-    } catch (e) {
-      log.info(`rewards not fetched: ${e instanceof Error ? e.message : String(e)}`);
-    }
-  };
+        return Array.isArray(reply) ? reply.filter(isJsonMap) : [];
+      }),
+    [service],
+  );
+  const options = eras.data ?? [];
+  const fetched = useLoad(
+    async (): Promise<Json | null> =>
+      eras.data ? logged(() => service.fetchAccountRewards(eraValue(eras.data?.[selected]))) : null,
+    [eras.data, selected, service],
+  );
+  const rewards = fetched.data ?? null;
+  // a failed fetch leaves the page waiting, as before any answer
+  const loading = !eras.data || fetched.loading || eras.error !== undefined || fetched.error !== undefined;
 
   const showEraSelect = async () => {
     if (loading || picking.current) return;
@@ -89,7 +83,6 @@ export function PayoutPage({ plugin, keyring }: PluginPageProps) {
     picking.current = false;
     if (index === undefined || index === selected) return;
     setSelected(index);
-    void queryRewards(index);
   };
 
   const available = isJsonMap(rewards) ? rewards['available'] : undefined;

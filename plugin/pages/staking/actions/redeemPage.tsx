@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import type { JsonMap } from '../../../../platform';
 import {
   ActivityIndicator,
@@ -7,8 +6,8 @@ import {
   Fmt,
   TextField,
   TxButton,
+  useLoad,
   useNavigator,
-  useRoute,
 } from '../../../../ui';
 import { usePluginDic } from '../../../utils';
 import type { PluginPageProps } from '../../pluginPageProps';
@@ -23,27 +22,24 @@ export const RedeemPage = observer(function RedeemPage({ plugin, keyring }: Plug
   const staking = usePluginDic('staking');
   const common = usePluginDic('common');
   const navigator = useNavigator();
-  const route = useRoute();
-  const [spanCount, setSpanCount] = useState<number | null>(null);
   const { decimals, symbol } = stakingToken(plugin);
   const info = plugin.store!.staking.ownStashInfo;
   const redeemable = Fmt.balance(StakingAmount.raw(info?.account?.redeemable).toString(), decimals, {
     length: decimals,
   });
 
-  useEffect(() => {
-    const stash = info?.stashId ?? info?.account?.accountId;
-    if (!stash) return;
-    plugin.sdk.api.staking
+  const stash = info?.stashId ?? info?.account?.accountId;
+  // asked once, and again only for another stash
+  const { data: spanCount = null } = useLoad(async (): Promise<number | null> => {
+    if (!stash) return null;
+    return plugin.sdk.api.staking
       .getSlashingSpans(stash)
-      .then((reply) => {
-        if (!route.isActive) return;
-        const count = reply == null ? 0 : Number(StakingAmount.raw(reply));
-        setSpanCount(count);
-      })
-      .catch((e: unknown) => log.info(`slashing spans not read: ${String(e)}`));
-    // asked once for the page's life
-  }, []);
+      .then((reply) => (reply == null ? 0 : Number(StakingAmount.raw(reply))))
+      .catch((e: unknown) => {
+        log.info(`slashing spans not read: ${String(e)}`);
+        return null;
+      });
+  }, [plugin, stash]);
 
   const getTxParams = async () =>
     spanCount === null ? null : StakingCalls.redeem(spanCount, `${redeemable} ${symbol}`, staking);

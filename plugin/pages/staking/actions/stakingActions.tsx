@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { isSameAccount, KeyPairData } from '../../../../sdk';
 import {
   AddressIcon,
@@ -39,34 +39,37 @@ export const StakingActions = observer(function StakingActions({ plugin, keyring
   const service = plugin.service!.staking;
   const { decimals, blockTime } = stakingToken(plugin);
 
-  const updateStakingTxs = async (page?: number) => {
-    const state = txs.current;
-    if (state.loading) return;
-    state.loading = true;
-    if (page !== undefined) state.page = page;
-    let result: unknown;
-    try {
-      result = await service.updateStakingTxs(state.page);
-    } catch (e) {
-      // a failed page is asked for again by the next refresh or scroll, not counted as the end
-      log.info(`staking history not loaded: ${e instanceof Error ? e.message : String(e)}`);
+  const updateStakingTxs = useCallback(
+    async (page?: number) => {
+      const state = txs.current;
+      if (state.loading) return;
+      state.loading = true;
+      if (page !== undefined) state.page = page;
+      let result: unknown;
+      try {
+        result = await service.updateStakingTxs(state.page);
+      } catch (e) {
+        // a failed page is asked for again by the next refresh or scroll, not counted as the end
+        log.info(`staking history not loaded: ${e instanceof Error ? e.message : String(e)}`);
+        state.loading = false;
+        if (mounted.current) setHistoryFailed(true);
+        return;
+      }
+      if (!mounted.current) return;
       state.loading = false;
-      if (mounted.current) setHistoryFailed(true);
-      return;
-    }
-    if (!mounted.current) return;
-    state.loading = false;
-    setHistoryFailed(false);
-    state.page += 1;
-    const list =
-      result && typeof result === 'object' ? (result as Record<string, unknown>)['extrinsics'] : undefined;
-    if (!Array.isArray(list) || list.length < TXS_PAGE_SIZE) state.isLastPage = true;
-  };
+      setHistoryFailed(false);
+      state.page += 1;
+      const list =
+        result && typeof result === 'object' ? (result as Record<string, unknown>)['extrinsics'] : undefined;
+      if (!Array.isArray(list) || list.length < TXS_PAGE_SIZE) state.isLastPage = true;
+    },
+    [service],
+  );
 
-  const updateStakingInfo = async () => {
+  const updateStakingInfo = useCallback(async () => {
     void updateStakingTxs(0);
     await service.queryOwnStashInfo();
-  };
+  }, [service, updateStakingTxs]);
 
   useEffect(() => {
     mounted.current = true;
@@ -77,8 +80,7 @@ export const StakingActions = observer(function StakingActions({ plugin, keyring
     return () => {
       mounted.current = false;
     };
-    // after the first frame only
-  }, []);
+  }, [service, updateStakingInfo]);
 
   const onAction: StakingAction = (open) => {
     void open().then((result) => {
