@@ -11,15 +11,12 @@ import type { CryptoType, KeyJson } from './cryptoOps';
 import { cryptoRunner } from './cryptoRunner';
 import { cryptoTypeOf, getKey, normalizePubKey, putKey } from './keyStore';
 import { currentSS58 } from './chainState';
+import { errorText } from './errorText';
 
 export type KeyType = 'mnemonic' | 'rawSeed' | 'keystore';
 type AccountMap = Record<string, unknown>;
 
 const WRONG_PASSWORD = 'password check failed';
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 function pubKeyOf(json: KeyJson): string {
   return u8aToHex(decodeAddress(json.address));

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../platform';
-import { platform } from '../platform';
+import { messageOf, platform } from '../platform';
 import {
   BalancesStore,
   HomeNavItem,
@@ -59,10 +59,6 @@ function readableNode(entry: unknown): entry is JsonMap {
   } catch {
     return false;
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The network plugin of the RUVO chain. */

@@ -1,6 +1,5 @@
-import type { Json, JsonMap } from '../../platform';
+import { requireJsonMap, type Json, type JsonMap } from '../../platform';
 import {
-  isJsonMap,
   parseBigInt,
   startInBackground,
   textForm,
@@ -16,11 +15,6 @@ import type { PluginStore } from '../store';
 import { runnerOf } from './runnerOf';
 
 const BEST_NUMBER = 'api.derive.chain.bestNumber()';
-
-function requireMap(reply: Json | undefined, what: string): JsonMap {
-  if (!isJsonMap(reply)) throw new TypeError(`${what}: expected a map`);
-  return reply;
-}
 
 function firstOfRows(rows: readonly (Json[] | null)[] | undefined): string[] {
   return (rows ?? []).flatMap((row) => (row && typeof row[0] === 'string' ? [row[0]] : []));
@@ -81,7 +75,7 @@ export class ApiGov {
   async queryCouncilInfo(): Promise<JsonMap | null> {
     const reply = await this.api.gov.queryCouncilInfo();
     if (reply === null || reply === undefined) return null;
-    const data = requireMap(reply, 'council info');
+    const data = requireJsonMap(reply, 'council info');
     this.store.gov.setCouncilInfo(data);
     const council = this.store.gov.council;
     this.fetchNames([
@@ -94,13 +88,13 @@ export class ApiGov {
 
   async queryUserCouncilVote(): Promise<JsonMap> {
     const address = this.keyring.current.address ?? '';
-    const votes = requireMap(await this.api.gov.queryUserCouncilVote(address), 'user council votes');
+    const votes = requireJsonMap(await this.api.gov.queryUserCouncilVote(address), 'user council votes');
     this.store.gov.setUserCouncilVotes(votes);
     return votes;
   }
 
   async queryCouncilVotes(): Promise<JsonMap> {
-    const votes = requireMap(await this.api.gov.queryCouncilVotes(), 'council votes');
+    const votes = requireJsonMap(await this.api.gov.queryCouncilVotes(), 'council votes');
     this.store.gov.setCouncilVotes(votes);
     return votes;
   }

@@ -1,4 +1,4 @@
-import type { Json, JsonMap } from '../../platform';
+import { requireJsonMap, type Json, type JsonMap } from '../../platform';
 import {
   isJsonMap,
   parseBigInt,
@@ -12,11 +12,6 @@ import type { PluginStore } from '../store';
 import { PluginFmt } from '../utils/pluginFmt';
 
 const NETWORK = 'ruvo';
-
-function requireMap(reply: Json | undefined, what: string): JsonMap {
-  if (!isJsonMap(reply)) throw new TypeError(`${what}: expected a map`);
-  return reply;
-}
 
 function blockOf(row: Json): number {
   return isJsonMap(row) && typeof row.block_num === 'number' ? row.block_num : 0;
@@ -33,7 +28,7 @@ export class ApiStaking {
 
   /** The validator overview; then, in the background, the nominations and every validator's name. */
   async queryElectedInfo(): Promise<void> {
-    const data = requireMap(await this.api.staking.queryElectedInfo(), 'validator overview');
+    const data = requireJsonMap(await this.api.staking.queryElectedInfo(), 'validator overview');
     this.store.staking.setValidatorsInfo(data);
     startInBackground('nominations', () => this.queryNominations());
     const ids = [data.validatorIds, data.waitingIds].flatMap((list) =>
@@ -45,7 +40,9 @@ export class ApiStaking {
   }
 
   async queryNominations(): Promise<void> {
-    this.store.staking.setNominations(requireMap(await this.api.staking.queryNominations(), 'nominations'));
+    this.store.staking.setNominations(
+      requireJsonMap(await this.api.staking.queryNominations(), 'nominations'),
+    );
   }
 
   async queryAccountBondedInfo(): Promise<void> {
@@ -58,7 +55,7 @@ export class ApiStaking {
     const current = this.keyring.current;
     if (!current.address || !current.pubKey) throw new Error('no current account');
     const reply = await this.plugin.sdk.service.serviceStaking.queryOwnStashInfo(current.address);
-    const data = requireMap(reply, 'own stash info');
+    const data = requireJsonMap(reply, 'own stash info');
     this.store.staking.setOwnStashInfo(current.pubKey, data);
 
     const info = this.store.staking.ownStashInfo!;
@@ -83,7 +80,7 @@ export class ApiStaking {
     if (reply !== null && reply !== undefined) {
       this.store.staking.setRewardsChartData(
         accountId,
-        PluginFmt.formatRewardsChartData(requireMap(reply, 'validator rewards')),
+        PluginFmt.formatRewardsChartData(requireJsonMap(reply, 'validator rewards')),
       );
     }
     return reply;

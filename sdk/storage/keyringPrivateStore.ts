@@ -1,4 +1,4 @@
-import { platform, type Json, type JsonMap } from '../../platform';
+import { messageOf, platform, type Json, type JsonMap } from '../../platform';
 import { LocalStorage } from '../utils';
 import { Encrypt } from './encrypt';
 import { isValidMnemonic } from './isValidMnemonic';
@@ -26,10 +26,6 @@ function isSeedType(type: string): type is SeedType {
 
 function log(line: string): void {
   console.log(line);
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function isControlOrReplacement(char: string): boolean {

@@ -1,4 +1,11 @@
-import { platform, type EmbeddedWebView, type Json, type JsonMap } from '../../platform';
+import {
+  isJsonMap,
+  messageOf,
+  platform,
+  type EmbeddedWebView,
+  type Json,
+  type JsonMap,
+} from '../../platform';
 import { ExtensionSignResult, SignAsExtensionParam, type KeyPairData } from '../api/types';
 import type { Keyring } from '../storage';
 
@@ -23,10 +30,6 @@ export interface WebViewWithExtensionProps {
 
 function log(line: string): void {
   console.log(line);
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -63,9 +66,7 @@ export class ExtensionBridge {
           .catch((error: unknown) => log(`extension js failed: ${String(error)}`));
         log('js code injected');
       })
-      .catch((error: unknown) =>
-        log(`extension js not loaded: ${error instanceof Error ? error.message : String(error)}`),
-      );
+      .catch((error: unknown) => log(`extension js not loaded: ${messageOf(error)}`));
   }
 
   /** A message the page posted on the "Extension" channel, with the page's real origin. */
@@ -77,7 +78,7 @@ export class ExtensionBridge {
     } catch {
       return;
     }
-    if (!isMap(message) || message.path !== 'extensionRequest' || !isMap(message.data)) return;
+    if (!isJsonMap(message) || message.path !== 'extensionRequest' || !isJsonMap(message.data)) return;
     if (this.injectedOrigin === undefined || origin !== this.injectedOrigin) {
       log(`request from ${origin} ignored: the extension serves ${this.injectedOrigin ?? 'no page yet'}`);
       return;
@@ -105,7 +106,7 @@ export class ExtensionBridge {
         try {
           param = SignAsExtensionParam.fromJson({ ...data, url: origin });
         } catch (error) {
-          log(`malformed signing request: ${error instanceof Error ? error.message : String(error)}`);
+          log(`malformed signing request: ${messageOf(error)}`);
           return;
         }
         if (!this.isOwnAddress(param.request?.address)) {
@@ -118,7 +119,7 @@ export class ExtensionBridge {
         try {
           result = await sign(param);
         } catch (error) {
-          log(`signing failed: ${error instanceof Error ? error.message : String(error)}`);
+          log(`signing failed: ${messageOf(error)}`);
           return;
         }
         this.answer(msgType, origin, result?.signature ? result.toJson() : undefined);

@@ -1,3 +1,4 @@
+import { messageOf } from '../../../platform';
 import type { NavigatorState } from '../../../ui';
 import {
   Fmt,
@@ -19,10 +20,6 @@ export interface ScanHandling {
   handleWalletConnect: (uri: string) => unknown;
   /** An account code opens the transfer page. */
   transferEnabled: boolean;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import type { JsonMap } from '../../../../platform';
+import { isJsonMap, type JsonMap } from '../../../../platform';
 import {
   SignAsExtensionParam,
   SIGN_BYTES_MSG_TYPE,
@@ -41,9 +41,6 @@ export interface KorCrowdLoanPageProps {
 
 export const KOR_LOGO = 'assets/images/public/kor_logo.png';
 const HISTORY_POLL_MS = 6000;
-
-const isMap = (value: unknown): value is JsonMap =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** A raw amount of the campaign service's reply; text that is no amount counts as none. */
 const rawAmount = (value: unknown): bigint | null => {
@@ -96,13 +93,13 @@ export const KorCrowdLoanPage = observer(function KorCrowdLoanPage({
     setHistoryLoading(true);
     const reply = await WalletApi.getKorCrowdLoanHistory(current.address ?? '', endpoint);
     if (!reply || !mounted.current) return;
-    const entries = reply.filter(isMap);
+    const entries = reply.filter(isJsonMap);
     const merged = KorLocalTx.merge(storage, service.keyring.current.pubKey ?? '', [...entries].reverse());
     clearTimeout(historyTimer.current);
     if (merged.pending) historyTimer.current = setTimeout(() => void getCrowdLoanHistory(), HISTORY_POLL_MS);
     setHistory(merged.list);
     setHistoryLoading(false);
-    const signature = isMap(entries[0]?.['statement']) ? entries[0]['statement']['signature'] : undefined;
+    const signature = isJsonMap(entries[0]?.['statement']) ? entries[0]['statement']['signature'] : undefined;
     if (!signedRef.current && typeof signature === 'string' && signature !== '') {
       storage.write(KorLocalTx.statementKey(current.pubKey ?? ''), signature);
       setSigned(true);
@@ -131,7 +128,7 @@ export const KorCrowdLoanPage = observer(function KorCrowdLoanPage({
     const fund = await chainEval(plugin, `api.query.crowdloan.funds(${JSON.stringify(paraId)})`).catch(
       (e: unknown) => console.log(`fund not read: ${String(e)}`),
     );
-    if (mounted.current && isMap(fund)) setFundInfo(fund);
+    if (mounted.current && isJsonMap(fund)) setFundInfo(fund);
   };
 
   useEffect(() => {
@@ -223,7 +220,7 @@ export const KorCrowdLoanPage = observer(function KorCrowdLoanPage({
   let endTime = 0;
   if (fundInfo) {
     const babe = plugin.networkConst['babe'];
-    const blockTime = Number.parseInt(String(isMap(babe) ? babe['expectedBlockTime'] : ''), 10) || 0;
+    const blockTime = Number.parseInt(String(isJsonMap(babe) ? babe['expectedBlockTime'] : ''), 10) || 0;
     const now = Date.now();
     endTime = now + (Number(fundInfo['end'] ?? 0) - bestNumber) * blockTime;
     ended = endTime < now;
@@ -263,7 +260,7 @@ export const KorCrowdLoanPage = observer(function KorCrowdLoanPage({
         {history.map((entry, i) => {
           const blockHash = entry['blockHash'];
           const confirmed = typeof blockHash === 'string' && blockHash !== '';
-          const promo = isMap(entry['promotion']) ? entry['promotion'] : null;
+          const promo = isJsonMap(entry['promotion']) ? entry['promotion'] : null;
           const parts = [entry['korAmount'], entry['korRefereeBonus'], promo?.['korExtraBonus']].map(
             rawAmount,
           );
