@@ -15,5 +15,8 @@ export type ArglessRoute = { [N in RouteName]: undefined extends RouteMap[N] ? N
 /** The argument list of opening a route: none, optional or required, as its map entry says. */
 export type RouteArgList<M, N extends keyof M> = undefined extends M[N] ? [args?: M[N]] : [args: M[N]];
 
+/** Something for each of some routes, keyed by names of the route map only. */
+export type ByRoute<T> = { [N in RouteName]?: T };
+
 /** A route table over the route map: only known names, each with its page builder. */
 export type RouteTableOf<M = RouteMap> = { readonly [N in keyof M]?: (args: M[N]) => ReactNode };
