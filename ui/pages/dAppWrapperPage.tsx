@@ -38,5 +38,3 @@ export function DAppWrapperPage({ keyring }: { plugin: RUVOWalletPlugin; keyring
     </PageScaffold>
   );
 }
-
-DAppWrapperPage.route = '/extension/app';

@@ -77,5 +77,3 @@ export function QrSenderPage({ plugin }: { plugin: Pick<RUVOWalletPlugin, 'sdk'>
     </PageScaffold>
   );
 }
-
-QrSenderPage.route = 'tx/uos/sender';

@@ -27,5 +27,3 @@ export function CreateAccountEntryPage() {
     </div>
   );
 }
-
-CreateAccountEntryPage.route = '/account/entry';

@@ -107,5 +107,3 @@ export function CreateAccountPage({ service }: { service: AppService }) {
     </PageScaffold>
   );
 }
-
-CreateAccountPage.route = '/account/create';

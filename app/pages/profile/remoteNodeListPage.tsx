@@ -87,5 +87,3 @@ export function RemoteNodeListPage({ service, changeNode }: RemoteNodeListPagePr
     </PageScaffold>
   );
 }
-
-RemoteNodeListPage.route = '/profile/endpoint';

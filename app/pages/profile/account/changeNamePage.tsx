@@ -42,5 +42,3 @@ export function ChangeNamePage({ service }: { service: AppService }) {
     </PageScaffold>
   );
 }
-
-ChangeNamePage.route = '/profile/name';

@@ -145,5 +145,3 @@ export function ChangePasswordPage({ service }: { service: AppService }) {
     </PageScaffold>
   );
 }
-
-ChangePasswordPage.route = '/profile/password';

@@ -69,5 +69,3 @@ export function ExportAccountPage({ service }: { service: AppService }) {
     </PageScaffold>
   );
 }
-
-ExportAccountPage.route = '/profile/export';
