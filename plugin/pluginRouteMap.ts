@@ -43,4 +43,11 @@ declare module '../ui/toolkit/routeMap' {
     /** The candidate's [address, amount] row. */
     '/gov/candidate': unknown[];
   }
+
+  interface RouteResults {
+    /** The chosen controller account. */
+    '/staking/account/list': KeyPairData;
+    /** The chosen candidates as [address, amount] rows. */
+    '/gov/candidates': unknown[][];
+  }
 }

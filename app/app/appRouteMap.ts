@@ -1,4 +1,5 @@
 import type { FundData, KeyPairData, SeedBackupData, TxData } from '../../sdk';
+import type { AccountAdvanceOptionParams } from '../pages/account';
 import type { TransferPageParams } from '../pages/assets';
 import type { KorCrowdLoanPageParams } from '../pages/public/kor';
 import type { TransferData } from '../store';
@@ -48,5 +49,14 @@ declare module '../../ui/toolkit/routeMap' {
     '/profile/tx/detail': TxData;
     '/profile/crowd/loan': undefined;
     '/paras/fund/contribute': FundData;
+  }
+
+  interface RouteResults {
+    /** The crypto type and derivation path chosen on the backup step. */
+    '/account/backup': AccountAdvanceOptionParams;
+    /** True after a completed change. */
+    '/profile/password': boolean;
+    /** The chosen friends. */
+    '/profile/recovery/friends': KeyPairData[];
   }
 }

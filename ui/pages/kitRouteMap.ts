@@ -1,6 +1,8 @@
-import type { SignAsExtensionParam } from '../../sdk';
+import type { JsonMap } from '../../platform';
+import type { ExtensionSignResult, KeyPairData, SignAsExtensionParam } from '../../sdk';
 import type { TxConfirmParams } from '../utils';
 import type { AccountListPageParams } from './accountListPageParams';
+import type { QRCodeResult } from './qrCodeResult';
 import type { QrSenderPageParams } from './qrSenderPageParams';
 
 declare module '../toolkit/routeMap' {
@@ -18,5 +20,16 @@ declare module '../toolkit/routeMap' {
     '/account/scan': string | undefined;
     '/profile/contacts/list': AccountListPageParams | undefined;
     '/assets/receive': undefined;
+  }
+
+  interface RouteResults {
+    /** The reply of the sent transaction. */
+    '/tx/confirm': JsonMap;
+    '/extension/sign': ExtensionSignResult;
+    /** The signature read back from the offline signer. */
+    'tx/uos/sender': string;
+    '/account/scan': QRCodeResult;
+    /** The chosen account. */
+    '/profile/contacts/list': KeyPairData;
   }
 }

@@ -193,7 +193,7 @@ function TxConfirmPageBody({ plugin, keyring, getPassword }: TxConfirmPageProps)
 
   const sendTxViaQr = async (txInfo: TxInfoData, params: TxConfirmParams): Promise<JsonMap> => {
     console.log('show qr');
-    const signature = await navigator.pushNamed<string>(
+    const signature = await navigator.pushNamed(
       'tx/uos/sender',
       new QrSenderPageParams(txInfo, params.params, params.rawParams),
     );

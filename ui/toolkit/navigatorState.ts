@@ -1,6 +1,6 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
-import type { RouteArgList } from './routeMap';
+import type { RouteArgList, RouteResult } from './routeMap';
 
 /** Builds a page from the argument it was opened with. */
 export type RouteBuilder = (args: any) => ReactNode;
@@ -149,7 +149,7 @@ export class NavigatorState<M extends object = Readonly<Record<string, unknown>>
     return () => this.observers.delete(observer);
   }
 
-  pushNamed<R = unknown, N extends keyof M & string = keyof M & string>(
+  pushNamed<N extends keyof M & string, R = RouteResult<N>>(
     name: N,
     ...[args]: RouteArgList<M, N>
   ): Promise<R | undefined> {
@@ -194,7 +194,7 @@ export class NavigatorState<M extends object = Readonly<Record<string, unknown>>
    * Replaces the topmost entry (page or popup) with the named page. The replaced entry settles with
    * `result` (undefined by default); the returned promise is the new page's.
    */
-  pushReplacementNamed<R = unknown, N extends keyof M & string = keyof M & string>(
+  pushReplacementNamed<N extends keyof M & string, R = RouteResult<N>>(
     name: N,
     args?: M[N],
     result?: unknown,

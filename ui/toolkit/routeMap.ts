@@ -9,6 +9,13 @@ export interface RouteMap {}
 
 export type RouteName = keyof RouteMap & string;
 
+/** What the page of a route closes with, for the routes whose page gives something back. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteResults {}
+
+/** The result of opening a route: its entry in the results, or unknown. */
+export type RouteResult<N> = N extends keyof RouteResults ? RouteResults[N] : unknown;
+
 /** The routes opened without an argument. */
 export type ArglessRoute = { [N in RouteName]: undefined extends RouteMap[N] ? N : never }[RouteName];
 

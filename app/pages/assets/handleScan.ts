@@ -7,7 +7,6 @@ import {
   showAlert,
   showLoading,
   type KitContext,
-  type QRCodeResult,
 } from '../../../ui';
 import type { AppService } from '../../service';
 import { appDic } from '../../utils';
@@ -39,7 +38,7 @@ export async function handleScan(h: ScanHandling): Promise<void> {
       navigator,
     });
 
-  const result = await navigator.pushNamed<QRCodeResult>('/account/scan', 'tx');
+  const result = await navigator.pushNamed('/account/scan', 'tx');
   if (!result) return;
   const raw = result.rawData ?? '';
   if (result.type === QRCodeResultType.rawData && raw.slice(0, 3) === 'wc:') {

@@ -77,7 +77,7 @@ function AccountManageView({ service }: { service: AppService }) {
   };
 
   const onChangePass = async () => {
-    const changed = await navigator.pushNamed<boolean>('/profile/password');
+    const changed = await navigator.pushNamed('/profile/password');
     if (changed === true) void checkBiometricAuth();
   };
 

@@ -161,7 +161,7 @@ export const KorCrowdLoanPage = observer(function KorCrowdLoanPage({
   };
 
   const selectAccount = async () => {
-    const chosen = await navigator.pushNamed<KeyPairData>(
+    const chosen = await navigator.pushNamed(
       '/profile/contacts/list',
       new AccountListPageParams(service.keyring.keyPairs, 'Accounts'),
     );
