@@ -1,5 +1,5 @@
 import { messageOf } from '../../../platform';
-import type { NavigatorState } from '../../../ui';
+import type { NavigatorState, RouteMap } from '../../../ui';
 import {
   Fmt,
   QRCodeResultType,
@@ -15,7 +15,7 @@ import { TransferPageParams } from './transferPageParams';
 export interface ScanHandling {
   service: AppService;
   context: KitContext;
-  navigator: NavigatorState;
+  navigator: NavigatorState<RouteMap>;
   handleWalletConnect: (uri: string) => unknown;
   /** An account code opens the transfer page. */
   transferEnabled: boolean;
