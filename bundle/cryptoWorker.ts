@@ -1,5 +1,6 @@
 // Entry of the bundle's crypto worker: one request in, one reply out, nothing kept between them.
 import { runCryptoOp, type CryptoOp } from './cryptoOps';
+import { errorText } from './errorText';
 
 interface Request {
   id: number;
@@ -17,6 +18,6 @@ scope.onmessage = (e) => {
   try {
     scope.postMessage({ id, result: runCryptoOp(op, args) });
   } catch (err) {
-    scope.postMessage({ id, error: err instanceof Error ? err.message : String(err) });
+    scope.postMessage({ id, error: errorText(err) });
   }
 };

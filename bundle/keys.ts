@@ -11,6 +11,7 @@ import type { CryptoType, KeyJson, SeedRecord } from './cryptoOps';
 import { cryptoRunner } from './cryptoRunner';
 import { cryptoTypeOf, getKey, normalizePubKey, putKey } from './keyStore';
 import { currentSS58 } from './chainState';
+import { errorText } from './errorText';
 
 export type KeyType = 'mnemonic' | 'rawSeed' | 'keystore';
 type AccountMap = Record<string, unknown>;
@@ -18,10 +19,6 @@ type AccountMap = Record<string, unknown>;
 const WRONG_PASSWORD = 'password check failed';
 const SEED_DAMAGED = 'The stored seed record is damaged';
 const SEED_CIPHER = ['scrypt', 'xsalsa20-poly1305'];
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 function pubKeyOf(json: KeyJson): string {
   return u8aToHex(decodeAddress(json.address));

@@ -7,6 +7,7 @@ import type { SignerPayloadJSON } from '@polkadot/types/types';
 import { stringCamelCase } from '@polkadot/util';
 import { blake2AsU8a } from '@polkadot/util-crypto';
 import { currentApi } from './chainState';
+import { errorText } from './errorText';
 import { multiSignature, signWithKey } from './keys';
 import { plain } from './plain';
 import { send } from './print';
@@ -28,10 +29,6 @@ export interface TxInfo {
 
 type Reply = Record<string, unknown>;
 type Tx = SubmittableExtrinsic<'promise'>;
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 function callOf(api: ApiPromise, module: string, call: string) {
   const section = api.tx[stringCamelCase(module)];

@@ -4,6 +4,7 @@ import type { SignerPayloadJSON } from '@polkadot/types/types';
 import { compactFromU8a, hexToU8a, isHex, u8aConcat, u8aToHex, u8aWrapBytes } from '@polkadot/util';
 import { blake2AsU8a, decodeAddress, encodeAddress } from '@polkadot/util-crypto';
 import { currentSS58 } from './chainState';
+import { errorText } from './errorText';
 import { multiSignature, signWithKey } from './keys';
 import { buildTx, follow, type TxInfo } from './tx';
 
@@ -136,7 +137,7 @@ export const uos = {
     try {
       tx = await buildTx(api, info, params);
     } catch (err) {
-      return { error: err instanceof Error ? err.message : String(err) };
+      return { error: errorText(err) };
     }
     const address = encodeAddress(info.proxy?.pubKey ?? info.sender.pubKey, ss58);
     return new Promise((resolve) => {
@@ -198,7 +199,7 @@ export const uos = {
         isHash: p.cmd === CMD_HASH,
       };
     } catch (err) {
-      return { error: err instanceof Error ? err.message : String(err) };
+      return { error: errorText(err) };
     }
   },
 
@@ -211,7 +212,7 @@ export const uos = {
       const { signature, type } = await signWithKey(u8aToHex(p.publicKey), password, payloadSigningBytes(p));
       return { signature: multiSignature(signature, type) };
     } catch (err) {
-      return { error: err instanceof Error ? err.message : String(err) };
+      return { error: errorText(err) };
     }
   },
 };

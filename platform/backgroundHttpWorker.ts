@@ -1,5 +1,6 @@
 // The worker of WorkerBackgroundHttp: one request, answered with one message.
 import type { BackgroundPost } from './types';
+import { messageOf } from './jsonValues';
 import { readJsonReply } from './readJsonReply';
 
 interface WorkerScope {
@@ -15,7 +16,6 @@ scope.onmessage = (event) => {
     .then(async (response) => readJsonReply(url, response.status, await response.text(), JSON.parse))
     .then(
       (reply) => scope.postMessage({ ok: true, reply }),
-      (error: unknown) =>
-        scope.postMessage({ ok: false, message: error instanceof Error ? error.message : String(error) }),
+      (error: unknown) => scope.postMessage({ ok: false, message: messageOf(error) }),
     );
 };

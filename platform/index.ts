@@ -1,4 +1,5 @@
 export * from './types';
+export { isJsonMap, jsonKind, jsonText, messageOf, requireJsonMap } from './jsonValues';
 export { installPlatform, platform } from './platform';
 export { createNodePlatform, type NodePlatformOptions } from './nodePlatform';
 export { BiometricError, type BiometricErrorCode } from './biometricError';

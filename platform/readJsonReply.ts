@@ -1,3 +1,4 @@
+import { messageOf } from './jsonValues';
 import type { BackgroundReply } from './types';
 
 /** Decodes a reply body as JSON; an empty body is no data, any other text that is not JSON fails. */
@@ -11,7 +12,6 @@ export async function readJsonReply(
   try {
     return { status, data: await parse(text), empty: false };
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`reply of ${url} (status ${status}) is not JSON: ${reason}`);
+    throw new Error(`reply of ${url} (status ${status}) is not JSON: ${messageOf(error)}`);
   }
 }

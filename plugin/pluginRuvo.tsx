@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../platform';
-import { log, platform } from '../platform';
+import { log, messageOf, platform } from '../platform';
 import {
   BalancesStore,
   HomeNavItem,
@@ -19,7 +19,9 @@ import {
   WalletExtensionSignPage,
   type ColorSwatch,
   type KitContext,
+  type ByRoute,
   type RouteBuilder,
+  type RouteName,
 } from '../ui';
 import { NavIcon } from './common/navIcon';
 import { ruvo_blue } from './common/pluginColors';
@@ -61,10 +63,6 @@ function readableNode(entry: unknown): entry is JsonMap {
   } catch {
     return false;
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The network plugin of the RUVO chain. */
@@ -202,13 +200,13 @@ export class PluginRuvo extends RUVOWalletPlugin {
       '/staking/redeem': staking.RedeemPage,
       '/staking/payout': staking.PayoutPage,
       '/staking/nominate': staking.NominatePage,
-    };
+    } satisfies ByRoute<unknown>;
     const pluginOnly = {
       '/staking/tx': staking.StakingDetailPage,
       '/staking/rewards': staking.RewardDetailPage,
       '/staking/validator': staking.ValidatorDetailPage,
       '/staking/validator/chart': staking.ValidatorChartsPage,
-    };
+    } satisfies ByRoute<unknown>;
     const govWithKeyring = {
       '/gov/council/motion': gov.MotionDetailPage,
       '/gov/democracy/proposal': gov.ProposalDetailPage,
@@ -217,26 +215,28 @@ export class PluginRuvo extends RUVOWalletPlugin {
       '/gov/treasury/proposal/add': gov.SubmitProposalPage,
       '/gov/treasury/tip/add': gov.SubmitTipPage,
       '/gov/treasury/tip': gov.TipDetailPage,
-    };
+    } satisfies ByRoute<unknown>;
     const govPluginOnly = {
       '/gov/referenda': gov.ReferendumVotePage,
       '/gov/council/index': gov.CouncilPage,
       '/gov/vote': gov.CouncilVotePage,
       '/gov/candidates': gov.CandidateListPage,
       '/gov/candidate': gov.CandidateDetailPage,
-    };
-    const routes: Record<string, RouteBuilder> = {
+    } satisfies ByRoute<unknown>;
+    const routes: ByRoute<RouteBuilder> = {
       '/tx/confirm': () => (
         <TxConfirmPage plugin={this} keyring={keyring} getPassword={this.requireService().getPassword} />
       ),
     };
     for (const [route, Page] of Object.entries(withKeyring))
-      routes[route] = () => <Page plugin={this} keyring={keyring} />;
-    for (const [route, Page] of Object.entries(pluginOnly)) routes[route] = () => <Page plugin={this} />;
+      routes[route as RouteName] = () => <Page plugin={this} keyring={keyring} />;
+    for (const [route, Page] of Object.entries(pluginOnly))
+      routes[route as RouteName] = () => <Page plugin={this} />;
     routes['/gov/democracy/index'] = () => <gov.DemocracyPage plugin={this} keyring={keyring} />;
-    for (const [route, Page] of Object.entries(govPluginOnly)) routes[route] = () => <Page plugin={this} />;
+    for (const [route, Page] of Object.entries(govPluginOnly))
+      routes[route as RouteName] = () => <Page plugin={this} />;
     for (const [route, Page] of Object.entries(govWithKeyring))
-      routes[route] = () => <Page plugin={this} keyring={keyring} />;
+      routes[route as RouteName] = () => <Page plugin={this} keyring={keyring} />;
     routes['/extension/app'] = () => <DAppWrapperPage plugin={this} keyring={keyring} />;
     routes['/extension/sign'] = () => (
       <WalletExtensionSignPage

@@ -11,6 +11,7 @@ import {
   WalletExtensionSignPage,
   type KitContext,
   type RouteBuilder,
+  type RouteTableOf,
 } from '../../ui';
 import {
   AboutPage,
@@ -73,7 +74,7 @@ export function appRoutes(state: WalletAppState): Record<string, RouteBuilder> {
       routes[name] = builder as RouteBuilder;
   }
 
-  const app: Record<string, RouteBuilder> = {
+  const app: RouteTableOf = {
     '/': () => <RootPage state={state} />,
     '/tx/confirm': withService((s) => (
       <TxConfirmPage plugin={s.plugin} keyring={s.keyring} getPassword={getPassword(s)} />
@@ -143,6 +144,6 @@ export function appRoutes(state: WalletAppState): Record<string, RouteBuilder> {
     )),
     '/paras/fund/contribute': withService((s) => <ContributePage service={s} />),
   };
-  for (const [name, builder] of Object.entries(app)) routes[name] = builder;
+  for (const [name, builder] of Object.entries(app)) if (builder) routes[name] = builder;
   return routes;
 }

@@ -192,8 +192,6 @@ export function HomePage({
   );
 }
 
-HomePage.route = '/';
-
 /** Shown only while a WalletConnect session exists; opens the session list. */
 const WalletConnectButton = observer(function WalletConnectButton({ service }: { service: AppService }) {
   const navigator = useNavigator();

@@ -270,8 +270,6 @@ export function NetworkSelectPage({
   );
 }
 
-NetworkSelectPage.route = '/network';
-
 function NetworkItem({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
   return (
     <button

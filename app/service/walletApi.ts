@@ -1,4 +1,4 @@
-import { log, platform, type Json, type JsonMap, type StorageBox } from '../../platform';
+import { isJsonMap, log, platform, type Json, type JsonMap, type StorageBox } from '../../platform';
 
 export interface WalletApiSettings {
   /** The app-information service's base address; empty: there is none and every query answers nothing. */
@@ -32,7 +32,7 @@ const query = (values: Record<string, string | number>) =>
   '?' + new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString();
 
 function asMap(value: Json | undefined): JsonMap | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
+  return isJsonMap(value) ? value : undefined;
 }
 
 function asList(value: Json | undefined): Json[] | undefined {

@@ -1,6 +1,5 @@
-import type { Json, JsonMap } from '../../platform';
+import { requireJsonMap, type Json, type JsonMap } from '../../platform';
 import {
-  isJsonMap,
   parseBigInt,
   startInBackground,
   textForm,
@@ -18,11 +17,6 @@ import { log } from '../../platform';
 import { whereOffered } from './whereOffered';
 
 const BEST_NUMBER = 'api.derive.chain.bestNumber()';
-
-function requireMap(reply: Json | undefined, what: string): JsonMap {
-  if (!isJsonMap(reply)) throw new TypeError(`${what}: expected a map`);
-  return reply;
-}
 
 function firstOfRows(rows: readonly (Json[] | null)[] | undefined): string[] {
   return (rows ?? []).flatMap((row) => (row && typeof row[0] === 'string' ? [row[0]] : []));
@@ -91,7 +85,7 @@ export class ApiGov {
       throw error;
     }
     if (reply === null || reply === undefined) return null;
-    const data = requireMap(reply, 'council info');
+    const data = requireJsonMap(reply, 'council info');
     this.store.gov.setCouncilInfo(data);
     const council = this.store.gov.council;
     this.fetchNames([
@@ -104,14 +98,14 @@ export class ApiGov {
 
   async queryUserCouncilVote(): Promise<JsonMap> {
     const address = this.keyring.current.address ?? '';
-    const votes = requireMap(await this.api.gov.queryUserCouncilVote(address), 'user council votes');
+    const votes = requireJsonMap(await this.api.gov.queryUserCouncilVote(address), 'user council votes');
     this.store.gov.setUserCouncilVotes(votes);
     return votes;
   }
 
   async queryCouncilVotes(): Promise<JsonMap> {
     const reply = await whereOffered(this.store, () => this.api.gov.queryCouncilVotes());
-    const votes = requireMap(reply, 'council votes');
+    const votes = requireJsonMap(reply, 'council votes');
     this.store.gov.setCouncilVotes(votes);
     return votes;
   }

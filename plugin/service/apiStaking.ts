@@ -1,4 +1,4 @@
-import type { Json, JsonMap } from '../../platform';
+import { requireJsonMap, type Json, type JsonMap } from '../../platform';
 import {
   isJsonMap,
   parseBigInt,
@@ -14,11 +14,6 @@ import { log } from '../../platform';
 import { whereOffered } from './whereOffered';
 
 const NETWORK = 'ruvo';
-
-function requireMap(reply: Json | undefined, what: string): JsonMap {
-  if (!isJsonMap(reply)) throw new TypeError(`${what}: expected a map`);
-  return reply;
-}
 
 function blockOf(row: Json): number {
   return isJsonMap(row) && typeof row.block_num === 'number' ? row.block_num : 0;
@@ -36,7 +31,7 @@ export class ApiStaking {
   /** The validator overview; then, in the background, the nominations and every validator's name. */
   async queryElectedInfo(): Promise<void> {
     const reply = await whereOffered(this.store, () => this.api.staking.queryElectedInfo());
-    const data = requireMap(reply, 'validator overview');
+    const data = requireJsonMap(reply, 'validator overview');
     this.store.staking.setValidatorsInfo(data);
     startInBackground('nominations', () => this.queryNominations());
     const ids = [data.validatorIds, data.waitingIds].flatMap((list) =>
@@ -49,7 +44,7 @@ export class ApiStaking {
 
   async queryNominations(): Promise<void> {
     const reply = await whereOffered(this.store, () => this.api.staking.queryNominations());
-    this.store.staking.setNominations(requireMap(reply, 'nominations'));
+    this.store.staking.setNominations(requireJsonMap(reply, 'nominations'));
   }
 
   async queryAccountBondedInfo(): Promise<void> {
@@ -65,7 +60,7 @@ export class ApiStaking {
     const reply = await whereOffered(this.store, () =>
       this.plugin.sdk.service.serviceStaking.queryOwnStashInfo(address),
     );
-    const data = requireMap(reply, 'own stash info');
+    const data = requireJsonMap(reply, 'own stash info');
     this.store.staking.setOwnStashInfo(current.pubKey, data);
 
     const info = this.store.staking.ownStashInfo!;
@@ -90,7 +85,7 @@ export class ApiStaking {
     if (reply !== null && reply !== undefined) {
       this.store.staking.setRewardsChartData(
         accountId,
-        PluginFmt.formatRewardsChartData(requireMap(reply, 'validator rewards')),
+        PluginFmt.formatRewardsChartData(requireJsonMap(reply, 'validator rewards')),
       );
     }
     return reply;

@@ -1,23 +1,14 @@
-import type { Json, JsonMap } from '../../platform';
-
-function kindOf(value: unknown): string {
-  if (Array.isArray(value)) return 'list';
-  return value === null ? 'null' : typeof value;
-}
+import { isJsonMap, jsonKind, type Json, type JsonMap } from '../../platform';
 
 function fail(expected: string, value: unknown): never {
-  throw new TypeError(`the chain bundle answered a ${kindOf(value)} where a ${expected} was expected`);
-}
-
-export function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  throw new TypeError(`the chain bundle answered a ${jsonKind(value)} where a ${expected} was expected`);
 }
 
 /** Checks the kind of a bundle reply; null (and a missing reply) always passes as null. */
 export const reply = {
   map(value: Json | undefined): JsonMap | null {
     if (value === null || value === undefined) return null;
-    return isMap(value) ? value : fail('map', value);
+    return isJsonMap(value) ? value : fail('map', value);
   },
   list(value: Json | undefined): Json[] | null {
     if (value === null || value === undefined) return null;

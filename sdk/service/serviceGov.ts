@@ -1,6 +1,6 @@
-import type { Json, JsonMap } from '../../platform';
+import { isJsonMap, type Json, type JsonMap } from '../../platform';
 import { digits, json, str } from './callText';
-import { isMap, reply } from './replyKind';
+import { reply } from './replyKind';
 import type { SubstrateService } from './substrateService';
 
 /** Governance queries: treasury, tips, council, democracy and referendums. */
@@ -54,7 +54,7 @@ export class ServiceGov {
       throw new TypeError('the referendum reply lacks its referendums or their details');
     }
     return referendums.map((referendum, i) => {
-      if (!isMap(referendum)) throw new TypeError('a referendum is not a map');
+      if (!isJsonMap(referendum)) throw new TypeError('a referendum is not a map');
       referendum.detail = details[i];
       return referendum;
     });

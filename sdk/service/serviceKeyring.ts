@@ -1,4 +1,4 @@
-import type { Json, JsonMap } from '../../platform';
+import { isJsonMap, type Json, type JsonMap } from '../../platform';
 import {
   DamagedSeedError,
   normalizePassword,
@@ -7,7 +7,7 @@ import {
   type SeedCipher,
 } from '../storage';
 import { json, str } from './callText';
-import { isMap, reply } from './replyKind';
+import { reply } from './replyKind';
 import type { SubstrateService } from './substrateService';
 
 const SIGN_BYTES = 'pub(bytes.sign)';
@@ -34,7 +34,7 @@ export class ServiceKeyring implements SeedCipher {
     const keyPairs = store.list;
     if (keyPairs.length === 0) return null;
     const answer = await this.call(`keyring.initKeys(${json(keyPairs)}, ${json(store.ss58List)})`);
-    if (!isMap(answer)) throw new TypeError('keyring.initKeys answered no address map');
+    if (!isJsonMap(answer)) throw new TypeError('keyring.initKeys answered no address map');
     const merged: PubKeyAddressMap = {};
     for (const [format, addresses] of Object.entries(answer)) {
       merged[format] = { ...(addresses as Record<string, string>) };
@@ -42,7 +42,7 @@ export class ServiceKeyring implements SeedCipher {
     const contacts = await this.getPubKeyAddressMap(store.contacts, store.ss58List);
     for (const format of Object.keys(merged)) {
       const contactAddresses = contacts?.[format];
-      if (isMap(contactAddresses)) Object.assign(merged[format], contactAddresses);
+      if (isJsonMap(contactAddresses)) Object.assign(merged[format], contactAddresses);
     }
     store.updatePubKeyAddressMap(merged);
     return merged;
@@ -50,7 +50,7 @@ export class ServiceKeyring implements SeedCipher {
 
   async generateMnemonic(): Promise<string | null> {
     const answer = await this.call('keyring.gen()');
-    if (!isMap(answer)) throw new TypeError('keyring.gen answered no map');
+    if (!isJsonMap(answer)) throw new TypeError('keyring.gen answered no map');
     return reply.text(answer.mnemonic);
   }
 
@@ -75,7 +75,7 @@ export class ServiceKeyring implements SeedCipher {
   /** Sets the account's name, its creation time when absent and its edit time. */
   updateKeyPairMetaData(acc: JsonMap, name: string): JsonMap {
     const meta = acc.meta;
-    if (!isMap(meta)) throw new TypeError('the account has no "meta" map');
+    if (!isJsonMap(meta)) throw new TypeError('the account has no "meta" map');
     acc.name = name;
     meta.name = name;
     if (meta.whenCreated === undefined || meta.whenCreated === null) meta.whenCreated = Date.now();
@@ -89,7 +89,7 @@ export class ServiceKeyring implements SeedCipher {
       `keyring.checkPassword(${str(pubKey)}, ${str(normalizePassword(password))})`,
     );
     if (answer === null || answer === undefined) return false;
-    return !(isMap(answer) && answer.error !== undefined && answer.error !== null);
+    return !(isJsonMap(answer) && answer.error !== undefined && answer.error !== null);
   }
 
   /** The account map re-encrypted under the new password; null when the old one is wrong. */

@@ -1,6 +1,6 @@
-import type { Json } from '../../platform';
+import { isJsonMap, type Json } from '../../platform';
 import { str } from './callText';
-import { isMap, reply } from './replyKind';
+import { reply } from './replyKind';
 import type { SubstrateService } from './substrateService';
 
 /** One call text for storage queries over several accounts, answered as one list. */
@@ -37,7 +37,7 @@ export class ServiceRecovery {
   /** The recovery configurations, each tagged with its address; null where there is none. */
   async queryRecoverableList(addresses: string[]): Promise<Json[]> {
     const answer = await this.list(batch(addresses.map((a) => `api.query.recovery.recoverable(${str(a)})`)));
-    return answer.map((item, i) => (isMap(item) ? { ...item, address: addresses[i] ?? null } : item));
+    return answer.map((item, i) => (isJsonMap(item) ? { ...item, address: addresses[i] ?? null } : item));
   }
 
   async queryRecoverable(address: string): Promise<Json> {

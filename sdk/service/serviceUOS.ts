@@ -1,7 +1,7 @@
-import type { Json, JsonMap } from '../../platform';
+import { isJsonMap, type Json, type JsonMap } from '../../platform';
 import { normalizePassword } from '../storage';
 import { int, json, str } from './callText';
-import { isMap, reply } from './replyKind';
+import { reply } from './replyKind';
 import type { StatusCallback } from './serviceTx';
 import type { SubstrateService } from './substrateService';
 import { withStatusChannel } from './statusChannel';
@@ -48,7 +48,7 @@ export class ServiceUOS {
     const answer = await this.serviceRoot.webView.evalJavascript(
       `keyring.signAsync(${str(NETWORK)}, ${str(normalizePassword(password))})`,
     );
-    if (!isMap(answer)) throw new Error('the chain bundle gave no signature');
+    if (!isJsonMap(answer)) throw new Error('the chain bundle gave no signature');
     if (answer.error !== null && answer.error !== undefined) throw new Error(String(answer.error));
     if (typeof answer.signature !== 'string') throw new Error('the chain bundle gave no signature');
     return answer.signature;
@@ -57,7 +57,7 @@ export class ServiceUOS {
   /** The pubKey of the stored key pair that must sign the scanned payload. */
   async parseQrCode(keyPairs: JsonMap[], payload: string): Promise<string> {
     const answer = await this.serviceRoot.webView.evalJavascript(`keyring.parseQrCode(${str(payload)})`);
-    if (!isMap(answer)) throw new Error('the chain bundle could not read the code');
+    if (!isJsonMap(answer)) throw new Error('the chain bundle could not read the code');
     if (answer.error !== null && answer.error !== undefined) throw new Error(String(answer.error));
     const signer = answer.signer;
     if (typeof signer !== 'string') throw new Error('the chain bundle named no signer');

@@ -1,4 +1,4 @@
-import { log as logger, platform, type Json, type JsonMap } from '../../platform';
+import { log as logger, messageOf, platform, type Json, type JsonMap } from '../../platform';
 import { LocalStorage } from '../utils';
 import { Encrypt } from './encrypt';
 import { isValidMnemonic } from './isValidMnemonic';
@@ -27,10 +27,6 @@ function isSeedType(type: string): type is SeedType {
 
 function log(line: string): void {
   logger.info(line);
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function isRecord(entry: Json): entry is JsonMap {

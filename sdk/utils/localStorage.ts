@@ -1,8 +1,4 @@
-import { platform, type Json, type JsonMap } from '../../platform';
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isJsonMap, platform, type Json, type JsonMap } from '../../platform';
 
 /** Reads and writes single text values of the legacy preferences store. */
 export class _LocalStorage {
@@ -19,7 +15,7 @@ export class _LocalStorage {
     const text = await this.getKV(key);
     if (text === null || text === '') return [];
     const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value) || !value.every(isMap))
+    if (!Array.isArray(value) || !value.every(isJsonMap))
       throw new Error(`legacy preference ${key} is not a list of maps`);
     return value.map((item) => ({ ...item }));
   }
@@ -67,7 +63,7 @@ export class LocalStorage {
     } catch {
       return {};
     }
-    if (!isMap(value)) return {};
+    if (!isJsonMap(value)) return {};
     return Object.fromEntries(
       Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
     );

@@ -1,4 +1,12 @@
-import { log as logger, platform, type EmbeddedWebView, type Json, type JsonMap } from '../../platform';
+import {
+  isJsonMap,
+  log as logger,
+  messageOf,
+  platform,
+  type EmbeddedWebView,
+  type Json,
+  type JsonMap,
+} from '../../platform';
 import { ExtensionSignResult, SignAsExtensionParam, type KeyPairData } from '../api/types';
 import type { Keyring } from '../storage';
 import { isSameAccount } from '../utils';
@@ -24,10 +32,6 @@ export interface WebViewWithExtensionProps {
 
 function log(line: string): void {
   logger.info(line);
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -64,9 +68,7 @@ export class ExtensionBridge {
           .catch((error: unknown) => log(`extension js failed: ${String(error)}`));
         log('js code injected');
       })
-      .catch((error: unknown) =>
-        log(`extension js not loaded: ${error instanceof Error ? error.message : String(error)}`),
-      );
+      .catch((error: unknown) => log(`extension js not loaded: ${messageOf(error)}`));
   }
 
   /** A message the page posted on the "Extension" channel, with the page's real origin. */
@@ -78,7 +80,7 @@ export class ExtensionBridge {
     } catch {
       return;
     }
-    if (!isMap(message) || message.path !== 'extensionRequest' || !isMap(message.data)) return;
+    if (!isJsonMap(message) || message.path !== 'extensionRequest' || !isJsonMap(message.data)) return;
     if (this.injectedOrigin === undefined || origin !== this.injectedOrigin) {
       log(`request from ${origin} ignored: the extension serves ${this.injectedOrigin ?? 'no page yet'}`);
       return;
@@ -106,7 +108,7 @@ export class ExtensionBridge {
         try {
           param = SignAsExtensionParam.fromJson({ ...data, url: origin });
         } catch (error) {
-          log(`malformed signing request: ${error instanceof Error ? error.message : String(error)}`);
+          log(`malformed signing request: ${messageOf(error)}`);
           return;
         }
         if (!this.isOwnAddress(param.request?.address)) {
@@ -119,7 +121,7 @@ export class ExtensionBridge {
         try {
           result = await sign(param);
         } catch (error) {
-          log(`signing failed: ${error instanceof Error ? error.message : String(error)}`);
+          log(`signing failed: ${messageOf(error)}`);
           return;
         }
         this.answer(msgType, origin, result?.signature ? result.toJson() : undefined);

@@ -118,7 +118,7 @@ const mainRoad = {
   confirm(fields: ConstructorParameters<typeof TxConfirmParams>[0]): void {
     delete outcome.result;
     delete outcome.error;
-    navigator.pushNamed<JsonMap>('/tx/confirm', new TxConfirmParams(fields)).then(
+    navigator.pushNamed<string, JsonMap>('/tx/confirm', new TxConfirmParams(fields)).then(
       (result) => (outcome.result = result ?? null),
       (error: unknown) => (outcome.error = String(error)),
     );

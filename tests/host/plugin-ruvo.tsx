@@ -1,7 +1,13 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KeyPairData, type Keyring } from '../../sdk';
-import { createTheme, PageWrapperWithBackground, ToolkitRoot, useNavigator } from '../../ui';
+import {
+  createTheme,
+  PageWrapperWithBackground,
+  ToolkitRoot,
+  useNavigator,
+  type NavigatorState,
+} from '../../ui';
 import { PluginRuvo } from '../../plugin';
 
 // The plugin's home tabs and pages, as the home page shows them: ?lang=zh&tab=1&route=/staking/stake
@@ -12,7 +18,7 @@ const locale = query.get('lang') ?? 'en';
 
 function Home() {
   const [tab, setTab] = useState(Number(query.get('tab') ?? 0));
-  const navigator = useNavigator();
+  const navigator: NavigatorState = useNavigator();
   const items = plugin.getNavItems({ locale }, keyring);
   useEffect(() => {
     const route = query.get('route');

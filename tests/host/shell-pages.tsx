@@ -121,7 +121,7 @@ Object.assign(window, {
   shell: {
     open: (route: string, args?: unknown) =>
       void navigator
-        .pushNamed<{ basic?: { name: string } }>(route, args)
+        .pushNamed<string, { basic?: { name: string } }>(route, args)
         .then((r) => log.push(`${route} → ${r?.basic?.name ?? 'nothing'}`)),
     setConnected(connected: boolean) {
       plugin.connected = connected ? DEV_NODE : null;

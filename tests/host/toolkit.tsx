@@ -48,7 +48,7 @@ function Button({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 function HomePage({ toggleLocale }: { toggleLocale: () => void }) {
-  const navigator = useNavigator();
+  const navigator: NavigatorState = useNavigator();
   const { locale } = useLocale();
   return (
     <div style={{ padding: 16, overflow: 'auto' }}>
@@ -196,7 +196,7 @@ function BubbleButton() {
 }
 
 function SecondPage() {
-  const navigator = useNavigator();
+  const navigator: NavigatorState = useNavigator();
   const args = useRouteArgs<{ n: number }>();
   return (
     <div style={{ padding: 16 }}>
@@ -221,7 +221,7 @@ function SecondPage() {
 }
 
 function ThirdPage() {
-  const navigator = useNavigator();
+  const navigator: NavigatorState = useNavigator();
   const args = useRouteArgs<{ from: string }>();
   return (
     <div style={{ padding: 16 }}>

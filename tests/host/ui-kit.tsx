@@ -17,7 +17,7 @@ import {
   type ServiceUOSLike,
   type StatusCallback,
 } from '../../sdk';
-import { ToolkitRoot, activeToolkit, showDialog, useNavigator } from '../../ui/toolkit';
+import { ToolkitRoot, activeToolkit, showDialog, useNavigator, type NavigatorState } from '../../ui/toolkit';
 import {
   AccountInfo,
   AddressInputField,
@@ -222,7 +222,7 @@ function Button({ label, onPress }: { label: string; onPress: () => unknown }) {
 }
 
 function HomePage() {
-  const navigator = useNavigator();
+  const navigator: NavigatorState = useNavigator();
   useEffect(watchStatus, []);
   const open = (label: string, route: string, args?: unknown) => (
     <Button

@@ -1,3 +1,4 @@
+import { jsonText } from '../../platform';
 import { Fmt, UI, type AccountInfoMap } from '../utils';
 import { AddressIcon } from './addressIcon';
 
@@ -9,11 +10,6 @@ export interface AccountInfoProps {
 }
 
 const HIDDEN_IDENTITY_KEYS = new Set(['judgements', 'other']);
-
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
 
 /** The identity summary of an on-chain account. */
 export function AccountInfo({ address, accInfo }: AccountInfoProps) {
@@ -35,7 +31,7 @@ export function AccountInfo({ address, accInfo }: AccountInfoProps) {
             <div key={key} style={{ display: 'flex', padding: '2px 0' }}>
               <div style={{ width: 80, flex: 'none' }}>{key}</div>
               <div style={{ wordBreak: 'break-all' }}>
-                {key === 'parent' ? Fmt.address(textOf(value)) : textOf(value)}
+                {key === 'parent' ? Fmt.address(jsonText(value)) : jsonText(value)}
               </div>
             </div>
           ))}

@@ -15,6 +15,7 @@ import { AnimatedLoadingWheel } from './animatedLoadingWheel';
 import { InfoItem } from './infoItem';
 import { InfoItemRow } from './infoItemRow';
 import { JumpToBrowserLink } from './jumpToBrowserLink';
+import { PageHeader } from './pageHeader';
 import { ListTail } from './listTail';
 import { PageTitleTabs } from './pageTitleTabs';
 import { PageWrapperWithBackground } from './pageWrapperWithBackground';
@@ -166,6 +167,28 @@ describe('general components', () => {
       fireEvent.click(buttons[0]);
       expect(onPressed).toHaveBeenCalledTimes(1);
     }
+  });
+});
+
+describe('page header', () => {
+  it.each([
+    ['closes the page by default', {}, '/', 0],
+    ['goes back one step with its own handler, leaving the page open', { step: true }, '/step', 1],
+  ])('its back button %s', async (_case, { step }: { step?: boolean }, top, steps) => {
+    const onBack = vi.fn();
+    const { view, navigator } = mount(<p>home</p>, {
+      routes: { '/step': () => <PageHeader title="step title" onBack={step ? onBack : undefined} /> },
+    });
+    act(() => void navigator.pushNamed('/step'));
+    fireEvent.click(await view.findByRole('button', { name: 'back' }));
+    await waitFor(() => expect(navigator.top?.name).toBe(top));
+    expect(onBack).toHaveBeenCalledTimes(steps);
+  });
+
+  it('has no back button on a page with nothing to go back to', () => {
+    const { view } = mount(<PageHeader title="start" back={false} />);
+    expect(view.getByRole('heading', { name: 'start' })).toBeTruthy();
+    expect(view.queryByRole('button', { name: 'back' })).toBeNull();
   });
 });
 

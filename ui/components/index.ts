@@ -8,7 +8,7 @@ export { BorderedTitle } from './borderedTitle';
 export { EntryPageCard, type EntryPageCardProps } from './entryPageCard';
 export { OutlinedButtonSmall, type OutlinedButtonSmallProps } from './outlinedButtonSmall';
 export { OutlinedCircle } from './outlinedCircle';
-export { IOSBackButton } from './iosBackButton';
+export { IOSBackButton, type IOSBackButtonProps } from './iosBackButton';
 export { PageHeader, type PageHeaderProps } from './pageHeader';
 export { ListTail } from './listTail';
 export { PageWrapperWithBackground, type PageWrapperWithBackgroundProps } from './pageWrapperWithBackground';

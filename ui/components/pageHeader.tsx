@@ -7,10 +7,24 @@ export interface PageHeaderProps {
   titleStyle?: CSSProperties;
   /** A button at the right end of the bar. */
   action?: ReactNode;
+  /** The back button runs this instead of closing the page (a page of steps goes back one step). */
+  onBack?: () => void;
+  /** Drawn in the back button instead of the chevron. */
+  backIcon?: ReactNode;
+  /** False for a page with nothing to go back to: the bar holds the title only. */
+  back?: boolean;
 }
 
 /** The title bar of a page: the back button and a centred one-line title. */
-export function PageHeader({ title, color, titleStyle, action }: PageHeaderProps) {
+export function PageHeader({
+  title,
+  color,
+  titleStyle,
+  action,
+  onBack,
+  backIcon,
+  back = true,
+}: PageHeaderProps) {
   return (
     <header
       style={{
@@ -22,7 +36,7 @@ export function PageHeader({ title, color, titleStyle, action }: PageHeaderProps
         color,
       }}
     >
-      <IOSBackButton />
+      {back && <IOSBackButton onPressed={onBack} icon={backIcon} />}
       <div
         role="heading"
         aria-level={1}

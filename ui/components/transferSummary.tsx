@@ -1,24 +1,15 @@
+import { isJsonMap, jsonText } from '../../platform';
 import { Fmt } from '../utils';
 import { log } from '../../platform';
 
 type DisplayMap = Readonly<Record<string, unknown>>;
 
-function isMap(value: unknown): value is DisplayMap {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
 /** The groups of a display map: a lone list of maps, a map under the first key, or the map itself. */
 export function summaryGroups(data: DisplayMap): DisplayMap[] {
   const keys = Object.keys(data);
   const first = keys.length > 0 ? data[keys[0]] : undefined;
-  if (Array.isArray(first) && keys.length === 1) return first.filter(isMap);
-  if (isMap(first)) return [first];
+  if (Array.isArray(first) && keys.length === 1) return first.filter(isJsonMap);
+  if (isJsonMap(first)) return [first];
   return [data];
 }
 
@@ -28,7 +19,7 @@ function label(key: string): string {
 
 /** What a transaction does, as labels and values flowing in rows. */
 export function TransferSummary({ data }: { data: DisplayMap }) {
-  log.info(`arguments are ${textOf(data)}`);
+  log.info(`arguments are ${jsonText(data)}`);
   const groups = summaryGroups(data);
   return (
     <div
@@ -37,7 +28,7 @@ export function TransferSummary({ data }: { data: DisplayMap }) {
     >
       {groups.flatMap((group, g) => {
         const items = Object.entries(group).map(([key, value]) => {
-          const text = textOf(value);
+          const text = jsonText(value);
           return (
             <div
               key={`${g}:${key}`}

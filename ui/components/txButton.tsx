@@ -26,7 +26,7 @@ export function TxButton({ text, getTxParams, onFinish }: TxButtonProps) {
       return;
     }
     if (!params) return;
-    const result = await navigator.pushNamed<JsonMap>('/tx/confirm', params);
+    const result = await navigator.pushNamed('/tx/confirm', params);
     onFinish(result ?? null);
   };
   return <RoundedButton text={text ?? dic['tx.submit']} onPressed={onPressed} />;

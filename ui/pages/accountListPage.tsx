@@ -15,5 +15,3 @@ export function AccountListPage(_props: { plugin?: RUVOWalletPlugin }) {
     </PageScaffold>
   );
 }
-
-AccountListPage.route = '/profile/contacts/list';

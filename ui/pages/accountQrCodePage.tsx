@@ -55,5 +55,3 @@ export function AccountQrCodePage({ keyring }: { keyring: { readonly current: Ke
     </PageScaffold>
   );
 }
-
-AccountQrCodePage.route = '/assets/receive';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { ExtensionSignResult, Keyring, RUVOWalletPlugin, SignAsExtensionParam } from '../../sdk';
+import type { Keyring, RUVOWalletPlugin, SignAsExtensionParam } from '../../sdk';
 import { WebViewWithExtension } from '../../sdk';
 import { ActivityIndicator, useNavigator, useRouteArgs } from '../toolkit';
 import { PageScaffold } from './pageScaffold';
@@ -9,8 +9,7 @@ export function DAppWrapperPage({ keyring }: { plugin: RUVOWalletPlugin; keyring
   const url = useRouteArgs<string>();
   const navigator = useNavigator();
   const [loading, setLoading] = useState(true);
-  const sign = (param: SignAsExtensionParam) =>
-    navigator.pushNamed<ExtensionSignResult>('/extension/sign', param);
+  const sign = (param: SignAsExtensionParam) => navigator.pushNamed('/extension/sign', param);
   return (
     <PageScaffold title={url} titleStyle={{ fontSize: 16 }}>
       <div style={{ position: 'relative', flex: 1 }}>
@@ -38,5 +37,3 @@ export function DAppWrapperPage({ keyring }: { plugin: RUVOWalletPlugin; keyring
     </PageScaffold>
   );
 }
-
-DAppWrapperPage.route = '/extension/app';

@@ -3,7 +3,7 @@ import type { RUVOWalletPlugin } from '../../sdk';
 import { ActivityIndicator, TintedImage, useNavigator, useRoute, useTheme } from '../toolkit';
 import { QrCodeView, RoundedButton, kitImages } from '../components';
 import { useKitDic } from '../utils';
-import { QRCodeResultType, type QRCodeResult } from './qrCodeResult';
+import { QRCodeResultType } from './qrCodeResult';
 import type { QrSenderPageParams } from './qrSenderPageParams';
 import { PageScaffold } from './pageScaffold';
 import { log } from '../../platform';
@@ -46,7 +46,7 @@ export function QrSenderPage({ plugin }: { plugin: Pick<RUVOWalletPlugin, 'sdk'>
     if (scanning.current) return;
     scanning.current = true;
     try {
-      const result = await navigator.pushNamed<QRCodeResult>('/account/scan');
+      const result = await navigator.pushNamed('/account/scan');
       if (result?.type === QRCodeResultType.hex && result.hex && route.isActive) {
         navigator.removeEntry(route, result.hex);
       }
@@ -78,5 +78,3 @@ export function QrSenderPage({ plugin }: { plugin: Pick<RUVOWalletPlugin, 'sdk'>
     </PageScaffold>
   );
 }
-
-QrSenderPage.route = 'tx/uos/sender';

@@ -19,5 +19,3 @@ export function QrSignerPage({ keyring }: { keyring: { readonly current: KeyPair
     </PageScaffold>
   );
 }
-
-QrSignerPage.route = 'tx/uos/signer';

@@ -98,5 +98,3 @@ export function ScanPage() {
     </div>
   );
 }
-
-ScanPage.route = '/account/scan';

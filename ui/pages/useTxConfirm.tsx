@@ -146,7 +146,7 @@ export function useTxConfirm({ plugin, keyring, getPassword }: TxConfirmPageProp
 
   const sendTxViaQr = async (txInfo: TxInfoData, params: TxConfirmParams): Promise<JsonMap> => {
     log.info('show qr');
-    const signature = await navigator.pushNamed<string>(
+    const signature = await navigator.pushNamed(
       'tx/uos/sender',
       new QrSenderPageParams(txInfo, params.params, params.rawParams),
     );

@@ -151,5 +151,3 @@ export function WalletExtensionSignPage({ plugin, keyring, getPassword }: Wallet
     </PageScaffold>
   );
 }
-
-WalletExtensionSignPage.route = '/extension/sign';

@@ -10,6 +10,16 @@ export type {
 } from './navigatorState';
 export { Navigator, type NavigatorProps } from './navigator';
 export { useNavigator } from './useNavigator';
+export type {
+  ArglessRoute,
+  ByRoute,
+  RouteArgList,
+  RouteMap,
+  RouteName,
+  RouteResult,
+  RouteResults,
+  RouteTableOf,
+} from './routeMap';
 export { useRoute, useRouteArgs } from './useRoute';
 export { useBackHandler } from './useBackHandler';
 export { useLoad, type Loaded } from './useLoad';

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
+import type { RouteArgList, RouteResult } from './routeMap';
 
 /** Builds a page from the argument it was opened with. */
 export type RouteBuilder = (args: any) => ReactNode;
@@ -95,7 +96,7 @@ export interface NavigatorOptions {
  * through the promise that opened them; popups live on the same stack, so pop() closes whatever is
  * on top, as a page expects when it closes "the topmost route".
  */
-export class NavigatorState {
+export class NavigatorState<M extends object = Readonly<Record<string, unknown>>> {
   entries: RouteEntry[] = [];
   private routes: RouteTable;
   private nextId = 1;
@@ -107,7 +108,7 @@ export class NavigatorState {
     this.routes = options.routes ?? {};
     this.onUnknownRoute = options.onUnknownRoute;
     this.onExit = options.onExit;
-    makeObservable<NavigatorState, 'insert' | 'take'>(this, {
+    makeObservable<NavigatorState<M>, 'insert' | 'take'>(this, {
       entries: observableShallow,
       insert: action,
       take: action,
@@ -116,7 +117,7 @@ export class NavigatorState {
       popUntil: action,
       removeEntry: action,
     });
-    if (options.initialRoute !== undefined) this.pushNamed(options.initialRoute, options.initialArgs);
+    if (options.initialRoute !== undefined) this.openFirst(options.initialRoute, options.initialArgs);
   }
 
   /** The table used for the next pages opened; open pages keep what they were built with. */
@@ -148,12 +149,22 @@ export class NavigatorState {
     return () => this.observers.delete(observer);
   }
 
-  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  pushNamed<N extends keyof M & string, R = RouteResult<N>>(
+    name: N,
+    ...[args]: RouteArgList<M, N>
+  ): Promise<R | undefined> {
     const entry = this.makePage(name, args);
     const previous = this.top;
     this.insert(entry);
     this.notify((o) => o.didPush?.(entry, previous));
     return entry.result as Promise<R | undefined>;
+  }
+
+  /** Opens the first page, by a name and argument the caller could not check (the root's initial route). */
+  openFirst(name: string, args?: unknown): void {
+    const entry = this.makePage(name, args);
+    this.insert(entry);
+    this.notify((o) => o.didPush?.(entry, undefined));
   }
 
   /** Opens a popup over the current stack; settles with the value it is closed with. */
@@ -183,7 +194,11 @@ export class NavigatorState {
    * Replaces the topmost entry (page or popup) with the named page. The replaced entry settles with
    * `result` (undefined by default); the returned promise is the new page's.
    */
-  pushReplacementNamed<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined> {
+  pushReplacementNamed<N extends keyof M & string, R = RouteResult<N>>(
+    name: N,
+    args?: M[N],
+    result?: unknown,
+  ): Promise<R | undefined> {
     const entry = this.makePage(name, args);
     const old = this.top;
     if (old) this.take(this.entries.length - 1);

@@ -49,7 +49,7 @@ export function ToolkitRoot<L>(props: ToolkitRootProps<L>) {
         onExit: props.onExit,
       });
     navigator.setRoutes(props.routes);
-    if (navigator.entries.length === 0) navigator.pushNamed(props.initialRoute ?? '/', props.initialArgs);
+    if (navigator.entries.length === 0) navigator.openFirst(props.initialRoute ?? '/', props.initialArgs);
     return new Toolkit(navigator);
   });
   const navigator = toolkit.navigator;

@@ -352,6 +352,51 @@ describe('inputs the rules accept', () => {
   });
 });
 
+describe('the new password and its confirmation, on both pages that set one', () => {
+  const pages = {
+    create: {
+      page: (service: AppService) => () => (
+        <CreateAccountForm service={service} submitting={false} onSubmit={async () => true} />
+      ),
+      steps: (password: string, password2: string) => formFields('Me', password, password2),
+      accepted: async (view: RenderResult, service: AppService) =>
+        waitFor(() => expect(service.plugin.changeAccount).toHaveBeenCalled()),
+    },
+    change: {
+      page: passwordPage,
+      steps: (password: string, password2: string) => [
+        fill('New Password', password),
+        fill('Confirm New Password', password2),
+        press('Save'),
+      ],
+      accepted: async (view: RenderResult) => view.findByLabelText('Current Password'),
+    },
+  };
+  // the rule checks the password without blanks at its ends; the confirmation repeats it as typed
+  it.each<[keyof typeof pages, string, string, string]>([
+    ['create', 'abc123', 'abc123', 'accepted'],
+    ['change', 'abc123', 'abc123', 'accepted'],
+    ['create', ' abc123 ', ' abc123 ', 'accepted'],
+    ['change', ' abc123 ', ' abc123 ', 'accepted'],
+    ['create', 'abc123', 'abc123 ', 'Inconsistent passwords'],
+    ['change', 'abc123', 'abc123 ', 'Inconsistent passwords'],
+    ['change', ' abc123', 'abc123', 'Inconsistent passwords'],
+    ['change', 'abc123', 'Abc123', 'Inconsistent passwords'],
+    ['change', ' abcdef ', ' abcdef ', '6 to 18 digits and contains numbers and letters'],
+  ])('%s: %j confirmed by %j → %s', async (which, password, password2, message) => {
+    const { service } = fakeService();
+    const { page, steps, accepted } = pages[which];
+    const view = open(page(service));
+    for (const step of steps(password, password2)) await act(() => step(view));
+    if (message === 'accepted') {
+      await accepted(view, service);
+      expect(view.queryByText('Inconsistent passwords')).toBeNull();
+    } else {
+      await view.findByText(message);
+    }
+  });
+});
+
 describe('account pages after a failure or a late reply', () => {
   it("keeps Next of the backup disabled until this visit's mnemonic arrived, and a late reply cannot swap the confirmed words", async () => {
     const { service, bundle } = fakeService();

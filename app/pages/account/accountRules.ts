@@ -37,9 +37,21 @@ export class AccountRules {
     return AppFmt.checkPassword(password.trim()) ? null : text(dic, 'create.password.error');
   }
 
-  /** The confirmation as the creation form compares it: both texts as typed. */
+  /** The confirmation repeats the password exactly: both texts as typed, blanks at the ends included. */
   static password2Error(password: string, password2: string, dic: Texts): string | null {
     return password2 !== password ? text(dic, 'create.password2.error') : null;
+  }
+
+  /** The messages of a new password and its confirmation, as every form that sets a password checks them. */
+  static newPasswordErrors(
+    password: string,
+    password2: string,
+    dic: Texts,
+  ): { password: string | null; password2: string | null } {
+    return {
+      password: AccountRules.passwordError(password, dic),
+      password2: AccountRules.password2Error(password, password2, dic),
+    };
   }
 
   /** A new name for the current account: not empty, not the name of another account. */

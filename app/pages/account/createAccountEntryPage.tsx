@@ -12,24 +12,7 @@ export function CreateAccountEntryPage() {
   const atRoot = useRoute().name === '/';
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.cardColor }}>
-      {atRoot ? (
-        <header
-          role="heading"
-          aria-level={1}
-          style={{
-            height: 56,
-            lineHeight: '56px',
-            textAlign: 'center',
-            fontSize: 18,
-            fontWeight: 500,
-            flex: 'none',
-          }}
-        >
-          {dic.add}
-        </header>
-      ) : (
-        <PageHeader title={dic.add} />
-      )}
+      <PageHeader title={dic.add} back={!atRoot} />
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <img src={assetUrl(LOGO_IMAGE)} alt="" style={{ width: '33.3cqw', height: 'auto' }} />
       </div>
@@ -44,5 +27,3 @@ export function CreateAccountEntryPage() {
     </div>
   );
 }
-
-CreateAccountEntryPage.route = '/account/entry';

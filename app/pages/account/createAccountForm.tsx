@@ -6,6 +6,7 @@ import { AccountRules } from './accountRules';
 import { BiometricTick } from './biometricTick';
 import { FormField } from './formField';
 import { formList } from './formStyles';
+import { NewPasswordFields } from './newPasswordFields';
 import { NextButton } from './nextButton';
 import { enableBiometric } from './enableBiometric';
 import { isBiometricSupported } from './isBiometricSupported';
@@ -39,8 +40,7 @@ export function CreateAccountForm({ service, submitting, onSubmit }: CreateAccou
   const submit = async () => {
     const next: Errors = {
       name: AccountRules.nameError(name, dic),
-      password: AccountRules.passwordError(password, dic),
-      password2: AccountRules.password2Error(password, password2, dic),
+      ...AccountRules.newPasswordErrors(password, password2, dic),
     };
     setErrors(next);
     if (next.name || next.password || next.password2) return;
@@ -68,19 +68,12 @@ export function CreateAccountForm({ service, submitting, onSubmit }: CreateAccou
     >
       <div style={formList}>
         <FormField first label={dic['create.name']} errorText={errors.name ?? undefined} onChange={setName} />
-        <FormField
+        <NewPasswordFields
           label={dic['create.password']}
-          obscureText
-          autoComplete="new-password"
-          errorText={errors.password ?? undefined}
-          onChange={setPassword}
-        />
-        <FormField
-          label={dic['create.password2']}
-          obscureText
-          autoComplete="new-password"
-          errorText={errors.password2 ?? undefined}
-          onChange={setPassword2}
+          confirmLabel={dic['create.password2']}
+          errors={errors}
+          onPassword={setPassword}
+          onConfirmation={setPassword2}
         />
         {supportBiometric && (
           <BiometricTick

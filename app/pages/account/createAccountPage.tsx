@@ -49,7 +49,7 @@ export function CreateAccountPage({ service }: { service: AppService }) {
       cancelLabel: common.cancel,
     });
     if (!go) return;
-    const params = await navigator.pushNamed<AccountAdvanceOptionParams>('/account/backup');
+    const params = await navigator.pushNamed('/account/backup');
     if (params && route.isActive) {
       setAdvanceParams(params);
       setStep(1);
@@ -107,5 +107,3 @@ export function CreateAccountPage({ service }: { service: AppService }) {
     </PageScaffold>
   );
 }
-
-CreateAccountPage.route = '/account/create';

@@ -111,5 +111,3 @@ export function ImportAccountPage({ service }: { service: AppService }) {
     </PageScaffold>
   );
 }
-
-ImportAccountPage.route = '/account/import';

@@ -14,3 +14,4 @@ export { isBiometricSupported } from './isBiometricSupported';
 export { enableBiometric } from './enableBiometric';
 export { formLabel, formList, bottomButton } from './formStyles';
 export { FormField, type FormFieldProps } from './formField';
+export { NewPasswordFields, type NewPasswordFieldsProps } from './newPasswordFields';

@@ -1,4 +1,5 @@
-import type { NavigatorState } from '../../../ui';
+import { messageOf } from '../../../platform';
+import type { NavigatorState, RouteMap } from '../../../ui';
 import {
   Fmt,
   QRCodeResultType,
@@ -6,7 +7,6 @@ import {
   showAlert,
   showLoading,
   type KitContext,
-  type QRCodeResult,
 } from '../../../ui';
 import type { AppService } from '../../service';
 import { appDic } from '../../utils';
@@ -15,14 +15,10 @@ import { TransferPageParams } from './transferPageParams';
 export interface ScanHandling {
   service: AppService;
   context: KitContext;
-  navigator: NavigatorState;
+  navigator: NavigatorState<RouteMap>;
   handleWalletConnect: (uri: string) => unknown;
   /** An account code opens the transfer page. */
   transferEnabled: boolean;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -42,7 +38,7 @@ export async function handleScan(h: ScanHandling): Promise<void> {
       navigator,
     });
 
-  const result = await navigator.pushNamed<QRCodeResult>('/account/scan', 'tx');
+  const result = await navigator.pushNamed('/account/scan', 'tx');
   if (!result) return;
   const raw = result.rawData ?? '';
   if (result.type === QRCodeResultType.rawData && raw.slice(0, 3) === 'wc:') {

@@ -6,7 +6,6 @@ import {
   AddressInputField,
   Fmt,
   PageHeader,
-  QRCodeResult,
   TextEditingController,
   TextField,
   TintedImage,
@@ -133,7 +132,7 @@ export const TransferPage = observer(function TransferPage({ service }: { servic
   }, []);
 
   const onScan = async () => {
-    const result = await navigator.pushNamed<QRCodeResult>('/account/scan');
+    const result = await navigator.pushNamed('/account/scan');
     const scanned = result?.address;
     if (!scanned?.address) return;
     log.info(`scanned ${scanned.address}`);

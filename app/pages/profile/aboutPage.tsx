@@ -32,5 +32,3 @@ export function AboutPage(_props: { service: AppService }) {
     </PageScaffold>
   );
 }
-
-AboutPage.route = '/profile/about';

@@ -12,6 +12,7 @@ import {
   useKitDic,
   useNavigator,
   useTheme,
+  type ArglessRoute,
 } from '../../../ui';
 import type { AppService } from '../../service';
 import { useAppDic } from '../../utils';
@@ -40,12 +41,12 @@ export function ProfilePage({ service, connectedNode }: ProfilePageProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const current = service.keyring.current;
 
-  const openAndRebuild = async (route: string) => {
+  const openAndRebuild = async (route: ArglessRoute) => {
     await navigator.pushNamed(route);
     rebuild();
   };
   const showRecoveryMenu = async () => {
-    const routes = ['/profile/recovery', '/profile/recovery/state', '/profile/recovery/proof'];
+    const routes = ['/profile/recovery', '/profile/recovery/state', '/profile/recovery/proof'] as const;
     const chosen = await showActionSheet<number>({
       actions: [
         { label: dic['recovery.make'], value: 0 },

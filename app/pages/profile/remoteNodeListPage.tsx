@@ -84,5 +84,3 @@ export function RemoteNodeListPage({ service, changeNode }: RemoteNodeListPagePr
     </PageScaffold>
   );
 }
-
-RemoteNodeListPage.route = '/profile/endpoint';

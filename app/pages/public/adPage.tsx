@@ -72,5 +72,3 @@ export function AdPage() {
     </div>
   );
 }
-
-AdPage.route = '/guide/ad';

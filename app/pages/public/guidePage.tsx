@@ -86,5 +86,3 @@ export function GuidePage() {
     </div>
   );
 }
-
-GuidePage.route = '/guide';

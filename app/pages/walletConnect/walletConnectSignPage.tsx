@@ -16,5 +16,3 @@ export function WalletConnectSignPage({ service }: WalletConnectSignPageProps) {
   void service.store.account.wcSessions;
   return <PageScaffold title={dic['wc.source']} />;
 }
-
-WalletConnectSignPage.route = '/wc/sign';

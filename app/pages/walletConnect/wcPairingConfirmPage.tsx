@@ -7,5 +7,3 @@ export function WCPairingConfirmPage() {
   useRouteArgs<unknown>();
   return <PageScaffold title={dic['wc.connect']} />;
 }
-
-WCPairingConfirmPage.route = '/wc/pairing';

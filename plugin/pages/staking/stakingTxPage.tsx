@@ -18,36 +18,7 @@ export function StakingTxPage({ title, onBack, children, bottom, bare = false }:
   const theme = useTheme();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.cardColor }}>
-      {onBack ? (
-        <header
-          style={{ display: 'flex', alignItems: 'center', height: 56, position: 'relative', flex: 'none' }}
-        >
-          <button
-            type="button"
-            aria-label="back"
-            onClick={onBack}
-            style={{ border: 'none', background: 'none', padding: 12, cursor: 'pointer', display: 'flex' }}
-          >
-            <StakingIcon name="arrowBack" />
-          </button>
-          <div
-            role="heading"
-            aria-level={1}
-            style={{
-              position: 'absolute',
-              left: 56,
-              right: 56,
-              textAlign: 'center',
-              fontSize: 18,
-              fontWeight: 500,
-            }}
-          >
-            {title}
-          </div>
-        </header>
-      ) : (
-        <PageHeader title={title} />
-      )}
+      <PageHeader title={title} onBack={onBack} backIcon={onBack && <StakingIcon name="arrowBack" />} />
       <div
         style={
           bare

@@ -1,16 +1,7 @@
-import type { Json, JsonMap } from '../../../platform';
+import { isJsonMap, jsonKind, type Json, type JsonMap } from '../../../platform';
 
-/** A JSON object with text keys, as decoded from a reply. */
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'list';
-  if (typeof value === 'object') return 'map';
-  return typeof value;
-}
+// exported beside the readers, which the layers above use to look at replies
+export { isJsonMap };
 
 /**
  * Reads the fields of one record from a decoded JSON map. An absent key and a null value both give
@@ -24,12 +15,12 @@ export class JsonReader {
     json: unknown,
     readonly record: string,
   ) {
-    if (!isJsonMap(json)) throw new TypeError(`${record}: expected a map, got ${kindOf(json)}`);
+    if (!isJsonMap(json)) throw new TypeError(`${record}: expected a map, got ${jsonKind(json)}`);
     this.json = json;
   }
 
   private fail(key: string, expected: string, value: unknown): never {
-    throw new TypeError(`${this.record}.${key}: expected ${expected}, got ${kindOf(value)}`);
+    throw new TypeError(`${this.record}.${key}: expected ${expected}, got ${jsonKind(value)}`);
   }
 
   private value(key: string): Json | undefined {

@@ -4,7 +4,7 @@ import {
   AddressIcon,
   displayText,
   Fmt,
-  IOSBackButton,
+  PageHeader,
   PageWrapperWithBackground,
   PasswordInputDialog,
   RoundedCard,
@@ -78,7 +78,7 @@ function AccountManageView({ service }: { service: AppService }) {
   };
 
   const onChangePass = async () => {
-    const changed = await navigator.pushNamed<boolean>('/profile/password');
+    const changed = await navigator.pushNamed('/profile/password');
     if (changed === true) void checkBiometricAuth();
   };
 
@@ -116,25 +116,7 @@ function AccountManageView({ service }: { service: AppService }) {
   return (
     <PageWrapperWithBackground height={150}>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100cqh', color: '#fff' }}>
-        <header
-          style={{ display: 'flex', alignItems: 'center', height: 56, position: 'relative', flex: 'none' }}
-        >
-          <IOSBackButton />
-          <div
-            role="heading"
-            aria-level={1}
-            style={{
-              position: 'absolute',
-              left: 56,
-              right: 56,
-              textAlign: 'center',
-              fontSize: 18,
-              fontWeight: 500,
-            }}
-          >
-            {profile.account}
-          </div>
-        </header>
+        <PageHeader title={profile.account} />
         <div
           style={{
             flex: 1,

@@ -43,5 +43,3 @@ export function ChangeNamePage({ service }: { service: AppService }) {
     </PageScaffold>
   );
 }
-
-ChangeNamePage.route = '/profile/name';

@@ -11,7 +11,7 @@ import {
   useRoute,
   useTheme,
 } from '../../../../ui';
-import { AccountRules, BiometricTick, FormField, isBiometricSupported } from '../../account';
+import { AccountRules, BiometricTick, NewPasswordFields, isBiometricSupported } from '../../account';
 import type { AppService } from '../../../service';
 import { useAppDic } from '../../../utils';
 import { log } from '../../../../platform';
@@ -82,10 +82,7 @@ export function ChangePasswordPage({ service }: { service: AppService }) {
   };
 
   const save = async () => {
-    const next = {
-      password: AccountRules.passwordError(password, dic),
-      password2: password2.trim() !== password ? (dic['create.password2.error'] ?? '') : null,
-    };
+    const next = AccountRules.newPasswordErrors(password, password2, dic);
     setErrors(next);
     if (next.password || next.password2) return;
     const passOld = await service.account.getPassword(context, service.keyring.current);
@@ -134,19 +131,12 @@ export function ChangePasswordPage({ service }: { service: AppService }) {
             {profile['pass.forget']}
           </button>
         </div>
-        <FormField
+        <NewPasswordFields
           label={profile['pass.new']}
-          obscureText
-          autoComplete="new-password"
-          errorText={errors.password ?? undefined}
-          onChange={setPassword}
-        />
-        <FormField
-          label={profile['pass.new2']}
-          obscureText
-          autoComplete="new-password"
-          errorText={errors.password2 ?? undefined}
-          onChange={setPassword2}
+          confirmLabel={profile['pass.new2']}
+          errors={errors}
+          onPassword={setPassword}
+          onConfirmation={setPassword2}
         />
         {supportBiometric && (
           <BiometricTick
@@ -159,5 +149,3 @@ export function ChangePasswordPage({ service }: { service: AppService }) {
     </PageScaffold>
   );
 }
-
-ChangePasswordPage.route = '/profile/password';

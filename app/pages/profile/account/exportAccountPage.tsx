@@ -85,5 +85,3 @@ export function ExportAccountPage({ service }: { service: AppService }) {
     </PageScaffold>
   );
 }
-
-ExportAccountPage.route = '/profile/export';

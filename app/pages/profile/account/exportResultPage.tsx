@@ -78,5 +78,3 @@ export function ExportResultPage() {
     </PageScaffold>
   );
 }
-
-ExportResultPage.route = '/account/key';

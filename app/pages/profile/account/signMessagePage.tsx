@@ -192,5 +192,3 @@ export function SignMessagePage({ service }: { service: AppService }) {
     </PageScaffold>
   );
 }
-
-SignMessagePage.route = '/profile/sign';

@@ -14,7 +14,6 @@ import {
   useRoute,
   useRouteArgs,
   useTheme,
-  type QRCodeResult,
 } from '../../../../ui';
 import type { AppService } from '../../../service';
 import { useAppDic } from '../../../utils';
@@ -46,7 +45,7 @@ export function ContactPage({ service }: { service: AppService }) {
     showAlert({ title: '', content, actions: [{ label: common['ok'], value: true }], navigator });
 
   const onScan = async () => {
-    const result = await navigator.pushNamed<QRCodeResult>('/account/scan');
+    const result = await navigator.pushNamed('/account/scan');
     if (!result?.address) return;
     address.text = result.address.address;
     name.text = result.address.name ?? '';

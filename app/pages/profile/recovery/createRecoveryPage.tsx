@@ -50,7 +50,7 @@ export function CreateRecoveryPage({ service }: { service: AppService }) {
   const dayText = dic['recovery.day'] ?? '';
 
   const handleFriendsSelect = async () => {
-    const chosen = await navigator.pushNamed<KeyPairData[]>('/profile/recovery/friends', friends);
+    const chosen = await navigator.pushNamed('/profile/recovery/friends', friends);
     if (!chosen) return;
     setFriends([...chosen]);
     // the threshold never asks for more friends than there are

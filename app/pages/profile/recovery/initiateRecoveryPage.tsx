@@ -35,7 +35,7 @@ export function InitiateRecoveryPage({ service }: { service: AppService }) {
   const depositText = RecoveryFigures.amountText(deposit, decimals, symbol);
 
   const handleRecoverableSelect = async () => {
-    const chosen = await navigator.pushNamed<KeyPairData>(
+    const chosen = await navigator.pushNamed(
       '/profile/contacts/list',
       new AccountListPageParams(service.keyring.allAccounts, dic['contact']),
     );

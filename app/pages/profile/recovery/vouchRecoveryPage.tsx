@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import type { KeyPairData } from '../../../../sdk';
 import {
   AccountListPageParams,
   Fmt,
@@ -31,7 +30,7 @@ export function VouchRecoveryPage({ service }: { service: AppService }) {
   const [submitting, setSubmitting] = useState(false);
 
   const pick = async (field: TextEditingController) => {
-    const chosen = await navigator.pushNamed<KeyPairData>(
+    const chosen = await navigator.pushNamed(
       '/profile/contacts/list',
       new AccountListPageParams(service.keyring.allWithContacts, dic['contact']),
     );

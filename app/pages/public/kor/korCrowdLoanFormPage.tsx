@@ -135,7 +135,7 @@ export const KorCrowdLoanFormPage = observer(function KorCrowdLoanFormPage({
       txDisplay: { paraIndex, amount: `${KorEstimate.amountText(amount)} KST` },
       txTitle: dic['auction.contribute'],
     });
-    const result = await navigator.pushNamed<JsonMap>('/tx/confirm', tx);
+    const result = await navigator.pushNamed('/tx/confirm', tx);
     if (!result) {
       if (mounted.current) setSubmitting(false);
       return;

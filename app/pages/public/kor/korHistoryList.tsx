@@ -1,10 +1,10 @@
-import type { JsonMap } from '../../../../platform';
+import { isJsonMap, type JsonMap } from '../../../../platform';
 import { ActivityIndicator, Fmt, useTheme } from '../../../../ui';
 import { useAppDic } from '../../../utils';
 import { JumpToLink } from './jumpToLink';
 import { KOR_GREY, KOR_RED } from './korColors';
 import { KOR_LINKS } from './korLinks';
-import { isMap, rawAmount } from './korReply';
+import { rawAmount } from './korReply';
 
 export interface KorHistoryListProps {
   loading: boolean;
@@ -49,7 +49,7 @@ function KorHistoryRow({
   const dic = useAppDic('public');
   const blockHash = entry['blockHash'];
   const confirmed = typeof blockHash === 'string' && blockHash !== '';
-  const promo = isMap(entry['promotion']) ? entry['promotion'] : null;
+  const promo = isJsonMap(entry['promotion']) ? entry['promotion'] : null;
   const parts = [entry['korAmount'], entry['korRefereeBonus'], promo?.['korExtraBonus']].map(rawAmount);
   const total = parts.includes(null) ? null : parts.reduce<bigint>((sum, part) => sum + (part ?? 0n), 0n);
   const alc = (promo ? rawAmount(promo['alcExtraBonus']) : 0n) ?? 0n;

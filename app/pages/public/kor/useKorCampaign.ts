@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { JsonMap } from '../../../../platform';
+import { isJsonMap, type JsonMap } from '../../../../platform';
 import {
   SignAsExtensionParam,
   SIGN_BYTES_MSG_TYPE,
@@ -13,7 +13,6 @@ import { chainEval } from './chainEval';
 import { KorCrowdLoanPageParams } from './korCrowdLoanPageParams';
 import { KorLocalTx } from './korLocalTx';
 import { EMAIL_PATTERN } from './korLinks';
-import { isMap } from './korReply';
 import { log } from '../../../../platform';
 
 const HISTORY_POLL_MS = 6000;
@@ -59,13 +58,13 @@ export function useKorCampaign(service: AppService, connectedNode: NetworkParams
     setHistoryLoading(true);
     const reply = await WalletApi.getKorCrowdLoanHistory(current.address ?? '', endpoint);
     if (!reply || !mounted.current) return;
-    const entries = reply.filter(isMap);
+    const entries = reply.filter(isJsonMap);
     const merged = KorLocalTx.merge(storage, service.keyring.current.pubKey ?? '', [...entries].reverse());
     clearTimeout(historyTimer.current);
     if (merged.pending) historyTimer.current = setTimeout(() => void getCrowdLoanHistory(), HISTORY_POLL_MS);
     setHistory(merged.list);
     setHistoryLoading(false);
-    const signature = isMap(entries[0]?.['statement']) ? entries[0]['statement']['signature'] : undefined;
+    const signature = isJsonMap(entries[0]?.['statement']) ? entries[0]['statement']['signature'] : undefined;
     if (!signedRef.current && typeof signature === 'string' && signature !== '') {
       storage.write(KorLocalTx.statementKey(current.pubKey ?? ''), signature);
       setSigned(true);
@@ -96,7 +95,7 @@ export function useKorCampaign(service: AppService, connectedNode: NetworkParams
     const fund = await chainEval(plugin, `api.query.crowdloan.funds(${JSON.stringify(paraId)})`).catch(
       (e: unknown) => log.info(`fund not read: ${String(e)}`),
     );
-    if (mounted.current && isMap(fund)) setFundInfo(fund);
+    if (mounted.current && isJsonMap(fund)) setFundInfo(fund);
   };
 
   useEffect(() => {
@@ -129,7 +128,7 @@ export function useKorCampaign(service: AppService, connectedNode: NetworkParams
   };
 
   const selectAccount = async () => {
-    const chosen = await navigator.pushNamed<KeyPairData>(
+    const chosen = await navigator.pushNamed(
       '/profile/contacts/list',
       new AccountListPageParams(service.keyring.keyPairs, 'Accounts'),
     );
@@ -188,7 +187,7 @@ export function useKorCampaign(service: AppService, connectedNode: NetworkParams
   let endTime = 0;
   if (fundInfo) {
     const babe = plugin.networkConst['babe'];
-    const blockTime = Number.parseInt(String(isMap(babe) ? babe['expectedBlockTime'] : ''), 10) || 0;
+    const blockTime = Number.parseInt(String(isJsonMap(babe) ? babe['expectedBlockTime'] : ''), 10) || 0;
     const now = Date.now();
     endTime = now + (Number(fundInfo['end'] ?? 0) - bestNumber) * blockTime;
     ended = endTime < now;

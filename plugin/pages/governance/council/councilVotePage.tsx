@@ -23,7 +23,7 @@ export const CouncilVotePage = observer(function CouncilVotePage({ plugin }: Plu
   const store = plugin.store!;
 
   const onSelect = async () => {
-    const rows = await navigator.pushNamed<unknown[][]>('/gov/candidates', selected);
+    const rows = await navigator.pushNamed('/gov/candidates', selected);
     if (rows) setSelected([...rows]);
   };
   const getTxParams = async () => {

@@ -9,6 +9,9 @@ import {
   RoundedCard,
   useNavigator,
   useTheme,
+  type RouteArgList,
+  type RouteMap,
+  type RouteName,
 } from '../../../../ui';
 import { SpendProposalData } from '../../../../sdk';
 import { usePluginDic } from '../../../utils/usePluginDic';
@@ -41,8 +44,8 @@ export const SpendProposals = observer(function SpendProposals({ plugin, keyring
   useEffect(() => {
     fetchData().catch((e: unknown) => log.info(`treasury not read: ${String(e)}`));
   }, []);
-  const open = async (route: string, args?: unknown) => {
-    const result = await navigator.pushNamed(route, args);
+  const open = async <N extends RouteName>(route: N, ...args: RouteArgList<RouteMap, N>) => {
+    const result = await navigator.pushNamed(route, ...args);
     if (result) refreshPage();
   };
   const total = Number.parseInt(overview.proposalCount ?? '', 10);

@@ -9,7 +9,7 @@ export function useBeneficiary(keyring: PluginPageProps['keyring']) {
   const [beneficiary, setBeneficiary] = useState<KeyPairData | null>(null);
   useEffect(() => setBeneficiary(keyring.current), []);
   const pick = async () => {
-    const chosen = await navigator.pushNamed<KeyPairData>(
+    const chosen = await navigator.pushNamed(
       '/profile/contacts/list',
       new AccountListPageParams(keyring.allAccounts),
     );

@@ -18,7 +18,7 @@ export function SetControllerPage({ keyring }: PluginPageProps) {
   const controller = chosen ?? keyring.current;
 
   const changeControllerId = async () => {
-    const account = await navigator.pushNamed<KeyPairData>('/staking/account/list');
+    const account = await navigator.pushNamed('/staking/account/list');
     if (account) setChosen(account);
   };
 

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import type { JsonMap } from '../../../../platform';
 import { useBackHandler, useNavigator, type TxConfirmParams } from '../../../../ui';
 import { usePluginDic } from '../../../utils';
 import type { PluginPageProps } from '../../pluginPageProps';
@@ -27,10 +26,7 @@ export function StakePage({ plugin, keyring }: PluginPageProps) {
 
   const onStake = async (nominate: TxConfirmParams) => {
     if (!bond) return;
-    const result = await navigator.pushNamed<JsonMap>(
-      '/tx/confirm',
-      StakingCalls.stake(bond, nominate, common),
-    );
+    const result = await navigator.pushNamed('/tx/confirm', StakingCalls.stake(bond, nominate, common));
     if (result) navigator.pop(result);
   };
 

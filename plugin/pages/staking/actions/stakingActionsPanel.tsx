@@ -1,5 +1,14 @@
 import type { KeyPairData, OwnStashInfoData } from '../../../../sdk';
-import { OutlinedCircle, showActionSheet, useNavigator, useTheme } from '../../../../ui';
+import {
+  OutlinedCircle,
+  showActionSheet,
+  useNavigator,
+  useTheme,
+  type ArglessRoute,
+  type RouteArgList,
+  type RouteMap,
+  type RouteName,
+} from '../../../../ui';
 import { usePluginDic } from '../../../utils';
 import { StakingIcon, type StakingIconName } from '../stakingIcon';
 import type { StakingAction } from './stakingAction';
@@ -28,11 +37,12 @@ export function StakingActionsPanel({
   const common = usePluginDic('common');
   const theme = useTheme();
   const navigator = useNavigator();
-  const open = (route: string, args?: unknown) => onAction(() => navigator.pushNamed(route, args));
+  const open = <N extends RouteName>(route: N, ...args: RouteArgList<RouteMap, N>) =>
+    onAction(() => navigator.pushNamed(route, ...args));
   const hasController = !!info.controllerId;
 
   const showBondSheet = async () => {
-    const choices = [
+    const choices: { label: string | undefined; allowed: boolean; route: ArglessRoute }[] = [
       { label: staking['action.bondExtra'], allowed: isStash, route: '/staking/bondExtra' },
       { label: staking['action.unbond'], allowed: isController, route: '/staking/unbond' },
       {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { OwnStashInfoData } from '../../../../sdk';
-import { Fmt, InfoItem, showActionSheet, useNavigator, useTheme } from '../../../../ui';
+import { Fmt, InfoItem, showActionSheet, useNavigator, useTheme, type ArglessRoute } from '../../../../ui';
 import { usePluginDic } from '../../../utils';
 import { StakingIcon, type StakingIconName } from '../stakingIcon';
 import type { StakingAction } from './stakingAction';
@@ -43,7 +43,7 @@ export function StakingInfoPanel(props: StakingInfoPanelProps) {
   const theme = useTheme();
   const navigator = useNavigator();
   const amount = (value: bigint) => Fmt.priceFloorBigInt(value, decimals, { lengthMax: 4 });
-  const open = (route: string) => onAction(() => navigator.pushNamed(route));
+  const open = (route: ArglessRoute) => onAction(() => navigator.pushNamed(route));
 
   const showUnlocking = async () => {
     const mapped = info.unbondings?.['mapped'];

@@ -1,4 +1,3 @@
-import type { JsonMap } from '../../../../platform';
 import { useNavigator, type TxConfirmParams } from '../../../../ui';
 import { StakingTxPage } from '../stakingTxPage';
 import { usePluginDic } from '../../../utils';
@@ -10,7 +9,7 @@ export function NominatePage({ plugin }: PluginPageProps) {
   const staking = usePluginDic('staking');
   const navigator = useNavigator();
   const setNominee = async (params: TxConfirmParams) => {
-    const result = await navigator.pushNamed<JsonMap>('/tx/confirm', params);
+    const result = await navigator.pushNamed('/tx/confirm', params);
     if (result) navigator.pop(result);
   };
   return (
