@@ -47,6 +47,10 @@ describe('WalletApp', () => {
     await screen.findByText('Add Account');
     act(() => (device.appLinks as FakeAppLinks).emit('ruvo://later'));
     expect(log).toContain('got uri: ruvo://later');
+    // a pairing link's key stays out of the log
+    act(() => (device.appLinks as FakeAppLinks).emit('wc:topic@2?relay-protocol=irn&symKey=0badc0de'));
+    expect(log).toContain('got uri: wc:topic@2');
+    expect(log.join('\n')).not.toContain('0badc0de');
     cleanup();
     mount();
     await screen.findByText('Add Account');

@@ -10,6 +10,9 @@ import type { PluginDisabled } from './pluginDisabled';
 import { SUPPORTED_LANGUAGES } from './rootPage';
 import { WalletAppState } from './walletAppState';
 
+/** A link without its query and fragment, which can carry a pairing key: what is logged of it. */
+const linkAddress = (uri: string) => uri.split(/[?#]/)[0];
+
 export interface WalletAppProps {
   plugins: readonly RUVOWalletPlugin[];
   disabledPlugins: readonly PluginDisabled[];
@@ -33,7 +36,7 @@ async function handleInitialAppLinks(isMounted: () => boolean): Promise<void> {
   try {
     const uri = await platform().appLinks.initialLink();
     if (uri == null) log.info('no initial uri');
-    else log.info(`got initial uri: ${uri}`);
+    else log.info(`got initial uri: ${linkAddress(uri)}`);
   } catch (error) {
     if (error instanceof URIError) {
       if (isMounted()) log.info('malformed initial uri');
@@ -68,7 +71,7 @@ export const WalletApp = observer(function WalletApp(props: WalletAppProps) {
   useEffect(() => {
     let mounted = true;
     const stopLinks = platform().appLinks.onLink((uri) => {
-      if (mounted) log.info(`got uri: ${uri}`);
+      if (mounted) log.info(`got uri: ${linkAddress(uri)}`);
     });
     void handleInitialAppLinks(() => mounted);
     const stopLifecycle = platform().lifecycle.onChange((change) => {
