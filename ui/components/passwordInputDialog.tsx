@@ -54,12 +54,16 @@ export function PasswordInputDialog({ api, account, presetPassword, title }: Pas
     });
   };
 
+  const latestSubmit = useRef(submit);
+  useEffect(() => {
+    latestSubmit.current = submit;
+  });
   useEffect(() => {
     if (autoSubmitted.current) return;
     autoSubmitted.current = true;
-    if (presetPassword != null) void submit(presetPassword);
+    if (presetPassword != null) void latestSubmit.current(presetPassword);
     // runs once, after the first frame
-  }, []);
+  }, [presetPassword]);
 
   return (
     <AlertDialog

@@ -118,18 +118,25 @@ export const TransferPage = observer(function TransferPage({ service }: { servic
     return String(result.partialFee ?? '');
   };
 
+  // the opening reads run once and call the latest render's functions through this
+  const latest = useRef({ getTxFee, updateAccountTo });
   useEffect(() => {
-    getTxFee().catch((error: unknown) =>
-      log.info(`fee estimate failed: ${error instanceof Error ? error.message : String(error)}`),
-    );
+    latest.current = { getTxFee, updateAccountTo };
+  });
+  useEffect(() => {
+    latest.current
+      .getTxFee()
+      .catch((error: unknown) =>
+        log.info(`fee estimate failed: ${error instanceof Error ? error.message : String(error)}`),
+      );
     if (args?.address) {
-      void updateAccountTo(args.address);
+      void latest.current.updateAccountTo(args.address);
     } else {
       const first = service.keyring.allWithContacts[0];
       if (first) showDestination(first);
     }
     setReady(true);
-  }, []);
+  }, [args, service]);
 
   const onScan = async () => {
     const result = await navigator.pushNamed('/account/scan');

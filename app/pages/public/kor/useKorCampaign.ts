@@ -98,25 +98,31 @@ export function useKorCampaign(service: AppService, connectedNode: NetworkParams
     if (mounted.current && isJsonMap(fund)) setFundInfo(fund);
   };
 
+  // the effects below run on their own triggers and read the latest render's loader through this
+  const latest = useRef({ getCrowdLoanInfo, hasSignature, fundInfo });
+  useEffect(() => {
+    latest.current = { getCrowdLoanInfo, hasSignature, fundInfo };
+  });
+
   useEffect(() => {
     mounted.current = true;
     const current = service.keyring.current;
     setAccount(current);
     accountRef.current = current;
-    const stored = hasSignature(current.pubKey);
+    const stored = latest.current.hasSignature(current.pubKey);
     setSigned(stored);
     signedRef.current = stored;
-    void getCrowdLoanInfo();
+    void latest.current.getCrowdLoanInfo();
     return () => {
       mounted.current = false;
       clearTimeout(historyTimer.current);
     };
     // once, after the first frame
-  }, []);
+  }, [service]);
 
   const started = useRef(false);
   useEffect(() => {
-    if (started.current && connectedNode && !fundInfo) void getCrowdLoanInfo();
+    if (started.current && connectedNode && !latest.current.fundInfo) void latest.current.getCrowdLoanInfo();
     started.current = true;
     // a node that connects after the start brings the chain reads
   }, [connectedNode]);

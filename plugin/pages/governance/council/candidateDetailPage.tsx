@@ -28,12 +28,14 @@ export const CandidateDetailPage = observer(function CandidateDetailPage({ plugi
   const { decimals, symbol } = govToken(plugin);
   const voters = store.gov.councilVotes?.[address];
 
+  // asked again only when the set of voters changes
+  const voterKey = voters ? JSON.stringify(Object.keys(voters)) : null;
   useEffect(() => {
-    if (!voters) return;
+    if (voterKey === null) return;
     plugin
-      .service!.gov.updateIconsAndIndices(Object.keys(voters))
+      .service!.gov.updateIconsAndIndices(JSON.parse(voterKey) as string[])
       .catch((e: unknown) => log.info(`voter names not read: ${String(e)}`));
-  }, []);
+  }, [plugin, voterKey]);
 
   return (
     <PageScaffold title={kit['detail']} background="#f5f5f5">

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   BorderedTitle,
   Fmt,
@@ -9,8 +9,8 @@ import {
   RoundedCard,
   showAlert,
   useKitDic,
+  useLoad,
   useNavigator,
-  useRoute,
   useTheme,
 } from '../../../../ui';
 import type { PluginRuvo } from '../../../pluginRuvo';
@@ -31,30 +31,25 @@ export const Council = observer(function Council({ plugin }: { plugin: PluginRuv
   const kit = useKitDic('common');
   const theme = useTheme();
   const navigator = useNavigator();
-  const route = useRoute();
   const refresh = useRef<RefreshListHandle>(null);
   const [expanded, setExpanded] = useState(false);
-  const [loading, setLoading] = useState(true);
   const store = plugin.store!;
   const service = plugin.service!;
   const { decimals, symbol } = govToken(plugin);
   const council = store.gov.council;
 
-  const fetchCouncilInfo = async () => {
+  const fetchCouncilInfo = useCallback(async () => {
     if (!plugin.sdk.api.connectedNode) return;
-    try {
-      await service.gov.queryCouncilVotes();
-      service.gov
-        .queryUserCouncilVote()
-        .catch((e: unknown) => log.info(`own council vote not read: ${String(e)}`));
-    } finally {
-      // a failed fetch keeps what was shown, without the wheel
-      if (route.isActive) setLoading(false);
-    }
-  };
-  useEffect(() => {
-    fetchCouncilInfo().catch((e: unknown) => log.info(`council votes not read: ${String(e)}`));
-  }, []);
+    await service.gov.queryCouncilVotes();
+    service.gov
+      .queryUserCouncilVote()
+      .catch((e: unknown) => log.info(`own council vote not read: ${String(e)}`));
+  }, [plugin, service]);
+  // a failed fetch keeps what was shown, without the wheel
+  const { loading } = useLoad(
+    () => fetchCouncilInfo().catch((e: unknown) => log.info(`council votes not read: ${String(e)}`)),
+    [fetchCouncilInfo],
+  );
 
   const userVotes = store.gov.userCouncilVotes;
   const stake = userVotes ? GovFigures.raw(userVotes['stake']) : 0n;

@@ -8,6 +8,7 @@ import {
   Fmt,
   PageScaffold,
   RoundedCard,
+  useLoad,
   useNavigator,
   useRouteArgs,
   useTheme,
@@ -46,8 +47,6 @@ export const MotionDetailPage = observer(function MotionDetailPage({ plugin, key
   const [motion, setMotion] = useState(opened);
   const store = plugin.store!;
   const links = useExternalLinks(plugin, 'council');
-  const [spend, setSpend] = useState<Json | null>(null);
-  const asking = useRef(false);
   const alive = useRef(true);
   useEffect(() => () => void (alive.current = false), []);
 
@@ -65,21 +64,16 @@ export const MotionDetailPage = observer(function MotionDetailPage({ plugin, key
   const { treasuryBlockTime } = govToken(plugin);
   const left = blocksLeft(votes?.end, store.gov.bestNumber);
 
-  const fetchSpend = () => {
-    if (spend !== null || asking.current) return;
-    const id = textForm(proposal?.args?.[0] ?? null);
-    asking.current = true;
-    plugin.sdk.api.gov
-      .queryTreasuryProposal(id)
-      .then((reply) => {
-        if (alive.current && reply != null) setSpend(reply);
-      })
-      .catch((e: unknown) => log.info(`spend proposal ${id} not read: ${String(e)}`))
-      .finally(() => (asking.current = false));
-  };
-  useEffect(() => {
-    if (isTreasury) fetchSpend();
-  });
+  const spendId = isTreasury ? textForm(proposal?.args?.[0] ?? null) : null;
+  const { data: spend = null, reload: reloadSpend } = useLoad(async (): Promise<Json | null> => {
+    if (spendId === null) return null;
+    try {
+      return (await plugin.sdk.api.gov.queryTreasuryProposal(spendId)) ?? null;
+    } catch (e: unknown) {
+      log.info(`spend proposal ${spendId} not read: ${String(e)}`);
+      return null;
+    }
+  }, [plugin, spendId]);
 
   const onVote = async (approve: boolean) => {
     const result = await navigator.pushNamed(
@@ -87,7 +81,7 @@ export const MotionDetailPage = observer(function MotionDetailPage({ plugin, key
       GovCalls.motionVote(motion.hash ?? '', index, approve, gov),
     );
     if (!result) return;
-    if (isTreasury) fetchSpend();
+    if (isTreasury && spend === null) void reloadSpend();
     try {
       const motions = await plugin.service!.gov.queryCouncilMotions();
       const now = motions.find((m) => m.hash === motion.hash);

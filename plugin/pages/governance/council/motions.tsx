@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { ListTail, RoundedCard, useNavigator, useRoute, useTheme } from '../../../../ui';
+import { useCallback, useRef } from 'react';
+import { ListTail, RoundedCard, useLoad, useNavigator, useTheme } from '../../../../ui';
 import type { PluginRuvo } from '../../../pluginRuvo';
 import { callDocumentation } from '../../../utils/callDocumentation';
 import { usePluginDic } from '../../../utils/usePluginDic';
@@ -13,24 +13,19 @@ export const Motions = observer(function Motions({ plugin }: { plugin: PluginRuv
   const gov = usePluginDic('gov');
   const theme = useTheme();
   const navigator = useNavigator();
-  const route = useRoute();
   const refresh = useRef<RefreshListHandle>(null);
-  const [loading, setLoading] = useState(true);
   const service = plugin.service!;
   const motions = plugin.store!.gov.councilMotions;
 
-  const fetchData = async () => {
+  const fetchData = useCallback(async () => {
     service.gov.updateBestNumber().catch((e: unknown) => log.info(`best block not read: ${String(e)}`));
-    try {
-      await service.gov.queryCouncilMotions();
-    } finally {
-      // a failed fetch keeps the motions shown so far, without the wheel
-      if (route.isActive) setLoading(false);
-    }
-  };
-  useEffect(() => {
-    fetchData().catch((e: unknown) => log.info(`motions not read: ${String(e)}`));
-  }, []);
+    await service.gov.queryCouncilMotions();
+  }, [service]);
+  // a failed fetch keeps the motions shown so far, without the wheel
+  const { loading } = useLoad(
+    () => fetchData().catch((e: unknown) => log.info(`motions not read: ${String(e)}`)),
+    [fetchData],
+  );
 
   return (
     <GovLoadingStack loading={loading}>

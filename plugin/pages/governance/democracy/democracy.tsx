@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Json } from '../../../../platform';
-import { ListTail, OutlinedButtonSmall, RoundedCard, useNavigator, useRoute } from '../../../../ui';
+import { ListTail, OutlinedButtonSmall, RoundedCard, useLoad, useNavigator, useRoute } from '../../../../ui';
 import { usePluginDic } from '../../../utils/usePluginDic';
 import type { PluginPageProps } from '../../pluginPageProps';
 import { GovCalls } from '../govCalls';
@@ -20,29 +20,25 @@ export const Democracy = observer(function Democracy({ plugin, keyring }: Plugin
   const route = useRoute();
   const refresh = useRef<RefreshListHandle>(null);
   const [unlockIds, setUnlockIds] = useState<Json[]>([]);
-  const [loading, setLoading] = useState(true);
   const links = useExternalLinks(plugin, 'referendum');
   const alive = useRef(true);
   const service = plugin.service!;
   const store = plugin.store!;
   const { decimals, symbol, blockTime } = govToken(plugin);
 
-  const queryDemocracyUnlocks = async () => {
-    const ids = await plugin.sdk.api.gov.getDemocracyUnlocks(keyring.current.address ?? '');
-    if (alive.current && Array.isArray(ids)) setUnlockIds(ids);
-  };
-  const fetchReferendums = async () => {
+  const fetchReferendums = useCallback(async () => {
     if (!plugin.sdk.api.connectedNode) return;
     service.gov
       .getReferendumVoteConvictions()
       .catch((e: unknown) => log.info(`convictions not read: ${String(e)}`));
-    try {
-      await service.gov.queryReferendums();
-      queryDemocracyUnlocks().catch((e: unknown) => log.info(`expired locks not read: ${String(e)}`));
-    } finally {
-      if (alive.current) setLoading(false);
-    }
-  };
+    await service.gov.queryReferendums();
+    plugin.sdk.api.gov
+      .getDemocracyUnlocks(keyring.current.address ?? '')
+      .then((ids) => {
+        if (alive.current && Array.isArray(ids)) setUnlockIds(ids);
+      })
+      .catch((e: unknown) => log.info(`expired locks not read: ${String(e)}`));
+  }, [plugin, service, keyring]);
 
   useEffect(() => {
     alive.current = true;
@@ -50,14 +46,17 @@ export const Democracy = observer(function Democracy({ plugin, keyring }: Plugin
       service.gov
         .subscribeBestNumber()
         .catch((e: unknown) => log.info(`best block not followed: ${String(e)}`));
-    fetchReferendums().catch((e: unknown) => log.info(`referendums not read: ${String(e)}`));
     return () => {
       alive.current = false;
       service.gov
         .unsubscribeBestNumber()
         .catch((e: unknown) => log.info(`best block still followed: ${String(e)}`));
     };
-  }, []);
+  }, [plugin, service]);
+  const { loading } = useLoad(
+    () => fetchReferendums().catch((e: unknown) => log.info(`referendums not read: ${String(e)}`)),
+    [fetchReferendums],
+  );
 
   const send = async (params: ReturnType<typeof GovCalls.removeReferendumVote>) => {
     if (!params) return;

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { ListTail } from '../../../../ui';
+import { useCallback } from 'react';
+import { ListTail, useLoad } from '../../../../ui';
 import type { PluginRuvo } from '../../../pluginRuvo';
 import { GovLoadingStack } from '../govLoadingStack';
 import { RefreshList } from '../../../common';
@@ -9,23 +9,16 @@ import { log } from '../../../../platform';
 
 /** The chain's public democracy proposals. */
 export const Proposals = observer(function Proposals({ plugin }: { plugin: PluginRuvo }) {
-  const [loading, setLoading] = useState(true);
-  const alive = useRef(true);
   const proposals = plugin.store!.gov.proposals;
 
-  const fetchData = async () => {
+  const fetchData = useCallback(async () => {
     if (!plugin.sdk.api.connectedNode) return;
-    try {
-      await plugin.service!.gov.queryProposals();
-    } finally {
-      if (alive.current) setLoading(false);
-    }
-  };
-  useEffect(() => {
-    alive.current = true;
-    fetchData().catch((e: unknown) => log.info(`proposals not read: ${String(e)}`));
-    return () => void (alive.current = false);
-  }, []);
+    await plugin.service!.gov.queryProposals();
+  }, [plugin]);
+  const { loading } = useLoad(
+    () => fetchData().catch((e: unknown) => log.info(`proposals not read: ${String(e)}`)),
+    [fetchData],
+  );
 
   const empty = !proposals || proposals.length === 0;
   return (

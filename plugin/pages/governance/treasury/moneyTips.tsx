@@ -1,7 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { TreasuryTipData } from '../../../../sdk';
-import { AddressIcon, displayText, ListTail, RoundedCard, UI, useNavigator, useTheme } from '../../../../ui';
+import {
+  AddressIcon,
+  displayText,
+  ListTail,
+  RoundedCard,
+  UI,
+  useLoad,
+  useNavigator,
+  useTheme,
+} from '../../../../ui';
 import { usePluginDic } from '../../../utils/usePluginDic';
 import type { PluginPageProps } from '../../pluginPageProps';
 import { GovLoadingStack } from '../govLoadingStack';
@@ -14,22 +23,20 @@ export const MoneyTips = observer(function MoneyTips({ plugin }: PluginPageProps
   const theme = useTheme();
   const navigator = useNavigator();
   const refresh = useRef<RefreshListHandle>(null);
-  const [loading, setLoading] = useState(true);
   const alive = useRef(true);
   const store = plugin.store!;
   const service = plugin.service!;
 
-  const fetchData = async () => {
+  const fetchData = useCallback(async () => {
     service.gov.updateBestNumber().catch((e: unknown) => log.info(`best block not read: ${String(e)}`));
-    try {
-      await service.gov.queryTreasuryTips();
-    } finally {
-      if (alive.current) setLoading(false);
-    }
-  };
+    await service.gov.queryTreasuryTips();
+  }, [service]);
+  const { loading } = useLoad(
+    () => fetchData().catch((e: unknown) => log.info(`tips not read: ${String(e)}`)),
+    [fetchData],
+  );
   useEffect(() => {
     alive.current = true;
-    fetchData().catch((e: unknown) => log.info(`tips not read: ${String(e)}`));
     return () => void (alive.current = false);
   }, []);
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import {
   AnimatedLoadingWheel,
   BorderedTitle,
@@ -7,6 +7,7 @@ import {
   ListTail,
   RoundedButton,
   RoundedCard,
+  useLoad,
   useNavigator,
   useTheme,
   type RouteArgList,
@@ -37,13 +38,11 @@ export const SpendProposals = observer(function SpendProposals({ plugin, keyring
   const isCouncil = GovFigures.isMember(store.gov.council.members, keyring.current);
   const spendPeriod = GovFigures.spendPeriodText(plugin.networkConst, gov);
 
-  const fetchData = async () => {
+  const fetchData = useCallback(async () => {
     await plugin.service!.gov.queryTreasuryOverview();
-  };
+  }, [plugin]);
   const refreshPage = () => void refresh.current?.show();
-  useEffect(() => {
-    fetchData().catch((e: unknown) => log.info(`treasury not read: ${String(e)}`));
-  }, []);
+  useLoad(() => fetchData().catch((e: unknown) => log.info(`treasury not read: ${String(e)}`)), [fetchData]);
   const open = async <N extends RouteName>(route: N, ...args: RouteArgList<RouteMap, N>) => {
     const result = await navigator.pushNamed(route, ...args);
     if (result) refreshPage();

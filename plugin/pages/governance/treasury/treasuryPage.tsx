@@ -15,7 +15,7 @@ export const TreasuryPage = observer(function TreasuryPage({ plugin, keyring }: 
   const [tab, setTab] = useState(0);
   useEffect(() => {
     plugin.service!.gov.queryCouncilInfo().catch((e: unknown) => log.info(`council not read: ${String(e)}`));
-  }, []);
+  }, [plugin]);
   const features = plugin.store!.features;
   // the council decides who may act here; a chain without its election has no council to wait for
   const loaded = plugin.store!.gov.council.members !== undefined || features.lacks('phragmenElection');

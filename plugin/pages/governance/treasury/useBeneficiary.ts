@@ -7,6 +7,8 @@ import type { PluginPageProps } from '../../pluginPageProps';
 export function useBeneficiary(keyring: PluginPageProps['keyring']) {
   const navigator = useNavigator();
   const [beneficiary, setBeneficiary] = useState<KeyPairData | null>(null);
+  // the current account is only the starting choice: a later switch of account leaves the pick alone
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => setBeneficiary(keyring.current), []);
   const pick = async () => {
     const chosen = await navigator.pushNamed(

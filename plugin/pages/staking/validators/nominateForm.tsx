@@ -53,7 +53,8 @@ export const NominateForm = observer(function NominateForm({ plugin, onSubmit }:
     return () => {
       mounted.current = false;
     };
-    // the lists are built once per form
+    // the lists are built once per form: building them again would drop the choices made so far
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const toggle = (validator: ValidatorData, on: boolean) => {

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { Json, JsonMap } from '../../../../platform';
 import {
   ActivityIndicator,
   AnimatedLoadingWheel,
   PageScaffold,
   TintedImage,
-  useRoute,
+  useLoad,
   useRouteArgs,
   useTheme,
 } from '../../../../ui';
@@ -72,21 +72,22 @@ const SECTIONS = [
 export const ValidatorChartsPage = observer(function ValidatorChartsPage({ plugin }: PluginOnlyPageProps) {
   const staking = usePluginDic('staking');
   const theme = useTheme();
-  const route = useRoute();
   const validator = useRouteArgs<ValidatorData>();
+  const accountId = validator.accountId;
   const cache = plugin.store!.staking.rewardsChartDataCache;
-  const [loaded, setLoaded] = useState(() => cache.has(validator.accountId));
+  const [cachedAtOpen] = useState(() => cache.has(accountId));
 
-  useEffect(() => {
-    if (loaded) return;
-    plugin
-      .service!.staking.queryValidatorRewards(validator.accountId)
-      .then(() => {
-        if (route.isActive) setLoaded(true);
-      })
-      .catch((e: unknown) => log.info(`validator rewards not loaded: ${String(e)}`));
-    // asked once, when nothing is cached
-  }, []);
+  // asked once, when nothing is cached; a failure keeps the wheel
+  const { data: loaded = cachedAtOpen } = useLoad(async () => {
+    if (cachedAtOpen) return true;
+    try {
+      await plugin.service!.staking.queryValidatorRewards(accountId);
+      return true;
+    } catch (e) {
+      log.info(`validator rewards not loaded: ${String(e)}`);
+      return false;
+    }
+  }, [plugin, accountId, cachedAtOpen]);
 
   const { decimals, symbol } = stakingToken(plugin);
   const chartData = cache.get(validator.accountId);

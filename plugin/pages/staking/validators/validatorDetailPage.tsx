@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   AccountInfo,
   AddressIcon,
@@ -27,7 +27,11 @@ import { log } from '../../../../platform';
 /** Asks for the names and icons of the nominators each time the list is shown. */
 function NominatorNames({ load, addresses }: { load: (a: string[]) => void; addresses: string[] }) {
   const key = addresses.join(',');
-  useEffect(() => load(addresses), [key]);
+  const latest = useRef({ load, addresses });
+  useEffect(() => {
+    latest.current = { load, addresses };
+  });
+  useEffect(() => latest.current.load(latest.current.addresses), [key]);
   return null;
 }
 
