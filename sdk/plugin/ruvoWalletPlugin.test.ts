@@ -259,6 +259,44 @@ describe('RUVOWalletPlugin account changes', () => {
   });
 });
 
+describe('RUVOWalletPlugin balance readings answered late', () => {
+  beforeEach(async () => {
+    await plugin.beforeStart(keyring);
+    await plugin.start(keyring);
+    await settle();
+  });
+
+  // a reading asked for A, then something newer reaches the store before its answer comes
+  const cases: { name: string; newer: () => void; shown: Record<string, unknown> }[] = [
+    {
+      name: "a push of the account's balance (the block of a send)",
+      newer: () =>
+        plugin.fake.subscriptions[0].handler({ accountId: '5A', freeBalance: '8', lockedBalance: '2000' }),
+      shown: { accountId: '5A', freeBalance: '8', lockedBalance: '2000', isFromCache: false },
+    },
+    {
+      name: 'a change to account B',
+      newer: () => {
+        keyring.store.currentPubKey = '0xb';
+        plugin.changeAccount(keyring.keyPairs[1]);
+      },
+      shown: { accountId: '5B', isFromCache: true },
+    },
+  ];
+
+  it.each(cases)('keeps $name over the older answer', async ({ newer, shown }) => {
+    let answer!: (reply: unknown) => void;
+    plugin.fake.answer('account.queryBalance', () => new Promise((resolve) => (answer = resolve)));
+    const asked = plugin.updateBalances(keyring.keyPairs[0]);
+    await settle();
+    newer();
+    answer({ accountId: '5A', freeBalance: '9', lockedBalance: '0' });
+    await asked;
+    expect(plugin.balances.native?.toJson()).toMatchObject(shown);
+    expect((await cache()).read('balances_ruvo_0xa')).not.toMatchObject({ lockedBalance: '0' });
+  });
+});
+
 describe('the chain runtime the plugin base expects', () => {
   it('is met by WalletSDK', () => {
     const sdk: WalletSDKLike = new WalletSDK();

@@ -132,10 +132,18 @@ export abstract class RUVOWalletPlugin {
     startInBackground('account change hook', () => this.onAccountChanged(account));
   }
 
+  /** Counts the balances the store was given, so that a one-off answer can tell whether it is the newest. */
+  private balanceWrites = 0;
+
+  /**
+   * Reads the account's balance once. The answer is dropped when the store took another balance
+   * meanwhile: a push (of the block a send went into) or another account's is newer than it.
+   */
   async updateBalances(account: KeyPairData): Promise<void> {
     if (!account.address) return;
+    const asked = this.balanceWrites;
     const balance = await this.sdk.api.account.queryBalance(account.address);
-    if (balance) this._updateBalances(account, balance);
+    if (balance && this.balanceWrites === asked) this._updateBalances(account, balance);
   }
 
   get networkState(): NetworkStateData {
@@ -184,6 +192,7 @@ export abstract class RUVOWalletPlugin {
     const isFromCache = options.isFromCache ?? false;
     if (!isFromCache && !isSameAccount(data.accountId, account)) return;
     data.isFromCache = isFromCache;
+    this.balanceWrites += 1;
     this.balances.setBalance(data);
     if (!isFromCache && account.pubKey !== undefined) {
       this._cache.write(this.balancesKey(account.pubKey), data.toJson());

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { ApiPromise, WsProvider } from '@polkadot/api';
 import { devAccounts, DEV_PHRASE } from '../../devnode';
 import { describeBrowser } from '../support/browserTest';
 import { launchChromium, phoneContext } from '../support/chromium';
@@ -30,6 +31,8 @@ describeBrowser('assets pages in the running wallet against the development node
   let bob: string;
   let charlie: string;
   let eve: string;
+  let aliceStash: string;
+  let dave: string;
 
   beforeAll(async () => {
     app = await buildWalletApp();
@@ -38,6 +41,8 @@ describeBrowser('assets pages in the running wallet against the development node
     bob = dev.Bob.address;
     charlie = dev.Charlie.address;
     eve = dev.Eve.address;
+    aliceStash = dev.stash('Alice').address;
+    dave = dev.Dave.address;
   }, 180_000);
 
   // sending and the history (the block explorer) run under the app server's security policy
@@ -292,6 +297,75 @@ describeBrowser('assets pages in the running wallet against the development node
         { timeout: 60_000, interval: 2000 },
       )
       .toMatch(/^(?!1,000\.00$)[\d,]+\.\d\d$/);
+    await page.context().close();
+  }, 240_000);
+
+  it("keeps Dave's vesting lock as the locked figure through a bond and an unbond sent by the wallet", async () => {
+    await openWith('Dave');
+    // the locked amount of every balance the wallet's store takes from here on, in the chain's units
+    await page.evaluate(() => {
+      const w = window as unknown as { walletHost: any; lockedSeen: string[] };
+      const store = w.walletHost.state._service.plugin.balances;
+      const set = store.setBalance.bind(store);
+      w.lockedSeen = [];
+      Object.defineProperty(store, 'setBalance', {
+        configurable: true,
+        value: (data: { lockedBalance?: unknown }) => {
+          w.lockedSeen.push(String(data.lockedBalance ?? ''));
+          set(data);
+        },
+      });
+    });
+    const signed = async () => {
+      await confirmWithPassword();
+      await page
+        .getByText('You are about to sign a transaction from')
+        .waitFor({ state: 'detached', timeout: 30_000 });
+    };
+    await page.getByRole('tab', { name: 'Staking' }).click();
+    await text('Account Actions').waitFor({ timeout: 30_000 });
+    await button('Bond Funds').click();
+    await page.getByLabel('Amount', { exact: true }).last().fill('20');
+    await button('Bond Funds').click();
+    await page.getByRole('switch', { name: aliceStash }).click();
+    await expect
+      .poll(async () => {
+        await button('Nominate').click();
+        return page.getByText('You are about to sign a transaction from').count();
+      })
+      .toBeGreaterThan(0);
+    await signed();
+    await expect
+      .poll(() => page.locator('.ruvo-info-item').first().textContent(), { timeout: 30_000 })
+      .toBe('Bonded20.00');
+    // all of the bond is unbonded, so the nomination stops first
+    await page.getByRole('tab', { name: 'Validators' }).click();
+    await button('Set Nominees').click();
+    await page.locator('.rk-sheet-action', { hasText: 'Stop Nominating' }).first().click();
+    await signed();
+    await page.getByRole('tab', { name: 'Account Actions' }).click();
+    await button('Adjust Bonded').click();
+    await page.locator('.rk-sheet-action', { hasText: 'Unbond' }).first().click();
+    await page.getByLabel('Amount', { exact: true }).last().fill('20');
+    await button('Submit').click();
+    await signed();
+    await page.getByRole('tab', { name: 'Assets' }).click();
+    await button('RVT').click();
+    await page.getByTestId('balance-locked').waitFor();
+    await page.locator('[aria-busy="false"]').last().waitFor({ state: 'attached', timeout: 30_000 });
+    // the vesting lock (1,000 RVT less what a claim released) stays the largest: the bond holds 20
+    const chain = await ApiPromise.create({ provider: new WsProvider(server.wsUrl), noInitWarn: true });
+    const locks = (await chain.query.balances.locks(dave)).toJSON() as { amount: number | string }[];
+    await chain.disconnect();
+    const largest = locks.map((lock) => BigInt(lock.amount)).reduce((a, b) => (a > b ? a : b), 0n);
+    expect(largest).toBeGreaterThan(20n * 10n ** 12n);
+    const cents = Number(largest / 10n ** 10n) / 100;
+    expect(await page.getByTestId('balance-locked').innerText()).toBe(
+      cents.toLocaleString('en-US', { minimumFractionDigits: 2 }),
+    );
+    const seen = await page.evaluate(() => (window as unknown as { lockedSeen: string[] }).lockedSeen);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.filter((locked) => locked !== largest.toString())).toEqual([]);
     await page.context().close();
   }, 240_000);
 });
