@@ -220,6 +220,17 @@ export default async function run(): Promise<void> {
       );
       await setup.close();
       await context.addInitScript(WATCH);
+      // The app's security policy lets its pages reach the nodes only through the chain runtime's
+      // page; the bare page talks to the node itself, so its context leaves the policy aside.
+      const bareContext = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        ignoreHTTPSErrors: true,
+        bypassCSP: true,
+      });
+      await bareContext.addInitScript(WATCH);
 
       const bareUrl = `${server.origin}${barePath}?${new URLSearchParams({ ws: server.wsUrl, address: dev.Alice.address })}`;
 
@@ -231,15 +242,15 @@ export default async function run(): Promise<void> {
       for (let i = 0; i < FIRST_RUNS; i++) {
         await forgetMetadata(context, assetOrigin);
         first.push(await openHome(context, url, true));
-        bareFirst.push(await openHome(context, bareUrl, true));
+        bareFirst.push(await openHome(bareContext, bareUrl, true));
       }
       await openHome(context, url);
-      await openHome(context, bareUrl);
+      await openHome(bareContext, bareUrl);
       const cached: Run[] = [];
       const bareCached: Run[] = [];
       for (let i = 0; i < CACHED_RUNS; i++) {
         cached.push(await openHome(context, url));
-        bareCached.push(await openHome(context, bareUrl));
+        bareCached.push(await openHome(bareContext, bareUrl));
       }
       const best = (runs: Run[]) => runs.reduce((a, b) => (b.shown < a.shown ? b : a));
       const all = (runs: Run[]) => runs.map((r) => ms(r.shown)).join(', ');
@@ -268,6 +279,7 @@ export default async function run(): Promise<void> {
         `longest main-thread task of the app after the first paint: ${longest ? ms(longest) : 'none over 50 ms'} (target: none over 50 ms)`,
       );
       await context.close();
+      await bareContext.close();
     } finally {
       await browser.close();
       await server.stop();
