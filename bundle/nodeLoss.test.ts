@@ -21,9 +21,15 @@ async function connectedNode(blockTime: number) {
 }
 
 afterEach(async () => {
-  await currentApi()?.disconnect();
-  setCurrentApi(undefined);
-  await Promise.all(nodes.splice(0).map((node) => node.close()));
+  // the client reports the nodes it loses here
+  const printed = captureConsole();
+  try {
+    await currentApi()?.disconnect();
+    setCurrentApi(undefined);
+    await Promise.all(nodes.splice(0).map((node) => node.close()));
+  } finally {
+    printed.restore();
+  }
 });
 
 const transfer = (sender: { address: string; pubKey: string }, to: string) =>
@@ -75,6 +81,8 @@ describe('a node that goes away', () => {
     const bob = (await devAccount('//Bob', 'pw')).address;
     const printed = captureConsole(['error', 'warn']);
     onTestFinished(() => printed.restore());
+    const connections = capturePrints();
+    onTestFinished(() => connections.restore());
 
     const gone = await connectedNode(0);
     await gone.close();

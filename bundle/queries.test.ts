@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../tests/support/captureConsole';
 import { encodeAddress } from '@polkadot/util-crypto';
 import type { ApiPromise } from '@polkadot/api';
 import { startDevNode, type DevNode } from '../devnode';
@@ -22,7 +23,13 @@ const asPrinted = async (value: Promise<unknown>) => JSON.parse(JSON.stringify({
 beforeAll(async () => {
   patchIntegerJson();
   node = await startDevNode({ port: 0, blockTime: 0 });
-  expect(await settings.connect([node.wsUrl])).toBe(node.wsUrl);
+  // connecting prints the chain on the connection channel
+  const printed = captureConsole(['log']);
+  try {
+    expect(await settings.connect([node.wsUrl])).toBe(node.wsUrl);
+  } finally {
+    printed.restore();
+  }
   api = currentApi()!;
   alice = await devAccount('//Alice', 'pw');
   charlie = await devAccount('//Charlie', 'pw');

@@ -1,5 +1,5 @@
 // Shared by the chain tests: the wallet's main road through the bundle against one node.
-import { expect, vi } from 'vitest';
+import { expect } from 'vitest';
 import { cryptoWaitReady } from '@polkadot/util-crypto';
 import { captureConsole } from '../../tests/support/captureConsole';
 import { account } from '../account';
@@ -15,17 +15,18 @@ export interface Printed {
   data: unknown;
 }
 
-/** Captures the {path, data} lines the bundle prints. */
+/** Captures the {path, data} lines the bundle prints; other console lines are dropped meanwhile. */
 export function capturePrints(): { lines: Printed[]; restore(): void } {
   const lines: Printed[] = [];
-  const spy = vi.spyOn(console, 'log').mockImplementation((text: unknown) => {
+  const original = console.log;
+  console.log = (text: unknown) => {
     try {
       lines.push(JSON.parse(String(text)) as Printed);
     } catch {
       // not a reply line
     }
-  });
-  return { lines, restore: () => spy.mockRestore() };
+  };
+  return { lines, restore: () => void (console.log = original) };
 }
 
 export async function devAccount(path: string, password: string) {

@@ -8,6 +8,7 @@ import { describeBrowser } from '../support/browserTest';
 import { launchChromium, phoneContext } from '../support/chromium';
 import { stillShot } from '../support/stillShot';
 import { buildWalletApp, startWalletServer, type WalletServer } from '../host/app-server';
+import { captureConsole } from '../support/captureConsole';
 
 // Alice of the development phrase: the wallet's format 0, and the test chain's format 2
 const ALICE_0 = '15oF4uVJwmo4TdGW7VfQxNLavjCXviqxT9S1MgbjMNHr6Sp5';
@@ -34,11 +35,17 @@ describeBrowser('the wallet on a network it did not come with (Asset Hub test ru
 
   beforeAll(async () => {
     [node, app] = await Promise.all([startChopsticksNode(chainSpec), buildWalletApp()]);
-    [server, browser, chain] = await Promise.all([
-      startWalletServer(app.dir, [`--endpoints=${node.wsUrl}`]),
-      launchChromium(),
-      ApiPromise.create({ provider: new WsProvider(node.wsUrl), noInitWarn: true }),
-    ]);
+    // the runtime has no metadata call: the client says so once, which is expected here
+    const printed = captureConsole(['warn']);
+    try {
+      [server, browser, chain] = await Promise.all([
+        startWalletServer(app.dir, [`--endpoints=${node.wsUrl}`]),
+        launchChromium(),
+        ApiPromise.create({ provider: new WsProvider(node.wsUrl), noInitWarn: true }),
+      ]);
+    } finally {
+      printed.restore();
+    }
     const bob = new Keyring({ type: 'sr25519' }).addFromUri(`${DEV_PHRASE}//Bob`);
     await node.fund(ALICE_2, 1000n * ROC);
     await node.fund(bob.address, 1000n * ROC);

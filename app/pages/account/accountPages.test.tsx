@@ -387,7 +387,7 @@ describe('the new password and its confirmation, on both pages that set one', ()
     const { service } = fakeService();
     const { page, steps, accepted } = pages[which];
     const view = open(page(service));
-    for (const step of steps(password, password2)) await act(() => step(view));
+    for (const step of steps(password, password2)) await step(view);
     if (message === 'accepted') {
       await accepted(view, service);
       expect(view.queryByText('Inconsistent passwords')).toBeNull();

@@ -36,6 +36,8 @@ async function openAsset(replies: (number | Error)[], node: NetworkParams | null
     return { transfers: Array.from({ length: reply }, () => ({})) };
   });
   const mounted = mountShellPage('/assets/detail', () => <AssetPage service={service} />);
+  // the page's first load answers at once: let it land inside act
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   const scrollToEnd = async () => {
     const view = await waitFor(() => mounted.view.getByTestId('refresh-view'));
     await act(async () => {
@@ -101,7 +103,9 @@ describe('asset page history list', () => {
   it('lists the held transfers newest first, each opening its detail page', async () => {
     const a = await openAsset([3]);
     const stranger = '5DAAnrj7VHTznn2AWBemMuyBwZWs6FNFjdyVXUeYum3PTXFy';
-    await a.service.store.assets.addTxs(
+    // the store's change redraws the page: inside act
+    await act(() =>
+      a.service.store.assets.addTxs(
       {
         transfers: [
           record({ block_num: 3, hash: '0x3', from: stranger, to: ALICE.address, amount: '20' }),
@@ -110,6 +114,7 @@ describe('asset page history list', () => {
         ],
       },
       false,
+      ),
     );
     const rows = await waitFor(() => {
       const found = a.view.getAllByTestId('transfer-row');
