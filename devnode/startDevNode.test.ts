@@ -28,8 +28,14 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await api?.disconnect();
-  await node?.close();
+  // subscriptions still open report the closing socket
+  const printed = captureConsole(['error']);
+  try {
+    await api?.disconnect();
+    await node?.close();
+  } finally {
+    printed.restore();
+  }
 });
 
 const free = async (address: string) =>
