@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { startDevNode, type DevNode } from '../devnode';
 import { captureConsole } from '../tests/support/captureConsole';
 import { currentApi, setCurrentApi } from './chainState';
-import { capturePrints, devAccount } from './testSupport/chainRoad';
+import { capturePrints, devAccount, transferInfo } from './testSupport/chainRoad';
 import { CONNECTION_CHANNEL, settings } from './settings';
 import { txCalls } from './tx';
 
@@ -33,21 +33,7 @@ afterEach(async () => {
 });
 
 const transfer = (sender: { address: string; pubKey: string }, to: string) =>
-  txCalls.sendTx(
-    currentApi()!,
-    {
-      module: 'balances',
-      call: 'transferKeepAlive',
-      sender,
-      tip: '0',
-      isUnsigned: false,
-      proxy: null,
-      txName: null,
-    },
-    [to, '1000000000000'],
-    'pw',
-    'onStatusChange1',
-  );
+  txCalls.sendTx(currentApi()!, transferInfo(sender), [to, '1000000000000'], 'pw', 'onStatusChange1');
 
 describe('a node that goes away', () => {
   it('is announced on the connection channel, with the chain on connecting and the loss at once', async () => {

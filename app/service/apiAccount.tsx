@@ -1,4 +1,4 @@
-import { log, platform, type JsonMap } from '../../platform';
+import { log, messageOf, platform, type JsonMap } from '../../platform';
 import { KeyType, type CryptoType, type KeyPairData, type RecoveryInfo } from '../../sdk';
 import { PasswordInputDialog, showDialog, type KitContext } from '../../ui';
 import { appDic } from '../utils/appDic';
@@ -13,10 +13,6 @@ export interface BiometricPassEntry {
   /** Shows the authentication prompt; null when nothing is stored. */
   read(): Promise<string | null>;
   write(password: string): Promise<void>;
-}
-
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The app's account service: password entry, biometric unlock, account creation and recovery. */
@@ -46,7 +42,7 @@ export class ApiAccount {
     if (password) {
       this.service.keyring.store
         .renewSeed(pubKey, password)
-        .catch((error: unknown) => log.info(`seed renewal failed: ${message(error)}`));
+        .catch((error: unknown) => log.info(`seed renewal failed: ${messageOf(error)}`));
     }
     return password ?? undefined;
   }
@@ -57,14 +53,14 @@ export class ApiAccount {
     try {
       supported = (await platform().biometric.canAuthenticate()) === 'available';
     } catch (error) {
-      log.info(`biometric check failed: ${message(error)}`);
+      log.info(`biometric check failed: ${messageOf(error)}`);
     }
     if (!supported || !this.getBiometricEnabled(pubKey)) return null;
     try {
       const entry = await this.getBiometricPassStoreFile(context, pubKey);
       return (await entry.read()) ?? null;
     } catch (error) {
-      log.info(message(error));
+      log.info(messageOf(error));
       return null;
     }
   }
@@ -97,7 +93,7 @@ export class ApiAccount {
     try {
       await platform().biometric.delete(this.biometricPasswordKey + pubKey);
     } catch (error) {
-      log.info(`biometric password not removed: ${message(error)}`);
+      log.info(`biometric password not removed: ${messageOf(error)}`);
     }
   }
 
@@ -124,7 +120,7 @@ export class ApiAccount {
     const info = await this.api.recovery.queryRecoverable(address);
     if (info && info.friends && info.friends.length > 0) {
       this.queryAddressIcons(info.friends).catch((error: unknown) =>
-        log.info(`address icons failed: ${message(error)}`),
+        log.info(`address icons failed: ${messageOf(error)}`),
       );
     }
     return info;

@@ -29,6 +29,17 @@ export function capturePrints(): { lines: Printed[]; restore(): void } {
   return { lines, restore: () => void (console.log = original) };
 }
 
+/** The description of a keep-alive transfer from `sender`, as the wallet hands it to the bundle. */
+export const transferInfo = (sender: { address: string; pubKey: string }) => ({
+  module: 'balances',
+  call: 'transferKeepAlive',
+  sender,
+  tip: '0',
+  isUnsigned: false,
+  proxy: null,
+  txName: null,
+});
+
 export async function devAccount(path: string, password: string) {
   await cryptoWaitReady();
   const acc = await keys.recover('mnemonic', 'sr25519', `${DEV}${path}`, password);
@@ -70,15 +81,7 @@ export async function runMainRoad(
     expect(prints.lines.some((l) => l.path === 'Balance')).toBe(true);
     expect(typeof (globalThis as Record<string, unknown>).unsubBalance).toBe('function');
 
-    const info = {
-      module: 'balances',
-      call: 'transferKeepAlive',
-      sender,
-      tip: '0',
-      isUnsigned: false,
-      proxy: null,
-      txName: null,
-    };
+    const info = transferInfo(sender);
     const fee = await txCalls.txFeeEstimate(api, info, [to, amount.toString()]);
     expect(fee.error).toBeUndefined();
     expect(String(fee.partialFee)).toMatch(/^[1-9]\d*$/);

@@ -1,4 +1,4 @@
-import { log as logger, messageOf, platform, type Json, type JsonMap } from '../../platform';
+import { isJsonMap, log as logger, messageOf, platform, type Json, type JsonMap } from '../../platform';
 import { LocalStorage } from '../utils';
 import { Encrypt } from './encrypt';
 import { isValidMnemonic } from './isValidMnemonic';
@@ -27,10 +27,6 @@ function isSeedType(type: string): type is SeedType {
 
 function log(line: string): void {
   logger.info(line);
-}
-
-function isRecord(entry: Json): entry is JsonMap {
-  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
 }
 
 function isControlOrReplacement(char: string): boolean {
@@ -275,7 +271,7 @@ export class KeyringPrivateStore {
       if (!Object.hasOwn(seeds, pubKey)) continue;
       const entry = seeds[pubKey];
       const result: DecryptedSeed = { type };
-      if (isRecord(entry)) {
+      if (isJsonMap(entry)) {
         const seed = await this.cipher().decryptSeed(pubKey, entry, normalizePassword(password));
         if (seed !== null) result.seed = seed;
         return result;
