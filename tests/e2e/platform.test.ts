@@ -234,13 +234,22 @@ describeBrowser('browser platform', () => {
     expect(await call(page, 'evaluate', 'window.runs')).toBe(1);
   });
 
-  it('takes over the headless page that index.html started early, bundle run and all', async () => {
+  it.each([
+    ['endpoint texts', { endpoints: ['ws://a.test:1', 'ws://b.test:2'] }],
+    [
+      'named nodes',
+      {
+        nodes: [
+          { name: 'A', ss58: 0, endpoint: 'ws://a.test:1' },
+          { name: 'B', ss58: 0, endpoint: 'ws://b.test:2', isTestNet: true },
+        ],
+      },
+    ],
+  ])('takes over the headless page that index.html started early (%s), bundle run and all', async (_, nodes) => {
     const page = await open();
     const base = pages.base.replace(/\/$/, '');
     await page.route('**/config.json', (route) =>
-      route.fulfill({
-        json: { localServerBase: base, endpoints: ['ws://a.test:1', 'ws://b.test:2'], testNetHost: 'b.test' },
-      }),
+      route.fulfill({ json: { localServerBase: base, ...nodes, testNetHost: 'b.test' } }),
     );
     await page.addScriptTag({ url: '/headless-boot.js' });
     // the page starts with the node the app will ask for first, and runs the bundle by itself
