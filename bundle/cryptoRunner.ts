@@ -12,18 +12,12 @@ export const inlineCryptoRunner: CryptoRunner = {
 };
 
 /**
- * Runs the operations in a worker made from the given script text. A worker that cannot start, or
- * fails (a page policy that forbids blob workers, for one), hands its open and later work to the
- * inline runner, so no call is left waiting.
+ * Runs the operations in a worker made from the given script text, started at the first operation
+ * (the page's start does not wait for it). A worker that cannot start, or fails (a page policy that
+ * forbids blob workers, for one), hands its open and later work to the inline runner, so no call is
+ * left waiting.
  */
 export function createWorkerCryptoRunner(code: string): CryptoRunner {
-  let worker: Worker | undefined;
-  try {
-    const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
-    worker = new Worker(url);
-  } catch {
-    return inlineCryptoRunner;
-  }
   interface Open {
     op: CryptoOp;
     args: never;
@@ -33,29 +27,41 @@ export function createWorkerCryptoRunner(code: string): CryptoRunner {
   const open = new Map<number, Open>();
   let next = 0;
   let broken = false;
+  let worker: Worker | undefined;
   const inline = (entry: Open) =>
     inlineCryptoRunner.run(entry.op, entry.args).then(entry.resolve, entry.reject);
-  worker.onmessage = (e: MessageEvent<{ id: number; result?: unknown; error?: string }>) => {
-    const entry = open.get(e.data.id);
-    if (!entry) return;
-    open.delete(e.data.id);
-    if (e.data.error !== undefined) entry.reject(new Error(e.data.error));
-    else entry.resolve(e.data.result);
+  const start = (): Worker | undefined => {
+    if (worker || broken) return worker;
+    try {
+      const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+      worker = new Worker(url);
+    } catch {
+      broken = true;
+      return undefined;
+    }
+    worker.onmessage = (e: MessageEvent<{ id: number; result?: unknown; error?: string }>) => {
+      const entry = open.get(e.data.id);
+      if (!entry) return;
+      open.delete(e.data.id);
+      if (e.data.error !== undefined) entry.reject(new Error(e.data.error));
+      else entry.resolve(e.data.result);
+    };
+    worker.onerror = (e) => {
+      e.preventDefault();
+      broken = true;
+      worker?.terminate();
+      const waiting = [...open.values()];
+      open.clear();
+      waiting.forEach(inline);
+    };
+    return worker;
   };
-  worker.onerror = (e) => {
-    e.preventDefault();
-    broken = true;
-    worker?.terminate();
-    const waiting = [...open.values()];
-    open.clear();
-    waiting.forEach(inline);
-  };
-  const w = worker;
   return {
     run(op, args) {
       return new Promise((resolve, reject) => {
         const entry: Open = { op, args: args as never, resolve: resolve as (v: unknown) => void, reject };
-        if (broken) {
+        const w = start();
+        if (broken || !w) {
           inline(entry);
           return;
         }

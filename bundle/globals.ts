@@ -6,6 +6,7 @@ import { settings } from './settings';
 import { staking } from './staking';
 import { patchIntegerJson } from './intJson';
 import { guardPallets } from './palletGuard';
+import { skipUnknownTypeScan } from './metadataTypeScan';
 
 const STAKING = ['staking'];
 const guardStaking = guardPallets(staking, {
@@ -35,6 +36,7 @@ export function installGlobals(
   target: Record<string, unknown> = globalThis as Record<string, unknown>,
 ): void {
   patchIntegerJson();
+  skipUnknownTypeScan();
   Object.assign(target, {
     keyring,
     account,

@@ -39,12 +39,19 @@ export function rememberMetadata(key: string, hex: `0x${string}`): void {
 /**
  * Keeps the connected chain's metadata for the next connect unless it is kept already. Encoding
  * it back takes a while, so that waits until the page is idle, after the first replies went out.
+ * Where the page has no lasting storage (a frame of another site, for one) the copy would only
+ * serve a reconnect of this page, and `keepMetadataNow` makes it when the connection is lost.
  */
 export function keepMetadataWhenIdle(key: string, encode: () => `0x${string}`): void {
-  if (memory[key]) return;
+  if (memory[key] || !storage()) return;
   const keep = () => rememberMetadata(key, encode());
   const idle = (globalThis as { requestIdleCallback?: (run: () => void, o: { timeout: number }) => void })
     .requestIdleCallback;
   if (idle) idle(keep, { timeout: 5000 });
   else setTimeout(keep, 1000);
+}
+
+/** Keeps the metadata at once unless it is kept already (a lost connection's, for the reconnect). */
+export function keepMetadataNow(key: string, encode: () => `0x${string}`): void {
+  if (!memory[key]) rememberMetadata(key, encode());
 }

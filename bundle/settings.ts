@@ -1,7 +1,7 @@
 import { ApiPromise, WsProvider } from '@polkadot/api';
 import { currentApi, setCurrentApi } from './chainState';
 import { connectEarly, earlyEndpoint, takeEarlyConnection } from './earlyConnection';
-import { cachedMetadata, keepMetadataWhenIdle } from './metadataCache';
+import { cachedMetadata, keepMetadataNow, keepMetadataWhenIdle } from './metadataCache';
 import { plain } from './plain';
 import { send } from './print';
 import { addVotingBond } from './votingBond';
@@ -27,7 +27,13 @@ function watchConnection(api: ApiPromise): void {
     lost = true;
     send(CONNECTION_CHANNEL, { connected: false });
     api.disconnect().catch(() => undefined);
+    // the reconnect to the same chain then skips the download
+    keepMetadataNow(metadataKey(api), () => api.runtimeMetadata.toHex());
   });
+}
+
+function metadataKey(api: ApiPromise): string {
+  return `${api.genesisHash.toHex()}-${api.runtimeVersion.specVersion.toString()}`;
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
@@ -61,9 +67,7 @@ async function tryEndpoint(endpoint: string, timeoutMs: number): Promise<ApiProm
     });
     await withTimeout(api.isReadyOrError, timeoutMs);
     const ready = api;
-    keepMetadataWhenIdle(`${api.genesisHash.toHex()}-${api.runtimeVersion.specVersion.toString()}`, () =>
-      ready.runtimeMetadata.toHex(),
-    );
+    keepMetadataWhenIdle(metadataKey(ready), () => ready.runtimeMetadata.toHex());
     return api;
   } catch {
     await api?.disconnect().catch(() => undefined);

@@ -26,7 +26,7 @@ function cryptoWorker(): Plugin {
         build: {
           write: false,
           minify: true,
-          target: 'es2020',
+          target: 'es2022',
           lib: { entry: path.join(here, 'cryptoWorker.ts'), formats: ['iife'], name: 'ruvoCryptoWorker' },
         },
       });
@@ -48,7 +48,7 @@ export default defineConfig({
     outDir: path.join(root, 'build/assets/packages/ruvowallet_sdk/js_api/dist'),
     emptyOutDir: true,
     minify: true,
-    target: 'es2020',
+    target: 'es2022',
     copyPublicDir: false,
     lib: {
       entry: path.join(here, 'main.ts'),

@@ -121,6 +121,42 @@ describe('RUVOWalletPlugin start', () => {
     });
   });
 
+  it('subscribes the balance while the chain state is read, taking the newest early push once it is stored', async () => {
+    let propsAnswered!: () => void;
+    const props = plugin.fake.answers.get('setting.queryNetworkProps')!;
+    plugin.fake.answer(
+      'setting.queryNetworkProps',
+      () => new Promise((resolve) => (propsAnswered = () => resolve(props()))),
+    );
+    await plugin.beforeStart(keyring);
+    const started = plugin.start(keyring);
+    await expect.poll(() => plugin.fake.subscriptions.length).toBe(1);
+    plugin.fake.subscriptions[0].handler({ accountId: '5A', freeBalance: '1' });
+    plugin.fake.subscriptions[0].handler({ accountId: '5A', freeBalance: '2' });
+    await settle();
+    expect(plugin.balances.native?.isFromCache).toBe(true);
+    expect((await cache()).read('network_state_ruvo')).toBeUndefined();
+
+    propsAnswered();
+    await started;
+    expect(plugin.networkState.tokenSymbol).toEqual(['RVT']);
+    expect(plugin.balances.native?.toJson()).toMatchObject({ freeBalance: '2', isFromCache: false });
+    plugin.fake.subscriptions[0].handler({ accountId: '5A', freeBalance: '3' });
+    expect(plugin.balances.native?.toJson()).toMatchObject({ freeBalance: '3', isFromCache: false });
+  });
+
+  it('takes no balance when the chain state could not be read', async () => {
+    plugin.fake.answer('setting.queryNetworkProps', () => {
+      throw new Error('node went away');
+    });
+    await plugin.beforeStart(keyring);
+    await expect(plugin.start(keyring)).rejects.toThrow('node went away');
+    await settle();
+    for (const subscription of plugin.fake.subscriptions)
+      subscription.handler({ accountId: '5A', freeBalance: '1' });
+    expect(plugin.balances.native?.isFromCache).toBe(true);
+  });
+
   it('marks the balance read before a lost connection as not current, keeping its figures', async () => {
     await plugin.beforeStart(keyring);
     await plugin.start(keyring);

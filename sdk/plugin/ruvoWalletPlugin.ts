@@ -91,16 +91,42 @@ export abstract class RUVOWalletPlugin {
     if (!node) return null;
     this.watchConnection();
     if (node.ss58 !== undefined) keyring.setSS58(node.ss58);
-    await this.updateNetworkState();
+    // the balance is asked first: reading the chain state keeps the chain runtime busy a while
+    let stateStored!: (stored: boolean) => void;
     const address = keyring.current.address;
-    if (address) {
-      // Each push is checked against the account that is current when it arrives.
-      startInBackground('balance subscription', () =>
-        this.sdk.api.account.subscribeBalance(address, (data) => this._updateBalances(keyring.current, data)),
-      );
+    if (address) this.subscribeBalanceAfter(new Promise((resolve) => (stateStored = resolve)), address, keyring);
+    try {
+      await this.updateNetworkState();
+      stateStored?.(true);
+    } catch (error) {
+      stateStored?.(false);
+      throw error;
     }
     startInBackground('plugin start hook', () => this.onStarted());
     return node;
+  }
+
+  /**
+   * Opens the balance subscription before the chain state is read, so that its first answer is on
+   * its way meanwhile; the store takes pushes only once the chain state is stored (the newest push
+   * that came before then), and none when it could not be. Each push is checked against the account
+   * that is current when it is taken.
+   */
+  private subscribeBalanceAfter(stateStored: Promise<boolean>, address: string, keyring: KeyringLike): void {
+    let stored = false;
+    let waiting: BalanceData | undefined;
+    const take = (data: BalanceData) => this._updateBalances(keyring.current, data);
+    void stateStored.then((ok) => {
+      stored = ok;
+      if (ok && waiting) take(waiting);
+      waiting = undefined;
+    });
+    startInBackground('balance subscription', () =>
+      this.sdk.api.account.subscribeBalance(address, (data) => {
+        if (stored) take(data);
+        else waiting = data;
+      }),
+    );
   }
 
   private watchingConnection = false;
