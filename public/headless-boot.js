@@ -14,7 +14,8 @@
   function firstNode(config) {
     var endpoints = Array.isArray(config.endpoints) ? config.endpoints.slice() : [];
     var nodes = Array.isArray(config.nodes) ? config.nodes : [];
-    for (var n = 0; n < nodes.length; n++) if (nodes[n] && typeof nodes[n] === 'object') endpoints.push(nodes[n].endpoint);
+    for (var n = 0; n < nodes.length; n++)
+      if (nodes[n] && typeof nodes[n] === 'object') endpoints.push(nodes[n].endpoint);
     var host = typeof config.testNetHost === 'string' ? config.testNetHost : '';
     for (var i = 0; host && i < endpoints.length; i++) {
       if (typeof endpoints[i] === 'string' && endpoints[i].indexOf(host) >= 0) return endpoints[i];

@@ -94,7 +94,8 @@ export abstract class RUVOWalletPlugin {
     // the balance is asked first: reading the chain state keeps the chain runtime busy a while
     let stateStored!: (stored: boolean) => void;
     const address = keyring.current.address;
-    if (address) this.subscribeBalanceAfter(new Promise((resolve) => (stateStored = resolve)), address, keyring);
+    if (address)
+      this.subscribeBalanceAfter(new Promise((resolve) => (stateStored = resolve)), address, keyring);
     try {
       await this.updateNetworkState();
       stateStored?.(true);

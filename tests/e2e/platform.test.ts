@@ -245,33 +245,36 @@ describeBrowser('browser platform', () => {
         ],
       },
     ],
-  ])('takes over the headless page that index.html started early (%s), bundle run and all', async (_, nodes) => {
-    const page = await open();
-    const base = pages.base.replace(/\/$/, '');
-    await page.route('**/config.json', (route) =>
-      route.fulfill({ json: { localServerBase: base, ...nodes, testNetHost: 'b.test' } }),
-    );
-    await page.addScriptTag({ url: '/headless-boot.js' });
-    // the page starts with the node the app will ask for first, and runs the bundle by itself
-    await expect
-      .poll(() => call(page, 'frames'))
-      .toEqual([`${pages.base}#early&connect=${encodeURIComponent('ws://b.test:2')}`]);
-    // Playwright learns the frame's address a moment after the page has it
-    const earlyFrame = () => page.frames().find((frame) => frame.url().startsWith(pages.base));
-    await expect.poll(() => earlyFrame() !== undefined).toBe(true);
-    const early = earlyFrame()!;
-    await expect.poll(() => early.evaluate(() => (window as { runs?: number }).runs ?? 0)).toBe(1);
+  ])(
+    'takes over the headless page that index.html started early (%s), bundle run and all',
+    async (_, nodes) => {
+      const page = await open();
+      const base = pages.base.replace(/\/$/, '');
+      await page.route('**/config.json', (route) =>
+        route.fulfill({ json: { localServerBase: base, ...nodes, testNetHost: 'b.test' } }),
+      );
+      await page.addScriptTag({ url: '/headless-boot.js' });
+      // the page starts with the node the app will ask for first, and runs the bundle by itself
+      await expect
+        .poll(() => call(page, 'frames'))
+        .toEqual([`${pages.base}#early&connect=${encodeURIComponent('ws://b.test:2')}`]);
+      // Playwright learns the frame's address a moment after the page has it
+      const earlyFrame = () => page.frames().find((frame) => frame.url().startsWith(pages.base));
+      await expect.poll(() => earlyFrame() !== undefined).toBe(true);
+      const early = earlyFrame()!;
+      await expect.poll(() => early.evaluate(() => (window as { runs?: number }).runs ?? 0)).toBe(1);
 
-    await call(page, 'startHeadless', pages.base);
-    await expect
-      .poll(() => events(page))
-      .toContain(`stop|${pages.base}#early&connect=${encodeURIComponent('ws://b.test:2')}`);
-    // the console line of the early run reaches the view; asking for the bundle joins that run
-    expect(await events(page)).toContain('info|bundle ran');
-    expect(await call(page, 'runScript', '/packages/ruvowallet_sdk/js_api/dist/main.js')).toBe(true);
-    expect(await call(page, 'evaluate', 'window.runs')).toBe(1);
-    expect(await call(page, 'frames')).toHaveLength(1);
-  });
+      await call(page, 'startHeadless', pages.base);
+      await expect
+        .poll(() => events(page))
+        .toContain(`stop|${pages.base}#early&connect=${encodeURIComponent('ws://b.test:2')}`);
+      // the console line of the early run reaches the view; asking for the bundle joins that run
+      expect(await events(page)).toContain('info|bundle ran');
+      expect(await call(page, 'runScript', '/packages/ruvowallet_sdk/js_api/dist/main.js')).toBe(true);
+      expect(await call(page, 'evaluate', 'window.runs')).toBe(1);
+      expect(await call(page, 'frames')).toHaveLength(1);
+    },
+  );
 
   it('hears no page of another origin than the one loaded, and fails waiting code on dispose', async () => {
     const page = await open();
