@@ -1,13 +1,14 @@
-import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash, X509Certificate } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import type { BrowserContext, Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { DEV_PHRASE, devAccounts } from '../devnode';
-import { hasChromium, launchChromium, phoneContext } from '../tests/support/chromium';
+import { CHROMIUM_ARGS, chromiumPath, hasChromium } from '../tests/support/chromium';
+import { ensureTls } from '../nodeutil';
 import { projectRoot } from '../tests/support/viteHost';
 import { buildWalletApp, startWalletServer } from '../tests/host/app-server';
 
@@ -137,6 +138,34 @@ interface Run {
   steps: Record<string, number>;
 }
 
+/**
+ * A browser with a profile on disk, as a phone's browser has, that trusts this installation's
+ * certificate by its key, as the device running the wallet trusts its origin: a browser keeps
+ * neither the responses nor the code it compiled from a connection whose certificate it does not
+ * trust, and a profile without a disk keeps no compiled code.
+ */
+async function trustingBrowser(
+  options: Parameters<typeof chromium.launchPersistentContext>[1],
+): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+  const { cert } = await ensureTls();
+  const key = new X509Certificate(cert).publicKey.export({ type: 'spki', format: 'der' });
+  const spki = createHash('sha256').update(key).digest('base64');
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'ruvo-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath,
+    headless: true,
+    args: [...CHROMIUM_ARGS, `--ignore-certificate-errors-spki-list=${spki}`],
+    ...options,
+  });
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
 /** Opens the page and waits for its balance; `fresh` empties the browser's cache first. */
 async function openHome(context: BrowserContext, url: string, fresh = false): Promise<Run> {
   const page = await context.newPage();
@@ -189,21 +218,29 @@ export default async function run(): Promise<void> {
       return;
     }
     const barePath = writeBarePage(app.dir, await bareApiScript());
-    const [server, browser, dev] = await Promise.all([
+    const phone = {
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    };
+    const [server, appBrowser, bareBrowser, dev] = await Promise.all([
       startWalletServer(app.dir, ['--block-time=1000']),
-      launchChromium(),
+      trustingBrowser(phone),
+      // The app's security policy lets its pages reach the nodes only through the chain runtime's
+      // page; the bare page talks to the node itself, so its browser leaves the policy aside.
+      trustingBrowser({ ...phone, bypassCSP: true }),
       devAccounts(0),
     ]);
     try {
-      const context = await phoneContext(browser);
-      const configDoc = (await (await context.request.get(`${server.origin}/config.json`)).json()) as {
-        localServerBase: string;
-      };
-      const assetOrigin = new URL(configDoc.localServerBase).origin;
+      const context = appBrowser.context;
       const url = `${server.origin}/tests/host/app-e2e.html`;
-
       const setup = await context.newPage();
       await setup.goto(url);
+      const assetOrigin = await setup.evaluate(async () => {
+        const config = (await (await fetch('/config.json')).json()) as { localServerBase: string };
+        return new URL(config.localServerBase).origin;
+      });
       await setup.waitForFunction(
         () =>
           (window as never as { walletHost?: { state?: { startState: { status: string } } } }).walletHost
@@ -220,16 +257,7 @@ export default async function run(): Promise<void> {
       );
       await setup.close();
       await context.addInitScript(WATCH);
-      // The app's security policy lets its pages reach the nodes only through the chain runtime's
-      // page; the bare page talks to the node itself, so its context leaves the policy aside.
-      const bareContext = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        ignoreHTTPSErrors: true,
-        bypassCSP: true,
-      });
+      const bareContext = bareBrowser.context;
       await bareContext.addInitScript(WATCH);
 
       const bareUrl = `${server.origin}${barePath}?${new URLSearchParams({ ws: server.wsUrl, address: dev.Alice.address })}`;
@@ -278,10 +306,9 @@ export default async function run(): Promise<void> {
       console.log(
         `longest main-thread task of the app after the first paint: ${longest ? ms(longest) : 'none over 50 ms'} (target: none over 50 ms)`,
       );
-      await context.close();
-      await bareContext.close();
     } finally {
-      await browser.close();
+      await appBrowser.close();
+      await bareBrowser.close();
       await server.stop();
     }
   } finally {

@@ -25,6 +25,8 @@ export class IframeHeadlessWebView implements HeadlessWebView {
   private url: string | undefined;
   private origin: string | undefined;
   private welcomed = false;
+  /** The scripts the current page instance had run when it welcomed the view. */
+  private ranScripts = new Set<string>();
   private nextId = 0;
   private readonly pending = new Map<number, Pending>();
   private queued: { id: number; message: Record<string, unknown> }[] = [];
@@ -88,6 +90,7 @@ export class IframeHeadlessWebView implements HeadlessWebView {
   }
 
   async runScript(path: string): Promise<boolean> {
+    if (this.welcomed && this.url && this.ranScripts.has(new URL(path, this.url).href)) return true;
     return (await this.request({ type: 'script', src: path })) === true;
   }
 
@@ -119,6 +122,7 @@ export class IframeHeadlessWebView implements HeadlessWebView {
   /** The page instance is gone: what it was evaluating will never answer. */
   private pageGone(reason = 'the headless page was reloaded'): void {
     this.welcomed = false;
+    this.ranScripts.clear();
     const sent = [...this.pending].filter(([id]) => !this.queued.some((q) => q.id === id));
     for (const [id, call] of sent) {
       this.pending.delete(id);
@@ -148,6 +152,9 @@ export class IframeHeadlessWebView implements HeadlessWebView {
         break;
       case 'welcome': {
         this.welcomed = true;
+        this.ranScripts = new Set(
+          Array.isArray(data.ran) ? data.ran.filter((href): href is string => typeof href === 'string') : [],
+        );
         const queued = this.queued;
         this.queued = [];
         for (const { id, message } of queued) this.post({ ...message, id });

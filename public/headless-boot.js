@@ -38,6 +38,12 @@
       var data = event.data;
       if (!data || typeof data !== 'object' || data.tag !== TAG) return;
       page.received.push(data);
+      // greet the page at once, while it is idle: the app's view finds the welcome among the
+      // messages it takes over (and greets again, which the page ignores)
+      if (data.type === 'ready' && !page.greeted) {
+        page.greeted = true;
+        frame.contentWindow.postMessage({ tag: TAG, type: 'hello' }, origin);
+      }
     };
     page.stop = function () {
       window.removeEventListener('message', listen);
@@ -48,6 +54,9 @@
   }
 
   window.ruvoHeadlessPage = {
+    greeted: function () {
+      return Boolean(page && page.greeted);
+    },
     takeOver: function () {
       taken = true;
       if (!page) return undefined;

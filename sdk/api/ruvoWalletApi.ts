@@ -82,7 +82,11 @@ export class RUVOWalletApi {
     const node = await this.service.webView.connectNode(nodes);
     if (node) {
       this.setConnectedNode(node);
-      startInBackground('account index refresh', () => this.keyring.updateIndicesMap(keyring));
+      // in a later task: the caller's first requests on the connection (the balance) go out first
+      setTimeout(
+        () => startInBackground('account index refresh', () => this.keyring.updateIndicesMap(keyring)),
+        0,
+      );
     }
     return node ?? null;
   }

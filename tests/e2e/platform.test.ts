@@ -263,6 +263,18 @@ describeBrowser('browser platform', () => {
       await expect.poll(() => earlyFrame() !== undefined).toBe(true);
       const early = earlyFrame()!;
       await expect.poll(() => early.evaluate(() => (window as { runs?: number }).runs ?? 0)).toBe(1);
+      // the boot script greets the page itself; what the page is asked from now on is counted
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            (window as unknown as { ruvoHeadlessPage?: { greeted(): boolean } }).ruvoHeadlessPage?.greeted(),
+          ),
+        )
+        .toBe(true);
+      await early.evaluate(() => {
+        const asked: string[] = ((window as unknown as { asked: string[] }).asked = []);
+        window.addEventListener('message', (event) => asked.push(String(event.data?.type)));
+      });
 
       await call(page, 'startHeadless', pages.base);
       await expect
@@ -273,6 +285,11 @@ describeBrowser('browser platform', () => {
       expect(await call(page, 'runScript', '/packages/ruvowallet_sdk/js_api/dist/main.js')).toBe(true);
       expect(await call(page, 'evaluate', 'window.runs')).toBe(1);
       expect(await call(page, 'frames')).toHaveLength(1);
+      // the welcome said the bundle had run, so the view did not ask (its second hello is ignored)
+      expect(await early.evaluate(() => (window as unknown as { asked: string[] }).asked)).toEqual([
+        'hello',
+        'eval',
+      ]);
     },
   );
 
