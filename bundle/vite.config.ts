@@ -6,7 +6,12 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 
 const shared = {
-  resolve: { alias: { '@polkadot/wasm-crypto': path.join(here, 'wasmCryptoStub.ts') } },
+  resolve: {
+    alias: {
+      '@polkadot/wasm-crypto': path.join(here, 'wasmCryptoStub.ts'),
+      '@polkadot/x-ws': path.join(here, 'earlySocket.ts'),
+    },
+  },
   define: { 'import.meta.url': 'undefined' },
 };
 
