@@ -145,9 +145,9 @@ interface Run {
  * trust, and a profile without a disk keeps no compiled code.
  */
 async function trustingBrowser(
+  cert: string,
   options: Parameters<typeof chromium.launchPersistentContext>[1],
 ): Promise<{ context: BrowserContext; close(): Promise<void> }> {
-  const { cert } = await ensureTls();
   const key = new X509Certificate(cert).publicKey.export({ type: 'spki', format: 'der' });
   const spki = createHash('sha256').update(key).digest('base64');
   const profile = mkdtempSync(path.join(os.tmpdir(), 'ruvo-bench-profile-'));
@@ -224,12 +224,14 @@ export default async function run(): Promise<void> {
       isMobile: true,
       hasTouch: true,
     };
+    // made (on a first run) before the server starts, which then reads the same certificate
+    const { cert } = await ensureTls();
     const [server, appBrowser, bareBrowser, dev] = await Promise.all([
       startWalletServer(app.dir, ['--block-time=1000']),
-      trustingBrowser(phone),
+      trustingBrowser(cert, phone),
       // The app's security policy lets its pages reach the nodes only through the chain runtime's
       // page; the bare page talks to the node itself, so its browser leaves the policy aside.
-      trustingBrowser({ ...phone, bypassCSP: true }),
+      trustingBrowser(cert, { ...phone, bypassCSP: true }),
       devAccounts(0),
     ]);
     try {
