@@ -92,42 +92,46 @@ export abstract class RUVOWalletPlugin {
     this.watchConnection();
     if (node.ss58 !== undefined) keyring.setSS58(node.ss58);
     // the balance is asked first: reading the chain state keeps the chain runtime busy a while
-    let stateStored!: (stored: boolean) => void;
     const address = keyring.current.address;
-    if (address)
-      this.subscribeBalanceAfter(new Promise((resolve) => (stateStored = resolve)), address, keyring);
+    const balance = address ? this.subscribeBalanceHeld(address, keyring) : undefined;
     try {
       await this.updateNetworkState();
-      stateStored?.(true);
     } catch (error) {
-      stateStored?.(false);
+      balance?.drop();
       throw error;
     }
+    balance?.release();
     startInBackground('plugin start hook', () => this.onStarted());
     return node;
   }
 
   /**
    * Opens the balance subscription before the chain state is read, so that its first answer is on
-   * its way meanwhile; the store takes pushes only once the chain state is stored (the newest push
-   * that came before then), and none when it could not be. Each push is checked against the account
-   * that is current when it is taken.
+   * its way meanwhile. The store takes pushes once released (the newest push that came before then
+   * at once), and none once dropped. Each push is checked against the account that is current when
+   * it is taken.
    */
-  private subscribeBalanceAfter(stateStored: Promise<boolean>, address: string, keyring: KeyringLike): void {
-    let stored = false;
+  private subscribeBalanceHeld(address: string, keyring: KeyringLike): { release(): void; drop(): void } {
+    let state: 'held' | 'released' | 'dropped' = 'held';
     let waiting: BalanceData | undefined;
     const take = (data: BalanceData) => this._updateBalances(keyring.current, data);
-    void stateStored.then((ok) => {
-      stored = ok;
-      if (ok && waiting) take(waiting);
-      waiting = undefined;
-    });
     startInBackground('balance subscription', () =>
       this.sdk.api.account.subscribeBalance(address, (data) => {
-        if (stored) take(data);
-        else waiting = data;
+        if (state === 'released') take(data);
+        else if (state === 'held') waiting = data;
       }),
     );
+    return {
+      release: () => {
+        state = 'released';
+        if (waiting) take(waiting);
+        waiting = undefined;
+      },
+      drop: () => {
+        state = 'dropped';
+        waiting = undefined;
+      },
+    };
   }
 
   private watchingConnection = false;
