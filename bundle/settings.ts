@@ -2,9 +2,11 @@ import { ApiPromise, WsProvider } from '@polkadot/api';
 import { currentApi, setCurrentApi } from './chainState';
 import { connectEarly, earlyEndpoint, takeEarlyConnection } from './earlyConnection';
 import { cachedMetadata, keepMetadataNow, keepMetadataWhenIdle } from './metadataCache';
+import { networkConsts } from './networkConsts';
 import { plain } from './plain';
 import { send } from './print';
 import { addVotingBond } from './votingBond';
+import { warmUp } from './warmUp';
 
 const CONNECT_TIMEOUT_MS = 10_000;
 /** The push channel of the connection: its chain once connected, and its loss. */
@@ -68,6 +70,7 @@ async function tryEndpoint(endpoint: string, timeoutMs: number): Promise<ApiProm
     await withTimeout(api.isReadyOrError, timeoutMs);
     const ready = api;
     keepMetadataWhenIdle(metadataKey(ready), () => ready.runtimeMetadata.toHex());
+    warmUp(ready);
     return api;
   } catch {
     await api?.disconnect().catch(() => undefined);
@@ -121,16 +124,7 @@ export const settings = {
 
   /** Every runtime constant by module and name; integers as decimal text, weights as their reference time. */
   async getNetworkConst(api: ApiPromise): Promise<Record<string, Record<string, unknown>>> {
-    const out: Record<string, Record<string, unknown>> = {};
-    for (const [section, consts] of Object.entries(api.consts)) {
-      out[section] = {};
-      for (const [name, value] of Object.entries(consts as Record<string, unknown>)) {
-        if (name === 'meta' || typeof value !== 'object' || value === null) continue;
-        const v = plain(value);
-        out[section][name] = isWeight(v) ? v.refTime : v;
-      }
-    }
-    return out;
+    return networkConsts(api);
   },
 
   /** Opens a chain subscription whose every update is printed on the channel; unsub<channel> stops it. */
@@ -177,10 +171,6 @@ export const settings = {
     ];
   },
 };
-
-function isWeight(v: unknown): v is { refTime: string } {
-  return typeof v === 'object' && v !== null && 'refTime' in v && 'proofSize' in v;
-}
 
 // Block numbers and other small integers are pushed as JSON numbers, which is what their readers parse.
 function plainPush(value: unknown): unknown {

@@ -10,6 +10,9 @@ const WORKER_SOURCE = `self.onmessage = function (event) {
   }
 };`;
 
+/** Texts shorter than this (in characters) are parsed on the current thread when the worker is idle. */
+export const INLINE_BELOW = 16 * 1024;
+
 interface Reply {
   id: number;
   ok: boolean;
@@ -19,7 +22,8 @@ interface Reply {
 
 /**
  * Decodes JSON in one Web Worker made from a blob. The worker answers in the order it was handed
- * the texts, so results settle in arrival order. Where no worker can be made (a policy forbids
+ * the texts, so results settle in arrival order; a short text that comes while the worker has
+ * nothing to do is parsed here at once. Where no worker can be made (a policy forbids
  * blob workers), decoding falls back to the current thread.
  */
 export class WorkerJsonDecoder implements JsonDecoder {
@@ -32,6 +36,15 @@ export class WorkerJsonDecoder implements JsonDecoder {
   >();
 
   decode(text: string): Promise<unknown> {
+    // a short text costs less to parse than a trip to the worker; with nothing waiting on the worker
+    // its result still settles after every text that came before it
+    if (text.length < INLINE_BELOW && !this.fallback && this.pending.size === 0) {
+      try {
+        return Promise.resolve(JSON.parse(text));
+      } catch (error) {
+        return Promise.reject(error instanceof Error ? error : new SyntaxError(String(error)));
+      }
+    }
     const worker = this.fallback ? undefined : this.ensureWorker();
     if (!worker) return this.fallback!.decode(text);
     const id = this.nextId++;
