@@ -2,7 +2,7 @@ import { build, defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { compileAllOnLoad } from './compileAllOnLoad.js';
-import { promptTicks } from './promptTicks.js';
+import { libraryEdits } from './libraryEdits.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -50,7 +50,7 @@ export default defineConfig({
   root,
   logLevel: 'warn',
   ...shared,
-  plugins: [cryptoWorker(), promptTicks(), compileAllOnLoad()],
+  plugins: [cryptoWorker(), libraryEdits(), compileAllOnLoad()],
   build: {
     outDir: path.join(root, 'build/assets/packages/ruvowallet_sdk/js_api/dist'),
     emptyOutDir: true,

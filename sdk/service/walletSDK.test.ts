@@ -61,10 +61,12 @@ describe('WalletSDK.init', () => {
     expect(printed.lines).toContain('chain bundle failed to evaluate: Unexpected identifier');
   });
 
-  it('fails without an api when the bundle asset is missing', async () => {
+  it('fails when the bundle asset is missing, once the page comes to run it', async () => {
     env = installScriptedPlatform({ assets: new MemoryAssetLoader() });
     const sdk = new WalletSDK();
-    await expect(sdk.init(keyring)).rejects.toThrow(/not found/);
-    expect(sdk.api).toBeUndefined();
+    const init = sdk.init(keyring);
+    await settle();
+    env.view().loadStop();
+    await expect(init).rejects.toThrow(/not found/);
   });
 });

@@ -33,7 +33,6 @@ describe('WebViewRunner launch', () => {
     const view = env.view();
     expect(env.serverStarts).toBe(1);
     expect(view.loadedUrls).toEqual(['https://localhost:8080/']);
-    expect(runner.bundleCode).toBe('/* bundle */');
     expect(view.evaluated).toEqual([]);
 
     view.loadStop();
@@ -45,10 +44,11 @@ describe('WebViewRunner launch', () => {
   });
 
   it.each([
-    ['the packaged bundle, which the page ran from its server', undefined, true, [], 1],
-    ['the packaged bundle, which the page could not load', undefined, false, ['/* bundle */'], 1],
-    ['code of its own, evaluated as text', 'var other = 1;', true, ['var other = 1;'], 0],
-  ] as const)('runs %s', async (_, jsCode, loaded, evaluated, scriptRuns) => {
+    ['the packaged bundle, which the page ran from its server', undefined, true, [], 1, 0],
+    ['the packaged bundle, which the page could not load', undefined, false, ['/* bundle */'], 1, 1],
+    ['code of its own, evaluated as text', 'var other = 1;', true, ['var other = 1;'], 0, 0],
+  ] as const)('runs %s', async (_, jsCode, loaded, evaluated, scriptRuns, textReads) => {
+    const read = vi.spyOn(env.assets, 'loadText');
     const runner = new WebViewRunner();
     let calls = 0;
     await runner.launch(() => calls++, jsCode);
@@ -58,6 +58,8 @@ describe('WebViewRunner launch', () => {
     await settle();
     expect(runScript.mock.calls).toEqual(Array(scriptRuns).fill([`/${BUNDLE_ASSET_KEY}`]));
     expect(env.view().evaluated).toEqual(evaluated);
+    // the bundle's text is read only for a page that could not load the bundle itself
+    expect(read).toHaveBeenCalledTimes(textReads);
     expect(calls).toBe(1);
   });
 
@@ -76,9 +78,19 @@ describe('WebViewRunner launch', () => {
     expect([calls, failures, env.view().evaluated]).toEqual([0, ['bad bundle'], []]);
   });
 
-  it('fails when the bundle asset is missing', async () => {
+  it('reports a bundle asset that is missing when the page comes to run it', async () => {
     env = installScriptedPlatform({ assets: new MemoryAssetLoader() });
-    await expect(new WebViewRunner().launch(() => {})).rejects.toThrow(/not found/);
+    const failures: string[] = [];
+    let calls = 0;
+    await new WebViewRunner().launch(
+      () => calls++,
+      undefined,
+      (error) => failures.push(error.message),
+    );
+    env.view().loadStop();
+    await settle();
+    expect(failures).toEqual([expect.stringMatching(/not found/)]);
+    expect(calls).toBe(0);
   });
 
   it('fails when the local server cannot start, and starts afresh on the next launch', async () => {

@@ -91,8 +91,8 @@ export class WebViewRunner {
     this.pageLoaded = false;
 
     this.packagedBundle = jsCode === undefined;
-    this.bundleCode = jsCode ?? (await platform().assets.loadText(BUNDLE_ASSET_KEY));
-    debugLog('js file loaded');
+    // the packaged bundle's text is read only for a page that cannot load it from its own server
+    this.bundleCode = jsCode;
 
     if (!this.headlessView) {
       await this._startLocalServer();
@@ -209,20 +209,27 @@ export class WebViewRunner {
 
   private async _startJSCode(): Promise<void> {
     const view = this.headlessView;
-    const code = this.bundleCode ?? '';
     const launched = this.launchedCallback;
     const failed = this.launchFailedCallback;
     try {
       // the same code from the page's own server, which lets the browser keep what it compiled;
       // a server without it gets the text
       const ran = this.packagedBundle && view!.runScript ? await view!.runScript(BUNDLE_PATH) : false;
-      if (!ran) await view!.evaluateJavascript(code);
+      if (!ran) await view!.evaluateJavascript(await this.bundleText());
     } catch (error) {
       debugLog(`chain bundle failed to evaluate: ${errorOf(error).message}`);
       failed?.(errorOf(error));
       return;
     }
     launched?.();
+  }
+
+  private async bundleText(): Promise<string> {
+    if (this.bundleCode === undefined) {
+      this.bundleCode = await platform().assets.loadText(BUNDLE_ASSET_KEY);
+      debugLog('js file loaded');
+    }
+    return this.bundleCode;
   }
 
   private onLoadStop(): void {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import uPlot from 'uplot';
+import type uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { ChartLineInfo } from './chartLineInfo';
 import { log } from '../../../../platform';
@@ -35,11 +35,17 @@ function numbers(series: readonly unknown[]): number[] {
   });
 }
 
-const COMPACT = new Intl.NumberFormat('en-US', { notation: 'compact', maximumSignificantDigits: 3 });
+let compactFormat: Intl.NumberFormat | undefined;
 
 /** Axis figures short enough for the phone's width, small ones still told apart: 1.2M, 350K, 0.0125. */
 function compact(value: number): string {
-  return COMPACT.format(value);
+  compactFormat ??= new Intl.NumberFormat('en-US', { notation: 'compact', maximumSignificantDigits: 3 });
+  return compactFormat.format(value);
+}
+
+/** The chart library, loaded with the first chart: its start-up work is no part of the app's start. */
+function chartLibrary(): Promise<typeof uPlot> {
+  return import('uplot').then((module) => module.default);
 }
 
 /** A stacked area chart of a validator's history, without animation. */
@@ -54,8 +60,10 @@ export function RewardsChart({ lines, seriesList, labels, unit, height = 240 }: 
     // later series are drawn first so that the lower areas stay visible over the higher ones
     const order = lines.map((_, i) => i).reverse();
     let chart: uPlot | undefined;
-    try {
-      chart = new uPlot(
+    let gone = false;
+    const draw = (UPlot: typeof uPlot) => {
+      if (gone) return;
+      chart = new UPlot(
         {
           width: Math.max(100, el.clientWidth),
           height,
@@ -87,10 +95,16 @@ export function RewardsChart({ lines, seriesList, labels, unit, height = 240 }: 
         [xs, ...order.map((i) => stacked[i] ?? [])],
         el,
       );
-    } catch (error) {
-      log.info(`chart not drawn: ${error instanceof Error ? error.message : String(error)}`);
-    }
-    return () => chart?.destroy();
+    };
+    chartLibrary()
+      .then(draw)
+      .catch((error: unknown) => {
+        log.info(`chart not drawn: ${error instanceof Error ? error.message : String(error)}`);
+      });
+    return () => {
+      gone = true;
+      chart?.destroy();
+    };
   }, [lines, seriesList, labels, unit, height]);
   return (
     <div

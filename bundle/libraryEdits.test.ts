@@ -1,0 +1,65 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { applyEdits, EDITS } from './libraryEdits';
+
+const installed = (file: string) => {
+  const at = path.join(process.cwd(), 'node_modules', file);
+  return { at, code: readFileSync(at, 'utf8') };
+};
+const count = (code: string, text: string) => code.split(text).length - 1;
+
+describe('the edits of the chain libraries in the bundle', () => {
+  it.each([...new Set(EDITS.map((edit) => edit.file))].map((file) => [file]))(
+    '%s, as installed, takes its edits',
+    (file) => {
+      const { at, code } = installed(file);
+      expect(applyEdits(at, code)).not.toBe(code);
+    },
+  );
+
+  it.each([
+    // the module's other deferrals (paging, unsubscribing) stay on the timer
+    [
+      '@polkadot/api/base/Decorate.js',
+      (before: string, after: string) => count(after, 'nextTick(') === count(before, 'nextTick(') - 1,
+    ],
+    [
+      '@polkadot/api/promise/decorateMethod.js',
+      (before: string, after: string) => count(after, 'nextTick(') === count(before, 'nextTick(') - 1,
+    ],
+    [
+      '@polkadot/util/hex/toU8a.js',
+      (_: string, after: string) => /\(\(\) => \{\nfor \(let i = 0; i < 256;[^]*\}\)\(\);/.test(after),
+    ],
+    [
+      '@polkadot/util/u8a/toHex.js',
+      (_: string, after: string) => /\(\(\) => \{\nfor \(let i = 0; i < 256;[^]*\}\)\(\);/.test(after),
+    ],
+    ['@polkadot/networks/interfaces.js', (_: string, after: string) => !after.includes('localeCompare')],
+  ])('%s is edited where it should be', (file, check) => {
+    const { at, code } = installed(file);
+    expect(check(code, applyEdits(at, code)!)).toBe(true);
+  });
+
+  it('the edited hex tables still convert both ways', async () => {
+    const toU8a = applyEdits(
+      '/x/node_modules/@polkadot/util/hex/toU8a.js',
+      installed('@polkadot/util/hex/toU8a.js').code,
+    )!;
+    const url = `data:text/javascript,${encodeURIComponent(toU8a)}`;
+    const { hexToU8a } = (await import(/* @vite-ignore */ url)) as { hexToU8a(hex: string): Uint8Array };
+    expect([...hexToU8a('0x00ff10Ab')]).toEqual([0, 255, 16, 171]);
+  });
+
+  it('leaves every other module alone', () => {
+    expect(applyEdits('/x/node_modules/@polkadot/api/base/Init.js', 'nextTick(() => {})')).toBeUndefined();
+    expect(applyEdits('/x/bundle/account.ts', 'nextTick(() => resultCb(result));')).toBeUndefined();
+  });
+
+  it('fails the build when a library update moved the code to edit', () => {
+    expect(() =>
+      applyEdits('/x/node_modules/@polkadot/api/promise/decorateMethod.js', 'setTimeout(f, 0);'),
+    ).toThrow(/decorateMethod\.js: the code to edit is not there once \(0 times\)/);
+  });
+});

@@ -1,0 +1,74 @@
+import type { Plugin } from 'vite';
+
+interface Edit {
+  /** The end of the library module's path. */
+  file: string;
+  find: RegExp;
+  replace: string;
+}
+
+/** Code running `body` once the current task's code is done, a thrown error logged as the library's own deferral logs it. */
+const soon = (body: string) => `Promise.resolve().then(() => ${body}).catch((error) => console.error(error))`;
+
+/**
+ * Edits of the chain libraries as the bundle builds them, each for time the hidden page spent at
+ * a start. The chain client defers two things to a timer: sending the storage queries made in one
+ * go (so that they travel as one request) and handing a subscription's value to its callback. In
+ * the hidden page a timer runs only after every message already waiting, so both waited behind
+ * the app's other calls; they now run as soon as the current task's code is done, which still
+ * batches the queries made together and still calls back after the code that subscribed.
+ */
+export const EDITS: Edit[] = [
+  {
+    file: '@polkadot/api/base/Decorate.js',
+    find: /nextTick\(\(\) => \{(\s*\/\/ get all the calls in this instance[^]*?resolve\(calls\);\s*)\}\);/,
+    replace: `Promise.resolve().then(() => {$1}).catch((error) => console.error(error));`,
+  },
+  {
+    file: '@polkadot/api/promise/decorateMethod.js',
+    find: /nextTick\(\(\) => resultCb\(result\)\);/,
+    replace: `${soon('resultCb(result)')};`,
+  },
+  // The hex tables are filled by loops at the top of their modules, which the bundle joins into
+  // one function the size of the bundle: the engine runs such loops slowly there. In a function
+  // of their own they run at full speed.
+  ...['@polkadot/util/hex/toU8a.js', '@polkadot/util/u8a/toHex.js'].map((file) => ({
+    file,
+    find: /^for \(let i = 0; i < 256; i\+\+\) \{\n[^]*?^\}\n/m,
+    replace: '(() => {\n$&})();\n',
+  })),
+  // The list of known networks is sorted by display name as the module loads, which made the
+  // page load the language tables to compare text by locale; the order is read by nobody (the
+  // list gives the address prefixes allowed and is searched by network key), so the names are
+  // compared as plain text.
+  {
+    file: '@polkadot/networks/interfaces.js',
+    find: /a\.displayName\.localeCompare\(b\.displayName\)/,
+    replace: '(a.displayName < b.displayName ? -1 : a.displayName > b.displayName ? 1 : 0)',
+  },
+];
+
+/** The module's code with the edits for its path; an edit that no longer matches fails the build. */
+export function applyEdits(id: string, code: string): string | undefined {
+  const path = id.replace(/\\/g, '/').split('?')[0];
+  const edits = EDITS.filter((edit) => path.endsWith(`/node_modules/${edit.file}`));
+  if (!edits.length) return undefined;
+  let out = code;
+  for (const edit of edits) {
+    const matches = out.match(new RegExp(edit.find.source, `${edit.find.flags}g`));
+    if (matches?.length !== 1)
+      throw new Error(`${edit.file}: the code to edit is not there once (${matches?.length ?? 0} times)`);
+    out = out.replace(edit.find, edit.replace);
+  }
+  return out;
+}
+
+export function libraryEdits(): Plugin {
+  return {
+    name: 'ruvo-library-edits',
+    transform(code, id) {
+      const out = applyEdits(id, code);
+      return out === undefined ? undefined : { code: out, map: null };
+    },
+  };
+}
