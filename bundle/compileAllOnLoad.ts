@@ -4,9 +4,9 @@ export const COMPILE_ALL_ON_LOAD = '//# allFunctionsCalledOnLoad';
 
 /**
  * Marks each script for the browser to compile all its functions as it loads it and keep them in
- * its code cache: on a later start the code that runs after the script's first run (the app's
- * start, the chain client's connect) compiles nothing. Added after minifying, which drops comments;
- * a source map gets an empty first line to match.
+ * its code cache: on a later start the code that runs after the script's first run (the chain
+ * client's connect) compiles nothing. Added after minifying, which drops comments; a source map
+ * gets an empty first line to match.
  */
 export function compileAllOnLoad(): Plugin {
   return {
