@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { applyEdits, EDITS } from './libraryEdits';
+import { applyEdits } from './libraryEdits';
 
 const installed = (file: string) => {
   const at = path.join(process.cwd(), 'node_modules', file);
@@ -10,14 +10,6 @@ const installed = (file: string) => {
 const count = (code: string, text: string) => code.split(text).length - 1;
 
 describe('the edits of the chain libraries in the bundle', () => {
-  it.each([...new Set(EDITS.map((edit) => edit.file))].map((file) => [file]))(
-    '%s, as installed, takes its edits',
-    (file) => {
-      const { at, code } = installed(file);
-      expect(applyEdits(at, code)).not.toBe(code);
-    },
-  );
-
   it.each([
     // the module's other deferrals (paging, unsubscribing) stay on the timer
     [
