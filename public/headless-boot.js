@@ -1,9 +1,12 @@
-/* global window, document, fetch */
+/* global window, document, fetch, location */
 // Starts the chain runtime's hidden page while the app's own script is still loading: the page
 // comes from the local asset server named in /config.json, in the same hidden frame the app would
 // make, runs the chain bundle at once and connects to the node the app will ask for first (the
 // test network's among the configured nodes). The app's headless view takes the page over
 // (window.ruvoHeadlessPage.takeOver) together with every message the page posted until then.
+// Where the app server wrote that frame into the page already (iframe[data-ruvo-early]), it loads
+// as the page is parsed: this script listens to it, and replaces it only when its address is not
+// the one the configuration names.
 (function () {
   'use strict';
   var TAG = 'ruvo-headless';
@@ -23,16 +26,20 @@
     return null;
   }
 
-  function start(base, node) {
-    var url = base + '/';
+  function frameAddress(base, node) {
+    return base + '/#early' + (node ? '&connect=' + encodeURIComponent(node) : '');
+  }
+
+  // listens to the page in the frame and greets it once it is there: when it announces itself, and
+  // when the frame has loaded (a frame written into the page may have announced itself before this
+  // script ran); the page answers the first greeting only
+  function watch(frame, url) {
     var origin = new URL(url).origin;
-    var frame = document.createElement('iframe');
-    frame.setAttribute('aria-hidden', 'true');
-    frame.tabIndex = -1;
-    frame.title = '';
-    frame.style.cssText =
-      'position:fixed;right:0;bottom:0;width:1px;height:1px;border:0;opacity:0;pointer-events:none;';
     page = { frame: frame, url: url, received: [] };
+    var greet = function () {
+      page.greeted = true;
+      if (frame.contentWindow) frame.contentWindow.postMessage({ tag: TAG, type: 'hello' }, origin);
+    };
     var listen = function (event) {
       if (event.source !== frame.contentWindow || event.origin !== origin) return;
       var data = event.data;
@@ -40,17 +47,39 @@
       page.received.push(data);
       // greet the page at once, while it is idle: the app's view finds the welcome among the
       // messages it takes over (and greets again, which the page ignores)
-      if (data.type === 'ready' && !page.greeted) {
-        page.greeted = true;
-        frame.contentWindow.postMessage({ tag: TAG, type: 'hello' }, origin);
-      }
+      if (data.type === 'ready' && !page.greeted) greet();
+    };
+    var loaded = function () {
+      if (!page.greeted) greet();
     };
     page.stop = function () {
       window.removeEventListener('message', listen);
+      frame.removeEventListener('load', loaded);
     };
     window.addEventListener('message', listen);
-    frame.src = url + '#early' + (node ? '&connect=' + encodeURIComponent(node) : '');
+    frame.addEventListener('load', loaded);
+  }
+
+  function start(base, node) {
+    var frame = document.createElement('iframe');
+    frame.setAttribute('aria-hidden', 'true');
+    frame.tabIndex = -1;
+    frame.title = '';
+    frame.style.cssText =
+      'position:fixed;right:0;bottom:0;width:1px;height:1px;border:0;opacity:0;pointer-events:none;';
+    watch(frame, base + '/');
+    frame.src = frameAddress(base, node);
     document.body.appendChild(frame);
+  }
+
+  var written = document.querySelector('iframe[data-ruvo-early]');
+  if (written) {
+    try {
+      var at = new URL(written.getAttribute('src') || '', location.href);
+      if (at.protocol === 'https:') watch(written, at.origin + at.pathname);
+    } catch {
+      // an unreadable address: the configuration's frame replaces it below
+    }
   }
 
   window.ruvoHeadlessPage = {
@@ -72,7 +101,21 @@
     .then(function (config) {
       var base = config && typeof config.localServerBase === 'string' ? config.localServerBase : null;
       // the app's view is made already (or there is no address): it loads its own page
-      if (!taken && base) start(base, firstNode(config));
+      if (taken || !base) return;
+      var node = firstNode(config);
+      if (
+        written &&
+        page &&
+        page.frame === written &&
+        written.getAttribute('src') === frameAddress(base, node)
+      )
+        return;
+      if (written) {
+        if (page) page.stop();
+        page = undefined;
+        written.remove();
+      }
+      start(base, node);
     })
     .catch(function () {
       // the app reads the configuration again and starts the page itself

@@ -45,6 +45,8 @@ describe('startAppServer', () => {
   writeFileSync(path.join(app, 'index.html'), '<p>app</p>');
   mkdirSync(path.join(app, 'assets'));
   writeFileSync(path.join(app, 'assets/index-Ab12_-cD.js'), 'code');
+  writeFileSync(path.join(app, 'page.html'), '<b><!--x--></b>');
+  writeFileSync(path.join(app, 'assets/mark-Ab12_-cD.js'), '/*<!--x-->*/');
   writeFileSync(path.join(assets, 'packages/ruvowallet_ui/assets/images/app.png'), 'png bytes');
   let server: RunningServer;
   beforeAll(async () => {
@@ -55,6 +57,7 @@ describe('startAppServer', () => {
       fallback: '/index.html',
       documents: () => ({ '/config.json': { testNetHost: '127.0.0.1:9944' } }),
       securityPolicy: () => "default-src 'self'; frame-ancestors 'none'",
+      page: (html) => html.replace('<!--x-->', '<i>x</i>'),
     });
   });
   afterAll(async () => {
@@ -66,6 +69,14 @@ describe('startAppServer', () => {
     ['the tab icon as the app icon', '/favicon.ico', 200, 'image/png', 'png bytes'],
     ['the index for a route of the app', '/settings/node', 200, 'text/html; charset=utf-8', '<p>app</p>'],
     ['no page for a missing file', '/missing.js', 404, 'text/plain', 'not found'],
+    [
+      'a page with what the server writes into pages',
+      '/page.html',
+      200,
+      'text/html; charset=utf-8',
+      '<b><i>x</i></b>',
+    ],
+    ['a script as it is', '/assets/mark-Ab12_-cD.js', 200, 'text/javascript; charset=utf-8', '/*<!--x-->*/'],
   ])('answers %s', async (_name, urlPath, status, type, body) => {
     expect(await get(server.port, urlPath)).toMatchObject({ status, type, body });
   });

@@ -16,6 +16,8 @@ export interface AppServerOptions {
   documents?: () => Record<string, unknown>;
   /** The Content-Security-Policy of every response, read at each request; a strict default. */
   securityPolicy?: () => string;
+  /** Writes what the server knows into each HTML page it serves (the chain runtime's frame). */
+  page?: (html: string) => string;
 }
 
 export type { RunningServer } from './listen';
@@ -57,8 +59,12 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
       return;
     }
+    const body =
+      options.page && file.type.startsWith('text/html')
+        ? Buffer.from(options.page(file.body.toString('utf8')))
+        : file.body;
     res.writeHead(200, { 'Content-Type': file.type, 'Cache-Control': cacheControl(urlPath) });
-    res.end(req.method === 'HEAD' ? undefined : file.body);
+    res.end(req.method === 'HEAD' ? undefined : body);
   });
   return listen(server, options.port, options.host ?? '127.0.0.1');
 }

@@ -6,6 +6,7 @@ import { appOrigins, fileAssetLoader, startAssetServer } from './assetServer';
 import { ensureTls } from '../nodeutil';
 import { readServerSettings, type ServerSettings } from './settings';
 import { pageDocuments, type PageDocuments } from './pageConfig';
+import { withEarlyFrame } from './earlyFrame';
 import { appSecurityPolicy } from './securityPolicy';
 import { startDevNode, type DevNode } from '../devnode';
 
@@ -40,6 +41,7 @@ const app = await startAppServer({
   host: settings.host,
   port: settings.appPort,
   fallback: '/index.html',
+  page: (html) => withEarlyFrame(html, (documents['/config.json'] ?? {}) as Record<string, unknown>),
 });
 // only the app's own pages may frame the headless page
 const assetServer = await startAssetServer({

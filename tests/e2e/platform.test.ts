@@ -235,7 +235,7 @@ describeBrowser('browser platform', () => {
   });
 
   it.each([
-    ['endpoint texts', { endpoints: ['ws://a.test:1', 'ws://b.test:2'] }],
+    ['endpoint texts', { endpoints: ['ws://a.test:1', 'ws://b.test:2'] }, false],
     [
       'named nodes',
       {
@@ -244,15 +244,27 @@ describeBrowser('browser platform', () => {
           { name: 'B', ss58: 0, endpoint: 'ws://b.test:2', isTestNet: true },
         ],
       },
+      false,
     ],
+    ['a frame the server wrote into the page', { endpoints: ['ws://a.test:1', 'ws://b.test:2'] }, true],
   ])(
     'takes over the headless page that index.html started early (%s), bundle run and all',
-    async (_, nodes) => {
+    async (_, nodes, written) => {
       const page = await open();
       const base = pages.base.replace(/\/$/, '');
       await page.route('**/config.json', (route) =>
         route.fulfill({ json: { localServerBase: base, ...nodes, testNetHost: 'b.test' } }),
       );
+      if (written)
+        await page.evaluate(
+          (src) => {
+            const frame = document.createElement('iframe');
+            frame.setAttribute('data-ruvo-early', '');
+            frame.src = src;
+            document.body.appendChild(frame);
+          },
+          `${pages.base}#early&connect=${encodeURIComponent('ws://b.test:2')}`,
+        );
       await page.addScriptTag({ url: '/headless-boot.js' });
       // the page starts with the node the app will ask for first, and runs the bundle by itself
       await expect
