@@ -14,6 +14,7 @@
   var page;
 
   // The built-in nodes come as endpoint texts or as named entries; the app puts the test network's first.
+  // (The app server picks the same node for the frame it writes into the page: server/earlyFrame.ts.)
   function firstNode(config) {
     var endpoints = Array.isArray(config.endpoints) ? config.endpoints.slice() : [];
     var nodes = Array.isArray(config.nodes) ? config.nodes : [];
