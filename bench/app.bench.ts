@@ -121,9 +121,11 @@ const WATCH = `
     mark('connected', host && host.state && host.state._connectedNode);
     const live = native && native.isFromCache === false && native.freeBalance != null;
     mark('live balance', live);
-    // the assets tab shows free and reserved together in whole tokens with thousands separators
+    // the assets tab shows free and reserved together in whole tokens with thousands separators;
+    // grouped by hand: the first locale formatting of a page loads the locale data (≈ 30 ms), which
+    // would count as the app's own time
     const total = live ? BigInt(String(native.freeBalance)) + BigInt(String(native.reservedBalance ?? 0)) : 0n;
-    const whole = live ? (total / 10n ** 12n).toLocaleString('en-US') + '.' : null;
+    const whole = live ? String(total / 10n ** 12n).replace(/\\B(?=(\\d{3})+(?!\\d))/g, ',') + '.' : null;
     const bare = document.getElementById('bare-balance');
     const shown = (whole && home && home.textContent && home.textContent.includes(whole)) || (bare && bare.textContent);
     if (shown) window.__bench.shownAt = performance.now();
