@@ -22,7 +22,7 @@ export const EDITS: Edit[] = [
   {
     file: '@polkadot/api/base/Decorate.js',
     find: /nextTick\(\(\) => \{(\s*\/\/ get all the calls in this instance[^]*?resolve\(calls\);\s*)\}\);/,
-    replace: `Promise.resolve().then(() => {$1}).catch((error) => console.error(error));`,
+    replace: `${soon('{$1}')};`,
   },
   {
     file: '@polkadot/api/promise/decorateMethod.js',
