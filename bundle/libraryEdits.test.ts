@@ -14,7 +14,14 @@ describe('the edits of the chain libraries in the bundle', () => {
     // the module's other deferrals (paging, unsubscribing) stay on the timer
     [
       '@polkadot/api/base/Decorate.js',
-      (before: string, after: string) => count(after, 'nextTick(') === count(before, 'nextTick(') - 1,
+      (before: string, after: string) =>
+        count(after, 'nextTick(') === count(before, 'nextTick(') - 1 &&
+        !after.includes('a.eq(sectionHash)') &&
+        count(after, 'if (!this._options.noInitWarn)\n') === 1,
+    ],
+    [
+      '@polkadot/api/base/Init.js',
+      (_: string, after: string) => after.includes('new Metadata(typeRegistry, opaqueMetadata.toU8a(true))'),
     ],
     [
       '@polkadot/api/promise/decorateMethod.js',
@@ -45,7 +52,7 @@ describe('the edits of the chain libraries in the bundle', () => {
   });
 
   it('leaves every other module alone', () => {
-    expect(applyEdits('/x/node_modules/@polkadot/api/base/Init.js', 'nextTick(() => {})')).toBeUndefined();
+    expect(applyEdits('/x/node_modules/@polkadot/api/base/Kept.js', 'nextTick(() => {})')).toBeUndefined();
     expect(applyEdits('/x/bundle/account.ts', 'nextTick(() => resultCb(result));')).toBeUndefined();
   });
 

@@ -37,6 +37,57 @@ export const EDITS: Edit[] = [
     find: /^for \(let i = 0; i < 256; i\+\+\) \{\n[^]*?^\}\n/m,
     replace: '(() => {\n$&})();\n',
   })),
+  // The metadata arrives as bytes; the client turned them into hex text and back (two passes over
+  // a few hundred kilobytes) before decoding them.
+  {
+    file: '@polkadot/api/base/Init.js',
+    find: /return new Metadata\(typeRegistry, opaqueMetadata\.toHex\(\)\);/,
+    replace: 'return new Metadata(typeRegistry, opaqueMetadata.toU8a(true));',
+  },
+  // Decorating the runtime calls hashed every known section name (for the calls and again for their
+  // observable twins) and compared each hash with each of the runtime's apis, text against bytes;
+  // names are now hashed once and the apis looked up by hash.
+  {
+    file: '@polkadot/api/base/Decorate.js',
+    find: /^import \{ blake2AsHex \} from '@polkadot\/util-crypto';\n/m,
+    replace: `import { blake2AsHex as hashName } from '@polkadot/util-crypto';
+const nameHashes = new Map();
+function blake2AsHex(name, bitLength) {
+    const key = bitLength + ':' + name;
+    let hash = nameHashes.get(key);
+    if (hash === undefined) {
+        hash = hashName(name, bitLength);
+        nameHashes.set(key, hash);
+    }
+    return hash;
+}
+const apisByHash = new WeakMap();
+function runtimeApiByHash(apis) {
+    let byHash = apisByHash.get(apis);
+    if (!byHash) {
+        byHash = new Map();
+        for (const entry of apis) {
+            const hash = entry[0].toHex();
+            if (!byHash.has(hash)) byHash.set(hash, entry);
+        }
+        apisByHash.set(apis, byHash);
+    }
+    return byHash;
+}
+`,
+  },
+  {
+    file: '@polkadot/api/base/Decorate.js',
+    find: /const rtApi = apis\.find\(\(\[a\]\) => a\.eq\(sectionHash\)\);/,
+    replace: 'const rtApi = runtimeApiByHash(apis).get(sectionHash);',
+  },
+  // The names of the node's RPC sections are hashed for the warnings about unknown runtime apis
+  // only, which a client made with noInitWarn never prints.
+  {
+    file: '@polkadot/api/base/Decorate.js',
+    find: /(\n\s*)(const sections = Object\.keys\(sectionMap\);)/,
+    replace: '$1$2$1if (!this._options.noInitWarn)',
+  },
   // The list of known networks is sorted by display name as the module loads, which made the
   // page load the language tables to compare text by locale; the order is read by nobody (the
   // list gives the address prefixes allowed and is searched by network key), so the names are

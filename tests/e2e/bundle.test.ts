@@ -126,6 +126,11 @@ describeBrowser('the built scripts in Chromium', () => {
     await h.call(`account.getBalance(api, "${alice}", "Balance")`);
     expect(h.lines.find((l) => l.path === 'Balance')).toBeDefined();
     expect(await h.call('api.derive.chain.bestNumber()')).toMatch(/^\d+$/);
+    // the runtime calls are decorated from the node's runtime apis, each at the version it names
+    expect(await h.call('Promise.resolve(Object.keys(api.call).sort())')).toEqual(
+      expect.arrayContaining(['accountNonceApi', 'core', 'metadata', 'transactionPaymentApi']),
+    );
+    expect(await h.call(`api.call.accountNonceApi.accountNonce("${alice}").then(String)`)).toMatch(/^\d+$/);
     const info = {
       module: 'balances',
       call: 'transferKeepAlive',
