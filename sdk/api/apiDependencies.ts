@@ -16,6 +16,8 @@ export interface RunnerLike {
   unsubscribeMessage(channel: string): void;
   /** Routes the pushes of a channel the chain runtime prints on by itself. */
   addMsgHandler(channel: string, handler: (data: Json) => void): void;
+  /** Resolves once the calls now waiting for their answers have them, or after `timeoutMs`. */
+  callsAnswered?(timeoutMs: number): Promise<void>;
 }
 
 export interface ServiceKeyringLike {

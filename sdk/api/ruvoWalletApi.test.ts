@@ -41,6 +41,23 @@ describe('RUVOWalletApi', () => {
     expect(keyring.store.indicesMap).toEqual({ '5A': { accountId: '5A', accountIndex: '1' } });
   });
 
+  it('refreshes the indices only once the calls made as the connect returned have their answers', async () => {
+    const { fake, api, keyring } = setup();
+    fake.answer('account.queryIndexInfo', () => [{ accountId: '5A', accountIndex: '1' }]);
+    let answered!: () => void;
+    const waits: number[] = [];
+    fake.root.webView.callsAnswered = (ms) => {
+      waits.push(ms);
+      return new Promise<void>((resolve) => (answered = resolve));
+    };
+    await api.connectNode(keyring, [node('a')]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([waits.length, fake.callsOf('account.queryIndexInfo')]).toEqual([1, []]);
+    answered();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.callsOf('account.queryIndexInfo')).toEqual([[['5A']]]);
+  });
+
   it('gives none when no node answers, leaving no node and no index refresh', async () => {
     const { fake, api, keyring } = setup();
     fake.connectReply = async () => null;

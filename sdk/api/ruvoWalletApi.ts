@@ -19,6 +19,9 @@ import { log } from '../../platform';
 /** The push channel on which the chain runtime reports its connection. */
 export const CONNECTION_CHANNEL = 'NodeConnection';
 
+/** How long the account-index refresh after a connect waits at most for the first answers. */
+const INDEX_REFRESH_WAIT_MS = 2000;
+
 /** What identifies the chain a node serves: a change of either means signing for it anew. */
 export interface ChainIdentity {
   genesisHash: string;
@@ -82,11 +85,15 @@ export class RUVOWalletApi {
     const node = await this.service.webView.connectNode(nodes);
     if (node) {
       this.setConnectedNode(node);
-      // in a later task: the caller's first requests on the connection (the balance) go out first
-      setTimeout(
-        () => startInBackground('account index refresh', () => this.keyring.updateIndicesMap(keyring)),
-        0,
-      );
+      // after the caller's first requests on the connection (the balance, the chain state, made as
+      // this returns) have their answers: the chain runtime reads the indices after them, not
+      // between a request and its answer
+      setTimeout(() => {
+        const answered = this.service.webView.callsAnswered?.(INDEX_REFRESH_WAIT_MS) ?? Promise.resolve();
+        void answered.then(() =>
+          startInBackground('account index refresh', () => this.keyring.updateIndicesMap(keyring)),
+        );
+      }, 0);
     }
     return node ?? null;
   }

@@ -285,6 +285,33 @@ describe('WebViewRunner.evalJavascript', () => {
     expect(view.keys()).toEqual(['uid=0;staking.queryNominations', 'uid=1;staking.queryNominations']);
   });
 
+  it('tells when the calls waiting now have their answers, without waiting for later ones or past the time-out', async () => {
+    const { runner } = await launched();
+    const view = env.view();
+    expect(await Promise.race([runner.callsAnswered(60_000).then(() => 'answered'), settle()])).toBe(
+      'answered',
+    );
+    void runner.evalJavascript('settings.getNetworkConst(api)');
+    runner.evalJavascript('keyring.gen()').catch(() => undefined);
+    const state = { done: false };
+    void runner.callsAnswered(60_000).then(() => (state.done = true));
+    void runner.evalJavascript('api.rpc.system.chain()');
+    view.reply('uid=0;settings.getNetworkConst', {});
+    await settle();
+    expect(state.done).toBe(false);
+    view.reject('uid=1;keyring.gen', 'no key');
+    await settle();
+    expect(state.done).toBe(true);
+
+    vi.useFakeTimers();
+    const late = { done: false };
+    void runner.callsAnswered(2000).then(() => (late.done = true));
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(late.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(late.done).toBe(true);
+  });
+
   it('returns the completion value of an unwrapped evaluation without a key', async () => {
     const { runner } = await launched();
     const view = env.view();

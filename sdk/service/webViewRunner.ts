@@ -146,6 +146,27 @@ export class WebViewRunner {
     return completer.promise;
   }
 
+  /**
+   * Resolves once every call now waiting for its answer has it (or failed), or after `timeoutMs`
+   * at the latest; calls made later are not waited for.
+   */
+  callsAnswered(timeoutMs: number): Promise<void> {
+    const waiting = [...this.pendingCalls.values()].map((pending) =>
+      pending.promise.then(
+        () => undefined,
+        () => undefined,
+      ),
+    );
+    if (waiting.length === 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, timeoutMs);
+      void Promise.all(waiting).then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+
   /** Registers the channel's handler and starts the subscription call, which nobody awaits. */
   async subscribeMessage(code: string, channel: string, handler: MessageHandler): Promise<void> {
     this.addMsgHandler(channel, handler);
