@@ -59,7 +59,7 @@ export class AdoptedSocket {
       if (this.waiting.has(key)) this.answer(key, this.waiting.get(key));
     };
     // the client sets its handlers after making the socket: what the page heard comes after that
-    queueMicrotask(() => this.flushEvents());
+    setTimeout(() => this.flushEvents(), 0);
   }
 
   get readyState(): number {
@@ -92,9 +92,7 @@ export class AdoptedSocket {
     delete this.early.answers[key];
     this.waiting.delete(key);
     if (reply === null) return;
-    // as a socket would, after the sending code: not on a timer, which would wait behind every
-    // message already queued for the page (and nested timers are slowed down)
-    queueMicrotask(() => this.dispatch({ type: 'message', data: withId(reply, pageId, id) }));
+    setTimeout(() => this.dispatch({ type: 'message', data: withId(reply, pageId, id) }), 0);
   }
 
   private flushEvents(): void {
