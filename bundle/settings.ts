@@ -70,7 +70,6 @@ async function tryEndpoint(endpoint: string, timeoutMs: number): Promise<ApiProm
     await withTimeout(api.isReadyOrError, timeoutMs);
     const ready = api;
     keepMetadataWhenIdle(metadataKey(ready), () => ready.runtimeMetadata.toHex());
-    warmUp(ready);
     return api;
   } catch {
     await api?.disconnect().catch(() => undefined);
@@ -99,6 +98,9 @@ export const settings = {
         setCurrentApi(api);
         if (previous && previous !== api) previous.disconnect().catch(() => undefined);
         watchConnection(api);
+        // while the app handles this answer: an early connection was ready before the app asked
+        // for it, and readying it then would have delayed the answers to the app's first calls
+        warmUp(api);
         return endpoint;
       }
     }
