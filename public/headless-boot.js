@@ -32,20 +32,25 @@
   }
 
   // listens to the page in the frame and greets it once it is there: when it announces itself, and
-  // when the frame has loaded (a frame written into the page may have announced itself before this
-  // script ran); the page answers the first greeting only
+  // when the frame has loaded; a frame written into the page may have done both before this script
+  // ran, so it is greeted at once too (a greeting that comes before the page is there is lost, one
+  // after the first is ignored: the page answers the first greeting only)
   function watch(frame, url) {
     var origin = new URL(url).origin;
     page = { frame: frame, url: url, received: [] };
+    var hello = function () {
+      if (frame.contentWindow) frame.contentWindow.postMessage({ tag: TAG, type: 'hello' }, origin);
+    };
     var greet = function () {
       page.greeted = true;
-      if (frame.contentWindow) frame.contentWindow.postMessage({ tag: TAG, type: 'hello' }, origin);
+      hello();
     };
     var listen = function (event) {
       if (event.source !== frame.contentWindow || event.origin !== origin) return;
       var data = event.data;
       if (!data || typeof data !== 'object' || data.tag !== TAG) return;
       page.received.push(data);
+      if (data.type === 'welcome') page.greeted = true;
       // greet the page at once, while it is idle: the app's view finds the welcome among the
       // messages it takes over (and greets again, which the page ignores)
       if (data.type === 'ready' && !page.greeted) greet();
@@ -59,6 +64,7 @@
     };
     window.addEventListener('message', listen);
     frame.addEventListener('load', loaded);
+    hello();
   }
 
   function start(base, node) {

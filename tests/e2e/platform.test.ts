@@ -247,7 +247,12 @@ describeBrowser('browser platform', () => {
       false,
     ],
     ['a frame the server wrote into the page', { endpoints: ['ws://a.test:1', 'ws://b.test:2'] }, true],
-  ])(
+    [
+      'a frame the server wrote into the page, loaded before the boot script ran',
+      { endpoints: ['ws://a.test:1', 'ws://b.test:2'] },
+      'loaded',
+    ],
+  ] as const)(
     'takes over the headless page that index.html started early (%s), bundle run and all',
     async (_, nodes, written) => {
       const page = await open();
@@ -260,11 +265,16 @@ describeBrowser('browser platform', () => {
           (src) => {
             const frame = document.createElement('iframe');
             frame.setAttribute('data-ruvo-early', '');
+            const loaded = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+            (window as unknown as { earlyLoaded: Promise<unknown> }).earlyLoaded = loaded;
             frame.src = src;
             document.body.appendChild(frame);
           },
           `${pages.base}#early&connect=${encodeURIComponent('ws://b.test:2')}`,
         );
+      // a busy page may run the boot script only once the frame has announced itself and loaded
+      if (written === 'loaded')
+        await page.evaluate(() => (window as unknown as { earlyLoaded: Promise<unknown> }).earlyLoaded);
       await page.addScriptTag({ url: '/headless-boot.js' });
       // the page starts with the node the app will ask for first, and runs the bundle by itself
       await expect
@@ -297,11 +307,12 @@ describeBrowser('browser platform', () => {
       expect(await call(page, 'runScript', '/packages/ruvowallet_sdk/js_api/dist/main.js')).toBe(true);
       expect(await call(page, 'evaluate', 'window.runs')).toBe(1);
       expect(await call(page, 'frames')).toHaveLength(1);
-      // the welcome said the bundle had run, so the view did not ask (its second hello is ignored)
-      expect(await early.evaluate(() => (window as unknown as { asked: string[] }).asked)).toEqual([
-        'hello',
-        'eval',
-      ]);
+      // the welcome said the bundle had run, so the view did not ask (its second hello, made when it
+      // hears of the page's announcement, is ignored; an announcement made before the boot script
+      // ran was heard by nobody)
+      expect(await early.evaluate(() => (window as unknown as { asked: string[] }).asked)).toEqual(
+        written === 'loaded' ? ['eval'] : ['hello', 'eval'],
+      );
     },
   );
 
