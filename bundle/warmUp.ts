@@ -3,9 +3,10 @@ import { networkConsts } from './networkConsts';
 
 /**
  * Readies, in the task after a connect's answer (while the app handles it), what the app asks of
- * every new connection at once: the balance's storage queries and their derivation made, the best block number subscribed
- * (the balance derivation reads it; the subscription is the one it shares, and it ends with the
- * connection) and the runtime constants read. The app's own calls then find them ready.
+ * every new connection at once: the balance's storage queries and their derivation made, the best
+ * block number subscribed (the balance derivation reads it; the subscription is the one it shares,
+ * and it ends with the connection) and the runtime constants read. The app's own calls then find
+ * them ready.
  */
 export function warmUp(api: ApiPromise): void {
   setTimeout(() => {
