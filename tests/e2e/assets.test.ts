@@ -121,6 +121,45 @@ describeBrowser('assets pages in the running wallet against the development node
     expect(await page.getByTestId('account-address').innerText()).toMatch(/^\w{6}\.\.\.\w{6}$/);
     await text(/^WARNING: All assets in the current TESTNET/).waitFor();
     await shoot('home');
+    // the tab fills the viewport of the view that scrolls it, also once that viewport changes
+    const fit = () =>
+      page.evaluate(() => {
+        const tab = document.querySelector('img[alt="RUVO"]')?.closest('header')?.parentElement;
+        let view = tab?.parentElement ?? null;
+        while (view && !/(auto|scroll)/.test(getComputedStyle(view).overflowY)) view = view.parentElement;
+        return { tab: tab?.getBoundingClientRect().height, view: view?.clientHeight };
+      });
+    const fitted = await fit();
+    expect(fitted.view).toBeGreaterThan(400);
+    expect(fitted.tab).toBe(fitted.view);
+    await page.setViewportSize({ width: 390, height: 700 });
+    await expect.poll(async () => (await fit()).view).toBeLessThan(fitted.view!);
+    await expect
+      .poll(async () => {
+        const now = await fit();
+        return now.tab === now.view;
+      })
+      .toBe(true);
+    await page.setViewportSize({ width: 390, height: 844 });
+    // and it is painted at that height from its first frame on: after each frame's paint, the
+    // tab's height is noted whenever it changed
+    await page.addInitScript(() => {
+      const heights: string[] = ((window as unknown as { tabHeights: string[] }).tabHeights = []);
+      const afterPaint = new MessageChannel();
+      afterPaint.port1.onmessage = () => {
+        const tab = document.querySelector<HTMLElement>('img[alt="RUVO"]')?.closest('header')?.parentElement;
+        if (tab && heights[heights.length - 1] !== tab.style.height) heights.push(tab.style.height);
+      };
+      const frame = () => {
+        afterPaint.port2.postMessage(null);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await reloadHome();
+    expect(await page.evaluate(() => (window as unknown as { tabHeights: string[] }).tabHeights)).toEqual([
+      `${fitted.view}px`,
+    ]);
 
     await button('RVT').click();
     const total = page.getByTestId('balance-total');
