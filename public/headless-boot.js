@@ -33,17 +33,27 @@
 
   // listens to the page in the frame and greets it once it is there: when it announces itself, and
   // when the frame has loaded; a frame written into the page may have done both before this script
-  // ran, so it is greeted at once too (a greeting that comes before the page is there is lost, one
+  // ran, so it is greeted at once too, unless it still holds its first, empty document (a greeting
   // after the first is ignored: the page answers the first greeting only)
   function watch(frame, url) {
     var origin = new URL(url).origin;
     page = { frame: frame, url: url, received: [] };
+    // whether the greeting went out: a frame whose document this page can read holds the empty
+    // document it started with (of this page's origin), and a message addressed to the page's
+    // origin would only be refused there
     var hello = function () {
-      if (frame.contentWindow) frame.contentWindow.postMessage({ tag: TAG, type: 'hello' }, origin);
+      var view = frame.contentWindow;
+      if (!view) return false;
+      try {
+        if (view.document) return false;
+      } catch {
+        // a document of another origin: the page
+      }
+      view.postMessage({ tag: TAG, type: 'hello' }, origin);
+      return true;
     };
     var greet = function () {
-      page.greeted = true;
-      hello();
+      if (hello()) page.greeted = true;
     };
     var listen = function (event) {
       if (event.source !== frame.contentWindow || event.origin !== origin) return;

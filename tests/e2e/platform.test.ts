@@ -256,6 +256,10 @@ describeBrowser('browser platform', () => {
     'takes over the headless page that index.html started early (%s), bundle run and all',
     async (_, nodes, written) => {
       const page = await open();
+      const refusedPosts: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().includes("Failed to execute 'postMessage'")) refusedPosts.push(message.text());
+      });
       const base = pages.base.replace(/\/$/, '');
       await page.route('**/config.json', (route) =>
         route.fulfill({ json: { localServerBase: base, ...nodes, testNetHost: 'b.test' } }),
@@ -313,6 +317,8 @@ describeBrowser('browser platform', () => {
       expect(await early.evaluate(() => (window as unknown as { asked: string[] }).asked)).toEqual(
         written === 'loaded' ? ['eval'] : ['hello', 'eval'],
       );
+      // nothing was posted to the frame while it still held its first, empty document
+      expect(refusedPosts).toEqual([]);
     },
   );
 
