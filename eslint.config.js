@@ -2,15 +2,20 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { layerImports } from './scripts/eslint/layerImports.js';
+import { declaredPackages } from './scripts/eslint/declaredPackages.js';
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'build/', '.data/', 'assets/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    plugins: { 'react-hooks': reactHooks, ruvo: { rules: { 'layer-imports': layerImports } } },
+    plugins: {
+      'react-hooks': reactHooks,
+      ruvo: { rules: { 'layer-imports': layerImports, 'declared-packages': declaredPackages } },
+    },
     rules: {
       'ruvo/layer-imports': 'error',
+      'ruvo/declared-packages': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useLoad$' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

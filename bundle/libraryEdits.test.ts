@@ -1,15 +1,37 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { applyEdits } from './libraryEdits';
+import { applyEdits, EDITS } from './libraryEdits';
 
 const installed = (file: string) => {
   const at = path.join(process.cwd(), 'node_modules', file);
   return { at, code: readFileSync(at, 'utf8') };
 };
 const count = (code: string, text: string) => code.split(text).length - 1;
+const packageName = (file: string) => file.split('/').slice(0, 2).join('/');
+
+/** The versions the edits were written against: a library update has to look at its edits again. */
+const EDITED_VERSIONS: Record<string, string> = {
+  '@polkadot/api': '16.5.6',
+  '@polkadot/util': '14.0.3',
+  '@polkadot/networks': '14.0.3',
+};
 
 describe('the edits of the chain libraries in the bundle', () => {
+  it.each(Object.entries(EDITED_VERSIONS))('%s is pinned and installed at %s', (name, version) => {
+    const declared = JSON.parse(readFileSync('package.json', 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
+    expect(declared.dependencies[name]).toBe(version);
+    expect((JSON.parse(installed(`${name}/package.json`).code) as { version: string }).version).toBe(version);
+  });
+
+  it('every edited library has its version named here', () => {
+    expect(new Set(EDITS.map((edit) => packageName(edit.file)))).toEqual(
+      new Set(Object.keys(EDITED_VERSIONS)),
+    );
+  });
+
   it.each([
     // the module's other deferrals (paging, unsubscribing) stay on the timer
     [
@@ -37,6 +59,7 @@ describe('the edits of the chain libraries in the bundle', () => {
     ],
     ['@polkadot/networks/interfaces.js', (_: string, after: string) => !after.includes('localeCompare')],
   ])('%s is edited where it should be', (file, check) => {
+    expect(EDITED_VERSIONS[packageName(file)]).toBeDefined();
     const { at, code } = installed(file);
     expect(check(code, applyEdits(at, code)!)).toBe(true);
   });
