@@ -2,6 +2,10 @@ import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { NavigatorContext, RouteContext } from './routeContext';
 import { attachSystemBack } from './systemBack';
+import { AlertDialog } from './alertDialog';
+import { DrawErrorView } from './drawErrorView';
+import { ErrorBoundary } from './errorBoundary';
+import { useToolkitLabel } from './toolkitLabels';
 import type { NavigatorState, RouteEntry } from './navigatorState';
 import './navigator.css';
 
@@ -61,7 +65,24 @@ interface EntryViewProps {
 }
 
 function EntryView({ entry, state, hidden, covered, first }: EntryViewProps) {
-  const body = <RouteContext.Provider value={entry}>{entry.content}</RouteContext.Provider>;
+  const body = (
+    <RouteContext.Provider value={entry}>
+      <ErrorBoundary
+        what={entry.kind === 'page' ? `page ${entry.name}` : 'a popup'}
+        fallback={(retry) =>
+          entry.kind === 'popup' ? (
+            <PopupError onClose={() => state.removeEntry(entry)} />
+          ) : first ? (
+            <DrawErrorView action="page.retry" onAction={retry} />
+          ) : (
+            <DrawErrorView action="page.back" onAction={() => state.removeEntry(entry)} />
+          )
+        }
+      >
+        {entry.content}
+      </ErrorBoundary>
+    </RouteContext.Provider>
+  );
   if (entry.kind === 'page') {
     return (
       <div
@@ -102,4 +123,10 @@ function PopupView({
       </div>
     </div>
   );
+}
+
+function PopupError({ onClose }: { onClose: () => void }) {
+  const text = useToolkitLabel('page.error');
+  const close = useToolkitLabel('ok');
+  return <AlertDialog content={text} actions={[{ label: close, onPress: onClose, isDefault: true }]} />;
 }

@@ -1,4 +1,6 @@
 import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { DrawErrorView } from './drawErrorView';
+import { ErrorBoundary } from './errorBoundary';
 import { LocaleProvider, type Dictionary } from './localeProvider';
 import { Navigator } from './navigator';
 import { NavigatorState, type NavigatorObserver, type RouteTable } from './navigatorState';
@@ -74,9 +76,22 @@ export function ToolkitRoot<L>(props: ToolkitRootProps<L>) {
           delegate={props.localizationDelegate}
           dictionaries={props.dictionaries}
         >
-          <Screen toolkit={toolkit} systemBack={props.systemBack ?? true}>
-            {props.children}
-          </Screen>
+          <ErrorBoundary
+            what="the screen"
+            fallback={(retry) => (
+              <DrawErrorView
+                action="page.start"
+                onAction={() => {
+                  navigator.popUntil(() => false);
+                  retry();
+                }}
+              />
+            )}
+          >
+            <Screen toolkit={toolkit} systemBack={props.systemBack ?? true}>
+              {props.children}
+            </Screen>
+          </ErrorBoundary>
         </LocaleProvider>
       </ToolkitLabelsContext.Provider>
     </ToolkitContext.Provider>
