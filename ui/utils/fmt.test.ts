@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BalanceData } from '../../sdk';
+import { BalanceData, I18n } from '../../sdk';
 import { Fmt } from './fmt';
+import { uiDictionary } from './uiDictionary';
 import { captureLog } from '../../platform/testing';
 
 afterEach(() => vi.restoreAllMocks());
@@ -197,8 +198,20 @@ describe('Fmt texts and checks', () => {
     [14400, 6000, '1 days 0 hrs'],
     [100, 0, '~'],
     [100, 120000, '~'],
+    // a time past keeps its sign rather than reading as the rest of a day
+    [-3, 6000, '0 mins'],
+    [-25, 6000, '-2 mins'],
+    [-700, 6000, '-1 hrs 10 mins'],
+    [-16250, 6000, '-1 days 3 hrs'],
   ])('blockToTime(%s, %i) is %s', (count, blockTime, expected) => {
     expect(Fmt.blockToTime(count, blockTime)).toBe(expected);
+  });
+
+  it('words the duration in the language of the dictionary it is given', () => {
+    const zh = new I18n('zh').getDic(uiDictionary, 'common');
+    expect(Fmt.blockToTime(16250, 6000, zh)).toBe('1 天 3 小时');
+    expect(Fmt.blockToTime(700, 6000, zh)).toBe('1 小时 10 分钟');
+    expect(Fmt.blockToTime(100, 6000, zh)).toBe('10 分钟');
   });
 
   it('writes the date in M/d/y and the time in HH:mm, local time', () => {

@@ -8,6 +8,7 @@ import {
   type DecimalText,
 } from './decimalText';
 import { log } from '../../platform';
+import { uiDictionary } from './uiDictionary';
 
 /** The placeholder for a value that is not there. */
 const NONE = '~';
@@ -214,20 +215,33 @@ export class Fmt {
     return text ? text[0].toUpperCase() + text.slice(1) : text;
   }
 
-  /** Remaining blocks as days and hours, hours and minutes, or minutes. */
-  static blockToTime(count: number | null | undefined, blockTime: number): string {
+  /**
+   * A number of blocks as days and hours, hours and minutes, or minutes, in the words of `words` (the
+   * kit dictionary's common module of the page's language; English without it). A negative count,
+   * a time already past, keeps its sign instead of wrapping around a day.
+   */
+  static blockToTime(
+    count: number | null | undefined,
+    blockTime: number,
+    words: Readonly<Record<string, string>> = uiDictionary.en.common,
+  ): string {
     if (count == null) return NONE;
     const perMinute = Math.trunc(60000 / blockTime);
     if (!Number.isFinite(perMinute) || perMinute <= 0) return NONE;
+    const word = (key: string) => words[key] ?? uiDictionary.en.common[key];
     const perHour = perMinute * 60;
     const perDay = perHour * 24;
-    const mod = (a: number, b: number) => ((a % b) + b) % b;
-    const days = Math.floor(count / perDay);
-    const hours = Math.floor(mod(count, perDay) / perHour);
-    const minutes = Math.floor(mod(count, perHour) / perMinute);
-    if (days > 0) return `${days} days ${hours} hrs`;
-    if (hours < 1) return `${minutes} mins`;
-    return `${hours} hrs ${minutes} mins`;
+    const blocks = Math.abs(count);
+    const days = Math.floor(blocks / perDay);
+    const hours = Math.floor((blocks % perDay) / perHour);
+    const minutes = Math.floor((blocks % perHour) / perMinute);
+    const text =
+      days > 0
+        ? `${days} ${word('time.days')} ${hours} ${word('time.hrs')}`
+        : hours < 1
+          ? `${minutes} ${word('time.mins')}`
+          : `${hours} ${word('time.hrs')} ${minutes} ${word('time.mins')}`;
+    return count < 0 && (days > 0 || hours > 0 || minutes > 0) ? `-${text}` : text;
   }
 }
 

@@ -75,9 +75,14 @@ export class GovFigures {
    * A duration given in days: from a day on as days to two places ("1 day", "2.5 days"), under a
    * day as the hours and minutes of its blocks at `blockTimeMs`.
    */
-  static daysText(days: number, blockTimeMs: number, gov: Readonly<Record<string, string>>): string {
+  static daysText(
+    days: number,
+    blockTimeMs: number,
+    gov: Readonly<Record<string, string>>,
+    words?: Readonly<Record<string, string>>,
+  ): string {
     if (days < 1 && blockTimeMs > 0)
-      return Fmt.blockToTime(Math.round((days * DAY_MS) / blockTimeMs), blockTimeMs);
+      return Fmt.blockToTime(Math.round((days * DAY_MS) / blockTimeMs), blockTimeMs, words);
     const shown = Math.round(days * 100) / 100;
     return `${shown} ${shown === 1 ? gov['day.one'] : gov['day']}`;
   }
@@ -88,11 +93,12 @@ export class GovFigures {
     convictions: readonly Json[] | undefined,
     gov: Readonly<Record<string, string>>,
     blockTimeMs: number,
+    words?: Readonly<Record<string, string>>,
   ) {
     if (option === 0) return gov['locked.no'];
     const c = mapOf(convictions?.[option - 1]);
     if (!c) return `${gov['locked']} ~`;
-    return `${gov['locked']} ${GovFigures.daysText(Number(c['period']), blockTimeMs, gov)} (${String(c['lock'])}x)`;
+    return `${gov['locked']} ${GovFigures.daysText(Number(c['period']), blockTimeMs, gov, words)} (${String(c['lock'])}x)`;
   }
 
   /** How long the aye part of the tally bar is, and where the marker of the turning point stands. */
@@ -128,12 +134,13 @@ export class GovFigures {
   static spendPeriodText(
     networkConst: Readonly<Record<string, Json>>,
     gov: Readonly<Record<string, string>>,
+    words?: Readonly<Record<string, string>>,
   ) {
     const days = GovFigures.spendPeriodDays(networkConst);
     if (days >= 1) return GovFigures.daysText(days, 0, gov);
     const period = Number(bigOf(mapOf(networkConst['treasury'])?.['spendPeriod'] as Json));
     const blockMs = Number(bigOf(mapOf(networkConst['babe'])?.['expectedBlockTime'] as Json));
-    return blockMs > 0 ? Fmt.blockToTime(period, blockMs) : GovFigures.daysText(0, 0, gov);
+    return blockMs > 0 ? Fmt.blockToTime(period, blockMs, words) : GovFigures.daysText(0, 0, gov);
   }
 
   /** Whole days of the treasury's spend period; the block time is cut to whole seconds first. */

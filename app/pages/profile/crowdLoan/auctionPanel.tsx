@@ -6,6 +6,7 @@ import {
   LinearProgressbar,
   ListTail,
   RoundedCard,
+  useKitDic,
   useTheme,
 } from '../../../../ui';
 import { CrowdLoanFigures, type FundsVisible } from './crowdLoanFigures';
@@ -47,6 +48,7 @@ export function AuctionPanel({
   endingPeriod,
 }: AuctionPanelProps) {
   const theme = useTheme();
+  const words = useKitDic('common');
   const auction = auctionData.auction;
   if (!auction)
     return (
@@ -66,7 +68,7 @@ export function AuctionPanel({
     );
   const figures = CrowdLoanFigures.auctionStage(auction.endBlock, auction.bestNumber, endingPeriod);
   const { stage, end, best, auctionLength } = figures;
-  const remaining = Fmt.blockToTime(figures.remainingBlocks, expectedBlockTime);
+  const remaining = Fmt.blockToTime(figures.remainingBlocks, expectedBlockTime, words);
 
   return (
     <RoundedCard margin="16px" padding="16px">

@@ -77,7 +77,7 @@ export function RecoverySettingPage({ service }: { service: AppService }) {
   const { decimals, symbol } = RecoveryFigures.token(plugin);
   const blockTime = RecoveryFigures.blockTime(plugin);
   const duration = (blocks: number | undefined) =>
-    blockTime === null || blocks === undefined ? '~' : Fmt.blockToTime(blocks, blockTime);
+    blockTime === null || blocks === undefined ? '~' : Fmt.blockToTime(blocks, blockTime, common);
   const contacts = service.keyring.contacts;
   const friends = (config?.friends ?? []).map(
     (address) => contacts.find((c) => c.address === address) ?? KeyPairData.fromJson({ address }),

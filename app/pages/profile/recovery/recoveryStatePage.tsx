@@ -100,7 +100,7 @@ export function RecoveryStatePage({ service }: { service: AppService }) {
 
   const blockTime = RecoveryFigures.blockTime(plugin);
   const duration = (blocks: number | undefined) =>
-    blockTime === null || blocks === undefined ? '~' : Fmt.blockToTime(blocks, blockTime);
+    blockTime === null || blocks === undefined ? '~' : Fmt.blockToTime(blocks, blockTime, common);
   return (
     <RecoveryPageFrame
       title={dic['recovery.init'] ?? ''}

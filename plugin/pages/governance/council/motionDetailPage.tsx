@@ -8,6 +8,7 @@ import {
   Fmt,
   PageScaffold,
   RoundedCard,
+  useKitDic,
   useLoad,
   useNavigator,
   useRouteArgs,
@@ -40,6 +41,7 @@ function blocksLeft(end: Json | undefined, best: bigint): number | null {
 /** One council motion: the proposed call, its spend proposal, the time left, and the members' votes. */
 export const MotionDetailPage = observer(function MotionDetailPage({ plugin, keyring }: PluginPageProps) {
   const gov = usePluginDic('gov');
+  const words = useKitDic('common');
   const theme = useTheme();
   const navigator = useNavigator();
   const opened = useRouteArgs<CouncilMotionData>();
@@ -142,7 +144,7 @@ export const MotionDetailPage = observer(function MotionDetailPage({ plugin, key
         >
           <span>{gov['vote.end']}</span>
           <div style={{ textAlign: 'right', fontWeight: 500 }}>
-            <div>{Fmt.blockToTime(left, treasuryBlockTime)}</div>
+            <div>{Fmt.blockToTime(left, treasuryBlockTime, words)}</div>
             <div>{`#${textForm(votes?.end ?? null)}`}</div>
           </div>
         </div>

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Json } from '../../../../platform';
+import { parseBigInt, textForm, type ReferendumInfo } from '../../../../sdk';
 import { ListTail, OutlinedButtonSmall, RoundedCard, useLoad, useNavigator, useRoute } from '../../../../ui';
 import { usePluginDic } from '../../../utils/usePluginDic';
 import type { PluginPageProps } from '../../pluginPageProps';
@@ -12,6 +13,15 @@ import { govToken } from '../govToken';
 import { useExternalLinks } from '../useExternalLinks';
 import { ReferendumPanel } from './referendumPanel';
 import { log } from '../../../../platform';
+
+/** The block at which voting on a referendum ends, when its status names one. */
+function endOf(referendum: ReferendumInfo): bigint | null {
+  try {
+    return parseBigInt(textForm(referendum.status?.['end'] ?? null));
+  } catch {
+    return null;
+  }
+}
 
 /** The ongoing referendums, live against the best block, with the removal of expired locks. */
 export const Democracy = observer(function Democracy({ plugin, keyring }: PluginPageProps) {
@@ -68,6 +78,20 @@ export const Democracy = observer(function Democracy({ plugin, keyring }: Plugin
 
   const referendums = store.gov.referendums ?? [];
   const bestNumber = store.gov.bestNumber;
+
+  // a referendum whose end the best block has reached is counted by the chain and leaves its list:
+  // read the list again, once for each such referendum
+  const endedRead = useRef(new Set<string>());
+  const ended = referendums
+    .filter((r) => endOf(r) !== null && endOf(r)! <= bestNumber)
+    .map((r) => String(r.index))
+    .filter((index) => !endedRead.current.has(index));
+  const endedKey = ended.join(',');
+  useEffect(() => {
+    if (endedKey === '') return;
+    for (const index of endedKey.split(',')) endedRead.current.add(index);
+    fetchReferendums().catch((e: unknown) => log.info(`referendums not read: ${String(e)}`));
+  }, [endedKey, fetchReferendums]);
 
   return (
     <GovLoadingStack loading={loading}>

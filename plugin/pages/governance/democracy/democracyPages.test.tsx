@@ -102,6 +102,52 @@ describe('referendum list', () => {
     await waitFor(() => expect(m.view.queryByRole('progressbar', { name: 'loading' })).toBeNull());
     expect(m.view.getByText('No data')).toBeTruthy();
   });
+
+  it('reads the list again once the best block reaches a referendum’s end, and shows no time past as remaining', async () => {
+    const t = await govFixture();
+    // the chain still lists it once more (a node a block behind)
+    let reads = 0;
+    t.fake
+      .answer('serviceGov.queryReferendums', () => (reads++, [referendum()]))
+      .answer('serviceGov.getDemocracyUnlocks', () => []);
+    const m = mountGovPage('/gov/democracy/index', () => (
+      <DemocracyPage plugin={t.plugin} keyring={t.keyring} />
+    ));
+    await waitFor(() => m.view.getByText('system.remark'));
+    act(() => t.fake.subscriptions[0].handler(1099));
+    await waitFor(() => m.view.getByText('Remaining 0 mins'));
+    expect(reads).toBe(1);
+    act(() => t.fake.subscriptions[0].handler(1103));
+    await waitFor(() => expect(reads).toBe(2));
+    await waitFor(() => m.view.getByText('Voting has ended'));
+    expect(m.view.queryByText(/^Remaining/)).toBeNull();
+    expect(m.view.queryByText(/blocks$/)).toBeNull();
+    expect(m.view.queryByText(/^Activate/)).toBeNull();
+    // one more read for that referendum, not one a block
+    act(() => t.fake.subscriptions[0].handler(1104));
+    expect(reads).toBe(2);
+  });
+
+  it.each([
+    // the amount that turns it is cut at four places upwards: that much does turn it
+    ['40732000000', '0.0408 RVT'],
+    ['40700000000', '0.0407 RVT'],
+    ['32000000', '0.0001 RVT'],
+    ['0', '0 RVT'],
+  ])('shows a change of %s as %s', async (changeNay, shown) => {
+    const t = await govFixture();
+    t.fake
+      .answer('serviceGov.queryReferendums', () => [
+        referendum({ detail: { changes: { changeAye: '0', changeNay }, userVoted: null } }),
+      ])
+      .answer('serviceGov.getDemocracyUnlocks', () => []);
+    const m = mountGovPage('/gov/democracy/index', () => (
+      <DemocracyPage plugin={t.plugin} keyring={t.keyring} />
+    ));
+    await waitFor(() => m.view.getByText('system.remark'));
+    const changes = m.view.getByTestId('tally-changes');
+    expect(changes.firstElementChild?.textContent).toBe(shown);
+  });
 });
 
 describe('referendum vote page', () => {

@@ -7,6 +7,7 @@ import {
   OutlinedButtonSmall,
   RoundedCard,
   TapTooltip,
+  useKitDic,
   useNavigator,
   useTheme,
 } from '../../../../ui';
@@ -68,11 +69,14 @@ export function ReferendumPanel({
   onRefresh,
 }: ReferendumPanelProps) {
   const gov = usePluginDic('gov');
+  const words = useKitDic('common');
   const theme = useTheme();
   const navigator = useNavigator();
   const status = referendum.status ?? {};
   const endLeft = bigOf(status['end']) - bestNumber;
   const activateLeft = endLeft + bigOf(status['delay']);
+  // the chain counts a referendum at its end block: from then on the tally and the outcome are its own
+  const ended = endLeft <= 0n;
   const proposal = isJsonMap(referendum.image?.['proposal']) ? referendum.image['proposal'] : null;
   const isPassing = referendum.isPassing === true;
   const content = callDocumentation(textForm(referendum.detail?.['content'] ?? ''));
@@ -103,6 +107,9 @@ export function ReferendumPanel({
     width,
   );
   const blocks = (n: bigint) => Fmt.priceFloorBigInt(n, 0, { lengthFixed: 0 });
+  // rounded up where it is cut, so that a vote of the amount shown does turn the outcome
+  const changeText = (raw: string | undefined) =>
+    Fmt.priceCeilBigInt(GovFigures.raw(raw), decimals, { lengthFixed: 0, lengthMax: 4 });
   const index = Number(referendum.index ?? 0n);
   const userVoted = referendum.userVoted;
   const vote = isJsonMap(userVoted?.['vote']) ? userVoted['vote'] : {};
@@ -136,14 +143,18 @@ export function ReferendumPanel({
         {divider}
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: GREEN, fontSize: 14 }}>
           <Icon path={TIMER} color={GREEN} />
-          <span style={{ flex: 1 }}>{`${gov['remain']} ${Fmt.blockToTime(Number(endLeft), blockTime)}`}</span>
-          <span>{`${blocks(endLeft)} blocks`}</span>
+          <span style={{ flex: 1 }}>
+            {ended
+              ? gov['remain.ended']
+              : `${gov['remain']} ${Fmt.blockToTime(Number(endLeft), blockTime, words)}`}
+          </span>
+          {!ended && <span>{`${blocks(endLeft)} ${words['time.blocks']}`}</span>}
         </div>
-        {isPassing && (
+        {isPassing && !ended && (
           <div style={{ display: 'flex', gap: 4, color: PINK, fontSize: 14, paddingLeft: 22, marginTop: 4 }}>
             <span
               style={{ flex: 1 }}
-            >{`${gov['activate']} ${Fmt.blockToTime(Number(activateLeft), blockTime)}`}</span>
+            >{`${gov['activate']} ${Fmt.blockToTime(Number(activateLeft), blockTime, words)}`}</span>
             <span>{`#${blocks(bestNumber + activateLeft)}`}</span>
           </div>
         )}
@@ -191,6 +202,7 @@ export function ReferendumPanel({
             <span>{`${Fmt.token(GovFigures.raw(referendum.votedAye), decimals)} ${symbol}`}</span>
           </div>
           <div
+            data-testid="tally-changes"
             style={{
               display: 'flex',
               justifyContent: 'space-between',
@@ -201,11 +213,11 @@ export function ReferendumPanel({
           >
             <span style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
               {tip(isPassing)}
-              {`${Fmt.balance(referendum.changeNay, decimals)} ${symbol}`}
+              {`${changeText(referendum.changeNay)} ${symbol}`}
             </span>
             <span style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
               {tip(!isPassing)}
-              {`${Fmt.balance(referendum.changeAye, decimals)} ${symbol}`}
+              {`${changeText(referendum.changeAye)} ${symbol}`}
             </span>
           </div>
         </div>
@@ -227,7 +239,7 @@ export function ReferendumPanel({
         )}
         <div style={{ marginTop: 12 }}>
           <ProposalVoteButtonsRow
-            canVote
+            canVote={!ended}
             votedYes={false}
             votedNo={false}
             onVote={(yes) => void openVote(yes)}

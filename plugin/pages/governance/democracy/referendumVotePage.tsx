@@ -1,7 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { ReferendumInfo } from '../../../../sdk';
-import { Fmt, showBottomSheet, TextField, useRouteArgs, useTheme, WheelPicker } from '../../../../ui';
+import {
+  Fmt,
+  showBottomSheet,
+  TextField,
+  useKitDic,
+  useRouteArgs,
+  useTheme,
+  WheelPicker,
+} from '../../../../ui';
 import { usePluginDic } from '../../../utils/usePluginDic';
 import type { PluginOnlyPageProps } from '../../pluginPageProps';
 import { decimalFormatters } from '../decimalFormatters';
@@ -15,6 +23,7 @@ const CONVICTION_OPTIONS = [0, 1, 2, 3, 4, 5, 6];
 /** Votes aye or nay on one referendum with an amount of the free balance and a lock period. */
 export const ReferendumVotePage = observer(function ReferendumVotePage({ plugin }: PluginOnlyPageProps) {
   const gov = usePluginDic('gov');
+  const words = useKitDic('common');
   const common = usePluginDic('common');
   const theme = useTheme();
   const args = useRouteArgs<{ referenda: ReferendumInfo; voteYes: boolean }>();
@@ -24,7 +33,7 @@ export const ReferendumVotePage = observer(function ReferendumVotePage({ plugin 
   const { decimals, blockTime } = govToken(plugin);
   const free = GovFigures.raw(plugin.balances.native?.freeBalance as string | undefined);
   const convictions = plugin.store!.gov.voteConvictions;
-  const label = (option: number) => GovFigures.convictionLabel(option, convictions, gov, blockTime);
+  const label = (option: number) => GovFigures.convictionLabel(option, convictions, gov, blockTime, words);
 
   const showConvictionSelect = () => {
     void showBottomSheet(

@@ -7,6 +7,7 @@ import {
   ListTail,
   RoundedButton,
   RoundedCard,
+  useKitDic,
   useLoad,
   useNavigator,
   useTheme,
@@ -29,6 +30,7 @@ const PLUS = <span style={{ fontSize: 20, lineHeight: 1 }}>+</span>;
 /** The treasury's figures and its spend proposals, open and approved. */
 export const SpendProposals = observer(function SpendProposals({ plugin, keyring }: PluginPageProps) {
   const gov = usePluginDic('gov');
+  const words = useKitDic('common');
   const theme = useTheme();
   const navigator = useNavigator();
   const refresh = useRef<RefreshListHandle>(null);
@@ -36,7 +38,7 @@ export const SpendProposals = observer(function SpendProposals({ plugin, keyring
   const { decimals, symbol } = govToken(plugin);
   const overview = store.gov.treasuryOverview;
   const isCouncil = GovFigures.isMember(store.gov.council.members, keyring.current);
-  const spendPeriod = GovFigures.spendPeriodText(plugin.networkConst, gov);
+  const spendPeriod = GovFigures.spendPeriodText(plugin.networkConst, gov, words);
 
   const fetchData = useCallback(async () => {
     await plugin.service!.gov.queryTreasuryOverview();

@@ -13,6 +13,7 @@ import {
   TextEditingController,
   TextField,
   UI,
+  useKitDic,
   useNavigator,
   useRouteArgs,
   useTheme,
@@ -45,6 +46,7 @@ function isTipValue(text: string): boolean {
 /** One tip: who and why, its finder and closing time, the tippers' values, and the actions of the account. */
 export const TipDetailPage = observer(function TipDetailPage({ plugin, keyring }: PluginPageProps) {
   const gov = usePluginDic('gov');
+  const words = useKitDic('common');
   const common = usePluginDic('common');
   const theme = useTheme();
   const navigator = useNavigator();
@@ -184,7 +186,7 @@ export const TipDetailPage = observer(function TipDetailPage({ plugin, keyring }
           <div style={{ display: 'flex', justifyContent: 'space-between', padding: '8px 0' }}>
             <span>{gov['treasury.closeTip']}</span>
             <div style={{ textAlign: 'right' }}>
-              <div>{Fmt.blockToTime(Number(closes - best), treasuryBlockTime)}</div>
+              <div>{Fmt.blockToTime(Number(closes - best), treasuryBlockTime, words)}</div>
               <div>{`#${closes}`}</div>
             </div>
           </div>

@@ -1,6 +1,14 @@
 import type { ReactNode } from 'react';
 import type { OwnStashInfoData } from '../../../../sdk';
-import { Fmt, InfoItem, showActionSheet, useNavigator, useTheme, type ArglessRoute } from '../../../../ui';
+import {
+  Fmt,
+  InfoItem,
+  showActionSheet,
+  useKitDic,
+  useNavigator,
+  useTheme,
+  type ArglessRoute,
+} from '../../../../ui';
 import { usePluginDic } from '../../../utils';
 import { StakingIcon, type StakingIconName } from '../stakingIcon';
 import type { StakingAction } from './stakingAction';
@@ -40,6 +48,7 @@ export function StakingInfoPanel(props: StakingInfoPanelProps) {
   const staking = usePluginDic('staking');
   const common = usePluginDic('common');
   const gov = usePluginDic('gov');
+  const words = useKitDic('common');
   const theme = useTheme();
   const navigator = useNavigator();
   const amount = (value: bigint) => Fmt.priceFloorBigInt(value, decimals, { lengthMax: 4 });
@@ -58,7 +67,7 @@ export function StakingInfoPanel(props: StakingInfoPanelProps) {
           shown = '~';
         }
         const count = Number(blocks);
-        return `${staking['bond.unlocking']}:  ${shown}\n${gov['remain']}:  ${Fmt.blockToTime(Number.isFinite(count) ? count : null, blockTime)}`;
+        return `${staking['bond.unlocking']}:  ${shown}\n${gov['remain']}:  ${Fmt.blockToTime(Number.isFinite(count) ? count : null, blockTime, words)}`;
       })
       .join('\n\n');
     const choice = await showActionSheet({
