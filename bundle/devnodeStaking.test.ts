@@ -293,7 +293,11 @@ describe('staking and vesting calls sent through the chain bundle', () => {
       const labels = data.rewards.labels as string[];
       const [slashes, rewards] = data.rewards.chart as string[][];
       const at = (e: number) => labels.indexOf(String(e));
-      expect(at(era)).toBe(labels.length - 1);
+      // the era still running has no reward yet: the charts end with the last finished one
+      expect(at(era)).toBe(-1);
+      expect(at(era - 1)).toBe(labels.length - 1);
+      for (const chart of [data.points.chart, data.stakes.chart, data.rewards.chart])
+        for (const series of chart) expect(series).toHaveLength(labels.length);
       expect(slashes.map((v) => BigInt(v))).toEqual(
         labels.map((l) => (l === String(slashed) ? 7n * RVT : 0n)),
       );
@@ -302,8 +306,8 @@ describe('staking and vesting calls sent through the chain bundle', () => {
       expect(BigInt(rewards[at(slashed)])).toBe(
         (reward * BigInt(points.individual[stashes.Alice])) / BigInt(points.total),
       );
-      const exposure = await json(api.query.staking.erasStakers(era, stashes.Alice));
-      expect(BigInt(data.stakes.chart[1][at(era)])).toBe(big(String(exposure.total)));
+      const exposure = await json(api.query.staking.erasStakers(era - 1, stashes.Alice));
+      expect(BigInt(data.stakes.chart[1][at(era - 1)])).toBe(big(String(exposure.total)));
     } finally {
       writeSlash(null);
     }

@@ -23,7 +23,6 @@ export const parachain = {
     ]);
     const auctionInfo = plain(info) as [string, string] | null;
     const leaseFirst = auctionInfo ? Number(auctionInfo[0]) : currentLease;
-    const endingPeriod = num(api.consts.auctions?.endingPeriod ?? 0);
     const winningParas = new Set(
       leases
         .filter(([, v]) => (plain(v) as unknown[]).some((x) => x !== null))
@@ -78,7 +77,8 @@ export const parachain = {
     return {
       auction: {
         bestNumber: String(bestNumber),
-        endBlock: auctionInfo ? String(Number(auctionInfo[1]) + endingPeriod) : '0',
+        // where the normal stage ends and the ending period starts; the page adds the ending period
+        endBlock: auctionInfo ? String(Number(auctionInfo[1])) : '0',
         numAuctions: counter === null ? 0 : num(counter),
         leasePeriod: leaseFirst,
         leaseEnd: leaseFirst === null ? null : leaseFirst + 3,

@@ -135,6 +135,9 @@ describe('crowdloans, recovery and direct expressions', () => {
   it('auction with funds, a contribution, recovery storage and the page probes', async () => {
     const auction = await parachain.queryAuctionWithWinners(api);
     expect((auction.auction as Record<string, unknown>).bestNumber).toMatch(/^\d+$/);
+    // the auction's normal stage ends where the chain's ending period starts
+    const [, endingStart] = (await api.query.auctions.auctionInfo()).toJSON() as [number, number];
+    expect((auction.auction as Record<string, unknown>).endBlock).toBe(String(endingStart));
     const [fund] = auction.funds as Record<string, unknown>[];
     expect(typeof fund.paraId).toBe('string');
     expect(typeof fund.firstSlot).toBe('number');

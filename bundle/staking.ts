@@ -200,7 +200,9 @@ export const staking = {
         stakes: { labels: [], chart: [[], []] },
       };
     const depth = Math.min(await historyDepth(api), 84);
-    const eras = Array.from({ length: depth }, (_, i) => era - depth + 1 + i).filter((e) => e >= 0);
+    // the era still running has no reward yet and only part of its points: the charts end with the
+    // last finished era
+    const eras = Array.from({ length: depth }, (_, i) => era - depth + i).filter((e) => e >= 0);
     const rows = await Promise.all(
       eras.map(async (e) => {
         const [points, exposure, reward, slash] = await Promise.all([

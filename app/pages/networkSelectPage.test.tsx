@@ -57,11 +57,11 @@ describe('network select page', () => {
     // an account with an index is titled by it
     expect(names).toEqual([
       'Alice5Grwva...GKutQY',
-      'F7HSF7Hs\n5FHneW...M694ty',
+      'F7HsF7Hs\n5FHneW...M694ty',
       'Cold (Observation)5FLSig...XcS59Y',
     ]);
     expect(row(view, /^Alice/).querySelector('[aria-label="current"]')).not.toBeNull();
-    expect(row(view, /^F7HS/).querySelector('[aria-label="current"]')).toBeNull();
+    expect(row(view, /^F7Hs/).querySelector('[aria-label="current"]')).toBeNull();
   });
 
   it('gives the plugin back and changes nothing when the current account is chosen', async () => {
@@ -73,7 +73,7 @@ describe('network select page', () => {
 
   it('switches account, balance tracking and transfer cache on the running network', async () => {
     const { view, result, log, keyring, changes } = await openNetworks();
-    fireEvent.click(row(view, /^F7HS/));
+    fireEvent.click(row(view, /^F7Hs/));
     expect(((await result) as RUVOWalletPlugin).basic.name).toBe('ruvo');
     expect(log).toEqual(['setCurrent Bob', 'ruvo changeAccount Bob', 'loadCache Bob ruvo']);
     expect(keyring.current.name).toBe('Bob');
@@ -87,8 +87,8 @@ describe('network select page', () => {
     );
     fireEvent.click(view.getByRole('button', { name: 'kestrum' }));
     await view.findByText('KESTRUM');
-    expect(row(view, /^F7HS/).textContent).toContain(BOB_IN_42.slice(0, 6) + '...' + BOB_IN_42.slice(-6));
-    fireEvent.click(row(view, /^F7HS/));
+    expect(row(view, /^F7Hs/).textContent).toContain(BOB_IN_42.slice(0, 6) + '...' + BOB_IN_42.slice(-6));
+    fireEvent.click(row(view, /^F7Hs/));
     await view.findByText('Loading...');
     // while the network changes, account rows ignore taps
     fireEvent.click(row(view, /^Cold/));
@@ -105,14 +105,14 @@ describe('network select page', () => {
     });
     fireEvent.click(view.getByRole('button', { name: 'kestrum' }));
     await view.findByText('KESTRUM');
-    fireEvent.click(row(view, /^F7HS/));
+    fireEvent.click(row(view, /^F7Hs/));
     await view.findByText('Exception: runtime did not start');
     expect(view.queryByText('Loading...')).toBeNull();
     fireEvent.click(view.getByText('Ok'));
     await waitFor(() => expect(navigator.entries.length).toBe(2));
     expect(keyring.current.name).toBe('Alice');
     expect(log).toEqual(['setCurrent Bob', 'setCurrent Alice']);
-    expect(row(view, /^F7HS/).getAttribute('aria-disabled')).toBeNull();
+    expect(row(view, /^F7Hs/).getAttribute('aria-disabled')).toBeNull();
   });
 
   it('shows a disabled network as its name and outdated note only, and the accounts again after', async () => {

@@ -272,7 +272,8 @@ describe('crowdloan', () => {
     const { auction, funds } = await parachain.queryAuctionWithWinners(api);
     expect(auction).toMatchObject({
       numAuctions: 1,
-      endBlock: String(50_000 + Number(big(api.consts.auctions.endingPeriod))),
+      // the block at which the ending period starts, as the chain stores it
+      endBlock: String((await json(api.query.auctions.auctionInfo()))[1]),
     });
     expect((funds as { value: string }[])[0].value).toBe(String(raised + 8n * RVT));
   });

@@ -80,6 +80,10 @@ describeBrowser('crowdloan pages in Chromium over the chain bundle and the devel
     await page.getByText(/^Auction #\d+$/).waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('auction-remaining').innerText()).toMatch(/^(Auction|Ending) Stage - .+/);
     await text('Current Block').waitFor();
+    // the ending stage is the chain's ending period: from its start for the auctions' ending period
+    const [, endingStart] = (await chain.query.auctions.auctionInfo()).toJSON() as [number, number];
+    const endingPeriod = Number(chain.consts.auctions.endingPeriod.toString());
+    await text(`${endingStart} - ${endingStart + endingPeriod}`).waitFor();
     await shoot('auction');
 
     await page.getByRole('tab', { name: 'Crowdloans' }).click();

@@ -258,6 +258,12 @@ describeBrowser('staking pages in Chromium over the chain bundle and the develop
     await page.getByRole('button', { name: 'unfold' }).click();
     await expect.poll(() => page.getByTestId('nominee-row').count()).toBe(2);
     await expect.poll(() => page.getByTestId('nominee-row').first().textContent()).toContain('Active 500');
+    // other people's addresses read as the chain writes them: they are case-sensitive
+    const rows = (await page.getByTestId('validator-row').allInnerTexts()).join('\n');
+    for (const name of ['Alice', 'Bob'] as const) {
+      const address = dev.stash(name).address;
+      expect(rows).toContain(`${address.slice(0, 6)}...${address.slice(-6)}`);
+    }
     await shoot('validators');
 
     await page.getByTestId('validator-row').first().click();
@@ -268,6 +274,25 @@ describeBrowser('staking pages in Chromium over the chain bundle and the develop
     await shoot('validator');
     await tap('Charts');
     await page.getByTestId('chart-points').waitFor({ timeout: 60_000 });
+    // the era still running has no reward yet: it is not drawn as one of none
+    const era = (await chain.query.staking.activeEra()).toJSON() as { index: number };
+    const rewards = page.getByTestId('chart-rewards').locator('[data-series]');
+    const labels = JSON.parse((await rewards.getAttribute('data-labels')) ?? '[]') as string[];
+    expect(labels).not.toContain(String(era.index));
+    const series = JSON.parse((await rewards.getAttribute('data-series')) ?? '[]') as {
+      name: string;
+      data: number[];
+    }[];
+    expect(series.find((s) => s.name === 'Rewards')!.data.at(-1)).toBeGreaterThan(0);
+    // no axis figure is cut at the chart's left edge: the first columns of every chart stay blank
+    await page.locator('[data-testid^="chart-"] canvas').nth(2).waitFor();
+    const inkAtLeftEdge = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLCanvasElement>('[data-testid^="chart-"] canvas')].map((canvas) => {
+        const { data } = canvas.getContext('2d')!.getImageData(0, 0, 2, canvas.height);
+        return data.some((value, i) => i % 4 === 3 && value > 0);
+      }),
+    );
+    expect(inkAtLeftEdge).toEqual([false, false, false]);
     await shoot('charts');
     await call('home');
     await page.getByRole('tab', { name: 'Elected (2)' }).waitFor();

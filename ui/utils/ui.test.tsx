@@ -23,9 +23,10 @@ describe('account names', () => {
   it.each([
     ['no info, no name', undefined, undefined, '5Grwva...GKutQY'],
     ['no info, a name keeps its case', undefined, 'Alice', 'Alice'],
-    ['info without display or index', identity({}), undefined, '5GRWVA...GKUTQY'],
-    ['info with a local name', identity({}), 'Alice', 'ALICE'],
-    ['account index', { accountIndex: 'F7Hs', ...identity({}) }, 'Alice', 'F7HS'],
+    // addresses and indices are case-sensitive, and a local name reads the same before and after the info
+    ['info without display or index', identity({}), undefined, '5Grwva...GKutQY'],
+    ['info with a local name', identity({}), 'Alice', 'Alice'],
+    ['account index', { accountIndex: 'F7Hs', ...identity({}) }, 'Alice', 'F7Hs'],
     ['display wins over index', { accountIndex: 'F7Hs', ...identity({ display: 'Dee' }) }, undefined, 'DEE'],
     ['display with parent', identity({ display: 'd', displayParent: 'p' }), undefined, 'P/D'],
     // U+202E reverses what follows it: "gpj.exe" would read "exe.jpg"

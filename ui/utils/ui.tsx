@@ -47,25 +47,26 @@ function IdentityBadge({ good }: { good: boolean }) {
 /** Shared helpers of the pages: account names, copying with a confirmation, external links, amount input. */
 export class UI {
   /**
-   * The local name (or shortened address), replaced by the on-chain identity or index and upper-cased
-   * when info is given; shown without bidirectional controls (displayText).
+   * The local name (or shortened address), replaced by the on-chain identity or index when info is
+   * given; shown without bidirectional controls (displayText). Only an identity name is upper-cased:
+   * addresses and indices are case-sensitive, and a local name keeps one form whether or not the
+   * info has arrived.
    */
   static accountDisplayNameString(
     address: string | null | undefined,
     info?: AccountInfoMap | null,
     localName?: string | null,
   ): string {
-    let text = localName ?? Fmt.address(address) ?? '';
+    const text = localName ?? Fmt.address(address) ?? '';
     if (!info) return displayText(text);
     const identity = identityOf(info);
     if (present(identity?.display)) {
-      text = present(identity.displayParent)
+      const name = present(identity.displayParent)
         ? `${identity.displayParent}/${identity.display}`
         : String(identity.display);
-    } else if (present(info.accountIndex)) {
-      text = String(info.accountIndex);
+      return displayText(name).toUpperCase();
     }
-    return displayText(text).toUpperCase();
+    return displayText(present(info.accountIndex) ? String(info.accountIndex) : text);
   }
 
   /** The identity badge and the display name in one row. */

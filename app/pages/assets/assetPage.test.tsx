@@ -123,7 +123,7 @@ describe('asset page history list', () => {
     });
     expect(rows.map((row) => row.textContent)).toEqual([
       // Bob is known to the wallet: his account index stands for his address
-      expect.stringMatching(/^F7HS.*-1\.50 RVT$/),
+      expect.stringMatching(/^F7Hs.*-1\.50 RVT$/),
       expect.stringMatching(/^5DAAnr\.\.\.3PTXFy.*-0\.1234 RVTFailed$/),
       expect.stringMatching(/^5DAAnr\.\.\.3PTXFy.*\+20\.00 RVT$/),
     ]);

@@ -67,7 +67,7 @@ export function AuctionPanel({
       </RoundedCard>
     );
   const figures = CrowdLoanFigures.auctionStage(auction.endBlock, auction.bestNumber, endingPeriod);
-  const { stage, end, best, auctionLength } = figures;
+  const { stage, best } = figures;
   const remaining = Fmt.blockToTime(figures.remainingBlocks, expectedBlockTime, words);
 
   return (
@@ -96,8 +96,11 @@ export function AuctionPanel({
         <Leases value={`${auction.leasePeriod ?? ''} - ${auction.leaseEnd ?? ''}`} />
       </div>
       <Divider />
-      <InfoItemRow label="Auction Stage" content={`${end - auctionLength} - ${end}`} />
-      <InfoItemRow label="Ending Stage" content={`${end} - ${end + endingPeriod}`} />
+      <InfoItemRow
+        label="Auction Stage"
+        content={`${figures.auctionRange[0]} - ${figures.auctionRange[1]}`}
+      />
+      <InfoItemRow label="Ending Stage" content={`${figures.endingRange[0]} - ${figures.endingRange[1]}`} />
       <InfoItemRow label="Current Block" content={`#${best}`} />
       <div style={{ marginTop: 12 }}>
         <LinearProgressbar width={window.innerWidth - 64} progress={figures.progress} />

@@ -12,6 +12,9 @@ describe('crowdloan figures', () => {
     ['1000', '1200', 800, 'Ending Stage', 600, 0.25],
     ['1000', '1000', 800, 'Ending Stage', 800, 0],
     [undefined, undefined, 800, 'Ending Stage', 800, 0],
+    // long before the shown auction stage, and after the ending period
+    ['50000', '319', 72000, 'Auction Stage', 49681, 0],
+    ['1000', '1900', 800, 'Ending Stage', 0, 1],
   ])('auction end %s at block %s, ending period %i: %s', (end, best, period, stage, remaining, progress) => {
     const figures = CrowdLoanFigures.auctionStage(end, best, period);
     expect(figures.stage).toBe(stage);
@@ -19,9 +22,14 @@ describe('crowdloan figures', () => {
     expect(figures.progress).toBeCloseTo(progress, 6);
   });
 
-  it('spans the auction stage over three eighths of the ending period before the end', () => {
-    const { auctionLength, end } = CrowdLoanFigures.auctionStage('1000', '900', 800);
-    expect([end - auctionLength, end, end + 800]).toEqual([700, 1000, 1800]);
+  it.each([
+    // the auction stage spans three eighths of the ending period before the end
+    ['1000', 800, [700, 1000], [1000, 1800]],
+    // the development chain: its ending period starts at 50,000 and lasts 72,000 blocks
+    ['50000', 72000, [23000, 50000], [50000, 122000]],
+  ])('an auction ending at %s with an ending period of %i', (end, period, auction, ending) => {
+    const figures = CrowdLoanFigures.auctionStage(end, '900', period);
+    expect([figures.auctionRange, figures.endingRange]).toEqual([auction, ending]);
   });
 
   it('lists the visible funds by para id as a number', () => {

@@ -11,6 +11,9 @@ export interface AuctionStage {
   auctionLength: number;
   end: number;
   best: number;
+  /** First and last block of the auction stage, and of the ending stage that follows it. */
+  auctionRange: [number, number];
+  endingRange: [number, number];
 }
 
 export interface FundAction {
@@ -46,22 +49,27 @@ export class CrowdLoanFigures {
     const best = int(bestNumber ?? '0');
     const diff = end - best;
     const auctionLength = Math.trunc((endingPeriod * 3) / 8);
+    const ranges = {
+      auctionLength,
+      end,
+      best,
+      auctionRange: [end - auctionLength, end] as [number, number],
+      endingRange: [end, end + endingPeriod] as [number, number],
+    };
+    // a bar never runs backwards or past its end, and a stage never has time left below none
+    const share = (value: number) => (Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0);
     if (diff > 0)
       return {
         stage: 'Auction Stage',
         remainingBlocks: diff,
-        progress: (auctionLength - diff) / auctionLength,
-        auctionLength,
-        end,
-        best,
+        progress: share((auctionLength - diff) / auctionLength),
+        ...ranges,
       };
     return {
       stage: 'Ending Stage',
-      remainingBlocks: endingPeriod + diff,
-      progress: -diff / endingPeriod,
-      auctionLength,
-      end,
-      best,
+      remainingBlocks: Math.max(0, endingPeriod + diff),
+      progress: share(-diff / endingPeriod),
+      ...ranges,
     };
   }
 

@@ -43,6 +43,31 @@ function compact(value: number): string {
   return compactFormat.format(value);
 }
 
+const AXIS_FONT = '12px sans-serif';
+// the tick mark, the gap between it and the figure, and a margin at the chart's edge
+const AXIS_TICK = 10;
+const AXIS_GAP = 5;
+const AXIS_EDGE = 4;
+
+/** The width the value axis needs for its widest figure, so that no figure is cut at the edge. */
+export function axisSize(
+  values: readonly string[] | null | undefined,
+  measure: (text: string) => number,
+): number {
+  const widest = Math.max(0, ...(values ?? []).map(measure));
+  return Math.ceil(widest) + AXIS_TICK + AXIS_GAP + AXIS_EDGE;
+}
+
+let measureContext: CanvasRenderingContext2D | null | undefined;
+
+/** The drawn width of an axis figure in the axis font, in CSS pixels. */
+function textWidth(text: string): number {
+  measureContext ??= document.createElement('canvas').getContext('2d');
+  if (!measureContext) return text.length * 7;
+  measureContext.font = AXIS_FONT;
+  return measureContext.measureText(text).width;
+}
+
 /** The chart library, loaded with the first chart: its start-up work is no part of the app's start. */
 function chartLibrary(): Promise<typeof uPlot> {
   return import('uplot').then((module) => module.default);
@@ -72,12 +97,16 @@ export function RewardsChart({ lines, seriesList, labels, unit, height = 240 }: 
           scales: { x: { time: false } },
           axes: [
             {
+              font: AXIS_FONT,
               values: (_u, splits) => splits.map((v) => labels[Math.trunc(v)] ?? ''),
               splits: () => labels.flatMap((label, i) => (label ? [i] : [])),
               grid: { show: false },
             },
             {
-              size: unit ? 76 : 60,
+              font: AXIS_FONT,
+              ticks: { size: AXIS_TICK },
+              gap: AXIS_GAP,
+              size: (_u, values) => axisSize(values, textWidth),
               values: (_u, splits) => splits.map((v) => (unit ? `${compact(v)} ${unit}` : compact(v))),
             },
           ],
