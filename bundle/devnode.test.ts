@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { WebSocketServer } from 'ws';
 import { startDevNode, type DevNode } from '../devnode';
 import { captureConsole } from '../tests/support/captureConsole';
 import { account } from './account';
@@ -35,6 +36,21 @@ describe('against the development node', () => {
     expect(await settings.connect(['ws://127.0.0.1:1', 'not a url'], 2000)).toBeNull();
     expect(currentApi()).toBe(before);
     expect(printed.errors).toEqual([expect.stringContaining('API-WS: disconnected from ws://127.0.0.1:1')]);
+  });
+
+  it('tries each endpoint once: a silent node listed twice is asked once before the next one', async () => {
+    // accepts every socket and never answers a request
+    const silent = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await new Promise((resolve) => silent.once('listening', resolve));
+    onTestFinished(() => new Promise<void>((resolve) => silent.close(() => resolve())));
+    let sockets = 0;
+    silent.on('connection', () => sockets++);
+    const address = `ws://127.0.0.1:${(silent.address() as { port: number }).port}`;
+    const printed = captureConsole(['error', 'warn']);
+    onTestFinished(() => printed.restore());
+
+    expect(await settings.connect([address, `${address} `, node.wsUrl], 1000)).toBe(node.wsUrl);
+    expect(sockets).toBe(1);
   });
 
   it('describes the chain: properties, constants, best number push', async () => {

@@ -85,11 +85,17 @@ export function startEarlyConnection(hash: string): void {
 }
 
 export const settings = {
-  /** Connects to the first endpoint that answers, in order; the endpoint text, or null when none did. */
+  /**
+   * Connects to the first endpoint that answers, in order, each endpoint once; the endpoint text,
+   * or null when none did.
+   */
   async connect(endpoints: string[], timeoutMs = CONNECT_TIMEOUT_MS): Promise<string | null> {
     let early = takeEarlyConnection(typeof endpoints?.[0] === 'string' ? endpoints[0] : '');
+    const tried = new Set<string>();
     for (const endpoint of endpoints ?? []) {
       if (typeof endpoint !== 'string' || !/^wss?:\/\//.test(endpoint.trim())) continue;
+      if (tried.has(endpoint.trim())) continue;
+      tried.add(endpoint.trim());
       const api = await (early ?? tryEndpoint(endpoint, timeoutMs));
       early = null;
       if (api) {

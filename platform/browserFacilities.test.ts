@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { DocumentLifecycle } from './documentLifecycle';
+import { WindowConnectivity } from './windowConnectivity';
 import { LocationAppLinks } from './locationAppLinks';
 import { LocalStoragePreferences } from './localStoragePreferences';
 import { WindowLauncher } from './windowLauncher';
@@ -18,6 +19,16 @@ describe('browser facilities', () => {
     }
     expect(seen).toEqual(['paused', 'resumed']);
     expect(lifecycle.state).toBe('resumed');
+  });
+
+  it('tells when the device is online again', () => {
+    const connectivity = new WindowConnectivity();
+    let told = 0;
+    const stop = connectivity.onOnline(() => told++);
+    window.dispatchEvent(new Event('online'));
+    stop();
+    window.dispatchEvent(new Event('online'));
+    expect(told).toBe(1);
   });
 
   it('takes the initial link from the address and reports later ones', async () => {

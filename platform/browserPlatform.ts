@@ -11,6 +11,7 @@ import { FetchAssetLoader } from './fetchAssetLoader';
 import { NavigatorClipboard } from './navigatorClipboard';
 import { WindowLauncher } from './windowLauncher';
 import { DocumentLifecycle } from './documentLifecycle';
+import { WindowConnectivity } from './windowConnectivity';
 import { LocationAppLinks } from './locationAppLinks';
 import { BrowserProcess } from './browserProcess';
 import { UnavailableBiometricStorage } from './unavailableBiometricStorage';
@@ -46,6 +47,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     clipboard: new NavigatorClipboard(),
     launcher: new WindowLauncher(),
     lifecycle: new DocumentLifecycle(),
+    connectivity: new WindowConnectivity(),
     appLinks: new LocationAppLinks(),
     process: new BrowserProcess(),
     biometric: new UnavailableBiometricStorage(),

@@ -15,6 +15,7 @@ import { NodeAssetLoader } from './nodeAssetLoader';
 import { RecordingClipboard } from './recordingClipboard';
 import { RecordingLauncher } from './recordingLauncher';
 import { FakeLifecycle } from './fakeLifecycle';
+import { FakeConnectivity } from './fakeConnectivity';
 import { FakeAppLinks } from './fakeAppLinks';
 import { RecordingProcess } from './recordingProcess';
 import { UnavailableBiometricStorage } from './unavailableBiometricStorage';
@@ -66,6 +67,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     clipboard: new RecordingClipboard(),
     launcher: new RecordingLauncher(),
     lifecycle: new FakeLifecycle(),
+    connectivity: new FakeConnectivity(),
     appLinks: new FakeAppLinks(options.initialLink ?? null),
     process: new RecordingProcess(),
     biometric: options.biometric ?? new UnavailableBiometricStorage(),

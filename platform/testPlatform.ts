@@ -11,6 +11,7 @@ import { MemoryAssetLoader } from './memoryAssetLoader';
 import { RecordingClipboard } from './recordingClipboard';
 import { RecordingLauncher } from './recordingLauncher';
 import { FakeLifecycle } from './fakeLifecycle';
+import { FakeConnectivity } from './fakeConnectivity';
 import { FakeAppLinks } from './fakeAppLinks';
 import { RecordingProcess } from './recordingProcess';
 import { FakeBiometricStorage } from './fakeBiometricStorage';
@@ -26,6 +27,7 @@ export interface TestPlatform extends Platform {
   clipboard: RecordingClipboard;
   launcher: RecordingLauncher;
   lifecycle: FakeLifecycle;
+  connectivity: FakeConnectivity;
   appLinks: FakeAppLinks;
   process: RecordingProcess;
   biometric: FakeBiometricStorage;
@@ -66,6 +68,7 @@ export function createTestPlatform<O extends Partial<Platform> = object>(
     clipboard: new RecordingClipboard(),
     launcher: new RecordingLauncher(),
     lifecycle: new FakeLifecycle(),
+    connectivity: new FakeConnectivity(),
     appLinks: new FakeAppLinks(),
     process: new RecordingProcess(),
     biometric: new FakeBiometricStorage(),

@@ -169,6 +169,11 @@ export interface Lifecycle {
   onChange(listener: (state: LifecycleState) => void): () => void;
 }
 
+/** The device's network connection: told when it is back after an outage. */
+export interface Connectivity {
+  onOnline(listener: () => void): () => void;
+}
+
 export interface AppLinks {
   initialLink(): Promise<string | null>;
   onLink(listener: (uri: string) => void): () => void;
@@ -236,6 +241,7 @@ export interface Platform {
   clipboard: Clipboard;
   launcher: Launcher;
   lifecycle: Lifecycle;
+  connectivity: Connectivity;
   appLinks: AppLinks;
   process: ProcessControl;
   biometric: BiometricStorage;

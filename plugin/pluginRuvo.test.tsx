@@ -136,15 +136,25 @@ describe('node list', () => {
     expect(http.requests).toHaveLength(1);
   });
 
-  it('configured endpoints replace the built-in ones', async () => {
+  it.each([
+    [
+      ['ws://127.0.0.1:1', 'ws://127.0.0.1:2', 'ws://127.0.0.1:3'],
+      ['RUVO (Live, hosted by RelayLabs)', 'Altair', 'Stage node'],
+    ],
+    [
+      ['ws://127.0.0.1:1', 'ws://127.0.0.1:2'],
+      ['RUVO (Live, hosted by RelayLabs)', 'Altair'],
+    ],
+    [
+      ['ws://127.0.0.1:1', 'ws://127.0.0.1:2', 'ws://127.0.0.1:2 '],
+      ['RUVO (Live, hosted by RelayLabs)', 'Altair'],
+    ],
+  ])('configured endpoints %j replace the built-in ones, each listed once', async (endpoints, listed) => {
     remoteAnswers(JSON.stringify({ data: [] }));
-    PluginRuvo.configure({ endpoints: ['ws://127.0.0.1:1', 'ws://127.0.0.1:2', 'ws://127.0.0.1:3'] });
+    PluginRuvo.configure({ endpoints });
     const nodes = await new PluginRuvo().nodeList;
-    expect(nodes.map((n) => n.endpoint).sort()).toEqual([
-      'ws://127.0.0.1:1',
-      'ws://127.0.0.1:2',
-      'ws://127.0.0.1:3',
-    ]);
+    expect(names(nodes)).toEqual([...listed].sort());
+    expect(new Set(nodes.map((n) => n.endpoint?.trim())).size).toBe(nodes.length);
   });
 
   it('configured nodes replace the built-in list by name, and a remote entry of a listed node is not listed again', async () => {

@@ -42,12 +42,27 @@ const MAX_SS58 = 16383;
 /** The built-in nodes followed by the remote ones once fetched; shared by the whole process. */
 let nodeListRuvo: JsonMap[] | undefined;
 
-/** The node list of the process, made from the configured endpoints on first use. */
+/** The node list of the process, made from the configured endpoints on first use; each endpoint once. */
 export function node_list_ruvo(): JsonMap[] {
-  nodeListRuvo ??= settings.nodes
-    ? settings.nodes.map((node) => ({ ...node }))
-    : BUILT_IN_NAMES.map((name, i) => ({ name, ss58: 0, endpoint: settings.endpoints[i] }));
+  nodeListRuvo ??= distinctEndpoints(
+    settings.nodes
+      ? settings.nodes.map((node) => ({ ...node }))
+      : settings.endpoints
+          .slice(0, BUILT_IN_NAMES.length)
+          .map((endpoint, i) => ({ name: BUILT_IN_NAMES[i], ss58: 0, endpoint })),
+  );
   return nodeListRuvo;
+}
+
+/** The entries whose endpoint (blanks around it ignored) no earlier entry has. */
+function distinctEndpoints(entries: JsonMap[]): JsonMap[] {
+  const seen = new Set<string>();
+  return entries.filter((entry) => {
+    const endpoint = String(entry.endpoint).trim();
+    if (seen.has(endpoint)) return false;
+    seen.add(endpoint);
+    return true;
+  });
 }
 
 /** A remote node entry the wallet can use: a name, an ss58 format and a ws or wss endpoint. */
@@ -140,11 +155,7 @@ export class PluginRuvo extends RUVOWalletPlugin {
     if (this.customEndpoints.length === 0 && nodes.length > 0) {
       this.customEndpoints = nodes;
       // a node that is listed already is not listed twice
-      const listed = new Set(node_list_ruvo().map((entry) => String(entry.endpoint).trim()));
-      nodeListRuvo = [
-        ...node_list_ruvo(),
-        ...nodes.filter((entry) => !listed.has(String(entry.endpoint).trim())),
-      ];
+      nodeListRuvo = distinctEndpoints([...node_list_ruvo(), ...nodes]);
       log.info(JSON.stringify(nodes));
     }
     return nodes;

@@ -8,8 +8,8 @@ export interface BuiltInNode {
 
 /** What a deployment may change of the plugin: the places it connects to and its optional features. */
 export interface PluginSettings {
-  /** The three built-in node endpoints, in the order of the built-in list. */
-  endpoints: readonly [string, string, string];
+  /** The built-in node endpoints (up to three), in the order of the built-in list. */
+  endpoints: readonly string[];
   /**
    * A deployment's own built-in nodes, named for what they are, in place of the three at `endpoints`;
    * entries have the node list's form (name, ss58, endpoint, optionally isTestNet).

@@ -35,7 +35,13 @@ describe('pageDocuments', () => {
   });
 
   it.each([
-    [['wss://a.example'], ['wss://a.example', 'wss://a.example', 'wss://a.example'], []],
+    [['wss://a.example'], ['wss://a.example'], []],
+    [['wss://a.example', 'wss://b.example'], ['wss://a.example', 'wss://b.example'], []],
+    [
+      ['wss://a.example', 'wss://b.example', 'wss://a.example ', 'wss://c.example', 'wss://b.example'],
+      ['wss://a.example', 'wss://b.example', 'wss://c.example'],
+      [],
+    ],
     [
       ['wss://a.example', 'wss://b.example', 'wss://c.example', 'wss://d.example:443'],
       ['wss://a.example', 'wss://b.example', 'wss://c.example'],

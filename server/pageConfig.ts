@@ -36,16 +36,17 @@ export function pageDocuments(input: PageConfigInput): PageDocuments {
       },
     };
   }
-  const [first, second = first, third = second] = input.endpoints;
+  // each node once: the wallet tries every listed endpoint in turn
+  const endpoints = [...new Set(input.endpoints.map((endpoint) => endpoint.trim()))];
   return {
     '/config.json': {
       ...base,
-      endpoints: [first, second, third],
+      endpoints: endpoints.slice(0, 3),
       remoteNodeListUrl: `${input.appOrigin}/nodes.json`,
-      testNetHost: new URL(first).host,
+      testNetHost: new URL(endpoints[0]).host,
     },
     '/nodes.json': {
-      data: input.endpoints.slice(3).map((endpoint) => ({ name: new URL(endpoint).host, ss58: 0, endpoint })),
+      data: endpoints.slice(3).map((endpoint) => ({ name: new URL(endpoint).host, ss58: 0, endpoint })),
     },
   };
 }

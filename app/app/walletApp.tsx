@@ -77,10 +77,12 @@ export const WalletApp = observer(function WalletApp(props: WalletAppProps) {
     const stopLifecycle = platform().lifecycle.onChange((change) => {
       if (change === 'resumed') state.onForeground();
     });
+    const stopConnectivity = platform().connectivity.onOnline(() => state.retryNow());
     return () => {
       mounted = false;
       stopLinks();
       stopLifecycle();
+      stopConnectivity();
     };
   }, [state]);
 

@@ -40,12 +40,13 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('start-up', () => {
-  it('starts the runtime after stores and language while the node list loads, answers the account count, then connects in the background', async () => {
+  it('starts the runtime after stores and language while the node list loads, answers the account count, then connects in the background, the test node first and each endpoint once', async () => {
     await seed({ locale: 'zh' }, [ALICE]);
     const plugin = new FakePlugin('ruvo', 0, [
       node('one'),
       node('test', 'wss://test.example/ws'),
       node('two'),
+      node('two again', 'wss://two.example '),
     ]);
     const state = makeState([plugin]);
 
@@ -57,11 +58,7 @@ describe('start-up', () => {
     expect(state._service?.plugin).toBe(plugin);
     expect(state._theme).toBeDefined();
     await settle();
-    expect(plugin.events).toEqual([
-      'nodeList',
-      'beforeStart jsCode=null webView=null',
-      'start test,one,test,two',
-    ]);
+    expect(plugin.events).toEqual(['nodeList', 'beforeStart jsCode=null webView=null', 'start test,one,two']);
     expect(state._connectedNode).toBeUndefined();
 
     plugin.starts[0].answer.resolve(plugin.nodes[1]);
@@ -251,27 +248,31 @@ describe('node connections', () => {
 });
 
 describe('a lost connection', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout'] }));
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
   afterEach(() => vi.useRealTimers());
 
-  async function connected(plugin = new FakePlugin('ruvo', 0, [node('one'), node('two'), node('three')])) {
-    const state = makeState([plugin], '');
-    await state._startApp('en');
-    await settle();
-    plugin.fake.chain = { genesisHash: '0xg', specVersion: 1 };
-    plugin.starts[0].answer.resolve(plugin.nodes[1]);
-    await settle();
-    return { state, plugin };
-  }
   /** Moves the clock on and lets what it started run. */
   const after = async (ms: number) => {
     await settle();
     vi.advanceTimersByTime(ms);
     await settle();
   };
+  /** Connected to the second node of three, for a while unless said otherwise. */
+  async function connected(
+    plugin = new FakePlugin('ruvo', 0, [node('one'), node('two'), node('three')]),
+    lastingMs = 60_000,
+  ) {
+    const state = makeState([plugin], '');
+    await state._startApp('en');
+    await settle();
+    plugin.fake.chain = { genesisHash: '0xg', specVersion: 1 };
+    plugin.starts[0].answer.resolve(plugin.nodes[1]);
+    await after(lastingMs);
+    return { state, plugin };
+  }
   const tried = (plugin: FakePlugin) => plugin.starts.slice(1).map((s) => s.nodes.map((n) => n.name).join());
 
-  it('shows the connecting state at once, then tries the lost node and the next ones after 1 s, 2 s, 4 s', async () => {
+  it('shows the connecting state at once, then tries the lost node and the next ones after 1 s, 2 s, 2 s', async () => {
     const { state, plugin } = await connected();
     plugin.loseConnection();
     expect(state._connectedNode).toBeUndefined();
@@ -285,7 +286,7 @@ describe('a lost connection', () => {
     await after(1);
     expect(tried(plugin)).toEqual(['two', 'three']);
     plugin.starts[2].answer.reject(new Error('socket closed'));
-    await after(4000);
+    await after(2000);
     expect(tried(plugin)).toEqual(['two', 'three', 'one']);
     expect(state._connectedNode).toBeUndefined();
     plugin.starts[3].answer.resolve(plugin.nodes[0]);
@@ -295,6 +296,87 @@ describe('a lost connection', () => {
     // connected again: no more attempts
     await after(60_000);
     expect(tried(plugin)).toHaveLength(3);
+  });
+
+  it('finds a node back after an outage of a minute within 2 s of its answering', async () => {
+    const { state, plugin } = await connected(new FakePlugin('ruvo', 0, [node('only')]), 60_000);
+    plugin.loseConnection();
+    let answered = 0;
+    for (let elapsed = 0; elapsed < 60_000; elapsed += 500) {
+      await after(500);
+      for (const start of plugin.starts.slice(1 + answered)) start.answer.resolve(null);
+      answered = plugin.starts.length - 1;
+    }
+    expect(answered).toBeGreaterThan(25);
+    // the node answers from now on: the next attempt comes within the longest pause
+    await after(2000);
+    expect(plugin.starts).toHaveLength(answered + 2);
+    plugin.starts.at(-1)?.answer.resolve(plugin.nodes[0]);
+    await settle();
+    expect(state._connectedNode?.name).toBe('only');
+  });
+
+  it('moves on from a node that drops its connections soon after they open, to a node that keeps them', async () => {
+    const bad = node('drops');
+    const good = node('keeps');
+    const plugin = new FakePlugin('ruvo', 0, [bad, good]);
+    const state = makeState([plugin], '');
+    await state._startApp('en');
+    await settle();
+    plugin.starts[0].answer.resolve(bad);
+    await after(1000);
+    plugin.loseConnection();
+    await after(1000);
+    expect(tried(plugin)).toEqual(['keeps']);
+    plugin.starts[1].answer.resolve(good);
+    await settle();
+    expect(state._connectedNode).toBe(good);
+    await after(60_000);
+    expect(tried(plugin)).toEqual(['keeps']);
+  });
+
+  it('leaves a lone node that keeps dropping alone for longer at each drop, until a connection lasts', async () => {
+    const only = node('only');
+    const plugin = new FakePlugin('ruvo', 0, [only]);
+    const state = makeState([plugin], '');
+    await state._startApp('en');
+    await settle();
+    plugin.starts[0].answer.resolve(only);
+    const gaps: number[] = [];
+    for (let drop = 0; drop < 5; drop++) {
+      await after(1000);
+      plugin.loseConnection();
+      const before = plugin.starts.length;
+      let waited = 0;
+      while (plugin.starts.length === before) {
+        await after(500);
+        waited += 500;
+      }
+      gaps.push(waited);
+      plugin.starts.at(-1)?.answer.resolve(only);
+      await settle();
+    }
+    expect(gaps).toEqual([2000, 4000, 8000, 16_000, 32_000]);
+    // a connection that lasts frees it: the next loss is tried again after 1 s
+    await after(60_000);
+    plugin.loseConnection();
+    await after(1000);
+    expect(plugin.starts).toHaveLength(7);
+    expect(state._connectedNode).toBeUndefined();
+  });
+
+  it.each([
+    ['on return to the foreground', (state: WalletAppState) => state.onForeground()],
+    ['when the device is online again', (state: WalletAppState) => state.retryNow()],
+  ])('tries at once %s', async (_case, nudge) => {
+    const { state, plugin } = await connected();
+    plugin.loseConnection();
+    await after(1000);
+    plugin.starts[1].answer.resolve(null);
+    await settle();
+    nudge(state);
+    await settle();
+    expect(tried(plugin)).toEqual(['two', 'three']);
   });
 
   it.each([
@@ -342,6 +424,33 @@ describe('a lost connection', () => {
     plugin.starts[1].answer.resolve(plugin.nodes[0]);
     await settle();
     expect(state._connectedNode?.name).toBe('one');
+  });
+});
+
+describe('a wallet reopened', () => {
+  it.each([
+    ['on a chain reset since', '0xold', true],
+    ['on the same chain', '0xg', false],
+    ['for the first time', undefined, false],
+  ])('opened %s (genesis kept: %s) announces a reset: %s', async (_case, kept, reset) => {
+    await seed(kept ? { genesis_ruvo: kept } : {});
+    const plugin = new FakePlugin();
+    plugin.fake.chain = { genesisHash: '0xg', specVersion: 1 };
+    const state = makeState([plugin]);
+    await state._startApp('en');
+    await settle();
+    plugin.starts[0].answer.resolve(plugin.nodes[0]);
+    await settle();
+    expect(state.networkReset).toBe(reset);
+    expect((await platform().boxes.open(CONFIGURATION_BOX)).read('genesis_ruvo')).toBe('0xg');
+
+    // opened again on that chain: nothing to say
+    const again = makeState([plugin]);
+    await again._startApp('en');
+    await settle();
+    plugin.starts[1].answer.resolve(plugin.nodes[0]);
+    await settle();
+    expect(again.networkReset).toBe(false);
   });
 });
 

@@ -1,12 +1,18 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { log, platform } from '../../platform';
-import { Keyring, startInBackground, type NetworkParams, type RUVOWalletPlugin } from '../../sdk';
+import {
+  Keyring,
+  startInBackground,
+  type ChainIdentity,
+  type NetworkParams,
+  type RUVOWalletPlugin,
+} from '../../sdk';
 import type { KitContext, Theme } from '../../ui';
 import { AppService, BuildTargets, WalletApi } from '../service';
 import { AppStore } from '../store';
 import { AppUI, getAppTheme } from '../utils';
 import type { PluginDisabled } from './pluginDisabled';
-import { reconnectOrder, reconnectPause } from './reconnectSchedule';
+import { distinctNodes, NodeHolds, nextTry, reconnectOrder, reconnectPause } from './reconnectSchedule';
 
 export const CONFIGURATION_BOX = 'configuration';
 
@@ -60,6 +66,11 @@ export class WalletAppState {
   private readonly startTimeoutMs: number;
   /** The wallet APIs whose connection losses this state follows. */
   private readonly watched = new WeakSet<object>();
+  /** When the node in use was connected, to tell a connection that drops at once from a lost one. */
+  private connectedAt = 0;
+  private readonly holds = new NodeHolds();
+  /** Ends the pause of the reconnect under way, which then tries at once. */
+  private wake: (() => void) | undefined;
 
   constructor(options: WalletAppOptions) {
     this.plugins = options.plugins;
@@ -169,23 +180,26 @@ export class WalletAppState {
     return keyring.allAccounts.length;
   }
 
-  /** Fetches the node list (unless given one being fetched), puts the test network's node in front and connects. */
+  /**
+   * Fetches the node list (unless given one being fetched), puts the test network's node in front
+   * and connects, trying each endpoint once.
+   */
   async _startPlugin(service: AppService, nodeList?: Promise<NetworkParams[]>): Promise<void> {
     const seq = ++this.connectionSeq;
     startInBackground('market price', () => service.assets.fetchMarketPriceFromSubScan());
     this.setConnectedNode(undefined);
-    const nodes = [...(await (nodeList ?? service.plugin.nodeList))];
+    let nodes = distinctNodes(await (nodeList ?? service.plugin.nodeList));
     const testNode = this.testNetHost
       ? nodes.find((node) => (node.endpoint ?? '').includes(this.testNetHost))
       : undefined;
-    if (testNode) nodes.unshift(testNode);
+    if (testNode) nodes = [testNode, ...nodes.filter((node) => node !== testNode)];
     else log.info(`no node of the test network (${this.testNetHost}) in the node list`);
     this.watchConnection(service);
     const node = await service.plugin.start(this.keyring, nodes);
     if (seq !== this.connectionSeq) return;
-    this.setConnectedNode(node ?? undefined);
+    if (node) this.connected(service, node);
     // a node that is down at the start is tried again, as a lost one is
-    if (!node && nodes.length > 0) void this.retryConnect(service, reconnectOrder(nodes[0], nodes), seq);
+    else if (nodes.length > 0) void this.retryConnect(service, reconnectOrder(nodes[0], nodes), seq);
   }
 
   private watchConnection(service: AppService): void {
@@ -195,11 +209,17 @@ export class WalletAppState {
     api.onConnectionLost(() => this.onNodeLost(service));
   }
 
-  /** Shows the loss at once and reconnects: the lost node, then the others of the node list. */
+  /**
+   * Shows the loss at once and reconnects: the lost node, then the others of the node list. A
+   * connection that dropped soon after it opened counts as a failure of its node, which is then
+   * tried last and left alone a while.
+   */
   private onNodeLost(service: AppService): void {
     const lost = this._connectedNode;
     if (service !== this._service || !lost) return;
-    log.info(`connection to ${lost.endpoint ?? ''} lost`);
+    const now = Date.now();
+    const failed = this.holds.lost(lost, now - this.connectedAt, now);
+    log.info(`connection to ${lost.endpoint ?? ''} lost${failed ? ' soon after it opened' : ''}`);
     const seq = ++this.connectionSeq;
     this.setConnectedNode(undefined);
     void (async () => {
@@ -209,22 +229,26 @@ export class WalletAppState {
       } catch (error) {
         log.info(`node list failed: ${asError(error).message}`);
       }
-      await this.retryConnect(service, reconnectOrder(lost, nodes), seq);
+      const order = reconnectOrder(lost, nodes);
+      if (failed) order.push(order.shift() as NetworkParams);
+      await this.retryConnect(service, order, seq);
     })();
   }
 
   /**
-   * Tries the nodes in turn, one an attempt after a growing pause, until one answers or another
-   * connection begins. A node of another genesis or runtime than before is announced once; the
-   * chain runtime read it afresh on connecting, so signing follows the new chain.
+   * Tries the nodes in turn, one an attempt after a short pause (a node that keeps dropping is
+   * skipped while it is held), until one answers or another connection begins.
    */
   private async retryConnect(service: AppService, order: NetworkParams[], seq: number): Promise<void> {
     const before = service.plugin.sdk.api.chain;
     const current = () => seq === this.connectionSeq && service === this._service;
+    let from = 0;
     for (let attempt = 0; ; attempt++) {
-      await new Promise((resolve) => setTimeout(resolve, reconnectPause(attempt)));
+      const next = nextTry(order, from, reconnectPause(attempt), this.holds, Date.now());
+      await this.pause(next.waitMs);
       if (!current()) return;
-      const node = order[attempt % order.length];
+      const node = order[next.index];
+      from = next.index + 1;
       service.plugin.sdk.api.account.unsubscribeBalance();
       let connected: NetworkParams | null = null;
       try {
@@ -234,16 +258,49 @@ export class WalletAppState {
       }
       if (!current()) return;
       if (!connected) continue;
-      const after = service.plugin.sdk.api.chain;
-      if (
-        before &&
-        after &&
-        (before.genesisHash !== after.genesisHash || before.specVersion !== after.specVersion)
-      )
-        this.setNetworkReset(true);
-      this.setConnectedNode(connected);
+      this.connected(service, connected, before);
       return;
     }
+  }
+
+  /** A pause that `retryNow` ends early. */
+  private pause(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        if (this.wake === done) this.wake = undefined;
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      this.wake = done;
+    });
+  }
+
+  /** Ends the pause of a reconnect under way: the page is in view again, or the device is online. */
+  retryNow(): void {
+    this.wake?.();
+  }
+
+  /**
+   * Shows the node in use. A chain of another genesis than the network's node served last time
+   * (in this page or before it was reopened), or of another runtime than the node that was lost, is
+   * announced once; the chain runtime read it afresh on connecting, so signing follows the new chain.
+   */
+  private connected(service: AppService, node: NetworkParams, before?: ChainIdentity): void {
+    this.connectedAt = Date.now();
+    const chain = service.plugin.sdk.api.chain;
+    if (chain) {
+      const settings = service.store.settings;
+      const network = service.plugin.basic.name;
+      const kept = settings.genesisOf(network);
+      const upgraded =
+        before !== undefined &&
+        before.genesisHash === chain.genesisHash &&
+        before.specVersion !== chain.specVersion;
+      if ((kept !== undefined && kept !== chain.genesisHash) || upgraded) this.setNetworkReset(true);
+      if (kept !== chain.genesisHash) settings.setGenesisOf(network, chain.genesisHash);
+    }
+    this.setConnectedNode(node);
   }
 
   /** The user has been told of the network reset. */
@@ -288,12 +345,18 @@ export class WalletAppState {
     service.plugin.sdk.api.account.unsubscribeBalance();
     this.watchConnection(service);
     const connected = await service.plugin.start(this.keyring, [node]);
-    if (seq === this.connectionSeq) this.setConnectedNode(connected ?? undefined);
+    if (seq !== this.connectionSeq) return;
+    if (connected) this.connected(service, connected);
+    else this.setConnectedNode(undefined);
   }
 
-  /** A return to the foreground reconnects the node in use, once at a time. */
+  /**
+   * A return to the foreground reconnects the node in use, once at a time; while no node is in
+   * use, a reconnect under way tries at once.
+   */
   onForeground(): void {
     const node = this._connectedNode;
+    if (!node) this.retryNow();
     if (!node || this.resuming) return;
     this.resuming = true;
     this._changeNode(node, { isResuming: true })

@@ -25,11 +25,16 @@ describe('parseAppConfig', () => {
     });
   });
 
+  it('takes fewer than three built-in endpoints as they come', () => {
+    expect(parseAppConfig({ endpoints: ['ws://a', 'ws://b'] }).endpoints).toEqual(['ws://a', 'ws://b']);
+  });
+
   it.each([
     null,
     'config',
     [],
-    { endpoints: ['ws://a', 'ws://b'], recoveryEnabled: 'yes', localServerBase: 8080 },
+    { endpoints: ['ws://a', 'ws://b', 'ws://c', 'ws://d'], recoveryEnabled: 'yes', localServerBase: 8080 },
+    { endpoints: [] },
     { endpoints: ['ws://a', 2, 'ws://c'], remoteNodeListUrl: '', explorerApiHost: null },
     { nodes: [] },
     {

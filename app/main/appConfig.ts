@@ -6,8 +6,8 @@ import { log } from '../../platform';
 export interface AppConfig {
   /** The loopback address of the local asset server that serves the chain bundle's page. */
   localServerBase: string;
-  /** The network plugin's three built-in node endpoints; none keeps the plugin's own. */
-  endpoints?: [string, string, string];
+  /** The network plugin's built-in node endpoints, one to three; none keeps the plugin's own. */
+  endpoints?: string[];
   /** Built-in nodes named for what they are, in place of the plugin's three; none keeps those. */
   nodes?: ConfigNode[];
   /** The address of the remote node list; none keeps the plugin's own. */
@@ -57,8 +57,13 @@ export function parseAppConfig(json: unknown): AppConfig {
   config.appInfoEndpoint = text(doc.appInfoEndpoint) ?? config.appInfoEndpoint;
   if (typeof doc.recoveryEnabled === 'boolean') config.recoveryEnabled = doc.recoveryEnabled;
   const endpoints = doc.endpoints;
-  if (Array.isArray(endpoints) && endpoints.length === 3 && endpoints.every((e) => typeof e === 'string'))
-    config.endpoints = [endpoints[0], endpoints[1], endpoints[2]];
+  if (
+    Array.isArray(endpoints) &&
+    endpoints.length >= 1 &&
+    endpoints.length <= 3 &&
+    endpoints.every((e) => typeof e === 'string')
+  )
+    config.endpoints = [...endpoints];
   const nodes = Array.isArray(doc.nodes) ? doc.nodes.map(configNode) : [];
   // one unreadable entry keeps the plugin's own list rather than a list short of it
   if (nodes.length > 0 && nodes.every((node) => node !== undefined)) config.nodes = nodes as ConfigNode[];

@@ -4,6 +4,8 @@ import { textForm } from './textForm';
 
 const LOCALE_KEY = 'locale';
 const NETWORK_KEY = 'network';
+/** Followed by the network's name: the genesis hash of the chain its node served last. */
+const GENESIS_KEY = 'genesis_';
 
 /** The app's language and network choice, kept in the box "configuration". */
 export class SettingsStore {
@@ -46,6 +48,16 @@ export class SettingsStore {
   setNetwork(name: string): void {
     this.network = name;
     this.storage.write(NETWORK_KEY, name);
+  }
+
+  /** The genesis hash of the chain the network's node served when last connected; none before. */
+  genesisOf(network: string): string | undefined {
+    const stored = this.storage.read(GENESIS_KEY + network);
+    return typeof stored === 'string' ? stored : undefined;
+  }
+
+  setGenesisOf(network: string, genesisHash: string): void {
+    this.storage.write(GENESIS_KEY + network, genesisHash);
   }
 
   private apply(changes: Partial<Pick<SettingsStore, 'localeCode' | 'network'>>): void {

@@ -7,6 +7,7 @@ export { FakeHttpClient, type RecordedRequest, type FakeHttpHandler } from '../f
 export { FakeBiometricStorage, type AuthenticationOutcome } from '../fakeBiometricStorage';
 export { FakeQrReader } from '../fakeQrReader';
 export { FakeLifecycle } from '../fakeLifecycle';
+export { FakeConnectivity } from '../fakeConnectivity';
 export { FakeAppLinks } from '../fakeAppLinks';
 export { RecordingClipboard } from '../recordingClipboard';
 export { RecordingLauncher } from '../recordingLauncher';

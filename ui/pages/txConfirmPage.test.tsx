@@ -203,6 +203,23 @@ describe('confirmation page: progress and outcome', () => {
     expect(page.shown).toEqual(['等待发送', '准备广播', 'inblock', '已被打包', 'Finalized', '成功']);
   });
 
+  it.each([
+    [
+      'en',
+      'Submit',
+      /^The node refused the signature, so nothing was sent\. The node may not serve the chain/,
+    ],
+    ['zh', '发送交易', /^节点拒绝了交易签名，交易未发送。/],
+  ])('says in words (%s) that the node refused the signature', async (locale, submit, text) => {
+    const page = setup({
+      locale,
+      replies: [{ error: '1010: Invalid Transaction: Transaction has a bad signature' }],
+    });
+    await page.press(submit);
+    await waitFor(() => page.view.getByText(text));
+    expect(page.view.queryByText(/Exception/)).toBeNull();
+  });
+
   it('keeps a failed send on the page: nothing comes back, and a second submit sends the same again', async () => {
     const page = setup({ replies: [{ error: 'balances.InsufficientBalance' }, { error: 'again' }] });
     await page.press('Submit');

@@ -12,6 +12,7 @@ import { showAlert, useNavigator, useRoute, useStatusBar, useTheme, type StatusH
 import { failureText, useKitContext, useKitDic, type KitContext, type TxConfirmParams } from '../utils';
 import { jsonText } from './jsonText';
 import { QrSenderPageParams } from './qrSenderPageParams';
+import { isSignatureRefused } from './signatureRefused';
 import { tipOfSlider } from './tipOfSlider';
 import { STATUS_AMBER, SUBMIT_GREEN } from './txConfirmStyle';
 import { TxDonePicture, TxProgressPicture } from './txStatusPictures';
@@ -176,7 +177,9 @@ export function useTxConfirm({ plugin, keyring, getPassword }: TxConfirmPageProp
       onTxError(
         error instanceof NodeLostException
           ? dic[error.outcomeUnknown ? 'tx.node.unknown' : 'tx.node.lost']
-          : failureText(error),
+          : isSignatureRefused(error)
+            ? dic['tx.signature.refused']
+            : failureText(error),
       );
     } finally {
       if (route.isActive) setSubmitting(false);

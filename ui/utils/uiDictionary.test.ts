@@ -3,11 +3,10 @@ import { I18n } from '../../sdk';
 import { uiDictionary } from './uiDictionary';
 
 describe('kit dictionary', () => {
-  it('has the same 64 keys in English and Chinese, every text non-empty', () => {
+  it('has the same keys in English and Chinese, every text non-empty', () => {
     const keys = (lang: string) =>
       Object.entries(uiDictionary[lang]).flatMap(([m, texts]) => Object.keys(texts).map((k) => `${m}.${k}`));
     expect(keys('zh')).toEqual(keys('en'));
-    expect(keys('en')).toHaveLength(64);
     for (const lang of ['en', 'zh'])
       for (const texts of Object.values(uiDictionary[lang]))
         for (const text of Object.values(texts)) expect(text.trim()).not.toBe('');

@@ -31,6 +31,8 @@ const en = {
     'tx.node.lost': 'The node is not reachable. Nothing was sent.',
     'tx.node.unknown':
       'The node went away after the transaction was sent, so its outcome is unknown. Look for it in the account history or a block explorer before sending it again.',
+    'tx.signature.refused':
+      'The node refused the signature, so nothing was sent. The node may not serve the chain it claims to, or the network may have been reset: choose another node in Settings, or try again once the wallet has reconnected.',
     'tx.call': 'Calling',
     'tx.proxy': 'sign with proxy account',
     'tx.proxy.brief': '\nA recoverable account can\nsend Tx through a proxy account\n',
@@ -108,6 +110,8 @@ const zh: typeof en = {
     'tx.network.no': '未连接',
     'tx.node.lost': '无法连接节点，交易未发送。',
     'tx.node.unknown': '交易发出后节点断开，结果未知。请先在账户记录或区块浏览器中查看，再决定是否重新发送。',
+    'tx.signature.refused':
+      '节点拒绝了交易签名，交易未发送。该节点运行的可能不是它声称的链，或者网络已被重置：请在设置中选择其他节点，或等钱包重新连接后再试。',
     'tx.call': '调用',
     'tx.proxy': '使用代理账户签名',
     'tx.proxy.brief': '\n完成社交恢复流程的账户\n可以使用代理账户发送交易\n',
