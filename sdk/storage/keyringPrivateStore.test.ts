@@ -484,7 +484,10 @@ describe('KeyringPrivateStore legacy migration', () => {
     first.storage.keyPairs = [{ pubKey: BOB, name: 'Bob' }];
     await first.storage.box.flush();
     await env.preferences.setString('wallet_account_list', '[]');
-    await env.preferences.setString('wallet_seed_rawSeed', JSON.stringify({ [BOB]: bobOld, [ORPHAN]: bobOld }));
+    await env.preferences.setString(
+      'wallet_seed_rawSeed',
+      JSON.stringify({ [BOB]: bobOld, [ORPHAN]: bobOld }),
+    );
     env.restart();
 
     const store = await openStore();
