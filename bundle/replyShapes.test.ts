@@ -261,9 +261,9 @@ describe('keys and signing', () => {
     expect(await wallet.keyring.checkDerivePath(DEV, 'no slash', 'sr25519')).toEqual(expect.any(String));
   });
 
-  it('a web application transaction payload is signed for its request id', async () => {
+  /** The payload a web application hands its extension for a call of Alice's. */
+  async function payloadOf(tx: { method: unknown; version: number }): Promise<JsonMap> {
     const { address } = who.Alice;
-    const tx = chain.tx.system.remark('0x01');
     const header = await chain.rpc.chain.getHeader();
     const nonce = await chain.rpc.system.accountNextIndex(address);
     const payload = chain.registry
@@ -280,15 +280,51 @@ describe('keys and signing', () => {
         version: tx.version,
       })
       .toPayload();
-    const result = await wallet.keyring.signAsExtension(
-      'pw',
-      SignAsExtensionParam.fromJson({
-        id: '7',
-        msgType: 'pub(extrinsic.sign)',
-        request: JSON.parse(JSON.stringify(payload)),
-      }),
-    );
+    return JSON.parse(JSON.stringify(payload)) as JsonMap;
+  }
+  const extrinsicRequest = (request: JsonMap, id = '7') =>
+    SignAsExtensionParam.fromJson({ id, msgType: 'pub(extrinsic.sign)', request });
+
+  it('a web application transaction payload is signed for its request id', async () => {
+    const request = await payloadOf(chain.tx.system.remark('0x01'));
+    const result = await wallet.keyring.signAsExtension('pw', extrinsicRequest(request));
     expect(result?.toJson()).toEqual({ id: '7', signature: expect.stringMatching(/^0x0[0-2][0-9a-f]+$/) });
+  });
+
+  it('reads a payload with the chain metadata: pallet, call, named arguments, amounts with the token', async () => {
+    const transfer = chain.tx.balances.transferKeepAlive(who.Bob.address, 1_500_000_000_000n);
+    const decoded = await wallet.keyring.decodeExtrinsicPayload(extrinsicRequest(await payloadOf(transfer)));
+    expect(decoded.toJson()).toMatchObject({
+      call: {
+        section: 'balances',
+        method: 'transferKeepAlive',
+        args: [
+          { name: 'dest', value: who.Bob.address },
+          { name: 'value', value: '1.5 RVT' },
+        ],
+      },
+      tip: '0 RVT',
+      nonce: expect.stringMatching(DECIMAL),
+      error: null,
+    });
+
+    const batch = chain.tx.utility.batch([transfer, chain.tx.system.remark('0x0102')]);
+    const nested = await wallet.keyring.decodeExtrinsicPayload(extrinsicRequest(await payloadOf(batch)));
+    expect(nested.call?.args[0].calls?.map((c) => `${c.section}.${c.method}`)).toEqual([
+      'balances.transferKeepAlive',
+      'system.remark',
+    ]);
+  });
+
+  it('refuses to read or sign a payload of another chain', async () => {
+    const request = {
+      ...(await payloadOf(chain.tx.system.remark('0x01'))),
+      genesisHash: `0x${'ab'.repeat(32)}`,
+    };
+    const decoded = await wallet.keyring.decodeExtrinsicPayload(extrinsicRequest(request));
+    expect([decoded.reason, decoded.call]).toEqual(['otherChain', undefined]);
+    const signed = await wallet.keyring.signAsExtension('pw', extrinsicRequest(request));
+    expect(signed?.signature).toBeUndefined();
   });
 });
 

@@ -1,11 +1,14 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ApiPromise } from '@polkadot/api';
 import { TypeRegistry } from '@polkadot/types';
 import type { SignerPayloadJSON } from '@polkadot/types/types';
 import { hexToU8a } from '@polkadot/util';
 import { blake2AsU8a, cryptoWaitReady, signatureVerify } from '@polkadot/util-crypto';
+import { setCurrentApi } from './chainState';
 import { keys } from './keys';
 import { signingBytes, txCalls } from './tx';
 
+const GENESIS = '0x' + '02'.repeat(32);
 const DEV = 'bottom drive obey lake curtain smoke basket hold race lonely fit walk';
 
 describe('transaction payloads from web applications', () => {
@@ -15,7 +18,9 @@ describe('transaction payloads from web applications', () => {
     const acc = await keys.recover('mnemonic', 'ed25519', `${DEV}//Alice`, 'pw');
     await keys.initKeys([acc], [42]);
     address = String(acc.address);
+    connectFakeChain();
   });
+  afterAll(() => setCurrentApi(undefined));
 
   const payload = (method: string): SignerPayloadJSON =>
     ({
@@ -23,7 +28,7 @@ describe('transaction payloads from web applications', () => {
       blockHash: '0x' + '01'.repeat(32),
       blockNumber: '0x00000010',
       era: '0x00',
-      genesisHash: '0x' + '02'.repeat(32),
+      genesisHash: GENESIS,
       method,
       nonce: '0x00000001',
       signedExtensions: [
@@ -41,6 +46,13 @@ describe('transaction payloads from web applications', () => {
       version: 4,
     }) as SignerPayloadJSON;
 
+  /** The connected chain as far as signing reads it: its genesis and its registry. */
+  const connectFakeChain = () => {
+    const registry = new TypeRegistry();
+    registry.setSignedExtensions(payload('0x00').signedExtensions);
+    setCurrentApi({ genesisHash: { toHex: () => GENESIS }, registry } as unknown as ApiPromise);
+  };
+
   it.each([
     ['short', '0x0400' + 'aa'.repeat(20)],
     ['long, signed by hash', '0x0400' + 'bb'.repeat(400)],
@@ -55,6 +67,27 @@ describe('transaction payloads from web applications', () => {
     const signed = registry.createType('ExtrinsicPayload', p, { version: 4 }).toU8a({ method: true });
     expect(signingBytes(undefined, p)).toEqual(signed.length > 256 ? blake2AsU8a(signed) : signed);
     expect(signatureVerify(signingBytes(undefined, p), sig.subarray(1), address).isValid).toBe(true);
+  });
+
+  it('signs nothing for another chain, nor without a chain to compare with', async () => {
+    const other = { ...payload('0x0400'), address, genesisHash: `0x${'03'.repeat(32)}` as const };
+    expect(await txCalls.signTxAsExtension('pw', other)).toMatchObject({
+      error: expect.stringMatching(/another chain/),
+      reason: 'otherChain',
+    });
+    expect(
+      await txCalls.signTxAsExtension('pw', { ...other, genesisHash: undefined as never }),
+    ).toMatchObject({
+      reason: 'otherChain',
+    });
+    setCurrentApi(undefined);
+    try {
+      const reply = await txCalls.signTxAsExtension('pw', { ...payload('0x0400'), address });
+      expect(reply).toMatchObject({ reason: 'notConnected' });
+      expect(reply.signature).toBeUndefined();
+    } finally {
+      connectFakeChain();
+    }
   });
 
   it('answers an error for a wrong password or an unknown signer', async () => {

@@ -8,6 +8,7 @@ import { stringCamelCase } from '@polkadot/util';
 import { blake2AsU8a } from '@polkadot/util-crypto';
 import { currentApi } from './chainState';
 import { errorText } from './errorText';
+import { chainRefusal, decodeExtrinsicPayload } from './extrinsicDecode';
 import { multiSignature, signWithKey } from './keys';
 import { plain } from './plain';
 import { send } from './print';
@@ -245,8 +246,16 @@ export const txCalls = {
     return follow(api, (cb) => tx.send(cb), channel);
   },
 
+  /** A web application's transaction payload in words, read with the connected chain's metadata. */
+  async decodeExtrinsicPayload(payload: Reply | null): Promise<Reply> {
+    return decodeExtrinsicPayload(currentApi(), payload);
+  },
+
   /** A transaction payload from a web application; the signature in the chain's MultiSignature form. */
   async signTxAsExtension(password: string, payload: SignerPayloadJSON & { id?: string }): Promise<Reply> {
+    // a signature for another chain could be replayed there: only the connected chain's are made
+    const refused = chainRefusal(currentApi(), payload?.genesisHash);
+    if (refused) return refused;
     try {
       const data = signingBytes(currentApi(), payload);
       const { signature, type } = await signWithKey(payload.address, password, data);

@@ -37,6 +37,7 @@ export interface ServiceKeyringLike {
   getPubKeyAddressMap(keyPairs: JsonMap[], ss58: number[]): Promise<PubKeyAddressMap | null>;
   getPubKeyIconsMap(pubKeys: string[]): Promise<Json[] | null>;
   signAsExtension(password: string, param: JsonMap): Promise<JsonMap | null>;
+  decodeExtrinsicPayload(request: JsonMap): Promise<JsonMap | null>;
   signatureVerify(message: string, signature: string, address: string): Promise<JsonMap | null>;
 }
 

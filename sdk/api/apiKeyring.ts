@@ -3,6 +3,7 @@ import type { KeyringLike, ServiceKeyringLike } from './apiDependencies';
 import type { RUVOWalletApi } from './ruvoWalletApi';
 import { startInBackground } from './startInBackground';
 import {
+  DecodedExtrinsic,
   ExtensionSignResult,
   isJsonMap,
   KeyPairData,
@@ -215,6 +216,15 @@ export class ApiKeyring {
     result.id = param.id;
     result.signature = signature ?? undefined;
     return result;
+  }
+
+  /** The call of a web application's transaction request in words; why not, when it cannot be read. */
+  async decodeExtrinsicPayload(param: SignAsExtensionParam): Promise<DecodedExtrinsic> {
+    if (param.msgType !== SIGN_EXTRINSIC_MSG_TYPE || !param.request)
+      throw new WalletException('not a transaction signing request');
+    const reply = await this.service.decodeExtrinsicPayload(param.request);
+    if (reply == null) throw new WalletException('the transaction could not be read');
+    return DecodedExtrinsic.fromJson(reply);
   }
 
   async signatureVerify(message: string, signature: string, address: string): Promise<VerifyResult | null> {

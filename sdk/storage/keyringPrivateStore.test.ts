@@ -453,16 +453,66 @@ describe('KeyringPrivateStore legacy migration', () => {
     await expect(openStore()).rejects.toThrow(/not a list of maps/);
   });
 
-  it('leaves legacy seeds alone without legacy accounts; a later save brings them in, the box entries winning', async () => {
+  const ORPHAN = '0x0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f';
+  const legacySeeds = (type: 'mnemonic' | 'rawSeed') =>
+    JSON.parse((legacyFixture as Record<string, string>)[`wallet_seed_${type}`]) as Record<string, string>;
+  const aliceOld = legacySeeds('mnemonic')[ALICE];
+  const bobOld = legacySeeds('rawSeed')[BOB];
+
+  it('carries no legacy seed of a missing account into the box, and empties the legacy maps', async () => {
     env = installStoreEnv({
-      wallet_seed_mnemonic: JSON.stringify({ stale: 'legacy-old', other: 'legacy-other' }),
+      ...legacyFixture,
+      wallet_account_list: JSON.stringify(JSON.parse(legacyFixture.wallet_account_list).slice(0, 1)),
+      wallet_seed_mnemonic: JSON.stringify({ [ALICE]: aliceOld, [ORPHAN]: aliceOld }),
     });
     const store = await openStore();
-    expect(store.storage.box.keys()).toEqual([]);
-    store.storage.encryptedMnemonics = { stale: 'box-new' };
-    await store.encryptSeedAndSave('a', MNEMONIC, 'mnemonic', 'pw');
-    expect(store.storage.encryptedMnemonics).toMatchObject({ stale: 'box-new', other: 'legacy-other' });
-    expect(Object.keys(store.storage.encryptedMnemonics).sort()).toEqual(['a', 'other', 'stale']);
-    expect(env.preferences.getString('wallet_seed_mnemonic')).toContain('legacy-old');
+    expect(pubKeys(store.list)).toEqual([ALICE]);
+    expect(store.storage.encryptedMnemonics).toEqual({ [ALICE]: aliceOld });
+    expect(store.storage.encryptedRawSeeds).toEqual({});
+    await vi.waitFor(() => expect(env.preferences.getString('wallet_seed_rawSeed')).toBe('{}'));
+    expect(env.preferences.getString('wallet_seed_mnemonic')).toBe('{}');
+    // the account that stays opens with its old password as before
+    expect(await store.getDecryptedSeed(ALICE, 'legacy-pass')).toEqual({
+      type: 'mnemonic',
+      seed: `${MNEMONIC}//Alice`,
+    });
+  });
+
+  it('migrates legacy seeds without legacy accounts: a stored account keeps its seed, no other survives', async () => {
+    env = installStoreEnv();
+    const first = await openStore();
+    first.storage.keyPairs = [{ pubKey: BOB, name: 'Bob' }];
+    await first.storage.box.flush();
+    await env.preferences.setString('wallet_account_list', '[]');
+    await env.preferences.setString(
+      'wallet_seed_rawSeed',
+      JSON.stringify({ [BOB]: bobOld, [ORPHAN]: bobOld }),
+    );
+    env.restart();
+
+    const store = await openStore();
+    expect(store.storage.encryptedRawSeeds).toEqual({ [BOB]: bobOld });
+    await vi.waitFor(() => expect(env.preferences.getString('wallet_seed_rawSeed')).toBe('{}'));
+    expect((await store.getDecryptedSeed(BOB, 'legacy-pass'))?.seed).toMatch(/^0xe5be/);
+    // a later import of a raw seed brings nothing of the legacy map along
+    await store.encryptSeedAndSave('new', '0x01', 'rawSeed', 'pw');
+    expect(Object.keys(store.storage.encryptedRawSeeds).sort()).toEqual([BOB, 'new'].sort());
+  });
+
+  it('drops old-form seeds of no account that an earlier version left in the box, and keeps the rest', async () => {
+    env = installStoreEnv();
+    const first = await openStore();
+    first.storage.keyPairs = [{ pubKey: ALICE, name: 'Alice' }];
+    first.storage.encryptedMnemonics = { [ALICE]: aliceOld, [ORPHAN]: aliceOld, record: { encoded: 'r' } };
+    first.storage.encryptedRawSeeds = { [BOB]: bobOld };
+    await first.storage.box.flush();
+    env.restart();
+
+    await openStore();
+    env.restart();
+    const reopened = await openStore();
+    expect(reopened.storage.encryptedMnemonics).toEqual({ [ALICE]: aliceOld, record: { encoded: 'r' } });
+    expect(reopened.storage.encryptedRawSeeds).toEqual({});
+    expect((await reopened.getDecryptedSeed(ALICE, 'legacy-pass'))?.seed).toBe(`${MNEMONIC}//Alice`);
   });
 });

@@ -156,10 +156,8 @@ export class KeyringPrivateStore {
   async encryptSeedAndSave(pubKey: string, seed: string, seedType: string, password: string): Promise<void> {
     if (!isSeedType(seedType)) return;
     const record = await this.cipher().encryptSeed(seedType, seed, normalizePassword(password));
-    const legacy = await this.legacyStorage.getSeeds(seedType);
     const field = SEED_FIELDS[seedType];
-    // the box's entries are newer than legacy ones, and the entry being saved is the newest
-    this.storage[field] = { ...legacy, ...this.storage[field], [pubKey]: record };
+    this.storage[field] = { ...this.storage[field], [pubKey]: record };
     await this.persist();
   }
 
@@ -200,37 +198,45 @@ export class KeyringPrivateStore {
   /**
    * Moves the legacy preference accounts, current account and seeds into the box once. The
    * preferences are cleared only after the box has saved all of it, so a start that stops half-way
-   * loses nothing: the next one finds the legacy data, or the box holds it already.
+   * loses nothing: the next one finds the legacy data, or the box holds it already. Old-form seeds
+   * of no stored account are dropped, from the preferences and from the box alike.
    */
   async _loadKeyPairsFromStorage(): Promise<void> {
     const legacyAccounts = await this.legacyStorage.getAccountList();
-    if (legacyAccounts.length === 0) return;
-
-    const stored = this.storage.keyPairs;
-    const retained = legacyAccounts
-      .map(({ mnemonic: _mnemonic, rawSeed: _rawSeed, ...account }) => account)
-      .filter((account) => !stored.some((record) => record.pubKey === account.pubKey));
-    this.storage.keyPairs = [...stored, ...retained];
-    const current = await this.legacyStorage.getCurrentAccount();
-    if (current) this.storage.currentPubKey = current;
-    const movedSeeds = await this._migrateSeeds();
+    let current: string | null = null;
+    if (legacyAccounts.length > 0) {
+      const stored = this.storage.keyPairs;
+      const retained = legacyAccounts
+        .map(({ mnemonic: _mnemonic, rawSeed: _rawSeed, ...account }) => account)
+        .filter((account) => !stored.some((record) => record.pubKey === account.pubKey));
+      this.storage.keyPairs = [...stored, ...retained];
+      current = await this.legacyStorage.getCurrentAccount();
+      if (current) this.storage.currentPubKey = current;
+    }
+    const legacySeeds = await this._migrateSeeds();
+    const dropped = this.dropOrphanOldSeeds();
+    if (legacyAccounts.length === 0 && legacySeeds.length === 0 && !dropped) return;
     await this.persist();
 
     for (const account of legacyAccounts) await this.legacyStorage.removeAccount(account.pubKey);
     if (current) await this.legacyStorage.setCurrentAccount();
-    for (const type of movedSeeds) {
+    for (const type of legacySeeds) {
       this.legacyStorage
         .setSeeds(type, {})
         .catch((error: unknown) => log(`clearing legacy seeds failed: ${messageOf(error)}`));
     }
   }
 
-  /** Writes the legacy seed maps into the box; the seed types that had entries. */
+  /**
+   * Writes the legacy seeds of stored accounts into the box; the seed types whose legacy map had
+   * entries, which are all to be cleared. A seed of no account is not carried over.
+   */
   async _migrateSeeds(): Promise<SeedType[]> {
     const [mnemonics, rawSeeds] = await Promise.all([
       this.legacyStorage.getSeeds('mnemonic'),
       this.legacyStorage.getSeeds('rawSeed'),
     ]);
+    const accounts = this.accountPubKeys();
     const moved: SeedType[] = [];
     for (const [type, legacy] of [
       ['mnemonic', mnemonics],
@@ -238,11 +244,36 @@ export class KeyringPrivateStore {
     ] as const) {
       if (Object.keys(legacy).length === 0) continue;
       const field = SEED_FIELDS[type];
+      const used = Object.fromEntries(Object.entries(legacy).filter(([pubKey]) => accounts.has(pubKey)));
       // an entry the box already holds was written since by this version and is newer
-      this.storage[field] = { ...legacy, ...this.storage[field] };
+      this.storage[field] = { ...used, ...this.storage[field] };
       moved.push(type);
     }
     return moved;
+  }
+
+  /** Removes old-form seed texts of pubKeys that no stored account has; whether any was there. */
+  private dropOrphanOldSeeds(): boolean {
+    const accounts = this.accountPubKeys();
+    let dropped = false;
+    for (const field of Object.values(SEED_FIELDS)) {
+      const seeds: SeedMap = this.storage[field];
+      const orphans = Object.keys(seeds).filter(
+        (pubKey) => typeof seeds[pubKey] === 'string' && !accounts.has(pubKey),
+      );
+      if (orphans.length === 0) continue;
+      this.storage[field] = Object.fromEntries(
+        Object.entries(seeds).filter(([pubKey]) => !orphans.includes(pubKey)),
+      );
+      dropped = true;
+    }
+    return dropped;
+  }
+
+  private accountPubKeys(): Set<string> {
+    return new Set(
+      this.storage.keyPairs.map((record) => record.pubKey).filter((k): k is string => typeof k === 'string'),
+    );
   }
 
   /** Completes a stored record in place with its address, icon and index information. */

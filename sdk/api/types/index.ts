@@ -14,6 +14,7 @@ export { SignBytesRequest } from './signBytesRequest';
 export { SignExtrinsicRequest } from './signExtrinsicRequest';
 export { ExtensionSignResult } from './extensionSignResult';
 export { VerifyResult } from './verifyResult';
+export { DecodedCall, DecodedCallArg, DecodedExtrinsic } from './decodedExtrinsic';
 export { WCPairedData } from './wcPairedData';
 export { parseBigInt, textForm } from './parseBigInt';
 export { TxSenderData } from './txSenderData';
