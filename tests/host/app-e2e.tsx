@@ -1,3 +1,4 @@
+import { observe } from 'mobx';
 import { platform } from '../../platform';
 import { FakeBiometricStorage } from '../../platform/testing';
 import { KEYRING_BOX, KeyType } from '../../sdk';
@@ -13,8 +14,15 @@ const state = await startWallet(document.getElementById('root')!, {
   platform: biometric ? { biometric: new FakeBiometricStorage({ validitySeconds: 30 }) } : {},
 });
 
+// every balance the network plugin's store takes, from the start on, as the page was given it
+const balanceWrites: unknown[] = [];
+const balances = state?.plugins[0]?.balances;
+if (balances)
+  observe(balances, 'native', (change) => void balanceWrites.push(change.newValue?.toJson() ?? null));
+
 const walletHost = {
   state,
+  balanceWrites,
   connectedEndpoint: () => state?._connectedNode?.endpoint ?? null,
   locale: () => state?._locale ?? null,
   /** Opens a page of the app's route table over the current one, as a tap would. */

@@ -61,6 +61,7 @@ function setup(
     replies?: (JsonMap | 'hold')[];
     estimate?: () => Promise<JsonMap | null>;
     password?: () => Promise<string | null>;
+    params?: TxConfirmParams;
   } = {},
 ) {
   const estimates: { txInfo: JsonMap; paramsText: string }[] = [];
@@ -136,7 +137,7 @@ function setup(
   let settled = false;
   let result!: Promise<unknown>;
   act(() => {
-    result = navigator.pushNamed('/tx/confirm', batch).finally(() => (settled = true));
+    result = navigator.pushNamed('/tx/confirm', options.params ?? batch).finally(() => (settled = true));
   });
   const button = (label: string) =>
     view.getByRole('button', { name: label, hidden: true }) as HTMLButtonElement;
@@ -236,6 +237,25 @@ describe('confirmation page: progress and outcome', () => {
     expect(page.settled()).toBe(false);
     await act(async () => void fireEvent.click(page.button('Cancel')));
     await expect(page.result).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['democracy.ProposalMissing: Proposal does not exist', 'The proposal has gone.'],
+    ['democracy.ProposalMissing', 'The proposal has gone.'],
+    ['democracy.ProposalMissingToo', 'Exception: democracy.ProposalMissingToo'],
+    ['balances.InsufficientBalance', 'Exception: balances.InsufficientBalance'],
+  ])('tells of the chain refusing with "%s" as "%s"', async (error, shown) => {
+    const params = new TxConfirmParams({
+      module: 'democracy',
+      call: 'second',
+      params: [0, 2],
+      txDisplay: {},
+      txTitle: 'Second',
+      errorTexts: { 'democracy.ProposalMissing': 'The proposal has gone.' },
+    });
+    const page = setup({ params, replies: [{ error }] });
+    await page.press('Submit');
+    await waitFor(() => page.view.getByText(shown));
   });
 
   it.each([

@@ -179,7 +179,7 @@ export function useTxConfirm({ plugin, keyring, getPassword }: TxConfirmPageProp
           ? dic[error.outcomeUnknown ? 'tx.node.unknown' : 'tx.node.lost']
           : isSignatureRefused(error)
             ? dic['tx.signature.refused']
-            : failureText(error),
+            : (chainReasonText(params, error) ?? failureText(error)),
       );
     } finally {
       if (route.isActive) setSubmitting(false);
@@ -223,4 +223,11 @@ export function useTxConfirm({ plugin, keyring, getPassword }: TxConfirmPageProp
     onPress,
     onCancel,
   };
+}
+
+/** The feature's own text for the chain's reason of a refusal ("section.Name", then its documentation). */
+function chainReasonText(params: TxConfirmParams, error: unknown): string | null {
+  if (!params.errorTexts || !(error instanceof Error)) return null;
+  const reason = /^[\w.]+/.exec(error.message)?.[0] ?? '';
+  return Object.hasOwn(params.errorTexts, reason) ? params.errorTexts[reason] : null;
 }

@@ -8,6 +8,7 @@ export interface TxConfirmParamsFields {
   txDisplay: Record<string, unknown>;
   txTitle: string;
   txName?: string | null;
+  errorTexts?: Readonly<Record<string, string>> | null;
 }
 
 /** A transaction as a feature hands it to the confirmation page; the page only reads it. */
@@ -24,6 +25,11 @@ export class TxConfirmParams {
   txTitle: string;
   /** Passed on as the transaction description's name. */
   txName?: string | null;
+  /**
+   * What to tell the user, in the feature's own words, when the chain refuses the call for one of
+   * these reasons (named as the chain names them: "democracy.ProposalMissing").
+   */
+  errorTexts?: Readonly<Record<string, string>> | null;
 
   constructor(fields: TxConfirmParamsFields) {
     this.module = fields.module;
@@ -33,5 +39,6 @@ export class TxConfirmParams {
     this.txDisplay = fields.txDisplay;
     this.txTitle = fields.txTitle;
     this.txName = fields.txName;
+    this.errorTexts = fields.errorTexts;
   }
 }

@@ -46,6 +46,10 @@ export const AssetPage = observer(function AssetPage({ service }: { service: App
   // newest first, whatever order the explorer's pages came in
   const txs = [...assets.txs].sort((a, b) => (b.block_num ?? 0) - (a.block_num ?? 0));
 
+  // a refresh asked for while a page loads: the first page is read again once that load is done
+  const refreshAgain = useRef(false);
+  const refreshRef = useRef<() => Promise<void>>(async () => {});
+
   const updateData = useCallback(async () => {
     const updateBalances = async () => {
       const current = service.keyring.current;
@@ -66,11 +70,22 @@ export const AssetPage = observer(function AssetPage({ service }: { service: App
       }
     } finally {
       loading.current = false;
+      if (refreshAgain.current && route.isActive) {
+        refreshAgain.current = false;
+        void refreshRef.current();
+      }
     }
   }, [plugin, route, service]);
 
+  // read when the page opens and again when a node connects: a page opened while the wallet was
+  // still connecting has nothing to show until then
+  const node = plugin.sdk.api?.connectedNode;
   const refreshData = useCallback(async () => {
-    if (!plugin.sdk.api?.connectedNode) return;
+    if (!node) return;
+    if (loading.current) {
+      refreshAgain.current = true;
+      return;
+    }
     txsPage.current = 0;
     isLastPage.current = false;
     setLastPage(false);
@@ -78,12 +93,26 @@ export const AssetPage = observer(function AssetPage({ service }: { service: App
       .fetchMarketPriceFromSubScan()
       .catch((error: unknown) => log.info(`market price failed: ${String(error)}`));
     await updateData();
-  }, [plugin, service, updateData]);
+  }, [node, service, updateData]);
+  refreshRef.current = () =>
+    refreshData().catch((error: unknown) => log.info(`transfer history failed: ${String(error)}`));
 
   const { loading: refreshing } = useLoad(
     () => refreshData().catch((error: unknown) => log.info(`transfer history failed: ${String(error)}`)),
     [refreshData],
   );
+
+  // a balance that changed on the chain (a transfer out or in) has a new transfer to list
+  const native = plugin.balances.native;
+  const liveBalance =
+    native && !native.isFromCache ? `${native.freeBalance ?? ''}/${native.reservedBalance ?? ''}` : null;
+  const shownBalance = useRef<string | null>(null);
+  useEffect(() => {
+    if (liveBalance === null) return;
+    const before = shownBalance.current;
+    shownBalance.current = liveBalance;
+    if (before !== null && before !== liveBalance) void refreshRef.current();
+  }, [liveBalance]);
 
   useEffect(() => {
     const view = listEnd.current?.parentElement?.parentElement;
@@ -96,6 +125,11 @@ export const AssetPage = observer(function AssetPage({ service }: { service: App
     view.addEventListener('scroll', onScroll);
     return () => view.removeEventListener('scroll', onScroll);
   }, [updateData]);
+
+  const sendFromHere = async () => {
+    const result = await navigator.pushNamed('/assets/transfer', new TransferPageParams());
+    if (result && route.isActive) await refreshRef.current();
+  };
 
   const onUnlock = async () => {
     const address = service.keyring.current.address ?? '';
@@ -165,7 +199,7 @@ export const AssetPage = observer(function AssetPage({ service }: { service: App
           color="#178fe1"
           icon={<TintedImage src={ASSETS_IMAGES.send} width={20} color="#fff" />}
           style={{ flex: 1 }}
-          onPressed={() => void navigator.pushNamed('/assets/transfer', new TransferPageParams())}
+          onPressed={() => void sendFromHere()}
         />
       </div>
     </div>

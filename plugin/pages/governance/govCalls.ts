@@ -126,6 +126,8 @@ export class GovCalls {
       params: [index, seconds],
       txDisplay: { proposal: index, seconds },
       txTitle: gov['proposal.second'],
+      // it may have become a referendum while the page was open
+      errorTexts: { 'democracy.ProposalMissing': gov['proposal.closed'] },
     });
   }
 

@@ -98,6 +98,12 @@ export function RecoveryStatePage({ service }: { service: AppService }) {
     if (result != null) await refresh();
   };
 
+  // a started attempt is listed at once
+  const initiate = async () => {
+    const result = await navigator.pushNamed('/profile/recovery/init');
+    if (result != null) await refresh();
+  };
+
   const blockTime = RecoveryFigures.blockTime(plugin);
   const duration = (blocks: number | undefined) =>
     blockTime === null || blocks === undefined ? '~' : Fmt.blockToTime(blocks, blockTime, common);
@@ -106,12 +112,7 @@ export function RecoveryStatePage({ service }: { service: AppService }) {
       title={dic['recovery.init'] ?? ''}
       loading={loading}
       onRefresh={refresh}
-      bottom={
-        <RoundedButton
-          text={dic['recovery.init']}
-          onPressed={() => void navigator.pushNamed('/profile/recovery/init')}
-        />
-      }
+      bottom={<RoundedButton text={dic['recovery.init']} onPressed={() => void initiate()} />}
     >
       <div style={{ marginBottom: 12 }}>
         <BorderedTitle title={dic['recovery.recoveries'] ?? ''} />

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { isSameAccount, textForm, type ProposalInfoData } from '../../../../sdk';
 import {
   AddressIcon,
@@ -39,7 +39,11 @@ export const ProposalDetailPage = observer(function ProposalDetailPage({ plugin,
   const { decimals, symbol } = govToken(plugin);
   const index = proposalIndex(passed);
   // the store's copy, so that a refresh shows the new seconds; the one passed in once it left the list
-  const proposal = store.gov.proposals.find((p) => proposalIndex(p) === index) ?? passed;
+  const listed = store.gov.proposals.find((p) => proposalIndex(p) === index);
+  const proposal = listed ?? passed;
+  // read by this page and not among the public proposals: launched as a referendum, or withdrawn
+  const [readHere, setReadHere] = useState(false);
+  const closed = readHere && !listed;
   const call = proposal.image?.proposal;
   const argRows = call
     ? (call.meta?.args ?? []).map(
@@ -55,14 +59,13 @@ export const ProposalDetailPage = observer(function ProposalDetailPage({ plugin,
 
   const fetchData = async () => {
     await plugin.service!.gov.queryProposals();
+    if (route.isActive) setReadHere(true);
   };
   const onSwitch = async () => {
-    if (index === null) return;
-    const result = await navigator.pushNamed(
-      '/tx/confirm',
-      GovCalls.second(Number(index), seconds.length, gov),
-    );
-    if (result && route.isActive) void refresh.current?.show();
+    if (index === null || closed) return;
+    await navigator.pushNamed('/tx/confirm', GovCalls.second(Number(index), seconds.length, gov));
+    // sent or refused (the proposal may have left the list meanwhile): the list as the chain has it now
+    if (route.isActive) void refresh.current?.show();
   };
 
   return (
@@ -117,16 +120,22 @@ export const ProposalDetailPage = observer(function ProposalDetailPage({ plugin,
           </div>
           {found && <GovExternalLinks links={found} />}
           <div style={{ borderTop: `1px solid ${theme.dividerColor}`, margin: '8px 0' }} />
-          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-            <span style={muted}>{gov['proposal.second']}</span>
-            <ToggleSwitch
-              checked={seconded}
-              label={gov['proposal.second']}
-              onChange={(on) => {
-                if (on) void onSwitch();
-              }}
-            />
-          </div>
+          {closed ? (
+            <div role="note" style={{ ...muted, lineHeight: 1.4 }}>
+              {gov['proposal.closed']}
+            </div>
+          ) : (
+            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+              <span style={muted}>{gov['proposal.second']}</span>
+              <ToggleSwitch
+                checked={seconded}
+                label={gov['proposal.second']}
+                onChange={(on) => {
+                  if (on) void onSwitch();
+                }}
+              />
+            </div>
+          )}
         </RoundedCard>
         <ProposalSecondsList accounts={store.accounts} proposal={proposal} />
       </RefreshList>
