@@ -29,7 +29,10 @@ const guardGov = guardPallets(gov, {
   getReferendumVoteConvictions: ['democracy'],
   getDemocracyUnlocks: ['democracy'],
 });
-const guardParachain = guardPallets(parachain, { queryUserContributions: ['crowdloan'] });
+const guardParachain = guardPallets(parachain, {
+  queryAuctionWithWinners: ['crowdloan', 'auctions'],
+  queryUserContributions: ['crowdloan'],
+});
 
 /** Puts the namespaces on the global object; `api` follows when settings.connect connects. */
 export function installGlobals(

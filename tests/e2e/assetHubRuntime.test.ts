@@ -134,16 +134,47 @@ describeBrowser('the wallet on a network it did not come with (Asset Hub test ru
     }
   });
 
-  it('ends the loading of the crowdloan page without the display settings of the app-information service', async () => {
+  it('ends the loading of the crowdloan page, saying the network has no crowdloans', async () => {
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Parachain Crowdloans' }).click();
     await page.getByRole('tab', { name: 'Auction' }).waitFor();
     await page.getByRole('status', { name: 'loading' }).waitFor({ state: 'detached', timeout: SETTLED_MS });
-    await page.getByText('No data').first().waitFor();
+    await page.getByText(NOT_OFFERED).last().waitFor();
     await page.getByRole('tab', { name: 'Crowdloans' }).click();
-    await page.getByText('No data').last().waitFor();
+    await page.getByText(NOT_OFFERED).last().waitFor();
+    expect(await page.getByText('No data').count()).toBe(0);
     await noVisibleWheel();
     await shot(page, 'crowdloan');
     await back();
+  });
+
+  it("refuses an address of the chain's format naming the wallet's, and confirms with the chain's own name", async () => {
+    const bob = (format: number) =>
+      new Keyring({ type: 'sr25519', ss58Format: format }).addFromUri(`${DEV_PHRASE}//Bob`).address;
+    const properties = await chain.rpc.system.properties();
+    const symbol = properties.tokenSymbol.unwrap()[0].toString();
+    const chainName = (await chain.rpc.system.chain()).toString();
+    const button = (name: string) => page.getByRole('button', { name, exact: true }).last();
+    const choose = async (address: string) => {
+      await button('To Address').click();
+      await page.getByLabel('search').fill(address);
+      await page.getByRole('option').first().click();
+    };
+    await page.getByRole('tab', { name: 'Assets' }).click();
+    await button(symbol).click();
+    await button('Transfer').click();
+    await page.getByText(`Transfer ${symbol}`, { exact: true }).waitFor();
+    await choose(bob(2));
+    const refused = page.getByText('The wallet expects addresses in SS58 format 0', { exact: true });
+    await refused.waitFor({ timeout: SETTLED_MS });
+    await shot(page, 'transfer-format');
+    await choose(bob(0));
+    await refused.waitFor({ state: 'detached', timeout: SETTLED_MS });
+    await page.getByLabel('Amount', { exact: true }).fill('1.5');
+    await button('Make Transfer').click();
+    await page.getByText('balances.transferKeepAlive', { exact: true }).waitFor({ timeout: SETTLED_MS });
+    expect(await page.getByTestId('network').innerText()).toBe(chainName);
+    await shot(page, 'confirm');
+    for (let i = 0; i < 3; i++) await back();
   });
 });

@@ -93,7 +93,8 @@ describeBrowser('the main road in Chromium: import, connect, confirm, sign, send
     });
     await text('Transfer').waitFor();
     expect(await text('balances.transferKeepAlive').isVisible()).toBe(true);
-    expect(await page.getByTestId('network').innerText()).toBe('RUVO');
+    // the connected chain's own name
+    expect(await page.getByTestId('network').innerText()).toBe('RUVO Development');
     // the fee comes from the runtime's payment info for this very call
     const fee = page.getByTestId('fee');
     await fee.getByText(/^0\.\d+ RVT$/).waitFor({ timeout: 10_000 });

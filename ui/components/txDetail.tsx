@@ -39,9 +39,9 @@ export function TxDetail(props: TxDetailProps) {
   const cardMargin = '16px 16px 0';
   const chainRows = [
     new TxDetailInfoItem(dic['tx.fee'], props.fee),
-    ...(props.eventId != null ? [new TxDetailInfoItem('Event', props.eventId)] : []),
-    new TxDetailInfoItem('Block', `#${props.blockNum}`),
-    new TxDetailInfoItem('Hash', Fmt.address(props.hash)),
+    ...(props.eventId != null ? [new TxDetailInfoItem(dic['tx.event'], props.eventId)] : []),
+    new TxDetailInfoItem(dic['tx.block'], `#${props.blockNum}`),
+    new TxDetailInfoItem(dic['tx.hash'], Fmt.address(props.hash)),
   ];
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -62,6 +62,7 @@ function setup(
     estimate?: () => Promise<JsonMap | null>;
     password?: () => Promise<string | null>;
     params?: TxConfirmParams;
+    chainName?: string;
   } = {},
 ) {
   const estimates: { txInfo: JsonMap; paramsText: string }[] = [];
@@ -101,7 +102,11 @@ function setup(
         },
       },
     },
-    networkState: NetworkStateData.fromJson({ tokenDecimals: [12], tokenSymbol: ['RVT'] }),
+    networkState: NetworkStateData.fromJson({
+      tokenDecimals: [12],
+      tokenSymbol: ['RVT'],
+      ...(options.chainName ? { name: options.chainName } : {}),
+    }),
     basic: { name: 'ruvo' },
   } as never;
   const keyring = {
@@ -320,6 +325,16 @@ describe('confirmation page: a node that goes away', () => {
     await page.setConnected(true);
     expect(page.view.getByTestId('network').textContent).toBe('RUVO');
     expect(page.button('Submit').disabled).toBe(false);
+  });
+
+  it.each([
+    // the connected chain names itself; the network's own name stands in until it has
+    ['Rococo Asset Hub', 'Rococo Asset Hub'],
+    [undefined, 'RUVO'],
+  ])('names the connected chain %s as %s', async (chainName, shown) => {
+    const page = setup({ chainName });
+    await waitFor(() => page.button('Submit'));
+    expect(page.view.getByTestId('network').textContent).toBe(shown);
   });
 
   it.each([

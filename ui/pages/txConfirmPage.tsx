@@ -5,7 +5,12 @@ import { useKitDic } from '../utils';
 import { TxConfirmButtons } from './txConfirmButtons';
 import { TxConfirmSummary } from './txConfirmSummary';
 import { TxTipPanel } from './txTipPanel';
-import { useTxConfirm, type TxConfirmPageProps } from './useTxConfirm';
+import { useTxConfirm, type TxConfirmPageProps, type TxConfirmPlugin } from './useTxConfirm';
+
+/** The connected chain's own name; the network plugin's, in capitals, until the chain has named itself. */
+function networkName(plugin: TxConfirmPlugin): string {
+  return plugin.networkState.name || (plugin.basic.name ?? '').toUpperCase();
+}
 
 export type { GetPassword, TxConfirmPageProps, TxConfirmPlugin } from './useTxConfirm';
 
@@ -31,7 +36,7 @@ function TxConfirmPageBody(props: TxConfirmPageProps) {
         <AddressFormItem account={tx.account} label={dic['tx.from']} />
         <TxConfirmSummary
           args={tx.args}
-          network={tx.connected ? { name: basic.name ?? '', icon: basic.icon } : null}
+          network={tx.connected ? { name: networkName(props.plugin), icon: basic.icon } : null}
           fee={tx.fee}
           decimals={tx.decimals}
           symbol={tx.symbol}

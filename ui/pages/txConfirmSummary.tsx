@@ -44,7 +44,7 @@ export function TxConfirmSummary({ args, network, fee, decimals, symbol }: TxCon
         <span>{dic['tx.network']}</span>
         {network ? (
           <span style={{ display: 'flex', alignItems: 'center', gap: 8 }} data-testid="network">
-            {network.name.toUpperCase()}
+            {network.name}
             {network.icon && <img src={assetUrl(network.icon)} width={28} height={28} alt="" />}
           </span>
         ) : (
@@ -67,7 +67,7 @@ export function TxConfirmSummary({ args, network, fee, decimals, symbol }: TxCon
               <div>{`${feeAmount(feeText, decimals)} ${symbol}`}</div>
               <div
                 style={{ fontSize: 13, color: theme.secondaryTextColor }}
-              >{`${jsonText(fee?.weight) ?? ''} Weight`}</div>
+              >{`${jsonText(fee?.weight) ?? ''}${dic['tx.weight']}`}</div>
             </div>
           </div>
         </>

@@ -116,9 +116,9 @@ describe('transfer page', () => {
     expect(t.sent[0]).toMatchObject({ call: 'transfer', params: [BOB.address, '2000000000000'] });
   });
 
-  it('refuses an address of another network with the kit text and opens no confirmation', async () => {
+  it('refuses an address of another format, naming the format it expects, and opens no confirmation', async () => {
     const t = await openTransfer(new TransferPageParams(BOB_IN_42));
-    await waitFor(() => t.view.getByText('Address format does not match the current network'));
+    await waitFor(() => t.view.getByText('The wallet expects addresses in SS58 format 0'));
     typeAmount(t.view, '1');
     fireEvent.click(t.view.getByRole('button', { name: 'Make Transfer' }));
     await waitFor(() => expect(t.view.queryByText('confirmed')).toBeNull());

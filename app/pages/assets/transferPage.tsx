@@ -78,7 +78,7 @@ export const TransferPage = observer(function TransferPage({ service }: { servic
     if (probe == null) return null;
     const ss58 = plugin.basic.ss58 ?? 0;
     const ok = await plugin.sdk.api.account.checkAddressFormat(account.address ?? '', ss58);
-    return ok ? null : (kitAccount['ss58.mismatch'] ?? '');
+    return ok ? null : `${kitAccount['ss58.mismatch'] ?? ''}${ss58}`;
   };
 
   const updateAccountTo = async (address: string, name?: string) => {

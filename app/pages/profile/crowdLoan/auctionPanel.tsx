@@ -9,6 +9,7 @@ import {
   useKitDic,
   useTheme,
 } from '../../../../ui';
+import { useAppDic } from '../../../utils';
 import { CrowdLoanFigures, type FundsVisible } from './crowdLoanFigures';
 import { ParaLogo } from './paraLogo';
 
@@ -23,13 +24,18 @@ export interface AuctionPanelProps {
   endingPeriod: number;
 }
 
-const LEASES = 'Leases';
+/** The dictionary key of each stage's name. */
+const STAGE_KEY: Record<string, string> = {
+  'Auction Stage': 'crowdloan.stage.auction',
+  'Ending Stage': 'crowdloan.stage.ending',
+};
 
 function Leases({ value }: { value: string }) {
+  const dic = useAppDic('profile');
   return (
     <div style={{ textAlign: 'right', flex: 'none' }}>
       <div style={{ fontSize: 16, fontWeight: 500, whiteSpace: 'nowrap' }}>{value}</div>
-      <div style={{ fontSize: 12, color: '#9e9e9e' }}>{LEASES}</div>
+      <div style={{ fontSize: 12, color: '#9e9e9e' }}>{dic['crowdloan.leases']}</div>
     </div>
   );
 }
@@ -49,6 +55,7 @@ export function AuctionPanel({
 }: AuctionPanelProps) {
   const theme = useTheme();
   const words = useKitDic('common');
+  const dic = useAppDic('profile');
   const auction = auctionData.auction;
   if (!auction)
     return (
@@ -62,12 +69,13 @@ export function AuctionPanel({
             color: theme.disabledColor,
           }}
         >
-          No Data
+          {dic['crowdloan.none']}
         </div>
       </RoundedCard>
     );
   const figures = CrowdLoanFigures.auctionStage(auction.endBlock, auction.bestNumber, endingPeriod);
-  const { stage, best } = figures;
+  const { best } = figures;
+  const stage = dic[STAGE_KEY[figures.stage] ?? ''] ?? figures.stage;
   const remaining = Fmt.blockToTime(figures.remainingBlocks, expectedBlockTime, words);
 
   return (
@@ -90,18 +98,23 @@ export function AuctionPanel({
           {`#${auction.numAuctions ?? ''}`}
         </span>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 18, fontWeight: 500 }}>{`Auction #${auction.numAuctions ?? ''}`}</div>
+          <div
+            style={{ fontSize: 18, fontWeight: 500 }}
+          >{`${dic['crowdloan.title']}${auction.numAuctions ?? ''}`}</div>
           <div style={{ fontSize: 13, color: theme.secondaryTextColor }}>{stage}</div>
         </div>
         <Leases value={`${auction.leasePeriod ?? ''} - ${auction.leaseEnd ?? ''}`} />
       </div>
       <Divider />
       <InfoItemRow
-        label="Auction Stage"
+        label={dic['crowdloan.stage.auction']}
         content={`${figures.auctionRange[0]} - ${figures.auctionRange[1]}`}
       />
-      <InfoItemRow label="Ending Stage" content={`${figures.endingRange[0]} - ${figures.endingRange[1]}`} />
-      <InfoItemRow label="Current Block" content={`#${best}`} />
+      <InfoItemRow
+        label={dic['crowdloan.stage.ending']}
+        content={`${figures.endingRange[0]} - ${figures.endingRange[1]}`}
+      />
+      <InfoItemRow label={dic['crowdloan.block']} content={`#${best}`} />
       <div style={{ marginTop: 12 }}>
         <LinearProgressbar width={window.innerWidth - 64} progress={figures.progress} />
       </div>
@@ -112,7 +125,7 @@ export function AuctionPanel({
         {`${stage} - ${remaining}`}
       </div>
       <Divider />
-      <div style={{ fontSize: 16, fontWeight: 500, marginBottom: 8 }}>Bids</div>
+      <div style={{ fontSize: 16, fontWeight: 500, marginBottom: 8 }}>{dic['crowdloan.bids']}</div>
       {(auctionData.winners ?? []).length === 0 && <ListTail isEmpty />}
       {(auctionData.winners ?? []).map((bid, i) => {
         const settings = fundsVisible[bid.paraId ?? ''] ?? {};
@@ -124,7 +137,7 @@ export function AuctionPanel({
             <div style={{ flex: 1, minWidth: 0 }}>
               <div style={{ fontWeight: 500 }}>{name}</div>
               <div style={{ fontSize: 13, color: theme.secondaryTextColor }}>
-                {`${value} ${symbol}${bid.isCrowdloan ? ' (crowdloan)' : ''}`}
+                {`${value} ${symbol}${bid.isCrowdloan ? dic['crowdloan.bid.fund'] : ''}`}
               </div>
             </div>
             <Leases value={`${bid.firstSlot ?? ''} - ${bid.lastSlot ?? ''}`} />

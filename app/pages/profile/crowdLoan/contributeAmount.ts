@@ -25,14 +25,20 @@ export class ContributeAmount {
     return left < 0n ? dic['amount.low'] : null;
   }
 
-  static txParams(paraId: string, text: string, decimals: number, symbol: string): TxConfirmParams {
+  static txParams(
+    paraId: string,
+    text: string,
+    decimals: number,
+    symbol: string,
+    title = 'Contribute',
+  ): TxConfirmParams {
     const amount = text.trim();
     return new TxConfirmParams({
       module: 'crowdloan',
       call: 'contribute',
       params: [paraId, Fmt.tokenInt(amount, decimals).toString(), null],
       txDisplay: { destination: paraId, currency: symbol, amount },
-      txTitle: 'Contribute',
+      txTitle: title,
     });
   }
 }

@@ -27,6 +27,7 @@ import { log } from '../../../../platform';
 export const ContributePage = observer(function ContributePage({ service }: { service: AppService }) {
   const fund = useRouteArgs<FundData>();
   const dic = useAppDic('assets');
+  const profile = useAppDic('profile');
   const theme = useTheme();
   const navigator = useNavigator();
   const [controller] = useState(() => new TextEditingController());
@@ -57,7 +58,13 @@ export const ContributePage = observer(function ContributePage({ service }: { se
     setTouched(true);
     setError(message);
     if (message) return null;
-    return ContributeAmount.txParams(paraId, controller.text, decimals, symbol);
+    return ContributeAmount.txParams(
+      paraId,
+      controller.text,
+      decimals,
+      symbol,
+      profile['crowdloan.contribute'],
+    );
   };
   const onFinish = (result: JsonMap | null) => {
     if (result) navigator.pop(result);
@@ -67,7 +74,7 @@ export const ContributePage = observer(function ContributePage({ service }: { se
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.cardColor }}>
-      <PageHeader title="Contribute" />
+      <PageHeader title={profile['crowdloan.contribute']} />
       <div
         style={{
           flex: 1,
@@ -79,7 +86,7 @@ export const ContributePage = observer(function ContributePage({ service }: { se
           gap: 16,
         }}
       >
-        <div style={{ fontSize: 14, color: theme.secondaryTextColor }}>Crowdloan</div>
+        <div style={{ fontSize: 14, color: theme.secondaryTextColor }}>{profile['crowdloan.fund']}</div>
         <div
           style={{
             display: 'flex',
@@ -117,7 +124,7 @@ export const ContributePage = observer(function ContributePage({ service }: { se
         </div>
       </div>
       <div style={{ flex: 'none', padding: 16 }}>
-        <TxButton text="Contribute" getTxParams={getTxParams} onFinish={onFinish} />
+        <TxButton text={profile['crowdloan.contribute']} getTxParams={getTxParams} onFinish={onFinish} />
       </div>
     </div>
   );

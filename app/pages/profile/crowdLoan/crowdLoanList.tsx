@@ -1,5 +1,6 @@
 import type { FundData } from '../../../../sdk';
 import { displayText, Fmt, ListTail, RoundedButton, RoundedCard, useTheme } from '../../../../ui';
+import { useAppDic } from '../../../utils';
 import { JumpToLink } from '../../public/kor';
 import { CrowdLoanFigures, type FundsVisible } from './crowdLoanFigures';
 import { ParaLogo } from './paraLogo';
@@ -25,6 +26,7 @@ export function CrowdLoanList({
   onContribute,
 }: CrowdLoanListProps) {
   const theme = useTheme();
+  const dic = useAppDic('profile');
   if (funds.length === 0) return <ListTail isEmpty />;
   return (
     <div role="list" aria-label="Crowdloans">
@@ -59,7 +61,7 @@ export function CrowdLoanList({
                   <div style={{ fontSize: 16, fontWeight: 500, whiteSpace: 'nowrap' }}>
                     {`${fund.firstSlot ?? ''} - ${fund.lastSlot ?? ''}`}
                   </div>
-                  <div style={caption}>Leases</div>
+                  <div style={caption}>{dic['crowdloan.leases']}</div>
                 </div>
               </div>
               <div style={{ display: 'flex', justifyContent: 'space-around', margin: '16px 0' }}>
@@ -67,7 +69,7 @@ export function CrowdLoanList({
                   <div data-testid="my-contribution" style={{ fontSize: 18, fontWeight: 500 }}>
                     {mine == null ? '--.--' : Fmt.balance(mine, decimals, { length: 2 })}
                   </div>
-                  <div style={caption}>{`My Contribution(${symbol})`}</div>
+                  <div style={caption}>{`${dic['crowdloan.mine']}${symbol})`}</div>
                 </div>
                 <div style={{ textAlign: 'center' }}>
                   <div data-testid="raised" style={{ fontSize: 18, fontWeight: 500 }}>
@@ -76,11 +78,11 @@ export function CrowdLoanList({
                       {`/${Fmt.balance(String(fund.cap ?? ''), decimals, { length: 0 })}`}
                     </span>
                   </div>
-                  <div style={caption}>{`Raised/Cap (${symbol})`}</div>
+                  <div style={caption}>{`${dic['crowdloan.raised']}${symbol})`}</div>
                 </div>
               </div>
               <RoundedButton
-                text={action.label}
+                text={dic[`crowdloan.${action.label.toLowerCase()}`] ?? action.label}
                 onPressed={action.enabled ? () => onContribute(fund) : undefined}
               />
             </RoundedCard>

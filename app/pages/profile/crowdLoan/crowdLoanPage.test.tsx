@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { installPlatform } from '../../../../platform';
 import { createTestPlatform, type TestPlatform } from '../../../../platform/testing';
-import { AuctionData } from '../../../../sdk';
+import { AuctionData, notOfferedError } from '../../../../sdk';
 import { mountShellPage } from '../../../../tests/support/mountShellPage';
 import { DEV_NODE, shellFixture } from '../../../../tests/support/shellPagesFixture';
 import { WalletApi } from '../../../service';
@@ -31,7 +31,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open(settings: unknown, options: { connected?: boolean } = {}) {
+async function open(settings: unknown, options: { connected?: boolean; notOffered?: boolean } = {}) {
   const fixture = await shellFixture();
   fixture.plugin.connected = options.connected === false ? null : DEV_NODE;
   const calls: string[] = [];
@@ -39,6 +39,7 @@ async function open(settings: unknown, options: { connected?: boolean } = {}) {
     parachain: {
       queryAuctionWithWinners: async () => {
         calls.push('auction');
+        if (options.notOffered) throw notOfferedError('crowdloan');
         return AuctionData.fromJson(AUCTION);
       },
       queryUserContributions: async (paraId: string) => (paraId === '2000' ? '1234500000000' : null),
@@ -100,6 +101,16 @@ describe('crowdloan page', () => {
     const { view } = await open({ '2000': { visible: true, name: 'Fund\u202Egpj.exe' } });
     fireEvent.click(await view.findByRole('tab', { name: 'Crowdloans' }));
     expect(await view.findByText('Fundgpj.exe')).toBeTruthy();
+  });
+
+  it('on a chain without crowdloans says so on both tabs instead of an empty list', async () => {
+    const { view } = await open(undefined, { notOffered: true });
+    const note = 'This network does not offer this feature';
+    await view.findByText(note);
+    expect(view.queryByRole('status', { name: 'loading' })).toBeNull();
+    expect(view.queryByText('No data')).toBeNull();
+    fireEvent.click(view.getByRole('tab', { name: 'Crowdloans' }));
+    expect(view.getByText(note)).toBeTruthy();
   });
 
   it('with no fund marked visible lists nothing and still shows the auction; both lists say they are empty', async () => {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import type { FundData, NetworkParams } from '../../../../sdk';
+import { notOfferedPallet, type FundData, type NetworkParams } from '../../../../sdk';
 import {
   ActivityIndicator,
   IOSBackButton,
@@ -10,6 +10,7 @@ import {
   useLoad,
   useNavigator,
 } from '../../../../ui';
+import { NotOfferedNote } from '../../../../plugin';
 import { CustomRefreshIndicator } from '../../../common';
 import type { AppService } from '../../../service';
 import { WalletApi } from '../../../service';
@@ -17,6 +18,7 @@ import { AuctionPanel } from './auctionPanel';
 import { CrowdLoanFigures, type FundsVisible } from './crowdLoanFigures';
 import { CrowdLoanList } from './crowdLoanList';
 import { log } from '../../../../platform';
+import { useAppDic } from '../../../utils';
 
 export interface CrowdLoanPageProps {
   service: AppService;
@@ -24,13 +26,15 @@ export interface CrowdLoanPageProps {
 }
 
 const REFRESH_MS = 12_000;
-const TABS = ['Auction', 'Crowdloans'];
 
 /** The relay chain's slot auction and the crowdloan funds open to contributions, refreshed every 12 s. */
 export const CrowdLoanPage = observer(function CrowdLoanPage({ service, connectedNode }: CrowdLoanPageProps) {
   const navigator = useNavigator();
+  const dic = useAppDic('profile');
   const [loaded, setLoaded] = useState(false);
   const [tab, setTab] = useState(0);
+  // false once the chain turns out to have neither crowdloans nor auctions
+  const [offered, setOffered] = useState(true);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const node = useRef(connectedNode);
   node.current = connectedNode;
@@ -61,6 +65,10 @@ export const CrowdLoanPage = observer(function CrowdLoanPage({ service, connecte
       const [auction, settings] = await Promise.all([
         plugin.sdk.api.parachain.queryAuctionWithWinners().catch((error: unknown) => {
           log.info(`auction not read: ${String(error)}`);
+          if (notOfferedPallet(error) && isCurrent()) {
+            setOffered(false);
+            setLoaded(true);
+          }
           return undefined;
         }),
         WalletApi.getKSTCrowdLoansConfig(),
@@ -70,6 +78,7 @@ export const CrowdLoanPage = observer(function CrowdLoanPage({ service, connecte
         // without the app-information service's display settings every fund of the chain is shown
         const visible = (settings as FundsVisible | undefined) ?? CrowdLoanFigures.allVisible(auction.funds);
         store.setAuctionData(auction, visible);
+        setOffered(true);
         setLoaded(true);
         if (store.auctionData.auction?.leasePeriod != null) void getUserContributions(auction.funds ?? []);
       }
@@ -93,32 +102,33 @@ export const CrowdLoanPage = observer(function CrowdLoanPage({ service, connecte
       <ListTail isEmpty />
     </div>
   );
-  const body =
-    tab === 0 ? (
-      data.auction?.leasePeriod == null ? (
-        empty
-      ) : (
-        <AuctionPanel
-          auctionData={data}
-          fundsVisible={store.fundsVisible}
-          decimals={decimals}
-          symbol={symbol}
-          expectedBlockTime={expectedBlockTime}
-          endingPeriod={endingPeriod}
-        />
-      )
-    ) : funds.length === 0 ? (
+  const body = !offered ? (
+    <NotOfferedNote />
+  ) : tab === 0 ? (
+    data.auction?.leasePeriod == null ? (
       empty
     ) : (
-      <CrowdLoanList
-        funds={funds}
+      <AuctionPanel
+        auctionData={data}
         fundsVisible={store.fundsVisible}
-        userContributions={store.userContributions}
         decimals={decimals}
         symbol={symbol}
-        onContribute={(fund) => void goToContribute(fund)}
+        expectedBlockTime={expectedBlockTime}
+        endingPeriod={endingPeriod}
       />
-    );
+    )
+  ) : funds.length === 0 ? (
+    empty
+  ) : (
+    <CrowdLoanList
+      funds={funds}
+      fundsVisible={store.fundsVisible}
+      userContributions={store.userContributions}
+      decimals={decimals}
+      symbol={symbol}
+      onContribute={(fund) => void goToContribute(fund)}
+    />
+  );
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
@@ -127,7 +137,11 @@ export const CrowdLoanPage = observer(function CrowdLoanPage({ service, connecte
           <header style={{ display: 'flex', alignItems: 'center', height: 56, flex: 'none' }}>
             <IOSBackButton color="#fff" />
             <div style={{ flex: 1 }}>
-              <PageTitleTabs names={TABS} activeTab={tab} onTab={(i) => i !== tab && setTab(i)} />
+              <PageTitleTabs
+                names={[dic['crowdloan.auction'], dic['crowdloan.list']]}
+                activeTab={tab}
+                onTab={(i) => i !== tab && setTab(i)}
+              />
             </div>
             <div style={{ width: 48 }} />
           </header>
