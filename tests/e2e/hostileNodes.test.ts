@@ -1,9 +1,14 @@
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DEV_PHRASE, startDevNode, type DevNode } from '../../devnode';
+import { DEV_PHRASE, devAccounts, startDevNode, type DevNode } from '../../devnode';
 import { describeBrowser } from '../support/browserTest';
 import { launchChromium, phoneContext } from '../support/chromium';
-import { startDroppingProxy, startSilentNode, type HostileNode } from '../support/hostileNodes';
+import {
+  startDroppingProxy,
+  startLyingProxy,
+  startSilentNode,
+  type HostileNode,
+} from '../support/hostileNodes';
 import { buildWalletApp, startWalletServer, type WalletServer } from '../host/app-server';
 
 const PASSWORD = 'hostile-pass1';
@@ -145,5 +150,30 @@ describeBrowser('a wallet whose nodes fail', () => {
     await seen(page.getByTestId('token-balance'));
     await expect.poll(liveBalance, { timeout: 30_000 }).toBe(true);
     expect(await text(/^The network was reset/).count()).toBe(0);
+  }, 120_000);
+  it('says in words that the node refused the signature when the node names the genesis of another chain', async () => {
+    const [named, served] = await Promise.all([chain(), chain({ freshGenesis: true })]);
+    expect(served.genesisHash).not.toBe(named.genesisHash);
+    const lying = await hostile(startLyingProxy(served.wsUrl, named.genesisHash));
+    await wallet([lying.url]);
+    await withAccount();
+    await expect.poll(liveBalance, { timeout: 30_000 }).toBe(true);
+    const bob = (await devAccounts(0)).Bob.address;
+
+    const button = (name: string) => page.getByRole('button', { name, exact: true }).last();
+    await button('RVT').click();
+    await button('Transfer').click();
+    await seen(text('Estimated transfer fee'));
+    await button('To Address').click();
+    await page.getByLabel('search').fill(bob);
+    await page.getByRole('option').first().click();
+    await page.getByLabel('Amount', { exact: true }).fill('1.5');
+    await button('Make Transfer').click();
+    await seen(page.getByTestId('fee').getByText(/RVT$/));
+    await button('Submit').click();
+    await page.getByLabel('Current Password').fill(PASSWORD);
+    await button('Ok').click();
+    await seen(text(/^The node refused the signature, so nothing was sent/));
+    expect(await text(/^Exception/).count()).toBe(0);
   }, 120_000);
 });

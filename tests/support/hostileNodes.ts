@@ -32,32 +32,60 @@ async function listen(onSocket: (client: WebSocket) => void): Promise<HostileNod
 /** Accepts every socket and never answers a request. */
 export const startSilentNode = () => listen(() => undefined);
 
-/**
- * Relays every socket to the node at `target`, and drops it `dropAfterMs` after the client
- * subscribed to storage (which the wallet does once it is connected and follows a balance).
- */
-export function startDroppingProxy(target: string, dropAfterMs = 1000): Promise<HostileNode> {
+interface RelayOptions {
+  /** Drops each socket this long after the client subscribed to storage. */
+  dropAfterSubscribeMs?: number;
+  /** The result to answer a request with in the node's stead; undefined relays it. */
+  answer?: (method: string, params: unknown) => unknown;
+}
+
+/** Relays every socket to the node at `target`, changed by the options. */
+function startRelay(target: string, options: RelayOptions): Promise<HostileNode> {
   return listen((client) => {
     const node = new WebSocket(target);
-    const waiting: RawData[] = [];
+    const waiting: string[] = [];
     let dropping = false;
     const drop = () => {
       client.terminate();
       node.terminate();
     };
-    node.on('open', () => waiting.splice(0).forEach((data) => node.send(data)));
+    node.on('open', () => waiting.splice(0).forEach((text) => node.send(text)));
     node.on('message', (data) => client.readyState === WebSocket.OPEN && client.send(data.toString()));
     node.on('close', drop);
     node.on('error', drop);
-    client.on('message', (data) => {
-      if (!dropping && data.toString().includes('"state_subscribeStorage"')) {
+    client.on('message', (data: RawData) => {
+      const text = data.toString();
+      const request = JSON.parse(text) as { id?: unknown; method?: string; params?: unknown };
+      if (
+        options.dropAfterSubscribeMs !== undefined &&
+        !dropping &&
+        request.method === 'state_subscribeStorage'
+      ) {
         dropping = true;
-        setTimeout(drop, dropAfterMs);
+        setTimeout(drop, options.dropAfterSubscribeMs);
       }
-      if (node.readyState === WebSocket.OPEN) node.send(data.toString());
-      else waiting.push(data);
+      const result = options.answer?.(request.method ?? '', request.params);
+      if (result !== undefined) client.send(JSON.stringify({ jsonrpc: '2.0', id: request.id, result }));
+      else if (node.readyState === WebSocket.OPEN) node.send(text);
+      else waiting.push(text);
     });
     client.on('close', () => node.terminate());
     client.on('error', () => node.terminate());
   });
 }
+
+/**
+ * Relays every socket to the node at `target`, and drops it `dropAfterMs` after the client
+ * subscribed to storage (which the wallet does once it is connected and follows a balance).
+ */
+export const startDroppingProxy = (target: string, dropAfterMs = 1000) =>
+  startRelay(target, { dropAfterSubscribeMs: dropAfterMs });
+
+/** Relays every socket to the node at `target`, but names another chain's genesis as its own. */
+export const startLyingProxy = (target: string, genesisHash: string) =>
+  startRelay(target, {
+    answer: (method, params) =>
+      method === 'chain_getBlockHash' && Array.isArray(params) && (params[0] === 0 || params[0] === '0x0')
+        ? genesisHash
+        : undefined,
+  });
