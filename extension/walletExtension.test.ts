@@ -21,17 +21,20 @@ describe('DApp injection script', () => {
       path: 'extensionRequest',
       data: { msgType: ACCOUNTS_LIST, id: expect.any(String) },
     });
-    win.walletExtension.onAppResponse(ACCOUNTS_LIST, [{ address: '5Grw', name: 'A', genesisHash: '' }]);
+    const answer = [{ address: '5Grw', name: 'A', genesisHash: '' }];
+    win.walletExtension.onAppResponse(ACCOUNTS_LIST, answer, null, 'another request');
+    win.walletExtension.onAppResponse(ACCOUNTS_LIST, answer, null, sent[0].data.id);
     expect(await got).toEqual([{ address: '5Grw', name: 'A', genesisHash: null, type: 'sr25519' }]);
   });
 
-  it('sends signing requests in the wallet form and matches answers by id, declines by type', async () => {
+  it('sends signing requests in the wallet form and settles each by the id its answer names', async () => {
     const { win, injected, sent } = page();
     const api = await injected.enable('dapp');
     const raw = api.signer.signRaw({ address: '5Grw', data: '0x1234', type: 'bytes' });
     const payload = api.signer.signPayload({ address: '5Grw', method: '0x00', nonce: '0x01' });
     const payload2 = api.signer.signPayload({ address: '5Grw', method: '0x01', nonce: '0x02' });
-    const [r, p1, p2] = sent.map((s) => s.data);
+    const payload3 = api.signer.signPayload({ address: '5Grw', method: '0x02', nonce: '0x03' });
+    const [r, p1, p2, p3] = sent.map((s) => s.data);
     expect(r).toEqual({
       id: expect.any(String),
       url: 'https://dapp.example/app',
@@ -39,13 +42,28 @@ describe('DApp injection script', () => {
       request: { address: '5Grw', data: '0x1234', type: 'bytes' },
     });
     expect(p1.msgType).toBe(EXTRINSIC_SIGN);
+    const settled: string[] = [];
+    for (const [name, p] of [
+      ['p1', payload],
+      ['p2', payload2],
+      ['p3', payload3],
+    ] as const)
+      p.then(
+        () => settled.push(`${name} signed`),
+        () => settled.push(`${name} rejected`),
+      );
 
-    // the second extrinsic is answered first; ids keep them apart
+    // a decline of the second request, answers of no open request, then the others out of order
+    win.walletExtension.onAppResponse(EXTRINSIC_SIGN, null, new Error('Rejected'), p2.id);
     win.walletExtension.onAppResponse(EXTRINSIC_SIGN, { id: 'unknown', signature: '0xff' });
-    win.walletExtension.onAppResponse(EXTRINSIC_SIGN, { id: p2.id, signature: '0x02' });
-    expect((await payload2).signature).toBe('0x02');
     win.walletExtension.onAppResponse(EXTRINSIC_SIGN, null, new Error('Rejected'));
-    await expect(payload).rejects.toThrow('Rejected');
+    win.walletExtension.onAppResponse(BYTES_SIGN, { id: p3.id, signature: '0xee' });
+    win.walletExtension.onAppResponse(EXTRINSIC_SIGN, { id: p3.id, signature: '0x03' });
+    win.walletExtension.onAppResponse(EXTRINSIC_SIGN, { id: p1.id, signature: '0x01' });
+    await expect(payload2).rejects.toThrow('Rejected');
+    expect((await payload3).signature).toBe('0x03');
+    expect((await payload).signature).toBe('0x01');
+    expect(settled).toEqual(['p2 rejected', 'p3 signed', 'p1 signed']);
     win.walletExtension.onAppResponse(BYTES_SIGN, { id: r.id, signature: '0xab' });
     expect(await raw).toMatchObject({ signature: '0xab', id: expect.any(Number) });
   });

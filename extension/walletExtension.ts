@@ -20,34 +20,36 @@ export interface SignerResult {
 }
 
 interface Waiter {
-  id?: string;
   resolve(value: unknown): void;
   reject(err: Error): void;
 }
 
 export interface WalletExtension {
-  onAppResponse(msgType: string, result: unknown, error?: unknown): void;
+  /** The wallet's answer to the request `id`; an answer that names no open request is dropped. */
+  onAppResponse(msgType: string, result: unknown, error?: unknown, id?: unknown): void;
   request(msgType: string, request?: Record<string, unknown>): Promise<unknown>;
 }
 
 type Post = (text: string) => void;
 
 export function createWalletExtension(post: Post, pageUrl: () => string): WalletExtension {
-  const waiting = new Map<string, Waiter[]>();
+  // open requests by id: every answer names the request it answers
+  const waiting = new Map<string, Waiter & { msgType: string }>();
   let counter = 0;
 
-  const take = (msgType: string, id?: unknown): Waiter | undefined => {
-    const queue = waiting.get(msgType);
-    if (!queue?.length) return undefined;
-    // a declined answer or an account list names no request: the oldest open one of its type takes it
-    const at = typeof id === 'string' ? queue.findIndex((w) => w.id === id) : 0;
-    return at >= 0 ? queue.splice(at, 1)[0] : undefined;
+  const take = (msgType: string, id: unknown): Waiter | undefined => {
+    if (typeof id !== 'string') return undefined;
+    const w = waiting.get(id);
+    if (!w || w.msgType !== msgType) return undefined;
+    waiting.delete(id);
+    return w;
   };
 
   return {
-    onAppResponse(msgType, result, error) {
-      const id = result && typeof result === 'object' ? (result as { id?: unknown }).id : undefined;
-      const w = take(String(msgType), id);
+    onAppResponse(msgType, result, error, id) {
+      const named =
+        id ?? (result && typeof result === 'object' ? (result as { id?: unknown }).id : undefined);
+      const w = take(String(msgType), named);
       if (!w) return;
       if (error || result === null || result === undefined) {
         w.reject(error instanceof Error ? error : new Error(String(error ?? 'Rejected')));
@@ -58,9 +60,7 @@ export function createWalletExtension(post: Post, pageUrl: () => string): Wallet
     request(msgType, request) {
       const id = `${Date.now()}.${++counter}`;
       return new Promise((resolve, reject) => {
-        const queue = waiting.get(msgType) ?? [];
-        queue.push({ id, resolve, reject });
-        waiting.set(msgType, queue);
+        waiting.set(id, { msgType, resolve, reject });
         const data =
           msgType === ACCOUNTS_LIST
             ? { msgType, id }
@@ -68,7 +68,7 @@ export function createWalletExtension(post: Post, pageUrl: () => string): Wallet
         try {
           post(JSON.stringify({ path: 'extensionRequest', data }));
         } catch (err) {
-          take(msgType, id);
+          waiting.delete(id);
           reject(err instanceof Error ? err : new Error(String(err)));
         }
       });

@@ -3,10 +3,12 @@ import { MemoryAssetLoader, installPlatform } from '../../platform';
 import { captureLog, FakeEmbeddedWebView, createTestPlatform } from '../../platform/testing';
 import { ExtensionSignResult, type SignAsExtensionParam } from '../api/types';
 import { Keyring } from '../storage';
+import { DAppAccessStore } from './dAppAccessStore';
 import {
   EXTENSION_CHANNEL,
   ExtensionBridge,
   INJECTION_ASSET_KEY,
+  type ExtensionAuthorizer,
   type ExtensionSigner,
 } from './extensionBridge';
 
@@ -34,25 +36,37 @@ const signed =
   async (param) =>
     Object.assign(new ExtensionSignResult(), { id: param.id, signature });
 
-function browser(signers: { bytes?: ExtensionSigner; extrinsic?: ExtensionSigner } = {}) {
+function browser(
+  signers: { bytes?: ExtensionSigner; extrinsic?: ExtensionSigner; authorize?: ExtensionAuthorizer } = {},
+) {
   const pages: string[] = [];
+  const asked: string[] = [];
+  let handled = Promise.resolve();
+  const authorize = signers.authorize ?? (async () => true);
   const bridge = new ExtensionBridge({
     startUrl: DAPP,
     keyring,
     onPageLoaded: (url) => pages.push(url),
+    onAuthorize: (origin) => (asked.push(origin), authorize(origin)),
     onSignBytes: signers.bytes ?? signed('0xbytes'),
     onSignExtrinsic: signers.extrinsic ?? signed('0xtx'),
   });
   const view = new FakeEmbeddedWebView({
     initialUrl: DAPP,
-    channels: { [EXTENSION_CHANNEL]: (text, origin) => void bridge.onChannelMessage(text, origin) },
+    channels: {
+      [EXTENSION_CHANNEL]: (text, origin) => {
+        handled = bridge.onChannelMessage(text, origin);
+      },
+    },
     onPageFinished: (url, origin) => bridge.onPageFinished(url, origin),
   });
   bridge.attach(view);
   const request = (data: object, origin?: string) =>
     view.post(EXTENSION_CHANNEL, JSON.stringify({ path: 'extensionRequest', data }), origin);
   const answers = () => view.evaluated.filter((code) => code.startsWith('walletExtension.'));
-  return { bridge, view, pages, request, answers };
+  /** Resolves once every request posted so far has been handled. */
+  const settled = () => handled;
+  return { bridge, view, pages, asked, request, answers, settled };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -74,10 +88,10 @@ describe('ExtensionBridge', () => {
     await keyring.store.addContact({ pubKey: '0x03', address: 'W1', observation: true });
     const { view, request, answers } = browser();
     view.finishLoad();
-    request({ msgType: 'pub(accounts.list)' });
+    request({ msgType: 'pub(accounts.list)', id: 'a1' });
     await flush();
     expect(answers()).toEqual([
-      'walletExtension.onAppResponse("pub(accounts.list)", [{"address":"S1","name":"Sr","genesisHash":""}])',
+      'walletExtension.onAppResponse("pub(accounts.list)", [{"address":"S1","name":"Sr","genesisHash":""}], null, "a1")',
     ]);
   });
 
@@ -86,7 +100,7 @@ describe('ExtensionBridge', () => {
     view.finishLoad();
     request({ msgType: 'pub(accounts.list)' });
     await flush();
-    expect(answers()).toEqual(['walletExtension.onAppResponse("pub(accounts.list)", [])']);
+    expect(answers()).toEqual(['walletExtension.onAppResponse("pub(accounts.list)", [], null, null)']);
   });
 
   describe('signing', () => {
@@ -110,7 +124,7 @@ describe('ExtensionBridge', () => {
       await flush();
       expect(seen[0].url).toBe('https://dapp.example');
       expect(answers()).toEqual([
-        'walletExtension.onAppResponse("pub(bytes.sign)", {"id":"7","signature":"0xsig"})',
+        'walletExtension.onAppResponse("pub(bytes.sign)", {"id":"7","signature":"0xsig"}, null, "7")',
       ]);
     });
 
@@ -123,7 +137,7 @@ describe('ExtensionBridge', () => {
       request({ id: '1', msgType: 'pub(extrinsic.sign)', request: { address: 'S1' } });
       await flush();
       expect(answers()).toEqual([
-        'walletExtension.onAppResponse("pub(extrinsic.sign)", null, new Error("Rejected"))',
+        'walletExtension.onAppResponse("pub(extrinsic.sign)", null, new Error("Rejected"), "1")',
       ]);
     });
 
@@ -142,7 +156,7 @@ describe('ExtensionBridge', () => {
       request({ id: '2', msgType: 'pub(bytes.sign)', request: { address, data: '0x00' } });
       await flush();
       expect(answers()).toEqual([
-        'walletExtension.onAppResponse("pub(bytes.sign)", {"id":"2","signature":"0xa1"})',
+        'walletExtension.onAppResponse("pub(bytes.sign)", {"id":"2","signature":"0xa1"}, null, "2")',
       ]);
     });
 
@@ -155,7 +169,7 @@ describe('ExtensionBridge', () => {
       await flush();
       expect(asked).toBe(false);
       expect(answers()).toEqual([
-        'walletExtension.onAppResponse("pub(bytes.sign)", null, new Error("Rejected"))',
+        'walletExtension.onAppResponse("pub(bytes.sign)", null, new Error("Rejected"), "1")',
       ]);
     });
 
@@ -180,6 +194,105 @@ describe('ExtensionBridge', () => {
       await flush();
       expect(answers()).toEqual([]);
     });
+  });
+
+  describe('access per origin', () => {
+    beforeEach(async () => {
+      await keyring.store.addAccount({ pubKey: '0x01', address: 'S1', name: 'Sr', encoding: SR, meta: {} });
+    });
+    const list = (n: number) => ({ msgType: 'pub(accounts.list)', id: `l${n}` });
+    const listed = (n: number) =>
+      `walletExtension.onAppResponse("pub(accounts.list)", [{"address":"S1","name":"Sr","genesisHash":""}], null, "l${n}")`;
+    const declined = (n: number) =>
+      `walletExtension.onAppResponse("pub(accounts.list)", null, new Error("Rejected"), "l${n}")`;
+
+    it.each<[string, boolean | undefined, string[], number]>([
+      ['an approval serves the origin from then on', true, [listed(1), listed(2)], 1],
+      ['a rejection declines it from then on', false, [declined(1), declined(2)], 1],
+      ['a dismissal declines this request and asks again', undefined, [declined(1), declined(2)], 2],
+    ])('asks the real origin once: %s', async (_name, answer, expected, questions) => {
+      const { view, asked, request, answers, settled } = browser({ authorize: async () => answer });
+      view.finishLoad();
+      request(list(1));
+      await settled();
+      // a second browser of the same origin, as after the page is opened again
+      const again = browser({ authorize: async () => answer });
+      again.view.finishLoad();
+      again.request(list(2));
+      await again.settled();
+      expect([...answers(), ...again.answers()]).toEqual(expected);
+      expect([...asked, ...again.asked]).toEqual(Array(questions).fill('https://dapp.example'));
+    });
+
+    it('asks before a signing request of an origin not yet answered, and signs nothing when rejected', async () => {
+      keyring.store.updatePubKeyAddressMap({ '0': { '0x01': 'S1' } });
+      let signedAny = false;
+      const { view, asked, request, answers, settled } = browser({
+        authorize: async () => false,
+        bytes: async () => ((signedAny = true), null),
+      });
+      view.finishLoad();
+      request({ id: 's1', msgType: 'pub(bytes.sign)', request: { address: 'S1', data: '0x00' } });
+      await settled();
+      expect([asked, signedAny]).toEqual([['https://dapp.example'], false]);
+      expect(answers()).toEqual([
+        'walletExtension.onAppResponse("pub(bytes.sign)", null, new Error("Rejected"), "s1")',
+      ]);
+    });
+
+    it('keeps the answers apart per origin', async () => {
+      const store = new DAppAccessStore();
+      await store.keep('https://a.example', 'approved');
+      await store.keep('https://b.example', 'rejected');
+      const reopened = new DAppAccessStore();
+      expect(
+        await Promise.all(
+          ['https://a.example', 'https://b.example', 'https://c.example'].map((o) => reopened.accessOf(o)),
+        ),
+      ).toEqual(['approved', 'rejected', undefined]);
+    });
+  });
+
+  it('handles one request at a time, in order, answering each by its own id', async () => {
+    await keyring.store.addAccount({ pubKey: '0x01', address: 'S1', name: 'Sr', encoding: SR, meta: {} });
+    keyring.store.updatePubKeyAddressMap({ '0': { '0x01': 'S1' } });
+    const open: { id?: string; settle: (r: ExtensionSignResult | null) => void }[] = [];
+    const { view, request, answers } = browser({
+      bytes: (param) => new Promise((settle) => open.push({ id: param.id, settle })),
+    });
+    view.finishLoad();
+    for (const id of ['r1', 'r2', 'r3'])
+      request({ id, msgType: 'pub(bytes.sign)', request: { address: 'S1', data: '0x00' } });
+    const shown = () => open.map((o) => o.id);
+    await vi.waitFor(() => expect(shown()).toEqual(['r1']));
+    await flush();
+    expect(shown()).toEqual(['r1']);
+    open[0].settle(null);
+    await vi.waitFor(() => expect(shown()).toEqual(['r1', 'r2']));
+    open[1].settle(Object.assign(new ExtensionSignResult(), { id: 'r2', signature: '0x22' }));
+    await vi.waitFor(() => expect(shown()).toEqual(['r1', 'r2', 'r3']));
+    expect(answers()).toEqual([
+      'walletExtension.onAppResponse("pub(bytes.sign)", null, new Error("Rejected"), "r1")',
+      'walletExtension.onAppResponse("pub(bytes.sign)", {"id":"r2","signature":"0x22"}, null, "r2")',
+    ]);
+  });
+
+  it('drops the requests still waiting when the page is closed', async () => {
+    await keyring.store.addAccount({ pubKey: '0x01', address: 'S1', name: 'Sr', encoding: SR, meta: {} });
+    keyring.store.updatePubKeyAddressMap({ '0': { '0x01': 'S1' } });
+    const shown: (string | undefined)[] = [];
+    let release!: () => void;
+    const { bridge, view, request, answers, settled } = browser({
+      bytes: (param) => (shown.push(param.id), new Promise((resolve) => (release = () => resolve(null)))),
+    });
+    view.finishLoad();
+    request({ id: 'r1', msgType: 'pub(bytes.sign)', request: { address: 'S1', data: '0x00' } });
+    request({ id: 'r2', msgType: 'pub(bytes.sign)', request: { address: 'S1', data: '0x00' } });
+    await vi.waitFor(() => expect(shown).toEqual(['r1']));
+    bridge.close();
+    release();
+    await settled();
+    expect([shown, answers()]).toEqual([['r1'], []]);
   });
 
   it.each([

@@ -17,6 +17,7 @@ describe('WebViewWithExtension', () => {
       <WebViewWithExtension
         startUrl="https://dapp.example/"
         keyring={{} as Keyring}
+        onAuthorize={async () => false}
         onSignBytes={async () => null}
         onSignExtrinsic={async () => null}
       />,

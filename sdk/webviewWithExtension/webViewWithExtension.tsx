@@ -18,7 +18,11 @@ export function WebViewWithExtension(props: WebViewWithExtensionProps) {
       get keyring() {
         return latest.current.keyring;
       },
+      get access() {
+        return latest.current.access;
+      },
       onPageLoaded: (url) => latest.current.onPageLoaded?.(url),
+      onAuthorize: (origin) => latest.current.onAuthorize(origin),
       onSignBytes: (param) => latest.current.onSignBytes(param),
       onSignExtrinsic: (param) => latest.current.onSignExtrinsic(param),
     });
@@ -33,6 +37,7 @@ export function WebViewWithExtension(props: WebViewWithExtensionProps) {
     });
     bridge.attach(view);
     return () => {
+      bridge.close();
       void view.dispose();
     };
   }, []);

@@ -185,7 +185,7 @@ describeBrowser('the built scripts in Chromium', () => {
     await expect.poll(() => page.evaluate('window.sent.length')).toBe(1);
     expect(await page.evaluate('window.sent[0].data.msgType')).toBe('pub(accounts.list)');
     await page.evaluate(
-      `walletExtension.onAppResponse("pub(accounts.list)", [{"address":"5Grw","name":"A","genesisHash":""}])`,
+      `walletExtension.onAppResponse("pub(accounts.list)", [{"address":"5Grw","name":"A","genesisHash":""}], null, window.sent[0].data.id)`,
     );
     expect(await accounts).toEqual([{ address: '5Grw', name: 'A', genesisHash: null, type: 'sr25519' }]);
   });

@@ -320,8 +320,11 @@ describeBrowser('UI kit pages in Chromium', () => {
 
     await tap('sign extrinsic');
     await text('Sign Tx').waitFor();
+    await text('balances.transferKeepAlive').waitFor();
+    expect(await text('1.5 RVT').isVisible()).toBe(true);
+    await tap('Show raw data');
     expect(await text('30').isVisible()).toBe(true);
-    expect(await text('7').isVisible()).toBe(true);
+    expect(await page.getByTestId('raw-request').getByText('7', { exact: true }).isVisible()).toBe(true);
     await shoot('extension-extrinsic');
     await tap('Cancel');
     await expect.poll(logged).toContain('sign extrinsic → null');

@@ -9,6 +9,7 @@ import { RecordingClipboard } from '../../platform/testing';
 import {
   ApiTx,
   ApiUOS,
+  DecodedExtrinsic,
   KeyPairData,
   NetworkStateData,
   SignAsExtensionParam,
@@ -169,6 +170,20 @@ const apiRoot = {
       record(`checkPassword ${account.name} ${password === PASSWORD ? 'right' : 'wrong'}`);
       await pause(150);
       return password === PASSWORD;
+    },
+    async decodeExtrinsicPayload() {
+      return DecodedExtrinsic.fromJson({
+        call: {
+          section: 'balances',
+          method: 'transferKeepAlive',
+          args: [
+            { name: 'dest', type: 'AccountIdLookupOf<T>', value: WATCHED.address },
+            { name: 'value', type: 'Compact<T::Balance>', value: '1.5 RVT' },
+          ],
+        },
+        tip: '0 RVT',
+        nonce: '7',
+      });
     },
     async signAsExtension(password: string, param: SignAsExtensionParam) {
       record(`signAsExtension ${param.msgType} ${password === PASSWORD ? 'right' : 'wrong'}`);

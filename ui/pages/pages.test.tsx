@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { installPlatform } from '../../platform';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import {
+  DecodedExtrinsic,
   ExtensionSignResult,
   KeyPairData,
   SignAsExtensionParam,
@@ -173,7 +174,7 @@ describe('DApp wrapper and account list', () => {
   it('opens the signing page for each request and answers what it closes with', async () => {
     const alice = KeyPairData.fromJson({ name: 'Alice', address: ADDRESS, pubKey: '0x01' });
     const keyring = { keyPairs: [alice], store: { pubKeyAddressMap: {} } } as never;
-    const { navigator } = open(
+    const { view, navigator } = open(
       '/extension/app',
       () => <DAppWrapperPage plugin={{} as never} keyring={keyring} />,
       'https://dapp.example/',
@@ -189,6 +190,12 @@ describe('DApp wrapper and account list', () => {
       });
     const answerWith = async (id: string, result: unknown) => {
       act(() => web.post('Extension', request(id)));
+      if (id === '1') {
+        // the first request of the origin asks the user, naming the origin the browser reports
+        await waitFor(() => view.getByText('Allow this site?'));
+        expect(view.getByTestId('dapp-origin').textContent).toBe('https://dapp.example');
+        fireEvent.click(view.getByRole('button', { name: 'Approve' }));
+      }
       await waitFor(() => expect(navigator.top?.name).toBe('/extension/sign'));
       expect((navigator.top?.args as { id: string; url: string }).url).toBe('https://dapp.example');
       await act(async () => void navigator.pop(result));
@@ -256,6 +263,74 @@ describe('extension signing page', () => {
     await waitFor(() => expect(signButton().disabled).toBe(false));
     await act(async () => void fireEvent.click(view.getByRole('button', { name: 'Cancel' })));
     await expect(result).resolves.toBeUndefined();
+  });
+
+  const extrinsic = SignAsExtensionParam.fromJson({
+    id: 'req-2',
+    url: 'https://dapp.example',
+    msgType: 'pub(extrinsic.sign)',
+    request: { address: ADDRESS, genesisHash: '0x' + '11'.repeat(32), method: '0x0503aabb', nonce: '0x05' },
+  });
+  const transfer = DecodedExtrinsic.fromJson({
+    call: {
+      section: 'balances',
+      method: 'transferKeepAlive',
+      args: [
+        { name: 'dest', type: 'AccountIdLookupOf<T>', value: 'Bob-address' },
+        { name: 'value', type: 'Compact<T::Balance>', value: '1.5 RVT' },
+      ],
+    },
+    tip: '0 RVT',
+    nonce: '5',
+  });
+
+  it.each<[string, DecodedExtrinsic | Error, string[], boolean]>([
+    ['the call in words', transfer, ['balances.transferKeepAlive', 'Bob-address', '1.5 RVT', '0 RVT'], true],
+    [
+      'a request of another chain refused',
+      DecodedExtrinsic.fromJson({ error: 'x', reason: 'otherChain' }),
+      [
+        'This request is for another chain than the one the wallet is connected to. It cannot be signed here.',
+      ],
+      false,
+    ],
+    [
+      'a request that cannot be checked refused',
+      DecodedExtrinsic.fromJson({ error: 'x', reason: 'notConnected' }),
+      [
+        'The wallet is not connected to a chain, so this request cannot be checked. Connect to a node and try again.',
+      ],
+      false,
+    ],
+    [
+      'a warning for a call the chain cannot read',
+      new Error('no reply'),
+      ['The connected chain cannot read this transaction. Sign it only if you know what the raw data holds.'],
+      true,
+    ],
+  ])('a transaction request shows %s', async (_case, decoded, texts, signable) => {
+    const decodeExtrinsicPayload = vi.fn(async () => {
+      if (decoded instanceof Error) throw decoded;
+      return decoded;
+    });
+    const plugin = {
+      sdk: { api: { keyring: { signAsExtension: vi.fn(), decodeExtrinsicPayload } } },
+    } as never;
+    const { view } = open(
+      '/extension/sign',
+      () => <WalletExtensionSignPage plugin={plugin} keyring={keyring} getPassword={async () => null} />,
+      extrinsic,
+    );
+    const signButton = () => view.getByRole('button', { name: 'Sign' }) as HTMLButtonElement;
+    expect(signButton().disabled).toBe(true);
+    for (const text of texts) await waitFor(() => view.getByText(text));
+    expect(decodeExtrinsicPayload).toHaveBeenCalledWith(extrinsic);
+    expect(signButton().disabled).toBe(!signable);
+    // the raw request stays one tap away
+    expect(view.queryByTestId('raw-request')).toBeNull();
+    fireEvent.click(view.getByRole('button', { name: 'Show raw data' }));
+    const raw = view.getByTestId('raw-request').textContent;
+    expect([raw?.includes('nonce5'), raw?.includes('0x0503aabb')]).toEqual([true, true]);
   });
 
   it('signs nothing when the password is refused, and cannot sign for an address it does not hold', async () => {

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ExtensionSignResult,
   KeyPairData,
+  type DecodedExtrinsic,
   SignBytesRequest,
   SignExtrinsicRequest,
   SIGN_EXTRINSIC_MSG_TYPE,
@@ -9,8 +10,9 @@ import {
   type SignAsExtensionParam,
 } from '../../sdk';
 import { showAlert, useNavigator, useRoute, useTheme } from '../toolkit';
-import { AddressFormItem, InfoItemRow } from '../components';
+import { AddressFormItem, InfoItemRow, RoundedCard } from '../components';
 import { Fmt, failureText, useKitContext, useKitDic } from '../utils';
+import { DecodedCallView } from './decodedCallView';
 import { PageScaffold } from './pageScaffold';
 import type { GetPassword } from './txConfirmPage';
 
@@ -59,6 +61,93 @@ export function SignExtrinsicInfo({ param }: { param: SignAsExtensionParam }) {
   );
 }
 
+/** What the connected chain made of the request: the call in words, or why it cannot be signed. */
+type Reading =
+  | { state: 'reading' }
+  | { state: 'read'; decoded: DecodedExtrinsic }
+  | { state: 'refused'; text: string }
+  | { state: 'unreadable' };
+
+function readingOf(decoded: DecodedExtrinsic, dic: Record<string, string>): Reading {
+  if (decoded.reason === 'otherChain') return { state: 'refused', text: dic['submit.sign.chain.other'] };
+  if (decoded.reason === 'notConnected') return { state: 'refused', text: dic['submit.sign.chain.none'] };
+  return decoded.call ? { state: 'read', decoded } : { state: 'unreadable' };
+}
+
+/** A transaction request: its call in words, and the raw request one tap away. */
+function SignExtrinsicView({ param, reading }: { param: SignAsExtensionParam; reading: Reading }) {
+  const dic = useKitDic('common');
+  const theme = useTheme();
+  const [raw, setRaw] = useState(false);
+  const note = (text: string, color: string) => (
+    <div role="alert" style={{ fontSize: 14, lineHeight: 1.45, color }}>
+      {text}
+    </div>
+  );
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <InfoItemRow label="from" content={param.url ?? ''} />
+      <RoundedCard padding={16}>
+        {reading.state === 'reading' && note(dic['submit.sign.reading'], '#8a8a8a')}
+        {reading.state === 'refused' && note(reading.text, theme.errorColor)}
+        {reading.state === 'unreadable' && note(dic['submit.sign.unreadable'], '#e65100')}
+        {reading.state === 'read' && (
+          <>
+            <div style={{ fontSize: 13, color: '#8a8a8a', marginBottom: 4 }}>{dic['submit.sign.call']}</div>
+            <DecodedCallView call={reading.decoded.call!} />
+            <div style={{ borderTop: `1px solid ${theme.dividerColor}`, margin: '12px 0 4px' }} />
+            {[
+              [dic['submit.sign.tip'], reading.decoded.tip],
+              [dic['submit.sign.nonce'], reading.decoded.nonce],
+            ].map(([label, value]) => (
+              <div key={label} style={{ display: 'flex', justifyContent: 'space-between', marginTop: 6 }}>
+                <span style={{ fontSize: 13, color: '#8a8a8a' }}>{label}</span>
+                <span style={{ fontSize: 15 }}>{value ?? '~'}</span>
+              </div>
+            ))}
+          </>
+        )}
+      </RoundedCard>
+      <button
+        type="button"
+        aria-expanded={raw}
+        onClick={() => setRaw(!raw)}
+        style={{
+          alignSelf: 'center',
+          background: 'none',
+          border: 'none',
+          color: theme.primaryColor,
+          fontFamily: 'inherit',
+          fontSize: 14,
+          padding: 8,
+          cursor: 'pointer',
+        }}
+      >
+        {raw ? dic['submit.sign.raw.hide'] : dic['submit.sign.raw']}
+      </button>
+      {raw && (
+        <div data-testid="raw-request">
+          <SignExtrinsicInfo param={param} />
+          <div
+            style={{
+              fontFamily: 'monospace',
+              fontSize: 12,
+              wordBreak: 'break-all',
+              color: '#555',
+              background: '#f5f5f5',
+              borderRadius: 8,
+              padding: 10,
+              marginTop: 8,
+            }}
+          >
+            {String(param.request?.method ?? '')}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
 export function SignBytesInfo({ param }: { param: SignAsExtensionParam }) {
   const req = SignBytesRequest.fromJson(param.request ?? {});
   return (
@@ -81,6 +170,27 @@ export function WalletExtensionSignPage({ plugin, keyring, getPassword }: Wallet
   const isExtrinsic = param.msgType === SIGN_EXTRINSIC_MSG_TYPE;
   const address = typeof param.request?.address === 'string' ? param.request.address : undefined;
   const signer = findSigner(keyring, address);
+  const [decoded, setDecoded] = useState<DecodedExtrinsic | 'reading' | 'failed'>('reading');
+  const api = plugin.sdk.api.keyring;
+  useEffect(() => {
+    if (!isExtrinsic) return;
+    let live = true;
+    api.decodeExtrinsicPayload(param).then(
+      (result) => live && setDecoded(result),
+      () => live && setDecoded('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [api, param, isExtrinsic]);
+  const reading: Reading =
+    decoded === 'reading'
+      ? { state: 'reading' }
+      : decoded === 'failed'
+        ? { state: 'unreadable' }
+        : readingOf(decoded, dic);
+  // a request of another chain, or one that cannot be checked, is not signed
+  const blocked = !signer || (isExtrinsic && (reading.state === 'reading' || reading.state === 'refused'));
 
   const sign = async (password: string) => {
     setSubmitting(true);
@@ -102,7 +212,7 @@ export function WalletExtensionSignPage({ plugin, keyring, getPassword }: Wallet
   };
 
   const onSign = async () => {
-    if (!signer || submitting) return;
+    if (!signer || submitting || blocked) return;
     const password = await getPassword(context, signer);
     if (password != null && route.isActive) await sign(password);
   };
@@ -132,11 +242,11 @@ export function WalletExtensionSignPage({ plugin, keyring, getPassword }: Wallet
           </button>
           <button
             type="button"
-            disabled={submitting || !signer}
+            disabled={submitting || blocked}
             onClick={onSign}
             style={{
               ...button,
-              background: submitting || !signer ? theme.disabledColor : theme.primaryColor,
+              background: submitting || blocked ? theme.disabledColor : theme.primaryColor,
             }}
           >
             {dic['submit.sign']}
@@ -146,7 +256,11 @@ export function WalletExtensionSignPage({ plugin, keyring, getPassword }: Wallet
     >
       <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
         <AddressFormItem account={shown} label={dic['submit.signer']} />
-        {isExtrinsic ? <SignExtrinsicInfo param={param} /> : <SignBytesInfo param={param} />}
+        {isExtrinsic ? (
+          <SignExtrinsicView param={param} reading={reading} />
+        ) : (
+          <SignBytesInfo param={param} />
+        )}
       </div>
     </PageScaffold>
   );

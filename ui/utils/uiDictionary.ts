@@ -66,6 +66,23 @@ const en = {
     'submit.sign.tx': 'Sign Tx',
     'submit.sign.msg': 'Sign Message',
     'submit.signer': 'Signer',
+    'submit.sign.call': 'Call',
+    'submit.sign.tip': 'Tip',
+    'submit.sign.nonce': 'Nonce',
+    'submit.sign.raw': 'Show raw data',
+    'submit.sign.raw.hide': 'Hide raw data',
+    'submit.sign.reading': 'Reading the transaction...',
+    'submit.sign.chain.other':
+      'This request is for another chain than the one the wallet is connected to. It cannot be signed here.',
+    'submit.sign.chain.none':
+      'The wallet is not connected to a chain, so this request cannot be checked. Connect to a node and try again.',
+    'submit.sign.unreadable':
+      'The connected chain cannot read this transaction. Sign it only if you know what the raw data holds.',
+    'dapp.auth.title': 'Allow this site?',
+    'dapp.auth.text':
+      'wants to see the names and addresses of your accounts and to ask you to sign with them. Allow it only if you trust this site.',
+    'dapp.auth.reject': 'Reject',
+    'dapp.auth.approve': 'Approve',
     'exit.confirm': 'Do you want to exit the App?',
   },
   account: {
@@ -149,6 +166,19 @@ const zh: typeof en = {
     'submit.sign.tx': '签名交易',
     'submit.sign.msg': '签名消息',
     'submit.signer': '签名账户',
+    'submit.sign.call': '调用',
+    'submit.sign.tip': '小费',
+    'submit.sign.nonce': 'Nonce',
+    'submit.sign.raw': '显示原始数据',
+    'submit.sign.raw.hide': '隐藏原始数据',
+    'submit.sign.reading': '正在解析交易……',
+    'submit.sign.chain.other': '该请求属于另一条链，与钱包当前连接的链不符，无法在此签名。',
+    'submit.sign.chain.none': '钱包未连接到链，无法检查该请求。请连接节点后重试。',
+    'submit.sign.unreadable': '当前连接的链无法解析该交易。只有在清楚原始数据内容时才签名。',
+    'dapp.auth.title': '允许该网站访问？',
+    'dapp.auth.text': '请求查看您账户的名称和地址，并请求您用这些账户签名。仅在信任该网站时允许。',
+    'dapp.auth.reject': '拒绝',
+    'dapp.auth.approve': '允许',
     'exit.confirm': '确定要退出 App 吗？',
   },
   account: {
