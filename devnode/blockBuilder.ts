@@ -1,41 +1,20 @@
 import type { Call, Header } from '@polkadot/types/interfaces';
-import { hexToU8a, stringToU8a, u8aToHex } from '@polkadot/util';
+import { hexToU8a, stringToU8a } from '@polkadot/util';
 import type { Accounts } from './accounts';
+import type { Block, ExtrinsicRecord } from './block';
 import type { CallDispatcher } from './callDispatcher';
-import { DispatchFailure, type DispatchErrorValue } from './dispatchFailure';
+import { DispatchFailure } from './dispatchFailure';
 import { EventLog, type EventNote, type Phase } from './eventLog';
 import { feeOf } from './fees';
+import { flatHex } from './flatHex';
 import type { RuntimeMetadata } from './runtimeMetadata';
 import type { RuntimeStorage } from './runtimeStorage';
 import type { StateStore } from './stateStore';
+import { SortedKeys } from './sortedKeys';
 import { orderedTrieRoot, StateTrie, trieRoot } from './trieRoot';
 import type { PoolTx } from './txPool';
+import { constant } from './pallets/constant';
 import { childTrieOf } from './pallets/crowdloan';
-
-export interface ExtrinsicRecord {
-  index: number;
-  hash: string;
-  signer: string | null;
-  nonce: number;
-  section: string;
-  method: string;
-  args: unknown;
-  /** The call itself, for readers that describe its arguments (absent for the timestamp). */
-  call?: Call;
-  fee: bigint;
-  success: boolean;
-  error?: DispatchErrorValue;
-}
-
-export interface Block {
-  number: number;
-  hash: string;
-  header: Header;
-  extrinsics: string[];
-  timestamp: number;
-  records: ExtrinsicRecord[];
-  events: EventNote[];
-}
 
 /** What a block was made of, before its header seals it. */
 export interface BlockContents {
@@ -51,19 +30,17 @@ export interface BlockContents {
   invalid: PoolTx[];
 }
 
-/** The top trie's keys in hex digits, in order, leaving out the child tries' entries. */
-function topTrieKeys(sorted: string[]): string[] {
-  return sorted.filter((key) => childTrieOf(key) === null).map((key) => key.slice(2));
-}
-
 /**
  * Makes blocks on the chain's state: applies the timestamp, the block hooks and the ready
  * transactions, seals the state the block wrote and hashes its header.
  */
 export class BlockBuilder {
   private readonly trie = new StateTrie();
-  private sortedKeys: string[] = [];
-  private topKeys: string[] = [];
+  /** The top trie's keys in hex digits, in order, leaving out the child tries' entries. */
+  private readonly topKeys = new SortedKeys();
+  /** The keys sealed since the last state root, and whether each still holds a value. */
+  private readonly unrooted = new Map<string, boolean>();
+  private readonly blockHashCount: number;
 
   constructor(
     private readonly runtime: RuntimeMetadata,
@@ -71,7 +48,9 @@ export class BlockBuilder {
     private readonly storage: RuntimeStorage,
     private readonly accounts: Accounts,
     private readonly dispatcher: CallDispatcher,
-  ) {}
+  ) {
+    this.blockHashCount = Number(constant({ runtime }, 'system', 'blockHashCount'));
+  }
 
   /**
    * Writes the block after `parent` from the `candidates` (in the pool's order) into a new sealed
@@ -94,7 +73,7 @@ export class BlockBuilder {
       'Extrinsic',
       this.runtime.decorated.tx.timestamp.set(timestamp),
     );
-    const extrinsics: string[] = [inherent.toHex()];
+    const extrinsics: string[] = [flatHex(inherent.toU8a())];
     const records: ExtrinsicRecord[] = [
       {
         index: 0,
@@ -150,6 +129,9 @@ export class BlockBuilder {
       included.push(tx);
     }
     this.dispatcher.finalizeBlock(events);
+    // the hashes of the last BlockHashCount blocks are kept, and the genesis hash always
+    const expired = number - this.blockHashCount - 1;
+    if (expired > 0) storage.remove('system', 'blockHash', expired);
     this.state.set(storage.key('system', 'events'), events.encode());
     storage.write('system', 'eventCount', [], events.length);
     const changes = this.seal(number);
@@ -188,22 +170,20 @@ export class BlockBuilder {
       const root = trieRoot(
         entries.map((key) => [hexToU8a(`0x${key.slice(child.length)}`), hexToU8a(this.state.get(key))]),
       );
-      this.state.set(child, entries.length ? u8aToHex(root) : null);
+      this.state.set(child, entries.length ? flatHex(root) : null);
     }
-    return this.state.seal(number);
+    const changes = this.state.seal(number);
+    for (const [key, value] of changes)
+      if (childTrieOf(key) === null) this.unrooted.set(key.slice(2), value !== null);
+    return changes;
   }
 
-  /** The header of block `number` once its `changes` were sealed. */
-  header(
-    number: number,
-    parentHash: string,
-    extrinsics: string[],
-    changes: Map<string, string | null>,
-  ): Header {
+  /** The header of block `number` over the state sealed so far. */
+  header(number: number, parentHash: string, extrinsics: string[]): Header {
     return this.runtime.registry.createType<Header>('Header', {
       parentHash,
       number,
-      stateRoot: this.stateRootAfter(changes),
+      stateRoot: this.stateRoot(),
       extrinsicsRoot: orderedTrieRoot(extrinsics.map((hex) => hexToU8a(hex))),
       digest: { logs: number === 0 ? [] : [this.preRuntimeDigest()] },
     });
@@ -226,17 +206,16 @@ export class BlockBuilder {
     return Math.max(Date.now(), parent.timestamp + 1);
   }
 
-  /** The state root once `changes` were sealed: only the subtries they touch are hashed again. */
-  private stateRootAfter(changes: Map<string, string | null>): Uint8Array {
-    const sorted = this.state.keysInOrder();
-    if (sorted !== this.sortedKeys) {
-      this.sortedKeys = sorted;
-      this.topKeys = topTrieKeys(sorted);
-    }
-    const changed: string[] = [];
-    for (const key of changes.keys()) if (childTrieOf(key) === null) changed.push(key.slice(2));
+  /** The root of the sealed state: only the subtries holding a key sealed since the last are hashed again. */
+  private stateRoot(): Uint8Array {
+    const changed = [...this.unrooted.keys()];
+    const added: string[] = [];
+    const removed: string[] = [];
+    for (const [digits, held] of this.unrooted) (held ? added : removed).push(digits);
+    this.unrooted.clear();
+    this.topKeys.update(added, removed);
     return this.trie.root(
-      this.topKeys,
+      this.topKeys.keys,
       // Buffer's hex decoding is many times quicker on the large values an era writes
       (digits) => Buffer.from(this.state.get(`0x${digits}`)!.slice(2), 'hex'),
       changed,

@@ -3,10 +3,12 @@ import { hexToU8a, u8aToHex } from '@polkadot/util';
 import { blake2AsHex, blake2AsU8a } from '@polkadot/util-crypto';
 import { accountIdOf } from './accountIdOf';
 import { Accounts } from './accounts';
-import { BlockBuilder, type Block, type ExtrinsicRecord } from './blockBuilder';
+import { Block, type ExtrinsicRecord } from './block';
+import { BlockBuilder } from './blockBuilder';
 import { CallDispatcher } from './callDispatcher';
 import type { EventNote } from './eventLog';
 import { feeOf } from './fees';
+import { flatHex } from './flatHex';
 import { INVALID, RpcError } from './rpcError';
 import type { RuntimeMetadata } from './runtimeMetadata';
 import { RuntimeStorage } from './runtimeStorage';
@@ -15,7 +17,7 @@ import { StateStore } from './stateStore';
 import { TxPool, type PoolTx, type TxStatus } from './txPool';
 import { DEFAULT_CHAIN_SETTINGS, type ChainSettings } from './pallets/palletContext';
 
-export type { Block, ExtrinsicRecord } from './blockBuilder';
+export { Block, type ExtrinsicRecord } from './block';
 export type { TxStatus } from './txPool';
 
 interface Checked {
@@ -130,6 +132,18 @@ export class Chain {
     return block;
   }
 
+  /**
+   * The block named by an RPC "at" argument whose state is to be read: the state of the last
+   * `state.keptStates` blocks is kept, as on a pruned node, and an older block's is refused as it
+   * refuses it.
+   */
+  stateAt(at: unknown): Block {
+    const block = this.blockAt(at);
+    if (block.number < this.state.oldestKept)
+      throw new RpcError(4003, `Client error: UnknownBlock: State already discarded for ${block.hash}`);
+    return block;
+  }
+
   /** Seals the genesis block after `write` has filled the initial state. */
   genesis(write: (chain: Chain) => void, timestamp: number): void {
     this.state.begin();
@@ -213,8 +227,15 @@ export class Chain {
     let blockHash = this.genesisHash;
     if (era.isMortalEra) {
       const birth = era.asMortalEra.birth(current);
-      if (birth > current) throw RpcError.invalidTransaction(INVALID.ancientBirthBlock);
-      blockHash = this.blocks[birth]?.hash ?? u8aToHex(new Uint8Array(32));
+      // the runtime knows the hashes System.BlockHash keeps, the best block's as the next block's parent
+      const known =
+        birth === this.head.number
+          ? this.head.hash
+          : birth < this.head.number
+            ? this.state.get(this.storage.key('system', 'blockHash', birth))
+            : null;
+      if (known === null) throw RpcError.invalidTransaction(INVALID.ancientBirthBlock);
+      blockHash = known;
     }
     const nonce = extrinsic.nonce.toNumber();
     if (nonce < this.accounts.get(signer).nonce) throw RpcError.invalidTransaction(INVALID.stale);
@@ -325,17 +346,11 @@ export class Chain {
     records: ExtrinsicRecord[],
     events: EventNote[],
   ): Block {
-    const header = this.builder.header(number, parentHash, extrinsics, changes);
-    const block: Block = {
-      number,
-      hash: header.hash.toHex(),
-      header,
-      extrinsics,
-      timestamp,
-      records,
-      events,
-    };
+    const header = this.builder.header(number, parentHash, extrinsics);
+    const block = new Block(header, flatHex(header.hash), extrinsics, timestamp, records, events);
     this.blocks.push(block);
+    // a block whose state is discarded keeps no more than its header, body and signed extrinsics
+    this.blocks[number - this.state.keptStates]?.age();
     this.byHash.set(block.hash, block);
     for (const listener of this.listeners) listener.onBlock?.(block, changes);
     return block;

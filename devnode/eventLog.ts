@@ -1,4 +1,5 @@
-import { compactToU8a, u8aConcat, u8aToHex } from '@polkadot/util';
+import { compactToU8a, u8aConcat } from '@polkadot/util';
+import { flatHex } from './flatHex';
 import type { RuntimeMetadata } from './runtimeMetadata';
 
 export type Phase = { ApplyExtrinsic: number } | 'Finalization' | 'Initialization';
@@ -55,6 +56,6 @@ export class EventLog {
   }
 
   encode(): string {
-    return u8aToHex(u8aConcat(compactToU8a(this.records.length), ...this.records));
+    return flatHex(u8aConcat(compactToU8a(this.records.length), ...this.records));
   }
 }

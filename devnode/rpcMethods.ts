@@ -135,11 +135,11 @@ export function rpcMethods(
   );
 
   add(['state_getMetadata'], ([at]) => {
-    chain.blockAt(at);
+    chain.stateAt(at);
     return chain.runtime.hex;
   });
   add(['state_getRuntimeVersion', 'chain_getRuntimeVersion'], ([at]) => {
-    chain.blockAt(at);
+    chain.stateAt(at);
     return runtimeVersionJson();
   });
   add(['state_subscribeRuntimeVersion', 'chain_subscribeRuntimeVersion'], (_p, context) =>
@@ -154,7 +154,7 @@ export function rpcMethods(
   const topAt = (key: string, block: number) => (isChildEntry(key) ? null : chain.state.getAt(key, block));
   const topKeys = (prefix: unknown, count: number, startKey: string | undefined, block: number) =>
     chain.state.keysPaged(hexParam(prefix ?? '0x', 'prefix'), count, startKey, block, isChildEntry);
-  const readAt = (key: unknown, at: unknown) => topAt(hexParam(key, 'key'), chain.blockAt(at).number);
+  const readAt = (key: unknown, at: unknown) => topAt(hexParam(key, 'key'), chain.stateAt(at).number);
   add(['state_getStorage', 'state_getStorageAt'], ([key, at]) => readAt(key, at));
   add(['state_getStorageHash', 'state_getStorageHashAt'], ([key, at]) => {
     const value = readAt(key, at);
@@ -166,7 +166,7 @@ export function rpcMethods(
   });
   // child tries (crowdloan contributions) are kept in the main store under the child trie's key
   const readChildAt = (childKey: unknown, key: unknown, at: unknown) =>
-    readChild(chain.state, hexParam(childKey, 'childKey'), hexParam(key, 'key'), chain.blockAt(at).number);
+    readChild(chain.state, hexParam(childKey, 'childKey'), hexParam(key, 'key'), chain.stateAt(at).number);
   add(['childstate_getStorage'], ([childKey, key, at]) => readChildAt(childKey, key, at));
   add(['childstate_getStorageHash'], ([childKey, key, at]) => {
     const value = readChildAt(childKey, key, at);
@@ -183,7 +183,7 @@ export function rpcMethods(
         childEntryKey(trie, hexParam(prefix ?? '0x', 'prefix')),
         Number.MAX_SAFE_INTEGER,
         undefined,
-        chain.blockAt(at).number,
+        chain.stateAt(at).number,
         // the child trie's own key holds its root
         (k) => k === trie,
       )
@@ -191,7 +191,7 @@ export function rpcMethods(
   });
   add(['state_queryStorageAt'], ([keys, at]) => {
     if (!Array.isArray(keys)) throw RpcError.invalidParams('keys must be a list');
-    const block = chain.blockAt(at);
+    const block = chain.stateAt(at);
     return [
       {
         block: block.hash,
@@ -202,13 +202,13 @@ export function rpcMethods(
   add(['state_getKeysPaged', 'state_getKeysPagedAt'], ([prefix, count, startKey, at]) => {
     if (typeof count !== 'number' || count < 0) throw RpcError.invalidParams('count must be a number');
     const from = startKey === undefined || startKey === null ? undefined : hexParam(startKey, 'startKey');
-    return topKeys(prefix, Math.min(count, 1000), from, chain.blockAt(at).number);
+    return topKeys(prefix, Math.min(count, 1000), from, chain.stateAt(at).number);
   });
   add(['state_getKeys'], ([prefix, at]) =>
-    topKeys(prefix, Number.MAX_SAFE_INTEGER, undefined, chain.blockAt(at).number),
+    topKeys(prefix, Number.MAX_SAFE_INTEGER, undefined, chain.stateAt(at).number),
   );
   add(['state_getPairs'], ([prefix, at]) => {
-    const n = chain.blockAt(at).number;
+    const n = chain.stateAt(at).number;
     return topKeys(prefix, Number.MAX_SAFE_INTEGER, undefined, n).map((k) => [k, chain.state.getAt(k, n)]);
   });
   add(['state_subscribeStorage'], ([keys], context) => {
@@ -233,7 +233,7 @@ export function rpcMethods(
   add(['state_call', 'state_callAt'], ([method, data, at]) => {
     if (typeof method !== 'string') throw RpcError.invalidParams('method expected');
     const input = hexParam(data ?? '0x', 'data');
-    const block = chain.blockAt(at);
+    const block = chain.stateAt(at);
     switch (method) {
       case 'TransactionPaymentApi_query_info': {
         const { extrinsic, length } = feeQueryArgs(chain, input);
@@ -274,13 +274,13 @@ export function rpcMethods(
   });
 
   add(['payment_queryInfo'], ([data, at]) => {
-    chain.blockAt(at);
+    chain.stateAt(at);
     const { extrinsic, length } = feeQueryArgs(chain, hexParam(data, 'extrinsic'));
     const info = chain.feeInfo(extrinsic, length);
     return { weight: Number(info.weight), class: 'normal', partialFee: info.partialFee.toString() };
   });
   add(['payment_queryFeeDetails'], ([data, at]) => {
-    chain.blockAt(at);
+    chain.stateAt(at);
     const { extrinsic, length } = feeQueryArgs(chain, hexParam(data, 'extrinsic'));
     const info = chain.feeInfo(extrinsic, length);
     return {

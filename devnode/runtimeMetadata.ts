@@ -2,7 +2,7 @@ import { Metadata, TypeRegistry, expandMetadata, type GenericChainProperties } f
 import kusamaMetadata from '@polkadot/types-support/metadata/static-kusama';
 import { compactToU8a, u8aConcat, u8aToHex } from '@polkadot/util';
 import { chainProperties } from './chainProperties';
-import { DEFAULT_CHAIN_SETTINGS, type ChainSettings } from './pallets/palletContext';
+import { BLOCK_HASH_COUNT, DEFAULT_CHAIN_SETTINGS, type ChainSettings } from './pallets/palletContext';
 import { setGovernancePeriods } from './pallets/governancePeriods';
 import { pruneMetadata } from './pruneMetadata';
 import { runtimeVersion } from './runtimeVersion';
@@ -154,7 +154,7 @@ export const KEPT_PALLETS: ReadonlySet<string> = new Set([
 
 /**
  * The runtime description of the development chain: the 2022 relay-chain metadata, whose calls
- * match the wallet's, with RUVO's own version, address format and deposit, and the vesting
+ * match the wallet's, with RUVO's own version, address format, deposit and block hash count, and the vesting
  * schedule storage and claim call the wallet uses, the session and era lengths of `settings` and the
  * expected block time (`blockTimeMs`; half of it the timestamp's minimum period), cut down to the pallets in KEPT_PALLETS and the documentation
  * clients show.
@@ -173,6 +173,12 @@ export function buildRuntimeMetadata(
     pallet(v14, 'System').constants.find((c: any) => c.name === 'Version').type,
   );
   setConstant(v14, 'System', 'Version', base.createType(versionType, runtimeVersion).toU8a());
+  setConstant(
+    v14,
+    'System',
+    'BlockHashCount',
+    base.createType('u32', settings.blockHashCount ?? BLOCK_HASH_COUNT).toU8a(),
+  );
   setConstant(v14, 'System', 'SS58Prefix', base.createType('u16', chainProperties.ss58Format).toU8a());
   setConstant(v14, 'Balances', 'ExistentialDeposit', base.createType('u128', EXISTENTIAL_DEPOSIT).toU8a());
   setConstant(v14, 'Babe', 'EpochDuration', base.createType('u64', settings.sessionLength).toU8a());

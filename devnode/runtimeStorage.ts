@@ -1,10 +1,15 @@
 import { unwrapStorageType } from '@polkadot/types';
 import type { Codec } from '@polkadot/types/types';
 import { compactStripLength, hexToU8a, u8aToHex } from '@polkadot/util';
+import { flatHex } from './flatHex';
 import type { RuntimeMetadata } from './runtimeMetadata';
 import type { StateStore } from './stateStore';
 
 type Entry = RuntimeMetadata['decorated']['query'][string][string];
+
+// keys of numbered entries (block hashes, eras) keep coming as the chain grows: the kept keys are
+// dropped when there are this many, and those still in use are hashed again
+const MAX_KEPT_KEYS = 10_000;
 
 /** Reads and writes pallet storage through the metadata: keys from its hashers, values in its types. */
 export class RuntimeStorage {
@@ -31,8 +36,11 @@ export class RuntimeStorage {
     if (known) return known;
     const entry = this.entry(section, method);
     // the decorated entries give the key with a length prefix, as a Bytes value
-    const key = u8aToHex(compactStripLength(entry(...args))[1]);
-    if (id !== null) this.keys.set(id, key);
+    const key = flatHex(compactStripLength(entry(...args))[1]);
+    if (id !== null) {
+      if (this.keys.size >= MAX_KEPT_KEYS) this.keys.clear();
+      this.keys.set(id, key);
+    }
     return key;
   }
 
@@ -54,7 +62,7 @@ export class RuntimeStorage {
     const entry = this.entry(section, method);
     this.state.set(
       this.key(section, method, ...args),
-      u8aToHex(this.runtime.registry.createType(this.valueType(entry), value).toU8a()),
+      flatHex(this.runtime.registry.createType(this.valueType(entry), value).toU8a()),
     );
   }
 

@@ -39,14 +39,18 @@ const withLength = (bytes: Uint8Array) => u8aConcat(compactToU8a(bytes.length), 
  */
 export class StateTrie {
   private readonly refs = new Map<string, Uint8Array>();
-  private keys: string[] = [];
+  private keys: readonly string[] = [];
   private valueOf: (key: string) => Uint8Array = () => EMPTY;
 
   /**
    * The root over `sortedKeys` (hex without "0x", in byte order), after the keys in `changed`
    * (written, added or removed since the last root) were updated.
    */
-  root(sortedKeys: string[], valueOf: (key: string) => Uint8Array, changed: Iterable<string>): Uint8Array {
+  root(
+    sortedKeys: readonly string[],
+    valueOf: (key: string) => Uint8Array,
+    changed: Iterable<string>,
+  ): Uint8Array {
     for (const key of changed) for (let n = 0; n <= key.length; n++) this.refs.delete(key.slice(0, n));
     if (sortedKeys.length === 0) return blake2AsU8a(EMPTY);
     this.keys = sortedKeys;

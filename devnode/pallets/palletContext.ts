@@ -61,6 +61,11 @@ export interface ChainSettings {
   sessionLength: number;
   /** Sessions in a staking era. */
   sessionsPerEra: number;
+  /** How many of the last block hashes System.BlockHash keeps; BLOCK_HASH_COUNT when absent. */
+  blockHashCount?: number;
 }
+
+/** System.BlockHashCount of the development chain, as in Substrate's relay-chain runtimes. */
+export const BLOCK_HASH_COUNT = 4096;
 
 export const DEFAULT_CHAIN_SETTINGS: ChainSettings = { sessionLength: 10, sessionsPerEra: 6 };
