@@ -1,3 +1,4 @@
+import { scrypt } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -20,8 +21,34 @@ interface Figures {
   gap: number;
 }
 
+function report(label: string, runs: Figures[]): void {
+  const worst = (pick: (f: Figures) => number) => Math.max(...runs.map(pick)).toFixed(0);
+  // the browser reports only tasks of 50 ms and more as long tasks
+  const longTask = Math.max(...runs.map((f) => f.longTask));
+  const elapsed = runs.map((f) => f.elapsed);
+  console.log(
+    `${label}: ${median(elapsed).toFixed(0)} ms median over ${runs.length} (${elapsed.map((t) => t.toFixed(0)).join(', ')}); long tasks on the main thread: ${longTask === 0 ? 'none' : `${longTask.toFixed(0)} ms`}, widest heartbeat gap ${worst((f) => f.gap)} ms (target < 50 ms)`,
+  );
+}
+
+/** The key-store files' and seed records' scrypt parameters. */
+const SCRYPT = { N: 1 << 17, r: 8, p: 1, maxmem: 256 * 1024 * 1024 };
+
+function nativeScrypt(): Promise<number> {
+  const started = performance.now();
+  return new Promise((resolve, reject) =>
+    scrypt(PASSWORD, 'a salt of 32 bytes, as key files', 64, SCRYPT, (err) =>
+      err ? reject(err) : resolve(performance.now() - started),
+    ),
+  );
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 // Creating, importing and unlocking an account from the app page: the key derivation runs in the
 // chain bundle's frame, so the app's own main thread must stay free (longest task under 50 ms).
+// One derivation (a password check inside the chain runtime's page) is measured beside Node's
+// native scrypt of the same parameters, and a send and a new account against it.
 export default async function run(): Promise<void> {
   if (!hasChromium) {
     console.log('Chromium not found: account figures skipped');
@@ -74,6 +101,7 @@ export default async function run(): Promise<void> {
           ).accounts.measure(op, pw, k),
         [operation, PASSWORD, key] as const,
       );
+    const medians: Record<string, number> = {};
     for (const [label, operation, key] of [
       ['create (new mnemonic, derive, encrypt its seed, store)', 'create', ''],
       ['seed export (decrypt the stored mnemonic)', 'exportSeed', ''],
@@ -82,14 +110,59 @@ export default async function run(): Promise<void> {
     ] as const) {
       const runs: Figures[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await measure(operation, key));
-      const worst = (pick: (f: Figures) => number) => Math.max(...runs.map(pick)).toFixed(0);
-      // the browser reports only tasks of 50 ms and more as long tasks
-      const longTask = Math.max(...runs.map((f) => f.longTask));
-      const median = [...runs].sort((a, b) => a.elapsed - b.elapsed)[Math.floor(RUNS / 2)].elapsed;
-      console.log(
-        `${label}: ${median.toFixed(0)} ms median over ${RUNS}; long tasks on the main thread: ${longTask === 0 ? 'none' : `${longTask.toFixed(0)} ms`}, widest heartbeat gap ${worst((f) => f.gap)} ms (target < 50 ms)`,
-      );
+      report(label, runs);
+      medians[operation] = median(runs.map((f) => f.elapsed));
     }
+
+    // a funded account, for the send
+    await page.evaluate(() =>
+      (window as unknown as { accounts: { connect(): Promise<void> } }).accounts.connect(),
+    );
+    const alice = await page.evaluate(
+      ([phrase, pw]) =>
+        (
+          window as unknown as {
+            accounts: { importMnemonic(n: string, m: string, p: string): Promise<string> };
+          }
+        ).accounts.importMnemonic('Alice', phrase, pw),
+      [`${DEV_PHRASE}//Alice`, PASSWORD] as const,
+    );
+    const runtime = page.frames().find((f) => f.url().startsWith(`https://localhost:${assets.port}`));
+    if (!runtime) throw new Error("the chain runtime's page is not there");
+    const inPage: number[] = [];
+    const native: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      inPage.push(
+        await runtime.evaluate(
+          async ([pubKey, pw]) => {
+            const started = performance.now();
+            const passed = await (
+              globalThis as unknown as { keyring: { checkPassword(k: string, p: string): Promise<unknown> } }
+            ).keyring.checkPassword(pubKey, pw);
+            if (!passed) throw new Error('refused');
+            return performance.now() - started;
+          },
+          [alice, PASSWORD] as const,
+        ),
+      );
+      native.push(await nativeScrypt());
+    }
+    const bob = new Keyring({ type: 'sr25519', ss58Format: 42 }).addFromUri(`${DEV_PHRASE}//Bob`).address;
+    const sends: Figures[] = [];
+    for (let i = 0; i < RUNS; i++) sends.push(await measure('send', bob));
+    report("send (from the password dialog's OK: check, sign, the node has the extrinsic)", sends);
+
+    const derivation = median(inPage);
+    const send = median(sends.map((f) => f.elapsed));
+    console.log(
+      `one key derivation in the chain runtime's page (a password check there): ${derivation.toFixed(0)} ms median over ${RUNS} (${inPage.map((t) => t.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `Node's native scrypt of the same parameters (N 2^17, r 8, p 1): ${median(native).toFixed(0)} ms median over ${RUNS} (${native.map((t) => t.toFixed(0)).join(', ')})`,
+    );
+    console.log(`ratio page scrypt/native: ${(derivation / median(native)).toFixed(2)} (target <= 1.2)`);
+    console.log(`ratio send/derivation: ${(send / derivation).toFixed(2)} (target <= 1.2)`);
+    console.log(`ratio create/derivation: ${(medians.create / derivation).toFixed(2)} (target <= 1.2)`);
   } finally {
     await browser.close();
     await Promise.all([host.close(), node.close(), assets.close()]);

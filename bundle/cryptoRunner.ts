@@ -11,13 +11,30 @@ export const inlineCryptoRunner: CryptoRunner = {
   },
 };
 
+/** The seeds' operations run in a worker of their own, beside the keys' (a new account needs both). */
+const SEED_OPS: ReadonlySet<CryptoOp> = new Set<CryptoOp>(['sealSeed', 'openSeed']);
+
 /**
- * Runs the operations in a worker made from the given script text, started at the first operation
- * (the page's start does not wait for it). A worker that cannot start, or fails (a page policy that
- * forbids blob workers, for one), hands its open and later work to the inline runner, so no call is
- * left waiting.
+ * Runs the operations in two workers made from the given script text, both started at the first
+ * operation (the page's start does not wait for them): one for the keys, which keeps a key that a
+ * password check unlocked for the signing after it, and one for the seeds, so that the two
+ * derivations of a new account run at the same time. A worker that cannot start, or fails (a page
+ * policy that forbids blob workers, for one), hands its open and later work to the inline runner,
+ * so no call is left waiting.
  */
 export function createWorkerCryptoRunner(code: string): CryptoRunner {
+  const keys = workerLane(code);
+  const seeds = workerLane(code);
+  return {
+    run(op, args) {
+      keys.start();
+      seeds.start();
+      return (SEED_OPS.has(op) ? seeds : keys).run(op, args);
+    },
+  };
+}
+
+function workerLane(code: string): CryptoRunner & { start(): void } {
   interface Open {
     op: CryptoOp;
     args: never;
@@ -57,6 +74,7 @@ export function createWorkerCryptoRunner(code: string): CryptoRunner {
     return worker;
   };
   return {
+    start,
     run(op, args) {
       return new Promise((resolve, reject) => {
         const entry: Open = { op, args: args as never, resolve: resolve as (v: unknown) => void, reject };

@@ -1,7 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Keyring } from '@polkadot/keyring';
 import { u8aToHex, u8aWrapBytes, stringToU8a } from '@polkadot/util';
 import { cryptoWaitReady, decodeAddress, mnemonicValidate, signatureVerify } from '@polkadot/util-crypto';
-import { keys } from './keys';
+import { HOLD_MS, keyDecoding } from './cryptoOps';
+import { inlineCryptoRunner, setCryptoRunner, type CryptoRunner } from './cryptoRunner';
+import { keys, SEAL_AHEAD_MS, signWithKey } from './keys';
 
 const DEV = 'bottom drive obey lake curtain smoke basket hold race lonely fit walk';
 const ALICE = '0xd43593c715fdd31c61141abd04a99fd6822c8558854ccde39a5684e7a56da27d';
@@ -142,5 +145,102 @@ describe('seed records', () => {
     ['mnemonic', DEV, '', 'password is required'],
   ])('%s %j under %j is refused', async (type, seed, password, msg) => {
     expect(await keys.encryptSeed(type, seed, password)).toEqual({ error: expect.stringContaining(msg) });
+  });
+});
+
+describe('one derivation for a password check and the signing after it', () => {
+  const BOB = '0x8eaf04151687736326c9fea17e25fc5287613693c912909cb226aa4794f26a48';
+  const message = stringToU8a('payload');
+  const signs = async (pubKey: string, password: string) => {
+    const { signature } = await signWithKey(pubKey, password, message);
+    return signatureVerify(message, signature, pubKey).isValid;
+  };
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['the same password, at once', PW, 0, 1],
+    ['the same password, after the key was let go', PW, HOLD_MS + 1, 2],
+  ])('signs with %s (derivations: check and signing)', async (_, password, wait, derivations) => {
+    await keys.recover('mnemonic', 'sr25519', `${DEV}//Bob`, PW);
+    vi.useFakeTimers();
+    const decode = vi.spyOn(keyDecoding, 'decodePair');
+    expect(await keys.checkPassword(BOB, PW)).not.toBeNull();
+    vi.advanceTimersByTime(wait);
+    expect(await signs(BOB, password)).toBe(true);
+    expect(decode).toHaveBeenCalledTimes(derivations);
+  });
+
+  it('refuses another password after a check, and keeps the key for one signing only', async () => {
+    await keys.recover('mnemonic', 'sr25519', `${DEV}//Bob`, PW);
+    const decode = vi.spyOn(keyDecoding, 'decodePair');
+    expect(await keys.checkPassword(BOB, PW)).not.toBeNull();
+    await expect(signWithKey(BOB, 'wrong', message)).rejects.toThrow('password check failed');
+    // the refused attempt let the key go: the right password derives again
+    expect(await signs(BOB, PW)).toBe(true);
+    expect(decode).toHaveBeenCalledTimes(3);
+    expect(await signs(BOB, PW)).toBe(true);
+    expect(decode).toHaveBeenCalledTimes(4);
+  });
+
+  it('does not sign for another account with the key of the one checked', async () => {
+    await keys.recover('mnemonic', 'sr25519', `${DEV}//Bob`, PW);
+    await keys.recover('mnemonic', 'ed25519', `${DEV}//Alice`, PW);
+    const alice = new Keyring({ type: 'ed25519' }).addFromUri(`${DEV}//Alice`);
+    const aliceKey = u8aToHex(alice.publicKey);
+    expect(await keys.checkPassword(BOB, PW)).not.toBeNull();
+    expect(await signs(aliceKey, PW)).toBe(true);
+    expect((await signWithKey(aliceKey, PW, message)).type).toBe('ed25519');
+  });
+});
+
+describe("a new account's seed sealed beside its key", () => {
+  const sealed: string[] = [];
+  const counting: CryptoRunner = {
+    run(op, args) {
+      if (op === 'sealSeed') sealed.push((args as { password: string }).password);
+      return inlineCryptoRunner.run(op, args);
+    },
+  };
+  afterEach(() => {
+    setCryptoRunner(inlineCryptoRunner);
+    sealed.length = 0;
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['the seed and password derived with', `${DEV}//Bob`, PW, 0, [PW]],
+    ['another password', `${DEV}//Bob`, 'other', 0, [PW, 'other']],
+    ['another seed', DEV, PW, 0, [PW, PW]],
+    ['the same, too late', `${DEV}//Bob`, PW, SEAL_AHEAD_MS + 1, [PW, PW]],
+  ])('is taken for %s', async (_, seed, password, wait, sealings) => {
+    setCryptoRunner(counting);
+    vi.useFakeTimers();
+    const acc = await keys.recover('mnemonic', 'sr25519', `${DEV}//Bob`, PW);
+    vi.advanceTimersByTime(wait);
+    const record = await keys.encryptSeed('mnemonic', seed, password);
+    expect(sealed).toEqual(sealings);
+    expect(await keys.decryptSeed(String(acc.pubKey), record, password)).toEqual({ seed });
+    // taken once
+    await keys.encryptSeed('mnemonic', seed, password);
+    expect(sealed).toHaveLength(sealings.length + 1);
+  });
+
+  it('is not made for a key-store file', async () => {
+    setCryptoRunner(counting);
+    const acc = await keys.recover('mnemonic', 'sr25519', `${DEV}//Bob`, PW);
+    await keys.encryptSeed('mnemonic', `${DEV}//Bob`, PW);
+    sealed.length = 0;
+    const file = JSON.stringify({
+      address: acc.address,
+      encoded: acc.encoded,
+      encoding: acc.encoding,
+      meta: {},
+    });
+    expect((await keys.recover('keystore', 'sr25519', file, PW)).pubKey).toBe(acc.pubKey);
+    expect(sealed).toEqual([]);
   });
 });

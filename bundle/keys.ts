@@ -1,10 +1,13 @@
-import { u8aToHex, u8aToU8a, u8aWrapBytes, hexToU8a, isHex } from '@polkadot/util';
+import { hmac } from '@noble/hashes/hmac';
+import { sha256 } from '@noble/hashes/sha2';
+import { u8aEq, u8aToHex, u8aToU8a, u8aWrapBytes, hexToU8a, isHex, stringToU8a } from '@polkadot/util';
 import {
   decodeAddress,
   encodeAddress,
   keyExtractPath,
   mnemonicGenerate,
   mnemonicValidate,
+  randomAsU8a,
   signatureVerify,
 } from '@polkadot/util-crypto';
 import type { CryptoType, KeyJson, SeedRecord } from './cryptoOps';
@@ -79,6 +82,48 @@ function isSeedRecord(value: unknown): value is SeedRecord {
   );
 }
 
+/**
+ * How long the seed record sealed beside a new account's key waits for that account to be stored
+ * (the app encrypts its seed right after deriving it; the two derivations then run side by side).
+ */
+export const SEAL_AHEAD_MS = 10_000;
+
+interface SealedAhead {
+  /** An HMAC of the seed type, seed and password: the seed is not kept, only compared. */
+  tag: Uint8Array;
+  record: Promise<SeedRecord>;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+const tagKey = randomAsU8a(32);
+let sealedAhead: SealedAhead | undefined;
+
+const sealTag = (seedType: string, seed: string, password: string) =>
+  hmac(sha256, tagKey, stringToU8a(JSON.stringify([seedType, seed, password])));
+
+function dropSealedAhead(): void {
+  if (sealedAhead) clearTimeout(sealedAhead.timer);
+  sealedAhead = undefined;
+}
+
+function sealAhead(seedType: string, seed: string, password: string): void {
+  dropSealedAhead();
+  const record = cryptoRunner().run('sealSeed', { seed, seedType, password });
+  // an unused record that failed is not reported; its encryptSeed seals again
+  record.catch(() => undefined);
+  const timer = setTimeout(dropSealedAhead, SEAL_AHEAD_MS);
+  (timer as { unref?: () => void }).unref?.();
+  sealedAhead = { tag: sealTag(seedType, seed, password), record, timer };
+}
+
+/** The record sealed ahead for exactly this seed and password, taken once. */
+function takeSealedAhead(seedType: string, seed: string, password: string): Promise<SeedRecord> | undefined {
+  if (!sealedAhead || !u8aEq(sealedAhead.tag, sealTag(seedType, seed, password))) return undefined;
+  const { record } = sealedAhead;
+  dropSealedAhead();
+  return record;
+}
+
 function isRawSeedHex(secret: string): boolean {
   return isHex(secret) && hexToU8a(secret).length === 32;
 }
@@ -122,14 +167,18 @@ export const keys = {
       return { error: 'Invalid raw seed: expected 32 bytes as 0x-prefixed hex' };
     const bad = pathError(path, cryptoType);
     if (bad) return { error: bad };
+    const seed = keyAndPath.trim();
+    // the app stores the account with its seed sealed under the same password: both derive at once
+    sealAhead(keyType, seed, password);
     try {
       const json = await cryptoRunner().run('encrypt', {
         suri: `${secret}${path}`,
         type: cryptoType,
         password,
       });
-      return { ...keep(json), [keyType]: keyAndPath.trim() };
+      return { ...keep(json), [keyType]: seed };
     } catch (err) {
+      dropSealedAhead();
       return { error: errorText(err) };
     }
   },
@@ -162,7 +211,8 @@ export const keys = {
   async checkPassword(pubKey: string, password: string): Promise<{ success: true } | null> {
     const json = getKey(pubKey);
     if (!json) return null;
-    return (await cryptoRunner().run('unlock', { json, password })) ? { success: true } : null;
+    // a signing follows most checks: the key unlocked here is kept for it, a few seconds at most
+    return (await cryptoRunner().run('unlock', { json, password, hold: true })) ? { success: true } : null;
   },
 
   async changePassword(pubKey: string, oldPassword: string, newPassword: string): Promise<AccountMap | null> {
@@ -187,6 +237,14 @@ export const keys = {
     if (seedType !== 'mnemonic' && seedType !== 'rawSeed') return { error: `Unknown seed type ${seedType}` };
     if (typeof seed !== 'string' || seed === '') return { error: 'There is no seed to encrypt' };
     if (!password) return { error: 'A password is required' };
+    const ahead = takeSealedAhead(seedType, seed, password);
+    if (ahead) {
+      try {
+        return await ahead;
+      } catch {
+        // sealed again below
+      }
+    }
     return cryptoRunner().run('sealSeed', { seed, seedType, password });
   },
 

@@ -58,6 +58,11 @@ describe('the edits of the chain libraries in the bundle', () => {
       (_: string, after: string) => /\(\(\) => \{\nfor \(let i = 0; i < 256;[^]*\}\)\(\);/.test(after),
     ],
     ['@polkadot/networks/interfaces.js', (_: string, after: string) => !after.includes('localeCompare')],
+    [
+      '@polkadot/util-crypto/scrypt/encode.js',
+      (_: string, after: string) =>
+        !after.includes("'@noble/hashes/scrypt'") && after.includes(path.join('bundle', 'scrypt.ts')),
+    ],
   ])('%s is edited where it should be', (file, check) => {
     expect(EDITED_VERSIONS[packageName(file)]).toBeDefined();
     const { at, code } = installed(file);

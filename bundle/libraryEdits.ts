@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
 interface Edit {
@@ -96,6 +97,13 @@ function runtimeApiByHash(apis) {
     file: '@polkadot/networks/interfaces.js',
     find: /a\.displayName\.localeCompare\(b\.displayName\)/,
     replace: '(a.displayName < b.displayName ? -1 : a.displayName > b.displayName ? 1 : 0)',
+  },
+  // Every key derivation (unlocking a key, sealing a seed) runs scrypt; its JavaScript form takes
+  // about twice the time of the WebAssembly one of ./scrypt.ts, which falls back to it by itself.
+  {
+    file: '@polkadot/util-crypto/scrypt/encode.js',
+    find: /^import \{ scrypt as scryptJs \} from '@noble\/hashes\/scrypt';$/m,
+    replace: `import { scrypt as scryptJs } from ${JSON.stringify(fileURLToPath(new URL('./scrypt.ts', import.meta.url)))};`,
   },
 ];
 

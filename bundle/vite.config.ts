@@ -30,6 +30,7 @@ function cryptoWorker(): Plugin {
         logLevel: 'warn',
         root,
         ...shared,
+        plugins: [libraryEdits()],
         build: {
           write: false,
           minify: true,

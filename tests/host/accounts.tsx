@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
 import { createBrowserPlatform, installPlatform, platform, type JsonMap } from '../../platform';
 import { FakeBiometricStorage } from '../../platform/testing';
-import { Encrypt, Keyring, KEYRING_BOX, KeyType } from '../../sdk';
+import { Encrypt, Keyring, KEYRING_BOX, KeyType, TxInfoData, TxSenderData } from '../../sdk';
 import { DevNodePlugin } from '../support/devNodePlugin';
 import { NavigatorState, RoundedButton, ToolkitRoot } from '../../ui';
 import { getAppTheme } from '../../app/utils';
@@ -166,16 +166,47 @@ const accounts = {
     return (await plugin.sdk.api.keyring.getDecryptedSeed(keyring, password))?.toJson() ?? null;
   },
 
+  /** Connects to the node, as the app does once it shows its pages. */
+  async connect(): Promise<void> {
+    if (!(await plugin.start(keyring))) throw new Error('no node answered');
+  },
+
+  /** Imports a mnemonic (with its path) as the current account, as the import page does. */
+  async importMnemonic(name: string, mnemonic: string, password: string): Promise<string> {
+    service.store.account.setNewAccount(name, password);
+    service.store.account.setNewAccountKey(mnemonic);
+    const acc = await service.account.importAccount('sr25519', '');
+    return (await service.account.addAccount(acc!)).pubKey ?? '';
+  },
+
   /**
    * Runs one account operation as the pages run it and reports the longest main-thread task seen
-   * meanwhile: long tasks the browser reports, and the widest gap between 5 ms heartbeats.
+   * meanwhile: long tasks the browser reports, and the widest gap between 5 ms heartbeats. `send`
+   * is what follows the password dialog's OK: its check, then the signing of a transfer to the
+   * address given as `key`, until the node has the signed extrinsic.
    */
   async measure(
-    operation: 'create' | 'exportSeed' | 'importKeystore' | 'unlock',
+    operation: 'create' | 'exportSeed' | 'importKeystore' | 'unlock' | 'send',
     password: string,
-    file = '',
+    key = '',
   ) {
+    const file = key;
+    let rest: Promise<unknown> = Promise.resolve();
     const work = {
+      send: async () => {
+        const account = keyring.current;
+        if (!(await plugin.sdk.api.keyring.checkPassword(account, password))) throw new Error('refused');
+        const info = new TxInfoData(
+          'balances',
+          'transferKeepAlive',
+          new TxSenderData(account.address, account.pubKey),
+        );
+        await new Promise<void>((resolve, reject) => {
+          rest = plugin.sdk.api.tx
+            .signAndSend(info, [key, '1000000000'], password, { onStatusChange: () => resolve() })
+            .catch(reject);
+        });
+      },
       create: async () => {
         await service.account.generateAccount();
         service.store.account.setNewAccount('bench', password);
@@ -210,13 +241,16 @@ const accounts = {
       last = now;
     }, 5);
     const started = performance.now();
+    let elapsed: number;
     try {
       await work();
+      elapsed = performance.now() - started;
     } finally {
       clearInterval(beat);
       observer.disconnect();
     }
-    return { elapsed: performance.now() - started, longTask, gap };
+    await rest;
+    return { elapsed, longTask, gap };
   },
 
   newAccount(): { name: string; key: string; hasPassword: boolean } {
