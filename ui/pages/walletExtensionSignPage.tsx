@@ -133,7 +133,7 @@ export function WalletExtensionSignPage({ plugin, keyring, getPassword }: Wallet
           <button
             type="button"
             disabled={submitting || !signer}
-            onClick={onSign}
+            onClick={() => void onSign()}
             style={{
               ...button,
               background: submitting || !signer ? theme.disabledColor : theme.primaryColor,
