@@ -23,6 +23,15 @@ export default tseslint.config(
     },
   },
   {
+    // the layers are linted with their types, so that a promise nobody awaits or catches is refused
+    files: ['{platform,sdk,ui,app,plugin}/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },

@@ -81,7 +81,9 @@ describe('home page', () => {
   it('shows the WalletConnect button only while a session exists, opening the session list', async () => {
     const { view, service, navigator } = await openHome();
     expect(view.queryByRole('button', { name: 'WalletConnect' })).toBeNull();
-    act(() => runInAction(() => service.store.account.wcSessions.push(new WCPairedData())));
+    act(() => {
+      runInAction(() => service.store.account.wcSessions.push(new WCPairedData()));
+    });
     const push = vi.spyOn(navigator, 'pushNamed');
     fireEvent.click(await view.findByRole('button', { name: 'WalletConnect' }));
     expect(push).toHaveBeenCalledWith('/wc/session');

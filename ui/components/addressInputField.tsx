@@ -124,7 +124,7 @@ export function AddressInputField({
     <div className="ruvo-address-input-field">
       <button
         type="button"
-        onClick={open}
+        onClick={() => void open()}
         aria-label={label || 'address'}
         style={{
           fontFamily: 'inherit',

@@ -32,7 +32,7 @@ export function JumpToBrowserLink({ link, text }: { link: string; text?: string 
   return (
     <button
       type="button"
-      onClick={onTap}
+      onClick={() => void onTap()}
       style={{
         fontFamily: 'inherit',
         border: 'none',

@@ -29,5 +29,5 @@ export function TxButton({ text, getTxParams, onFinish }: TxButtonProps) {
     const result = await navigator.pushNamed('/tx/confirm', params);
     onFinish(result ?? null);
   };
-  return <RoundedButton text={text ?? dic['tx.submit']} onPressed={onPressed} />;
+  return <RoundedButton text={text ?? dic['tx.submit']} onPressed={() => void onPressed()} />;
 }

@@ -65,7 +65,7 @@ export function QrSenderPage({ plugin }: { plugin: Pick<RUVOWalletPlugin, 'sdk'>
               <RoundedButton
                 icon={<TintedImage src={kitImages.scan} color={theme.cardColor} width={28} />}
                 text={dic['uos.scan']}
-                onPressed={handleScan}
+                onPressed={() => void handleScan()}
               />
             </div>
           </>

@@ -243,7 +243,7 @@ export function WalletExtensionSignPage({ plugin, keyring, getPassword }: Wallet
           <button
             type="button"
             disabled={submitting || blocked}
-            onClick={onSign}
+            onClick={() => void onSign()}
             style={{
               ...button,
               background: submitting || blocked ? theme.disabledColor : theme.primaryColor,

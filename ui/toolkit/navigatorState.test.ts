@@ -36,7 +36,7 @@ describe('NavigatorState', () => {
     expect(names(nav)).toEqual(['/', '/b']);
     // a progress dialog replaced by the page that follows it
     const progress = nav.pushPopup('progress');
-    nav.pushReplacementNamed('/a', 'sig');
+    void nav.pushReplacementNamed('/a', 'sig');
     await expect(progress).resolves.toBeUndefined();
     expect(names(nav)).toEqual(['/', '/b', '/a']);
     nav.pop();
@@ -48,11 +48,11 @@ describe('NavigatorState', () => {
     const nav = start();
     const a = nav.pushNamed('/a');
     const b = nav.pushNamed('/b');
-    nav.pushPopup('dialog');
+    void nav.pushPopup('dialog');
     nav.popUntil('/a');
     expect(names(nav)).toEqual(['/', '/a']);
     await expect(b).resolves.toBeUndefined();
-    nav.pushNamed('/b');
+    void nav.pushNamed('/b');
     nav.popUntil(() => false);
     expect(names(nav)).toEqual(['/']);
     await expect(a).resolves.toBeUndefined();
@@ -73,10 +73,10 @@ describe('NavigatorState', () => {
 
   it('serves new pages from a replaced route table and unknown names from onUnknownRoute', () => {
     const nav = start({ onUnknownRoute: (name) => `missing ${name}` });
-    nav.pushNamed('/a', 1);
+    void nav.pushNamed('/a', 1);
     nav.setRoutes(new Map([['/a', () => 'new a']]));
-    nav.pushNamed('/a');
-    nav.pushNamed('/b');
+    void nav.pushNamed('/a');
+    void nav.pushNamed('/b');
     expect(nav.entries.map((e) => e.content)).toEqual(['home', 'a:1', 'new a', 'missing /b']);
     expect(new NavigatorState({ routes, initialRoute: '/nowhere' }).top?.content).toBeNull();
   });
@@ -90,15 +90,15 @@ describe('NavigatorState', () => {
       didReplace: (r, old) => seen.push(`replace ${old.name} with ${r.name}`),
       didRemove: (r) => seen.push(`remove ${r.kind}`),
     });
-    nav.pushNamed('/a');
-    nav.pushReplacementNamed('/b');
+    void nav.pushNamed('/a');
+    void nav.pushReplacementNamed('/b');
     const hidden = nav.openPopup('x');
-    nav.pushPopup('y');
+    void nav.pushPopup('y');
     nav.removeEntry(hidden);
     nav.pop();
     nav.pop();
     stop();
-    nav.pushNamed('/a');
+    void nav.pushNamed('/a');
     expect(seen).toEqual([
       'push /a over /',
       'replace /a with /b',
@@ -114,7 +114,7 @@ describe('NavigatorState', () => {
 describe('NavigatorState system back', () => {
   it('asks the top entry handlers, latest first, and stops at the first that consumes', async () => {
     const nav = start();
-    nav.pushNamed('/a');
+    void nav.pushNamed('/a');
     const calls: string[] = [];
     nav.top!.backHandlers.push(
       () => (calls.push('first'), false),
@@ -157,7 +157,7 @@ describe('NavigatorState system back', () => {
   it('does not close a page that a handler already closed while it was asked', async () => {
     const nav = start();
     const a = nav.pushNamed('/a');
-    nav.pushNamed('/b');
+    void nav.pushNamed('/b');
     nav.top!.backHandlers.push(async () => {
       nav.pop('closed by handler');
       return false;

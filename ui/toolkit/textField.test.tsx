@@ -45,7 +45,9 @@ describe('TextField', () => {
     const latest = vi.fn();
     const { rerender } = render(<TextField aria-label="f" controller={controller} onChange={first} />);
     rerender(<TextField aria-label="f" controller={controller} onChange={latest} />);
-    act(() => (controller.text = 'set'));
+    act(() => {
+      controller.text = 'set';
+    });
     expect(first).not.toHaveBeenCalled();
     expect(latest.mock.calls).toEqual([['set']]);
   });

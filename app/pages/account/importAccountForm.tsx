@@ -116,7 +116,7 @@ export function ImportAccountForm({ service, onSubmit }: ImportAccountFormProps)
       await enableBiometric(service, context, current.pubKey ?? '', store.newAccount.password);
     }
     service.plugin.changeAccount(service.keyring.current);
-    service.store.assets.loadCache(service.keyring.current, service.plugin.basic.name);
+    await service.store.assets.loadCache(service.keyring.current, service.plugin.basic.name);
     store.resetNewAccount();
     navigator.popUntil('/');
   };

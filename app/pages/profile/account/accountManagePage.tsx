@@ -92,7 +92,7 @@ function AccountManageView({ service }: { service: AppService }) {
       .then(async () => {
         await service.account.setBiometricDisabled(pubKey);
         service.plugin.changeAccount(service.keyring.current);
-        service.store.assets.loadCache(service.keyring.current, service.plugin.basic.name);
+        await service.store.assets.loadCache(service.keyring.current, service.plugin.basic.name);
       })
       .catch((error: unknown) => log.info(`account deletion failed: ${String(error)}`));
     navigator.pop();

@@ -295,7 +295,9 @@ describe('tip detail', () => {
     expect(m.view.getByText('2 Tippers (1.5 RVT)')).toBeTruthy();
     fireEvent.click(m.view.getByText('5Gone'));
     await waitFor(() => expect(m.pushed.at(-1)).toEqual({ name: '/gov/candidate', args: ['5Gone', '0x0'] }));
-    act(() => m.navigator.pop());
+    act(() => {
+      m.navigator.pop();
+    });
     fireEvent.click(m.view.getByLabelText('Send'));
     await waitFor(() => expect(m.sent).toHaveLength(1));
     expect(m.sent[0]).toMatchObject({ call: 'tip', params: [HASH, '1500000000000'], txTitle: 'Tips - Send' });
