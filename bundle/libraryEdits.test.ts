@@ -15,6 +15,7 @@ const EDITED_VERSIONS: Record<string, string> = {
   '@polkadot/api': '16.5.6',
   '@polkadot/util': '14.0.3',
   '@polkadot/networks': '14.0.3',
+  '@polkadot/util-crypto': '14.0.3',
 };
 
 describe('the edits of the chain libraries in the bundle', () => {

@@ -153,7 +153,7 @@ describeBrowser('shell pages in Chromium', () => {
     await shot('network-select-disabled');
     expect(await page.getByText('Add Account').count()).toBe(0);
     await page.getByRole('button', { name: 'ruvo' }).click();
-    await page.getByText(/^F7HS$/).click();
+    await page.getByText(/^F7Hs$/).click();
     await page.getByRole('tab', { name: 'Assets' }).waitFor();
     expect(await shell('current')).toBe('Bob');
     expect(await logged()).toEqual([

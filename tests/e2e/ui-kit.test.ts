@@ -304,7 +304,7 @@ describeBrowser('UI kit pages in Chromium', () => {
     await set({ observation: true });
     await tap('receive');
     await page.getByText('OBSERVATION ACCOUNT', { exact: false }).waitFor();
-    expect(await text('F7Hs').isVisible()).toBe(true);
+    await text('F7Hs').first().waitFor();
     await shoot('receive-observation');
   });
 
@@ -396,8 +396,8 @@ describeBrowser('UI kit pages in Chromium', () => {
   it('picks an account from the list and speaks Chinese when the language changes', async () => {
     await tap('account list');
     await text('Select Account').waitFor();
-    // an account index replaces the local name, upper-cased
-    await text('F7HS (Observation)').waitFor();
+    // an account index replaces the local name, in its own case
+    await text('F7Hs (Observation)').waitFor();
     await shoot('account-list');
     await text('Alice').click();
     await expect
