@@ -1,14 +1,24 @@
-import type { ApiPromise } from '@polkadot/api';
+import { ApiPromise, WsProvider } from '@polkadot/api';
+import { Keyring } from '@polkadot/keyring';
 import type { Codec } from '@polkadot/types/types';
-import { u8aToHex } from '@polkadot/util';
+import { u8aConcat, u8aToHex } from '@polkadot/util';
+import {
+  cryptoWaitReady,
+  jsonEncryptFormat,
+  naclEncrypt,
+  randomAsU8a,
+  scryptEncode,
+  scryptToU8a,
+} from '@polkadot/util-crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevNode, type DevNode } from '../devnode';
+import { DEV_PHRASE, startDevNode, type DevNode } from '../devnode';
 import { CROWDLOAN_PARA_ID, RVT } from '../devnode/genesis';
 import { issuanceFaults } from '../devnode/issuanceFaults';
 import { isPassing } from '../devnode/pallets/democracy';
 import { currentApi, setCurrentApi } from './chainState';
-import { capturePrints, devAccount } from './testSupport/chainRoad';
+import { capturePrints } from './testSupport/chainRoad';
 import { gov } from './gov';
+import { keys } from './keys';
 import { parachain } from './parachain';
 import { settings } from './settings';
 import { txCalls, type TxSender } from './tx';
@@ -21,10 +31,31 @@ let api: ApiPromise;
 const who = {} as Record<Name, TxSender>;
 const faults: string[] = [];
 
+/**
+ * Imports a development account from a key-store file sealed with the lightest scrypt setting the
+ * key store opens (N 2^15, as older wallets wrote them): every send unlocks its key, and the default
+ * setting (N 2^17, 128 MB) takes seconds a send on a busy machine, while these tests are about the
+ * chain's state.
+ */
+async function importDevAccount(name: Name): Promise<TxSender> {
+  await cryptoWaitReady();
+  const pair = new Keyring({ type: 'sr25519' }).addFromUri(`${DEV_PHRASE}//${name}`);
+  const { params, password, salt } = scryptEncode('pw', randomAsU8a(), { N: 1 << 15, p: 1, r: 8 });
+  const { encrypted, nonce } = naclEncrypt(pair.encodePkcs8(), password.subarray(0, 32));
+  const file = {
+    ...jsonEncryptFormat(u8aConcat(scryptToU8a(salt, params), nonce, encrypted), ['pkcs8', 'sr25519'], true),
+    address: pair.address,
+    meta: {},
+  };
+  const acc = await keys.recover('keystore', 'sr25519', JSON.stringify(file), 'pw');
+  await keys.initKeys([acc], [0, 42]);
+  return { address: String(acc.address), pubKey: String(acc.pubKey) };
+}
+
 beforeAll(async () => {
   node = await startDevNode({ port: 0, blockTime: 0 });
   node.chain.addListener({ onBlock: () => faults.push(...issuanceFaults(node.chain)) });
-  for (const name of NAMES) who[name] = await devAccount(`//${name}`, 'pw');
+  for (const name of NAMES) who[name] = await importDevAccount(name);
   const prints = capturePrints();
   try {
     expect(await settings.connect([node.wsUrl], 5000)).toBe(node.wsUrl);
@@ -447,7 +478,13 @@ describe('referendum outcomes', () => {
     writeReferendums(first, [...rows], end);
 
     const issuance = (await api.query.balances.totalIssuance()).toString();
-    const { referendums, details } = await gov.fetchReferendums(api, who.Alice.address);
+    // the node tells its subscribers of changes with each block, and the referendums were written
+    // outside one: a client that already watched the referendum count (the client's watches linger
+    // after a call) would still see the old one, so they are read by a client connected afterwards
+    const reader = await ApiPromise.create({ provider: new WsProvider(node.wsUrl), noInitWarn: true });
+    const { referendums, details } = await gov
+      .fetchReferendums(reader, who.Alice.address)
+      .finally(() => reader.disconnect());
     const at = (i: number) => referendums.findIndex((r) => r.index === String(first + i));
     const counted = rows.map((row, i) => {
       const changes = details[at(i)].changes as { changeAye: string; changeNay: string };

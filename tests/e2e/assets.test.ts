@@ -141,17 +141,22 @@ describeBrowser('assets pages in the running wallet against the development node
       })
       .toBe(true);
     await page.setViewportSize({ width: 390, height: 844 });
-    // and it is painted at that height from its first frame on: after each frame's paint, the
-    // tab's height is noted whenever it changed
+    // and it is painted at that height from its first frame on: the tab's height is noted, whenever
+    // it changed, as each frame is about to be painted. A resize observer made in the frame's
+    // animation callback reports after that frame's layout and after the page's own observers (they
+    // are older), and the paint follows; a task queued from the callback could instead run after a
+    // later task had mounted the tab, before the frame that first paints it.
     await page.addInitScript(() => {
       const heights: string[] = ((window as unknown as { tabHeights: string[] }).tabHeights = []);
-      const afterPaint = new MessageChannel();
-      afterPaint.port1.onmessage = () => {
-        const tab = document.querySelector<HTMLElement>('img[alt="RUVO"]')?.closest('header')?.parentElement;
-        if (tab && heights[heights.length - 1] !== tab.style.height) heights.push(tab.style.height);
-      };
       const frame = () => {
-        afterPaint.port2.postMessage(null);
+        const beforePaint = new ResizeObserver(() => {
+          beforePaint.disconnect();
+          const tab = document
+            .querySelector<HTMLElement>('img[alt="RUVO"]')
+            ?.closest('header')?.parentElement;
+          if (tab && heights[heights.length - 1] !== tab.style.height) heights.push(tab.style.height);
+        });
+        beforePaint.observe(document.documentElement);
         requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);

@@ -42,7 +42,10 @@ describeBrowser('governance pages in the running wallet against the development 
   beforeAll(async () => {
     app = await buildWalletApp();
     [server, browser, dev] = await Promise.all([
-      startWalletServer(app.dir),
+      // blocks come only with transactions and the test's own dev_newBlock calls: the chain never
+      // moves on by itself (a launch period passing on a slow machine would turn the proposal the
+      // tests second into a referendum)
+      startWalletServer(app.dir, ['--block-time=0']),
       launchChromium(),
       devAccounts(0),
     ]);
@@ -176,8 +179,8 @@ describeBrowser('governance pages in the running wallet against the development 
     await openWith('Alice');
     await button('Democracy').click();
     await text('system.remark').waitFor({ timeout: 30_000 });
-    // about 20,000 one-second blocks are left: hours and minutes, not days
-    await text(/^Remaining [45] hrs \d+ mins$/).waitFor({ timeout: 30_000 });
+    // about 20,000 blocks are left, of the 6 s a node making blocks on demand keeps: days and hours
+    await text(/^Remaining 1 days \d+ hrs$/).waitFor({ timeout: 30_000 });
     await text(/^[\d,]+ blocks$/).waitFor();
     await text('My Votes - 0.1x Aye').waitFor({ timeout: 30_000 });
     // voting ends at block 20,000 and the panel follows the chain's best block

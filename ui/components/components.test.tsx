@@ -284,10 +284,11 @@ describe('address input field', () => {
     fireEvent.change(view.getByLabelText('search'), { target: { value: 'BOB' } });
     await waitFor(() => expect(names(view)).toEqual(['Bob']));
     fireEvent.click(view.getByRole('option'));
-    await waitFor(() => expect(view.queryByRole('option')).toBeNull());
+    // the pick comes back once the list has closed, and the field shows it in a render of its own
+    await waitFor(() => expect(view.getByRole('button', { name: 'To' }).textContent).toContain('Bob'));
+    expect(view.queryByRole('option')).toBeNull();
     expect(picked).toEqual([bob]);
     expect(view.queryByText('user field is required ', { normalizer: (t) => t })).toBeNull();
-    expect(view.getByRole('button', { name: 'To' }).textContent).toContain('Bob');
   });
 
   it('shows a failed search in place of the list and selects nothing', async () => {
