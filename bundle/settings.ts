@@ -58,8 +58,11 @@ async function tryEndpoint(endpoint: string, timeoutMs: number): Promise<ApiProm
   let provider: WsProvider | undefined;
   let api: ApiPromise | undefined;
   try {
-    // reconnects by itself once connected; a first failure rejects isReadyOrError at once
-    provider = new WsProvider(endpoint.trim(), 1000);
+    // reconnects by itself once connected; a first failure rejects isReadyOrError at once. A
+    // subscription over several storage entries hears of the changed ones only, and the client
+    // fills in the others from its cache: entries there must not expire (by default after 30 s),
+    // or a balance pushed later shows its unchanged locks as none.
+    provider = new WsProvider(endpoint.trim(), 1000, undefined, undefined, undefined, null);
     api = new ApiPromise({
       provider,
       metadata: cachedMetadata(),

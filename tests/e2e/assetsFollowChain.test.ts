@@ -168,9 +168,16 @@ describeBrowser('the asset page keeps up with the development chain', () => {
     const shown = `${(largest / RVT).toLocaleString('en-US')}.00`;
 
     await openWith('Dave');
+    // the clock moves as the test says (and on by itself, as a clock does)
+    await page.clock.install();
     for (let start = 0; start < 3; start++) {
       await page.reload();
       await button('RVT').click({ timeout: 30_000 });
+      await expect
+        .poll(() => page.getByTestId('balance-locked').innerText(), { timeout: 30_000 })
+        .toBe(shown);
+      // a person takes a while over the first transfer: the locks were read well before it
+      await page.clock.fastForward('00:40');
       for (let send = 0; send < 3; send++) {
         await transfer(dev.Bob.address, '1');
         expect(await largestLock()).toBe(largest);

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
 import { installPlatform, type JsonMap } from '../../../platform';
 import { createTestPlatform } from '../../../platform/testing';
-import { BalanceData, NetworkStateData, type NetworkParams } from '../../../sdk';
+import { BalanceData, BalancesStore, NetworkStateData, type NetworkParams } from '../../../sdk';
 import { mountShellPage } from '../../../tests/support/mountShellPage';
 import { ALICE, BOB, DEV_NODE, shellFixture } from '../../../tests/support/shellPagesFixture';
 import { AssetPage } from './assetPage';
@@ -16,14 +17,19 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The asset page whose explorer answers the pages in `replies` in turn (a number: that many transfers). */
-async function openAsset(replies: (number | Error)[], node: NetworkParams | null = DEV_NODE) {
+/**
+ * The asset page whose explorer answers the pages in `replies` in turn (a number: that many
+ * transfers; a promise: that many once it settles), over a live balance of 1.
+ */
+async function openAsset(replies: (number | Error | Promise<number>)[], node: NetworkParams | null = DEV_NODE) {
   const fixture = await shellFixture();
   const { plugin, service } = fixture;
-  plugin.connected = node;
+  // the node connects and goes as the test says, and the page sees it as it would the wallet's
+  const connection = observable.box<NetworkParams | null>(node, { deep: false });
+  Object.defineProperty(plugin.sdk.api, 'connectedNode', { get: () => connection.get() });
   Object.assign(plugin, {
     networkState: new NetworkStateData(),
-    balances: { native: BalanceData.fromJson({ freeBalance: '1', lockedBreakdown: [] }), tokens: [] },
+    balances: liveBalance('1'),
     updateBalances: async () => {},
   });
   Object.assign(plugin.sdk.api, { account: { queryBalance: async () => null } });
@@ -31,7 +37,7 @@ async function openAsset(replies: (number | Error)[], node: NetworkParams | null
   const pages: number[] = [];
   vi.spyOn(service.assets, 'updateTxs').mockImplementation(async (page: number): Promise<JsonMap> => {
     pages.push(page);
-    const reply = replies.shift() ?? 0;
+    const reply = await (replies.shift() ?? 0);
     if (reply instanceof Error) throw reply;
     return { transfers: Array.from({ length: reply }, () => ({})) };
   });
@@ -44,7 +50,15 @@ async function openAsset(replies: (number | Error)[], node: NetworkParams | null
       fireEvent.scroll(view);
     });
   };
-  return { ...fixture, ...mounted, pages, scrollToEnd };
+  const setConnected = (next: NetworkParams | null) => runInAction(() => connection.set(next));
+  return { ...fixture, ...mounted, pages, scrollToEnd, setConnected };
+}
+
+function liveBalance(free: string, store = new BalancesStore()): BalancesStore {
+  const data = BalanceData.fromJson({ accountId: ALICE.address!, freeBalance: free, lockedBreakdown: [] });
+  data.isFromCache = false;
+  store.setBalance(data);
+  return store;
 }
 
 describe('asset page history paging', () => {
@@ -76,6 +90,28 @@ describe('asset page history paging', () => {
     const a = await openAsset([10], null);
     await waitFor(() => a.view.getByTestId('balance-card'));
     expect(a.pages).toEqual([]);
+  });
+
+  it('reads the first page again when the balance changes while a page is loading', async () => {
+    let land!: (count: number) => void;
+    const a = await openAsset([new Promise<number>((resolve) => (land = resolve)), 1]);
+    await waitFor(() => expect(a.pages).toEqual([0]));
+    // a transfer changed the balance: its row is not in the page on its way
+    act(() => void liveBalance('2', a.plugin.balances as BalancesStore));
+    await act(async () => land(0));
+    await waitFor(() => expect(a.pages).toEqual([0, 0]));
+    // a balance read again with the same figures is no change
+    act(() => void liveBalance('2', a.plugin.balances as BalancesStore));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(a.pages).toEqual([0, 0]);
+  });
+
+  it('loads the history once a node connects, when it opened without one', async () => {
+    const a = await openAsset([1], null);
+    await waitFor(() => a.view.getByText('No data'));
+    expect(a.pages).toEqual([]);
+    await act(async () => a.setConnected(DEV_NODE));
+    await waitFor(() => expect(a.pages).toEqual([0]));
   });
 
   it('opens the transfer page without an address', async () => {
