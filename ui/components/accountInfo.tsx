@@ -9,7 +9,8 @@ export interface AccountInfoProps {
   icon?: string;
 }
 
-const HIDDEN_IDENTITY_KEYS = new Set(['judgements', 'other']);
+// the sub-accounts of an identity are a list of account ids, not a field of it
+const HIDDEN_IDENTITY_KEYS = new Set(['judgements', 'other', 'subs']);
 
 /** The identity summary of an on-chain account. */
 export function AccountInfo({ address, accInfo }: AccountInfoProps) {

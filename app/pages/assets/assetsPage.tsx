@@ -179,7 +179,7 @@ export const AssetsPage = observer(function AssetsPage({
             ...white,
           }}
         >
-          <span style={{ fontWeight: 500 }}>Remote Node: </span>
+          <span style={{ fontWeight: 500 }}>{dic['node.remote']}</span>
           <span style={{ fontWeight: 400, marginLeft: 4 }} data-testid="node-state">
             {nodeState}
             {connectedNode ? ' >' : ''}

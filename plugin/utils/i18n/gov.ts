@@ -2,6 +2,7 @@
 export const gov = {
   en: {
     democracy: 'Democracy',
+    hash: 'Hash',
     'democracy.brief': 'Proposals and referendums voting.',
     'democracy.referendum': 'Referendums',
     'democracy.proposal': 'Proposals',
@@ -86,6 +87,7 @@ export const gov = {
   },
   zh: {
     democracy: '民主权利',
+    hash: '哈希',
     'democracy.brief': '对提案和公投进行投票。',
     'democracy.referendum': '公投',
     'democracy.proposal': '提案',

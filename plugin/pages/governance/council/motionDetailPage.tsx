@@ -113,7 +113,7 @@ export const MotionDetailPage = observer(function MotionDetailPage({ plugin, key
         </div>
         <div style={{ borderTop: `1px solid ${theme.dividerColor}`, margin: '8px 0' }} />
         <ProposalArgsItem
-          label="Hash"
+          label={gov.hash}
           content={
             <div style={{ fontSize: 16, fontWeight: 500 }}>{Fmt.address(motion.hash, { pad: 10 })}</div>
           }

@@ -92,7 +92,7 @@ export const ProposalDetailPage = observer(function ProposalDetailPage({ plugin,
             </>
           )}
           <ProposalArgsItem
-            label="Hash"
+            label={gov.hash}
             content={
               <div style={{ fontSize: 16, fontWeight: 500 }}>
                 {Fmt.address(proposal.imageHash, { pad: 10 })}

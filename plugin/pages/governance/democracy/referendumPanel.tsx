@@ -163,7 +163,7 @@ export function ReferendumPanel({
         )}
         {params.length > 0 && <ReferendumArgsList params={params} proposal={proposal} />}
         <ProposalArgsItem
-          label="Hash"
+          label={gov.hash}
           content={
             <div style={{ fontSize: 16, fontWeight: 500 }}>
               {Fmt.address(referendum.imageHash, { pad: 10 })}

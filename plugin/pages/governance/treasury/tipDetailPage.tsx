@@ -179,7 +179,7 @@ export const TipDetailPage = observer(function TipDetailPage({ plugin, keyring }
           />
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-between', padding: '8px 0' }}>
-          <span>Hash</span>
+          <span>{gov.hash}</span>
           <span>{Fmt.address(hash, { pad: 10 })}</span>
         </div>
         {closes !== null && closes > best && (

@@ -26,12 +26,15 @@ export interface StakingInfoPanelProps {
 }
 
 /** The payee shown for a destination text: the short payee address of an "account" destination. */
-function destinationText(destination: string | undefined): string {
+/** The staking text that names each plain reward destination. */
+const DESTINATION_KEY: Record<string, string> = { staked: 'stake', stash: 'stash', controller: 'controller' };
+
+function destinationText(destination: string | undefined, staking: Readonly<Record<string, string>>): string {
   if (!destination) return '-';
   try {
     const parsed: unknown = JSON.parse(destination);
     // the bundle writes a plain destination as a JSON string
-    if (typeof parsed === 'string') return parsed;
+    if (typeof parsed === 'string') return staking[DESTINATION_KEY[parsed.toLowerCase()] ?? ''] ?? parsed;
     if (!destination.includes('account')) return destination;
     const account =
       parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>)['account'] : undefined;
@@ -129,7 +132,7 @@ export function StakingInfoPanel(props: StakingInfoPanelProps) {
       </div>
       <div style={{ display: 'flex' }}>
         <InfoItem title={staking['available']} content={amount(available)} />
-        <InfoItem title={staking['bond.reward']} content={destinationText(info.destination)} />
+        <InfoItem title={staking['bond.reward']} content={destinationText(info.destination, staking)} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: 12 }}>{staking['payout']}</div>
           {iconButton('gift', staking['action.payout'], () => open('/staking/payout'))}

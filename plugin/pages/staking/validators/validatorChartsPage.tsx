@@ -35,34 +35,35 @@ function chartOf(data: JsonMap | undefined, key: string, unit: number): Chart | 
 }
 
 const { yellow, grey, blue, red } = CHART_COLORS;
+// line names are keys of the staking texts
 const SECTIONS = [
   {
     key: 'points',
     amounts: false,
-    legend: [new ChartLineInfo('Era Points', yellow), new ChartLineInfo('Average', grey)],
-    lines: [new ChartLineInfo('Era Points', yellow), new ChartLineInfo('Average', grey)],
+    legend: [new ChartLineInfo('chart.points', yellow), new ChartLineInfo('chart.average', grey)],
+    lines: [new ChartLineInfo('chart.points', yellow), new ChartLineInfo('chart.average', grey)],
     pick: (series: number[][]) => series,
   },
   {
     key: 'rewards',
     amounts: true,
     legend: [
-      new ChartLineInfo('Rewards', blue),
-      new ChartLineInfo('Slashes', red),
-      new ChartLineInfo('Average', grey),
+      new ChartLineInfo('chart.rewards', blue),
+      new ChartLineInfo('chart.slashes', red),
+      new ChartLineInfo('chart.average', grey),
     ],
     lines: [
-      new ChartLineInfo('Slashes', red),
-      new ChartLineInfo('Rewards', blue),
-      new ChartLineInfo('Average', grey),
+      new ChartLineInfo('chart.slashes', red),
+      new ChartLineInfo('chart.rewards', blue),
+      new ChartLineInfo('chart.average', grey),
     ],
     pick: (series: number[][]) => series,
   },
   {
     key: 'stakes',
     amounts: true,
-    legend: [new ChartLineInfo('Elected Stake', yellow), new ChartLineInfo('Average', grey)],
-    lines: [new ChartLineInfo('Elected Stake', yellow), new ChartLineInfo('Average', grey)],
+    legend: [new ChartLineInfo('chart.stake', yellow), new ChartLineInfo('chart.average', grey)],
+    lines: [new ChartLineInfo('chart.stake', yellow), new ChartLineInfo('chart.average', grey)],
     // the first series is the validator's own stake, which the chart leaves out
     pick: (series: number[][]) => series.slice(1, 3),
   },
@@ -89,6 +90,15 @@ export const ValidatorChartsPage = observer(function ValidatorChartsPage({ plugi
     }
   }, [plugin, accountId, cachedAtOpen]);
 
+  const sections = useMemo(() => {
+    const named = (lines: readonly ChartLineInfo[]) =>
+      lines.map((line) => new ChartLineInfo(staking[line.name] ?? line.name, line.color));
+    return SECTIONS.map((section) => ({
+      ...section,
+      legend: named(section.legend),
+      lines: named(section.lines),
+    }));
+  }, [staking]);
   const { decimals, symbol } = stakingToken(plugin);
   const chartData = cache.get(validator.accountId);
   const charts = useMemo(
@@ -106,7 +116,7 @@ export const ValidatorChartsPage = observer(function ValidatorChartsPage({ plugi
         </div>
       ) : (
         <div style={{ padding: '0 16px 16px' }}>
-          {SECTIONS.map((section, i) => {
+          {sections.map((section, i) => {
             const chart = charts[i];
             return (
               <section
