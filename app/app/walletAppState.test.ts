@@ -412,18 +412,34 @@ describe('a lost connection', () => {
     expect(state._connectedNode).toBe(chosen);
   });
 
-  it('tries again after 1 s when no node answered at the start', async () => {
+  it.each([
+    ['no node answered', (answer: Deferred<NetworkParams | null>) => answer.resolve(null)],
+    ['the connection failed', (answer: Deferred<NetworkParams | null>) => answer.reject(new Error('gone'))],
+  ])('tries again after 1 s when %s at the start', async (_case, fail) => {
     const plugin = new FakePlugin('ruvo', 0, [node('one'), node('two')]);
     const state = makeState([plugin], '');
     await state._startApp('en');
     await settle();
-    plugin.starts[0].answer.resolve(null);
+    fail(plugin.starts[0].answer);
     await settle();
     await after(1000);
     expect(tried(plugin)).toEqual(['one']);
     plugin.starts[1].answer.resolve(plugin.nodes[0]);
     await settle();
     expect(state._connectedNode?.name).toBe('one');
+  });
+
+  it('takes a connection lost while it was being set up for one that dropped at once', async () => {
+    const plugin = new FakePlugin('ruvo', 0, [node('one'), node('two')]);
+    const state = makeState([plugin], '');
+    await state._startApp('en');
+    await settle();
+    plugin.loseConnection();
+    plugin.starts[0].answer.resolve(plugin.nodes[0]);
+    await settle();
+    expect(state._connectedNode).toBeUndefined();
+    await after(1000);
+    expect(tried(plugin)).toEqual(['two']);
   });
 });
 

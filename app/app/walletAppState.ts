@@ -71,6 +71,8 @@ export class WalletAppState {
   private readonly holds = new NodeHolds();
   /** Ends the pause of the reconnect under way, which then tries at once. */
   private wake: (() => void) | undefined;
+  /** Counts the losses the chain runtime reported, also those of a connection still being set up. */
+  private losses = 0;
 
   constructor(options: WalletAppOptions) {
     this.plugins = options.plugins;
@@ -195,9 +197,15 @@ export class WalletAppState {
     if (testNode) nodes = [testNode, ...nodes.filter((node) => node !== testNode)];
     else log.info(`no node of the test network (${this.testNetHost}) in the node list`);
     this.watchConnection(service);
-    const node = await service.plugin.start(this.keyring, nodes);
+    const losses = this.losses;
+    let node: NetworkParams | null = null;
+    try {
+      node = await service.plugin.start(this.keyring, nodes);
+    } catch (error) {
+      log.info(`node connection failed: ${asError(error).message}`);
+    }
     if (seq !== this.connectionSeq) return;
-    if (node) this.connected(service, node);
+    if (node) this.connected(service, node, { lostMeanwhile: losses !== this.losses });
     // a node that is down at the start is tried again, as a lost one is
     else if (nodes.length > 0) void this.retryConnect(service, reconnectOrder(nodes[0], nodes), seq);
   }
@@ -206,7 +214,10 @@ export class WalletAppState {
     const api = service.plugin.sdk.api;
     if (this.watched.has(api)) return;
     this.watched.add(api);
-    api.onConnectionLost(() => this.onNodeLost(service));
+    api.onConnectionLost(() => {
+      this.losses++;
+      this.onNodeLost(service);
+    });
   }
 
   /**
@@ -250,6 +261,7 @@ export class WalletAppState {
       const node = order[next.index];
       from = next.index + 1;
       service.plugin.sdk.api.account.unsubscribeBalance();
+      const losses = this.losses;
       let connected: NetworkParams | null = null;
       try {
         connected = await service.plugin.start(this.keyring, [node]);
@@ -258,7 +270,7 @@ export class WalletAppState {
       }
       if (!current()) return;
       if (!connected) continue;
-      this.connected(service, connected, before);
+      this.connected(service, connected, { before, lostMeanwhile: losses !== this.losses });
       return;
     }
   }
@@ -285,8 +297,14 @@ export class WalletAppState {
    * Shows the node in use. A chain of another genesis than the network's node served last time
    * (in this page or before it was reopened), or of another runtime than the node that was lost, is
    * announced once; the chain runtime read it afresh on connecting, so signing follows the new chain.
+   * A connection lost while it was being set up (`lostMeanwhile`) is lost as soon as it is shown.
    */
-  private connected(service: AppService, node: NetworkParams, before?: ChainIdentity): void {
+  private connected(
+    service: AppService,
+    node: NetworkParams,
+    options: { before?: ChainIdentity; lostMeanwhile?: boolean } = {},
+  ): void {
+    const { before, lostMeanwhile = false } = options;
     this.connectedAt = Date.now();
     const chain = service.plugin.sdk.api.chain;
     if (chain) {
@@ -301,6 +319,7 @@ export class WalletAppState {
       if (kept !== chain.genesisHash) settings.setGenesisOf(network, chain.genesisHash);
     }
     this.setConnectedNode(node);
+    if (lostMeanwhile) this.onNodeLost(service);
   }
 
   /** The user has been told of the network reset. */
@@ -344,9 +363,10 @@ export class WalletAppState {
     if (this._connectedNode && !isResuming) this.setConnectedNode(undefined);
     service.plugin.sdk.api.account.unsubscribeBalance();
     this.watchConnection(service);
+    const losses = this.losses;
     const connected = await service.plugin.start(this.keyring, [node]);
     if (seq !== this.connectionSeq) return;
-    if (connected) this.connected(service, connected);
+    if (connected) this.connected(service, connected, { lostMeanwhile: losses !== this.losses });
     else this.setConnectedNode(undefined);
   }
 
