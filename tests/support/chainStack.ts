@@ -11,7 +11,7 @@ import { launchChromium } from './chromium';
 import { projectRoot, startViteHost, type ViteHost } from './viteHost';
 
 const BUNDLE_KEY = 'packages/ruvowallet_sdk/js_api/dist/main.js';
-const BUILT_BUNDLE = path.join(projectRoot, 'build/assets', BUNDLE_KEY);
+const EXTENSION_KEY = 'packages/ruvowallet_sdk/js_as_extension/dist/main.js';
 
 /** What a host page over the chain bundle runs against: the development node, the asset server, Chromium. */
 export interface ChainStack {
@@ -36,16 +36,24 @@ export async function startChainStack(options: {
 }): Promise<ChainStack> {
   const dir = mkdtempSync(path.join(tmpdir(), `${options.name}-`));
   const publicDir = path.join(dir, 'public');
-  mkdirSync(path.join(publicDir, path.dirname(BUNDLE_KEY)), { recursive: true });
+  mkdirSync(path.join(publicDir, 'packages'), { recursive: true });
   for (const pkg of options.packages)
     symlinkSync(path.join(projectRoot, 'assets/packages', pkg), path.join(publicDir, 'packages', pkg));
   if (options.images) {
     mkdirSync(path.join(publicDir, 'assets'));
     symlinkSync(path.join(projectRoot, 'assets/assets/images'), path.join(publicDir, 'assets/images'));
   }
-  const bundleCopy = path.join(publicDir, BUNDLE_KEY);
-  if (existsSync(BUILT_BUNDLE)) symlinkSync(BUILT_BUNDLE, bundleCopy);
-  else writeFileSync(bundleCopy, await buildScript('bundle'));
+  // the chain bundle, and the DApp injection script the DApp browser loads under its asset key
+  for (const [key, script] of [
+    [BUNDLE_KEY, 'bundle'],
+    [EXTENSION_KEY, 'extension'],
+  ] as const) {
+    const copy = path.join(publicDir, key);
+    const built = path.join(projectRoot, 'build/assets', key);
+    mkdirSync(path.dirname(copy), { recursive: true });
+    if (existsSync(built)) symlinkSync(built, copy);
+    else writeFileSync(copy, await buildScript(script));
+  }
 
   const tls = await ensureTls(path.join(dir, 'tls'));
   const host = await startViteHost({ publicDir });
