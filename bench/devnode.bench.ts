@@ -8,6 +8,7 @@ import { DEV_NAMES } from '../devnode/devAccounts';
 import { RVT, writeGenesis } from '../devnode/genesis';
 import { lockId } from '../devnode/pallets/currency';
 import { buildRuntimeMetadata } from '../devnode/runtimeMetadata';
+import { MAX_NEW_BLOCKS } from '../devnode/rpcMethods';
 
 const VALIDATORS = 100;
 const NOMINATORS = 1_000;
@@ -143,7 +144,64 @@ export async function callsDuringNewBlock(url: string, count = 5000): Promise<vo
   asker.close();
 }
 
+const NEAR_GENESIS = 1_000;
+const LATE_HEIGHT = 30_000;
+
+/** Makes `count` blocks through dev_newBlock, as many a call as it allows; resolves to the seconds taken. */
+async function newBlocks(socket: WebSocket, count: number): Promise<number> {
+  const started = performance.now();
+  for (let left = count; left > 0; left -= MAX_NEW_BLOCKS) {
+    await new Promise<void>((resolve, reject) => {
+      socket.once('message', (data) => {
+        const { error } = JSON.parse(data.toString());
+        if (error) reject(new Error(JSON.stringify(error)));
+        else resolve();
+      });
+      const params = [{ count: Math.min(left, MAX_NEW_BLOCKS) }];
+      socket.send(JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'dev_newBlock', params }));
+    });
+  }
+  return (performance.now() - started) / 1000;
+}
+
+/**
+ * A chain left running: 1,000 empty blocks near genesis and again after height 30,000 (their times
+ * should match), and what the node holds more for each block made between (after a full collection).
+ */
+async function longRun(): Promise<void> {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  const held = () => {
+    gc?.();
+    const { heapUsed, external, rss } = process.memoryUsage();
+    return { heap: heapUsed + external, rss };
+  };
+  const node = await startDevNode({ port: 0, blockTime: 0 });
+  const socket = new WebSocket(node.wsUrl);
+  await new Promise((resolve) => socket.once('open', resolve));
+  const early = await newBlocks(socket, NEAR_GENESIS);
+  const before = held();
+  await newBlocks(socket, LATE_HEIGHT - NEAR_GENESIS);
+  const late = await newBlocks(socket, NEAR_GENESIS);
+  const after = held();
+  const blocks = node.chain.head.number - NEAR_GENESIS;
+  const perBlock = (bytes: 'heap' | 'rss') =>
+    `${((after[bytes] - before[bytes]) / blocks / 1024).toFixed(2)} KiB`;
+  console.log(
+    `1,000 empty blocks: ${early.toFixed(2)} s near genesis, ${late.toFixed(2)} s after height ${LATE_HEIGHT} ` +
+      `(${(late / early).toFixed(2)} ×; target ≤ 1.5 ×)`,
+  );
+  console.log(
+    gc
+      ? `memory per empty block, blocks ${NEAR_GENESIS} to ${node.chain.head.number}: heap and buffers ` +
+          `${perBlock('heap')}, rss ${perBlock('rss')} (target ≤ 2 KiB)`
+      : 'memory per block: not measured, run with node --expose-gc',
+  );
+  socket.close();
+  await node.close();
+}
+
 export default async function run(): Promise<void> {
+  await longRun();
   await eraChange();
   const node = await startDevNode({ port: 0, blockTime: 0 });
   const created = performance.now();

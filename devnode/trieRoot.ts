@@ -1,4 +1,4 @@
-import { compactToU8a, u8aConcat, u8aToHex } from '@polkadot/util';
+import { compactToU8a, u8aToHex } from '@polkadot/util';
 import { blake2AsU8a } from '@polkadot/util-crypto';
 
 // Node headers of the base-16 Merkle-Patricia trie in its first layout (state version 0): two bits
@@ -31,7 +31,25 @@ function partialKey(hex: string, from: number, to: number): Uint8Array {
   return bytes;
 }
 
-const withLength = (bytes: Uint8Array) => u8aConcat(compactToU8a(bytes.length), bytes);
+/** SCALE's compact encoding of a length, quick for the short lengths of node items. */
+function compactLength(length: number): ArrayLike<number> {
+  if (length < 1 << 6) return [length << 2];
+  if (length < 1 << 14) return [((length << 2) | 1) & 255, length >> 6];
+  return compactToU8a(length);
+}
+
+/** A node's items one after the other, in one allocation. */
+function concat(parts: ArrayLike<number>[]): Uint8Array {
+  let length = 0;
+  for (const part of parts) length += part.length;
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
+}
 
 /**
  * The state trie's root, kept from block to block: the reference of every subtrie (all keys under a
@@ -39,6 +57,8 @@ const withLength = (bytes: Uint8Array) => u8aConcat(compactToU8a(bytes.length), 
  */
 export class StateTrie {
   private readonly refs = new Map<string, Uint8Array>();
+  /** How many remembered references there are of each prefix length: no other length need be looked up. */
+  private readonly depths = new Map<number, number>();
   private keys: readonly string[] = [];
   private valueOf: (key: string) => Uint8Array = () => EMPTY;
 
@@ -51,7 +71,14 @@ export class StateTrie {
     valueOf: (key: string) => Uint8Array,
     changed: Iterable<string>,
   ): Uint8Array {
-    for (const key of changed) for (let n = 0; n <= key.length; n++) this.refs.delete(key.slice(0, n));
+    const depths = [...this.depths.keys()];
+    for (const key of changed)
+      for (const depth of depths)
+        if (depth <= key.length && this.refs.delete(key.slice(0, depth))) {
+          const left = this.depths.get(depth)! - 1;
+          if (left) this.depths.set(depth, left);
+          else this.depths.delete(depth);
+        }
     if (sortedKeys.length === 0) return blake2AsU8a(EMPTY);
     this.keys = sortedKeys;
     this.valueOf = valueOf;
@@ -67,6 +94,7 @@ export class StateTrie {
       const node = this.encode(lo, hi, depth);
       ref = node.length < 32 ? node : blake2AsU8a(node);
       this.refs.set(prefix, ref);
+      this.depths.set(depth, (this.depths.get(depth) ?? 0) + 1);
     }
     return ref;
   }
@@ -74,12 +102,15 @@ export class StateTrie {
   private encode(lo: number, hi: number, depth: number): Uint8Array {
     const { keys } = this;
     const first = keys[lo];
-    if (hi - lo === 1)
-      return u8aConcat(
+    if (hi - lo === 1) {
+      const value = this.valueOf(first);
+      return concat([
         header(LEAF, first.length - depth),
         partialKey(first, depth, first.length),
-        withLength(this.valueOf(first)),
-      );
+        compactLength(value.length),
+        value,
+      ]);
+    }
     // keys are sorted, so the first and last share the shortest common prefix
     const last = keys[hi - 1];
     let end = depth;
@@ -91,7 +122,7 @@ export class StateTrie {
       start++;
     }
     let bitmap = 0;
-    const children: Uint8Array[] = [];
+    const children: ArrayLike<number>[] = [];
     while (start < hi) {
       const nibble = keys[start][end];
       // the first key past this child: the keys under one nibble are contiguous
@@ -103,16 +134,17 @@ export class StateTrie {
         else b = mid;
       }
       bitmap |= 1 << parseInt(nibble, 16);
-      children.push(withLength(this.reference(start, a, end + 1)));
+      const ref = this.reference(start, a, end + 1);
+      children.push(compactLength(ref.length), ref);
       start = a;
     }
-    return u8aConcat(
+    return concat([
       header(value ? BRANCH_WITH_VALUE : BRANCH_WITHOUT_VALUE, end - depth),
       partialKey(first, depth, end),
       [bitmap & 255, bitmap >> 8],
-      value ? withLength(value) : new Uint8Array(),
+      ...(value ? [compactLength(value.length), value] : []),
       ...children,
-    );
+    ]);
   }
 }
 
