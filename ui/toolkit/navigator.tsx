@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { NavigatorContext, RouteContext } from './routeContext';
 import { attachSystemBack } from './systemBack';
@@ -61,7 +61,12 @@ interface EntryViewProps {
 }
 
 function EntryView({ entry, state, hidden, covered, first }: EntryViewProps) {
-  const body = <RouteContext.Provider value={entry}>{entry.content}</RouteContext.Provider>;
+  // a page whose code still loads (lazyPage) leaves its entry empty meanwhile
+  const body = (
+    <RouteContext.Provider value={entry}>
+      <Suspense fallback={null}>{entry.content}</Suspense>
+    </RouteContext.Provider>
+  );
   if (entry.kind === 'page') {
     return (
       <div
