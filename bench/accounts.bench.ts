@@ -101,7 +101,6 @@ export default async function run(): Promise<void> {
           ).accounts.measure(op, pw, k),
         [operation, PASSWORD, key] as const,
       );
-    const medians: Record<string, number> = {};
     for (const [label, operation, key] of [
       ['create (new mnemonic, derive, encrypt its seed, store)', 'create', ''],
       ['seed export (decrypt the stored mnemonic)', 'exportSeed', ''],
@@ -111,7 +110,6 @@ export default async function run(): Promise<void> {
       const runs: Figures[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await measure(operation, key));
       report(label, runs);
-      medians[operation] = median(runs.map((f) => f.elapsed));
     }
 
     // a funded account, for the send
@@ -129,40 +127,61 @@ export default async function run(): Promise<void> {
     );
     const runtime = page.frames().find((f) => f.url().startsWith(`https://localhost:${assets.port}`));
     if (!runtime) throw new Error("the chain runtime's page is not there");
-    const inPage: number[] = [];
-    const native: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      inPage.push(
-        await runtime.evaluate(
-          async ([pubKey, pw]) => {
-            const started = performance.now();
-            const passed = await (
-              globalThis as unknown as { keyring: { checkPassword(k: string, p: string): Promise<unknown> } }
-            ).keyring.checkPassword(pubKey, pw);
-            if (!passed) throw new Error('refused');
-            return performance.now() - started;
-          },
-          [alice, PASSWORD] as const,
-        ),
+    const derive = () =>
+      runtime.evaluate(
+        async ([pubKey, pw]) => {
+          const started = performance.now();
+          const passed = await (
+            globalThis as unknown as { keyring: { checkPassword(k: string, p: string): Promise<unknown> } }
+          ).keyring.checkPassword(pubKey, pw);
+          if (!passed) throw new Error('refused');
+          return performance.now() - started;
+        },
+        [alice, PASSWORD] as const,
       );
-      native.push(await nativeScrypt());
-    }
+    const backToAlice = () =>
+      page.evaluate(
+        (pubKey) =>
+          (window as unknown as { accounts: { setCurrent(k: string): void } }).accounts.setCurrent(pubKey),
+        alice,
+      );
     const bob = new Keyring({ type: 'sr25519', ss58Format: 42 }).addFromUri(`${DEV_PHRASE}//Bob`).address;
-    const sends: Figures[] = [];
-    for (let i = 0; i < RUNS; i++) sends.push(await measure('send', bob));
-    report("send (from the password dialog's OK: check, sign, the node has the extrinsic)", sends);
 
-    const derivation = median(inPage);
-    const send = median(sends.map((f) => f.elapsed));
-    console.log(
-      `one key derivation in the chain runtime's page (a password check there): ${derivation.toFixed(0)} ms median over ${RUNS} (${inPage.map((t) => t.toFixed(0)).join(', ')})`,
+    // each round measures all four, so that a ratio compares figures of the same moment
+    const rounds: { derivation: number; native: number; send: Figures; create: Figures }[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await backToAlice();
+      const derivation = await derive();
+      const native = await nativeScrypt();
+      const send = await measure('send', bob);
+      const create = await measure('create');
+      rounds.push({ derivation, native, send, create });
+    }
+    const list = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ');
+    report(
+      "send (from the password dialog's OK: its check, the signing, until the node has the extrinsic)",
+      rounds.map((r) => r.send),
+    );
+    report(
+      'create, again beside the derivations',
+      rounds.map((r) => r.create),
     );
     console.log(
-      `Node's native scrypt of the same parameters (N 2^17, r 8, p 1): ${median(native).toFixed(0)} ms median over ${RUNS} (${native.map((t) => t.toFixed(0)).join(', ')})`,
+      `one key derivation in the chain runtime's page (a password check there): ${median(rounds.map((r) => r.derivation)).toFixed(0)} ms median over ${RUNS} (${list(rounds.map((r) => r.derivation))})`,
     );
-    console.log(`ratio page scrypt/native: ${(derivation / median(native)).toFixed(2)} (target <= 1.2)`);
-    console.log(`ratio send/derivation: ${(send / derivation).toFixed(2)} (target <= 1.2)`);
-    console.log(`ratio create/derivation: ${(medians.create / derivation).toFixed(2)} (target <= 1.2)`);
+    console.log(
+      `Node's native scrypt of the same parameters (N 2^17, r 8, p 1): ${median(rounds.map((r) => r.native)).toFixed(0)} ms median over ${RUNS} (${list(rounds.map((r) => r.native))})`,
+    );
+    for (const [name, ratio] of [
+      ['page scrypt/native', (r: (typeof rounds)[number]) => r.derivation / r.native],
+      ['send/derivation', (r: (typeof rounds)[number]) => r.send.elapsed / r.derivation],
+      ['create/derivation', (r: (typeof rounds)[number]) => r.create.elapsed / r.derivation],
+    ] as const) {
+      const ratios = rounds.map(ratio);
+      console.log(
+        `ratio ${name}: ${median(ratios).toFixed(2)} (target <= 1.2; median of the rounds' ratios ${ratios.map((x) => x.toFixed(2)).join(', ')})`,
+      );
+    }
   } finally {
     await browser.close();
     await Promise.all([host.close(), node.close(), assets.close()]);

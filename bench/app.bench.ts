@@ -305,8 +305,14 @@ export default async function run(): Promise<void> {
       console.log(
         `bare @polkadot/api page, navigation → balance on the page, cached: ${ms(bareN.shown)} (best of ${CACHED_RUNS}: ${all(bareCached)})`,
       );
-      console.log(`ratio app/bare (cached): ${(appN.shown / bareN.shown).toFixed(2)} (target ≤ 1.00)`);
-      console.log(`ratio app/bare (first start): ${(app1.shown / bare1.shown).toFixed(2)} (target ≤ 1.50)`);
+      const median = (runs: Run[]) =>
+        [...runs].sort((a, b) => a.shown - b.shown)[Math.floor(runs.length / 2)].shown;
+      console.log(
+        `ratio app/bare (cached): ${(median(cached) / median(bareCached)).toFixed(2)} of the medians (target ≤ 1.00); ${(appN.shown / bareN.shown).toFixed(2)} of the best`,
+      );
+      console.log(
+        `ratio app/bare (first start): ${(median(first) / median(bareFirst)).toFixed(2)} of the medians (target ≤ 1.20); ${(app1.shown / bare1.shown).toFixed(2)} of the best`,
+      );
       console.log(
         `longest main-thread task of the app after the first paint: ${longest ? ms(longest) : 'none over 50 ms'} (target: none over 50 ms)`,
       );

@@ -11,6 +11,9 @@ import {
   ed25519Sign,
   jsonDecrypt,
   jsonEncrypt,
+  keyExtractSuri,
+  mnemonicToEntropy,
+  mnemonicValidate,
   randomAsU8a,
   sr25519PairFromSeed,
   sr25519Sign,
@@ -135,6 +138,44 @@ function signWith(key: UnlockedKey, message: Uint8Array): Uint8Array {
   return (key.type === 'ed25519' ? ed25519Sign : sr25519Sign)(message, key);
 }
 
+const MNEMONIC_WORDS = [12, 15, 18, 21, 24];
+
+/**
+ * The secret URI with its mnemonic replaced by the seed the keyring derives from it (PBKDF2 of
+ * the mnemonic's entropy), derived by the platform: the JavaScript PBKDF2 takes several times as
+ * long. Any other URI comes back as it is, for the keyring to read.
+ */
+async function withSeedOfMnemonic(suri: string): Promise<string> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle || suri.startsWith('//')) return suri;
+  let parts: ReturnType<typeof keyExtractSuri>;
+  try {
+    parts = keyExtractSuri(suri);
+  } catch {
+    return suri;
+  }
+  const { phrase, derivePath, password } = parts;
+  if (isHex(phrase, 256) || !MNEMONIC_WORDS.includes(phrase.split(' ').length) || !mnemonicValidate(phrase))
+    return suri;
+  const entropy = mnemonicToEntropy(phrase);
+  const bits = new Uint8Array(
+    await subtle.deriveBits(
+      {
+        name: 'PBKDF2',
+        hash: 'SHA-512',
+        salt: stringToU8a(`mnemonic${password ?? ''}`) as BufferSource,
+        iterations: 2048,
+      },
+      await subtle.importKey('raw', entropy as BufferSource, 'PBKDF2', false, ['deriveBits']),
+      512,
+    ),
+  );
+  const seed = u8aToHex(bits.subarray(0, 32));
+  bits.fill(0);
+  entropy.fill(0);
+  return `${seed}${derivePath}`;
+}
+
 function restore(json: KeyJson): KeyringPair {
   const type = (Array.isArray(json.encoding?.content) ? json.encoding.content[1] : 'sr25519') as CryptoType;
   return new Keyring({ type }).createFromJson(json as KeyringPair$Json);
@@ -155,11 +196,13 @@ function toKeyJson(pair: KeyringPair, password: string): KeyJson {
   return { address, encoded, encoding, meta: { ...meta } } as KeyJson;
 }
 
+type Outcome<K extends CryptoOp> = CryptoRequestMap[K]['result'] | Promise<CryptoRequestMap[K]['result']>;
+
 export const cryptoOps: {
-  [K in CryptoOp]: (args: CryptoRequestMap[K]['args']) => CryptoRequestMap[K]['result'];
+  [K in CryptoOp]: (args: CryptoRequestMap[K]['args']) => Outcome<K>;
 } = {
-  encrypt({ suri, type, password }) {
-    const pair = new Keyring({ type }).createFromUri(suri, {}, type);
+  async encrypt({ suri, type, password }) {
+    const pair = new Keyring({ type }).createFromUri(await withSeedOfMnemonic(suri), {}, type);
     try {
       return toKeyJson(pair, password);
     } finally {
@@ -208,9 +251,6 @@ export const cryptoOps: {
   },
 };
 
-export function runCryptoOp<K extends CryptoOp>(
-  op: K,
-  args: CryptoRequestMap[K]['args'],
-): CryptoRequestMap[K]['result'] {
-  return (cryptoOps[op] as (a: CryptoRequestMap[K]['args']) => CryptoRequestMap[K]['result'])(args);
+export function runCryptoOp<K extends CryptoOp>(op: K, args: CryptoRequestMap[K]['args']): Outcome<K> {
+  return (cryptoOps[op] as (a: CryptoRequestMap[K]['args']) => Outcome<K>)(args);
 }

@@ -15,9 +15,10 @@ const scope = self as unknown as {
 
 scope.onmessage = (e) => {
   const { id, op, args } = e.data;
-  try {
-    scope.postMessage({ id, result: runCryptoOp(op, args) });
-  } catch (err) {
-    scope.postMessage({ id, error: errorText(err) });
-  }
+  Promise.resolve()
+    .then(() => runCryptoOp(op, args))
+    .then(
+      (result) => scope.postMessage({ id, result }),
+      (err: unknown) => scope.postMessage({ id, error: errorText(err) }),
+    );
 };

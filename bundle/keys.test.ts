@@ -28,6 +28,13 @@ describe('key derivation', () => {
       `${DEV}//Bob`,
       '0x8eaf04151687736326c9fea17e25fc5287613693c912909cb226aa4794f26a48',
     ],
+    // a password of the mnemonic goes into its seed, as the keyring reads it
+    [
+      'mnemonic',
+      'sr25519',
+      `${DEV}//Alice///pässwörd`,
+      u8aToHex(new Keyring({ type: 'sr25519' }).createFromUri(`${DEV}//Alice///pässwörd`).publicKey),
+    ],
   ] as const)('%s %s %s derives the known key', async (type, crypto, key, pubKey) => {
     const acc = await keys.recover(type, crypto, key, PW);
     expect(acc.error).toBeUndefined();

@@ -4,4 +4,5 @@ export * from './common';
 export * from './store';
 export * from './service';
 export * from './utils';
-export * from './pages';
+// the pages are reached through the plugin's routes, and load when first opened (not through here)
+export type { PluginPageProps, PluginOnlyPageProps } from './pages/pluginPageProps';

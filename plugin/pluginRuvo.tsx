@@ -17,6 +17,7 @@ import {
   DAppWrapperPage,
   TxConfirmPage,
   WalletExtensionSignPage,
+  lazyPage,
   type ColorSwatch,
   type KitContext,
   type ByRoute,
@@ -26,13 +27,46 @@ import {
 import { NavIcon } from './common/navIcon';
 import { ruvo_blue } from './common/pluginColors';
 import { pluginImages } from './common/pluginImages';
-import * as gov from './pages/governance';
-import * as staking from './pages/staking';
+import { Gov } from './pages/governance/gov';
+import { Staking } from './pages/staking/staking';
 import { DEFAULT_PLUGIN_SETTINGS, type PluginSettings } from './pluginSettings';
 import { PluginApi } from './service/pluginApi';
 import { PluginStore } from './store/pluginStore';
 import { StoreCacheRUVO } from './store/storeCacheRUVO';
 import { pluginDic } from './utils/pluginDic';
+
+// The pages the home tabs open load with their folder when one of them is first opened.
+const staking = {
+  StakePage: lazyPage(() => import('./pages/staking').then((m) => m.StakePage)),
+  BondExtraPage: lazyPage(() => import('./pages/staking').then((m) => m.BondExtraPage)),
+  ControllerSelectPage: lazyPage(() => import('./pages/staking').then((m) => m.ControllerSelectPage)),
+  SetControllerPage: lazyPage(() => import('./pages/staking').then((m) => m.SetControllerPage)),
+  UnBondPage: lazyPage(() => import('./pages/staking').then((m) => m.UnBondPage)),
+  RebondPage: lazyPage(() => import('./pages/staking').then((m) => m.RebondPage)),
+  SetPayeePage: lazyPage(() => import('./pages/staking').then((m) => m.SetPayeePage)),
+  RedeemPage: lazyPage(() => import('./pages/staking').then((m) => m.RedeemPage)),
+  PayoutPage: lazyPage(() => import('./pages/staking').then((m) => m.PayoutPage)),
+  NominatePage: lazyPage(() => import('./pages/staking').then((m) => m.NominatePage)),
+  StakingDetailPage: lazyPage(() => import('./pages/staking').then((m) => m.StakingDetailPage)),
+  RewardDetailPage: lazyPage(() => import('./pages/staking').then((m) => m.RewardDetailPage)),
+  ValidatorDetailPage: lazyPage(() => import('./pages/staking').then((m) => m.ValidatorDetailPage)),
+  ValidatorChartsPage: lazyPage(() => import('./pages/staking').then((m) => m.ValidatorChartsPage)),
+};
+const gov = {
+  MotionDetailPage: lazyPage(() => import('./pages/governance').then((m) => m.MotionDetailPage)),
+  ProposalDetailPage: lazyPage(() => import('./pages/governance').then((m) => m.ProposalDetailPage)),
+  TreasuryPage: lazyPage(() => import('./pages/governance').then((m) => m.TreasuryPage)),
+  SpendProposalPage: lazyPage(() => import('./pages/governance').then((m) => m.SpendProposalPage)),
+  SubmitProposalPage: lazyPage(() => import('./pages/governance').then((m) => m.SubmitProposalPage)),
+  SubmitTipPage: lazyPage(() => import('./pages/governance').then((m) => m.SubmitTipPage)),
+  TipDetailPage: lazyPage(() => import('./pages/governance').then((m) => m.TipDetailPage)),
+  ReferendumVotePage: lazyPage(() => import('./pages/governance').then((m) => m.ReferendumVotePage)),
+  CouncilPage: lazyPage(() => import('./pages/governance').then((m) => m.CouncilPage)),
+  CouncilVotePage: lazyPage(() => import('./pages/governance').then((m) => m.CouncilVotePage)),
+  CandidateListPage: lazyPage(() => import('./pages/governance').then((m) => m.CandidateListPage)),
+  CandidateDetailPage: lazyPage(() => import('./pages/governance').then((m) => m.CandidateDetailPage)),
+  DemocracyPage: lazyPage(() => import('./pages/governance').then((m) => m.DemocracyPage)),
+};
 
 let settings: PluginSettings = { ...DEFAULT_PLUGIN_SETTINGS };
 
@@ -188,8 +222,7 @@ export class PluginRuvo extends RUVOWalletPlugin {
     const active = this.basic.primaryColor[500];
     return (['staking', 'governance'] as const).map((key) => {
       const src = pluginImages.nav(key);
-      const content =
-        key === 'staking' ? <staking.Staking plugin={this} keyring={keyring} /> : <gov.Gov plugin={this} />;
+      const content = key === 'staking' ? <Staking plugin={this} keyring={keyring} /> : <Gov plugin={this} />;
       return new HomeNavItem<ReactNode, ReactNode>(
         dic[key],
         <NavIcon src={src} />,

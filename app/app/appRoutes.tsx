@@ -9,48 +9,70 @@ import {
   ScanPage,
   TxConfirmPage,
   WalletExtensionSignPage,
+  lazyPage,
   type KitContext,
   type RouteBuilder,
   type RouteTableOf,
 } from '../../ui';
-import {
-  AboutPage,
-  AccountManagePage,
-  AdPage,
-  BackupAccountPage,
-  ChangeNamePage,
-  ChangePasswordPage,
-  CreateAccountEntryPage,
-  CreateAccountPage,
-  ExportAccountPage,
-  ExportResultPage,
-  GuidePage,
-  ImportAccountPage,
-  NetworkSelectPage,
-  RemoteNodeListPage,
-  SettingsPage,
-  SignMessagePage,
-  WalletConnectSignPage,
-  WCPairingConfirmPage,
-  WCSessionsPage,
-} from '../pages';
-import { AssetPage, LocksDetailPage, TransferDetailPage, TransferPage } from '../pages/assets';
-import { ContactPage, ContactsPage } from '../pages/profile/contacts';
-import { ContributePage, CrowdLoanPage } from '../pages/profile/crowdLoan';
-import { KorCrowdLoanFormPage, KorCrowdLoanPage, KorCrowdLoanWaitPage } from '../pages/public/kor';
-import {
-  CreateRecoveryPage,
-  FriendListPage,
-  InitiateRecoveryPage,
-  RecoveryProofPage,
-  RecoverySettingPage,
-  RecoveryStatePage,
-  TxDetailPage,
-  VouchRecoveryPage,
-} from '../pages/profile/recovery';
+import { CreateAccountEntryPage } from '../pages/account/createAccountEntryPage';
 import type { AppService } from '../service';
 import { RootPage } from './rootPage';
 import type { WalletAppState } from './walletAppState';
+
+// The pages that a start does not show load when they are first opened, by the folders that hold them.
+const AboutPage = lazyPage(() => import('../pages').then((m) => m.AboutPage));
+const AccountManagePage = lazyPage(() => import('../pages').then((m) => m.AccountManagePage));
+const AdPage = lazyPage(() => import('../pages').then((m) => m.AdPage));
+const BackupAccountPage = lazyPage(() => import('../pages').then((m) => m.BackupAccountPage));
+const ChangeNamePage = lazyPage(() => import('../pages').then((m) => m.ChangeNamePage));
+const ChangePasswordPage = lazyPage(() => import('../pages').then((m) => m.ChangePasswordPage));
+const CreateAccountPage = lazyPage(() => import('../pages').then((m) => m.CreateAccountPage));
+const ExportAccountPage = lazyPage(() => import('../pages').then((m) => m.ExportAccountPage));
+const ExportResultPage = lazyPage(() => import('../pages').then((m) => m.ExportResultPage));
+const GuidePage = lazyPage(() => import('../pages').then((m) => m.GuidePage));
+const ImportAccountPage = lazyPage(() => import('../pages').then((m) => m.ImportAccountPage));
+const NetworkSelectPage = lazyPage(() => import('../pages').then((m) => m.NetworkSelectPage));
+const RemoteNodeListPage = lazyPage(() => import('../pages').then((m) => m.RemoteNodeListPage));
+const SettingsPage = lazyPage(() => import('../pages').then((m) => m.SettingsPage));
+const SignMessagePage = lazyPage(() => import('../pages').then((m) => m.SignMessagePage));
+const WalletConnectSignPage = lazyPage(() => import('../pages').then((m) => m.WalletConnectSignPage));
+const WCPairingConfirmPage = lazyPage(() => import('../pages').then((m) => m.WCPairingConfirmPage));
+const WCSessionsPage = lazyPage(() => import('../pages').then((m) => m.WCSessionsPage));
+const AssetPage = lazyPage(() => import('../pages/assets').then((m) => m.AssetPage));
+const LocksDetailPage = lazyPage(() => import('../pages/assets').then((m) => m.LocksDetailPage));
+const TransferDetailPage = lazyPage(() => import('../pages/assets').then((m) => m.TransferDetailPage));
+const TransferPage = lazyPage(() => import('../pages/assets').then((m) => m.TransferPage));
+const ContactPage = lazyPage(() => import('../pages/profile/contacts').then((m) => m.ContactPage));
+const ContactsPage = lazyPage(() => import('../pages/profile/contacts').then((m) => m.ContactsPage));
+const ContributePage = lazyPage(() => import('../pages/profile/crowdLoan').then((m) => m.ContributePage));
+const CrowdLoanPage = lazyPage(() => import('../pages/profile/crowdLoan').then((m) => m.CrowdLoanPage));
+const KorCrowdLoanFormPage = lazyPage(() =>
+  import('../pages/public/kor').then((m) => m.KorCrowdLoanFormPage),
+);
+const KorCrowdLoanPage = lazyPage(() => import('../pages/public/kor').then((m) => m.KorCrowdLoanPage));
+const KorCrowdLoanWaitPage = lazyPage(() =>
+  import('../pages/public/kor').then((m) => m.KorCrowdLoanWaitPage),
+);
+const CreateRecoveryPage = lazyPage(() =>
+  import('../pages/profile/recovery').then((m) => m.CreateRecoveryPage),
+);
+const FriendListPage = lazyPage(() => import('../pages/profile/recovery').then((m) => m.FriendListPage));
+const InitiateRecoveryPage = lazyPage(() =>
+  import('../pages/profile/recovery').then((m) => m.InitiateRecoveryPage),
+);
+const RecoveryProofPage = lazyPage(() =>
+  import('../pages/profile/recovery').then((m) => m.RecoveryProofPage),
+);
+const RecoverySettingPage = lazyPage(() =>
+  import('../pages/profile/recovery').then((m) => m.RecoverySettingPage),
+);
+const RecoveryStatePage = lazyPage(() =>
+  import('../pages/profile/recovery').then((m) => m.RecoveryStatePage),
+);
+const TxDetailPage = lazyPage(() => import('../pages/profile/recovery').then((m) => m.TxDetailPage));
+const VouchRecoveryPage = lazyPage(() =>
+  import('../pages/profile/recovery').then((m) => m.VouchRecoveryPage),
+);
 
 /**
  * The route table: the plugin's routes, then the app's, which win for the names both have. Every

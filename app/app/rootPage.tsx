@@ -2,7 +2,9 @@ import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { deviceLocale, showAlert, useKitDic, useTheme, type KitContext } from '../../ui';
 import { WillPopScopWrapper } from '../common';
-import { CreateAccountEntryPage, HomePage } from '../pages';
+// imported from their files: the pages' folders load when a page of theirs is first opened
+import { CreateAccountEntryPage } from '../pages/account/createAccountEntryPage';
+import { HomePage } from '../pages/homePage';
 import { useAppDic } from '../utils';
 import { StartErrorPage } from './startErrorPage';
 import type { WalletAppState } from './walletAppState';

@@ -10,7 +10,7 @@ import { ALICE, shellFixture } from '../../tests/support/shellPagesFixture';
 import { HomePage } from './homePage';
 
 // the assets tab has tests of its own; here it only has to stand in its place
-vi.mock('./assets', () => ({ AssetsPage: () => <p>assets page</p> }));
+vi.mock('./assets/assetsPage', () => ({ AssetsPage: () => <p>assets page</p> }));
 
 beforeEach(() => {
   installPlatform(createTestPlatform());

@@ -18,8 +18,9 @@ import {
   type KitContext,
 } from '../../ui';
 import type { AppService } from '../service';
-import { AssetsPage } from './assets';
-import { ProfilePage } from './profile';
+// the home tabs from their files: the other pages of their folders load when first opened
+import { AssetsPage } from './assets/assetsPage';
+import { ProfilePage } from './profile/profilePage';
 import { log } from '../../platform';
 
 export interface HomePageProps {

@@ -63,17 +63,24 @@ export class ApiKeyring {
     options: { acc: JsonMap; keyType: KeyType; password: string },
   ): Promise<KeyPairData> {
     const { acc, keyType, password } = options;
-    if (keyType === KeyType.mnemonic || keyType === KeyType.rawSeed) {
-      const seed = acc[keyType];
-      if (typeof seed === 'string' && seed.length > 0) {
-        const pubKey = String(acc['pubKey']);
-        await keyring.store.encryptSeedAndSave(pubKey, seed, keyType, password);
-        delete acc[keyType];
+    // the address and the identicon are asked for while the seed is stored
+    const icon = this.updatePubKeyIconsMap(keyring, [String(acc['pubKey'])]);
+    const address = this.toStoreFormat(keyring, acc);
+    try {
+      if (keyType === KeyType.mnemonic || keyType === KeyType.rawSeed) {
+        const seed = acc[keyType];
+        if (typeof seed === 'string' && seed.length > 0) {
+          const pubKey = String(acc['pubKey']);
+          await keyring.store.encryptSeedAndSave(pubKey, seed, keyType, password);
+          delete acc[keyType];
+        }
       }
+      await address;
+      await keyring.store.addAccount(acc);
+    } finally {
+      await Promise.allSettled([icon, address]);
     }
-    await this.toStoreFormat(keyring, acc);
-    await keyring.store.addAccount(acc);
-    await this.updatePubKeyIconsMap(keyring, [String(acc['pubKey'])]);
+    await icon;
     startInBackground('address map refresh', () => this.updatePubKeyAddressMap(keyring));
     startInBackground('account index refresh', () =>
       this.updateIndicesMap(keyring, [String(acc['address'])]),

@@ -171,6 +171,12 @@ const accounts = {
     if (!(await plugin.start(keyring))) throw new Error('no node answered');
   },
 
+  setCurrent(pubKey: string): void {
+    const account = keyring.keyPairs.find((k) => k.pubKey === pubKey);
+    if (!account) throw new Error(`no account ${pubKey}`);
+    keyring.setCurrent(account);
+  },
+
   /** Imports a mnemonic (with its path) as the current account, as the import page does. */
   async importMnemonic(name: string, mnemonic: string, password: string): Promise<string> {
     service.store.account.setNewAccount(name, password);

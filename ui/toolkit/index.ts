@@ -9,6 +9,7 @@ export type {
   RouteTable,
 } from './navigatorState';
 export { Navigator, type NavigatorProps } from './navigator';
+export { lazyPage } from './lazyPage';
 export { useNavigator } from './useNavigator';
 export type {
   ArglessRoute,

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { NavigatorContext, RouteContext } from './routeContext';
 import { attachSystemBack } from './systemBack';
@@ -65,6 +65,7 @@ interface EntryViewProps {
 }
 
 function EntryView({ entry, state, hidden, covered, first }: EntryViewProps) {
+  // a page whose code still loads (lazyPage) leaves its entry empty meanwhile
   const body = (
     <RouteContext.Provider value={entry}>
       <ErrorBoundary
@@ -79,7 +80,7 @@ function EntryView({ entry, state, hidden, covered, first }: EntryViewProps) {
           )
         }
       >
-        {entry.content}
+        <Suspense fallback={null}>{entry.content}</Suspense>
       </ErrorBoundary>
     </RouteContext.Provider>
   );
