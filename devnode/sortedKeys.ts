@@ -25,10 +25,6 @@ export class SortedKeys {
     return this.list;
   }
 
-  get size(): number {
-    return this.list.length;
-  }
-
   has(key: string): boolean {
     const i = lowerBound(this.list, key);
     return this.list[i] === key;
