@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Keyring } from '@polkadot/keyring';
 import { cryptoWaitReady } from '@polkadot/util-crypto';
-import { DEV_PHRASE, startDevNode } from '../devnode';
+import { DEV_PHRASE, startDevNode, type DevNode } from '../devnode';
+import type { BrowserContext } from 'playwright-core';
 import { fileAssetLoader, startAssetServer } from '../server/assetServer';
 import { ensureTls } from '../nodeutil';
 import { hasChromium, launchChromium, phoneContext } from '../tests/support/chromium';
@@ -40,6 +41,118 @@ function nativeScrypt(): Promise<number> {
     scrypt(PASSWORD, 'a salt of 32 bytes, as key files', 64, SCRYPT, (err) =>
       err ? reject(err) : resolve(performance.now() - started),
     ),
+  );
+}
+
+interface Road {
+  statuses: string[];
+  statusTimes: number[];
+  outcome: { result?: unknown; error?: string };
+}
+
+/**
+ * A transfer sent as a user sends it: the confirmation page, Submit, the password typed into the
+ * dialog; from the tap on its OK to the node's first status of the signed extrinsic ("Ready"),
+ * each time beside one derivation in the chain runtime's page.
+ */
+async function sendThroughTheDialog(
+  context: BrowserContext,
+  hostUrl: string,
+  assetPort: number,
+  node: DevNode,
+): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${hostUrl}/tests/host/main-road.html`);
+  await page.waitForFunction(() => document.title === 'main road ready');
+  const road = <T>(method: string, ...args: unknown[]) =>
+    page.evaluate(
+      ([m, a]) =>
+        (window as unknown as { mainRoad: Record<string, (...x: unknown[]) => unknown> }).mainRoad[m](...a),
+      [method, args] as const,
+    ) as Promise<T>;
+  await road(
+    'start',
+    `https://localhost:${assetPort}`,
+    node.wsUrl,
+    `localhost:${new URL(node.explorerUrl).port}`,
+  );
+  const alice = (await road<{ pubKey: string }>('importDevAccount', 'Alice', PASSWORD)).pubKey;
+  await road('settle', alice);
+  await road('startPlugin');
+  const runtime = page.frames().find((f) => f.url().startsWith(`https://localhost:${assetPort}`));
+  if (!runtime) throw new Error("the chain runtime's page is not there");
+  const bob = new Keyring({ type: 'sr25519', ss58Format: 42 }).addFromUri(`${DEV_PHRASE}//Bob`).address;
+  await page.evaluate(() =>
+    document.addEventListener(
+      'click',
+      (e) => {
+        const button = (e.target as Element).closest('button');
+        if (button?.textContent === 'Ok') (window as unknown as { okAt: number }).okAt = performance.now();
+      },
+      true,
+    ),
+  );
+  const tap = (label: string) => page.getByRole('button', { name: label, exact: true }).last().click();
+  const rounds: { send: number; derivation: number }[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const derivation = await runtime.evaluate(
+      async ([pubKey, pw]) => {
+        const started = performance.now();
+        const passed = await (
+          globalThis as unknown as { keyring: { checkPassword(k: string, p: string): Promise<unknown> } }
+        ).keyring.checkPassword(pubKey, pw);
+        if (!passed) throw new Error('refused');
+        return performance.now() - started;
+      },
+      [alice, PASSWORD] as const,
+    );
+    const seen = await page.evaluate(
+      () => (window as unknown as { mainRoad: Road }).mainRoad.statuses.length,
+    );
+    await road('confirm', {
+      module: 'balances',
+      call: 'transferKeepAlive',
+      params: [bob, '1000000000'],
+      txDisplay: { destination: bob, amount: '0.001 RVT' },
+      txTitle: 'Transfer',
+    });
+    await page
+      .getByTestId('fee')
+      .getByText(/^0\.\d+ RVT$/)
+      .waitFor({ timeout: 30_000 });
+    await tap('Submit');
+    await page.getByLabel('Current Password').fill(PASSWORD);
+    await tap('Ok');
+    const ready = await page.waitForFunction(
+      (from) => {
+        const { statuses, statusTimes } = (window as unknown as { mainRoad: Road }).mainRoad;
+        const at = statuses.indexOf('Ready', from);
+        return at >= 0 ? statusTimes[at] : null;
+      },
+      seen,
+      { timeout: 30_000 },
+    );
+    const send =
+      ((await ready.jsonValue()) as number) -
+      (await page.evaluate(() => (window as unknown as { okAt: number }).okAt));
+    // the page closes itself after the success
+    await page.waitForFunction(
+      () => 'result' in (window as unknown as { mainRoad: Road }).mainRoad.outcome,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    rounds.push({ send, derivation });
+  }
+  await page.close();
+  const list = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ');
+  console.log(
+    `send through the confirmation page, from the tap on the dialog's OK to the node's "Ready": ${median(rounds.map((r) => r.send)).toFixed(0)} ms median over ${RUNS} (${list(rounds.map((r) => r.send))}); one derivation beside each: ${list(rounds.map((r) => r.derivation))}`,
+  );
+  const ratios = rounds.map((r) => r.send / r.derivation);
+  console.log(
+    `ratio send/derivation (through the dialog): ${median(ratios).toFixed(2)} (target <= 1.2; median of the rounds' ratios ${ratios.map((x) => x.toFixed(2)).join(', ')})`,
   );
 }
 
@@ -182,6 +295,7 @@ export default async function run(): Promise<void> {
         `ratio ${name}: ${median(ratios).toFixed(2)} (target <= 1.2; median of the rounds' ratios ${ratios.map((x) => x.toFixed(2)).join(', ')})`,
       );
     }
+    await sendThroughTheDialog(page.context(), host.url, assets.port, node);
   } finally {
     await browser.close();
     await Promise.all([host.close(), node.close(), assets.close()]);

@@ -17,6 +17,8 @@ let keyring: Keyring;
 let plugin: DevNodePlugin;
 const navigator = new NavigatorState({ routes: {} });
 const statuses: string[] = [];
+/** When each status was shown (performance.now()). */
+const statusTimes: number[] = [];
 const outcome: { result?: Json | null; error?: string } = {};
 
 const getPassword: GetPassword = (_context, account) =>
@@ -63,7 +65,10 @@ function watchStatus() {
   reaction(
     () => activeToolkit().statusBar.current,
     (message) => {
-      if (message && typeof message.content === 'string') statuses.push(message.content);
+      if (message && typeof message.content === 'string') {
+        statuses.push(message.content);
+        statusTimes.push(performance.now());
+      }
     },
   );
 }
@@ -75,6 +80,7 @@ function describeAccount(account: KeyPairData) {
 // The wallet's main road over the real layers, driven step by step from the test.
 const mainRoad = {
   statuses,
+  statusTimes,
   outcome,
 
   /** Starts the platform, the key store and the chain runtime, as the app does at launch. */
