@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { layerImports } from './scripts/eslint/layerImports.js';
 import { declaredPackages } from './scripts/eslint/declaredPackages.js';
+import { chainEvaluation } from './scripts/eslint/chainEvaluation.js';
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'build/', '.data/', 'assets/'] },
@@ -11,11 +12,18 @@ export default tseslint.config(
   {
     plugins: {
       'react-hooks': reactHooks,
-      ruvo: { rules: { 'layer-imports': layerImports, 'declared-packages': declaredPackages } },
+      ruvo: {
+        rules: {
+          'layer-imports': layerImports,
+          'declared-packages': declaredPackages,
+          'chain-evaluation': chainEvaluation,
+        },
+      },
     },
     rules: {
       'ruvo/layer-imports': 'error',
       'ruvo/declared-packages': 'error',
+      'ruvo/chain-evaluation': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useLoad$' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

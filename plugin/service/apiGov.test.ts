@@ -99,9 +99,9 @@ describe('governance queries', () => {
 
 describe('best block number', () => {
   it('reads it once and follows the pushes, skipping a value that is not a number', async () => {
-    t.answerEval(() => '1234');
+    t.fake.answer('setting.queryBestNumber', () => '1234');
     await t.service.gov.updateBestNumber();
-    expect(t.evaluations).toEqual([{ code: 'api.derive.chain.bestNumber()', wrapPromise: true }]);
+    expect(t.fake.callsOf('setting.queryBestNumber')).toEqual([[]]);
     expect(t.store.gov.bestNumber).toBe(1234n);
 
     await t.service.gov.subscribeBestNumber();

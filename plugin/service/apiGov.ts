@@ -12,11 +12,8 @@ import {
   type TreasuryTipData,
 } from '../../sdk';
 import type { PluginStore } from '../store';
-import { runnerOf } from './runnerOf';
 import { log } from '../../platform';
 import { whereOffered } from './whereOffered';
-
-const BEST_NUMBER = 'api.derive.chain.bestNumber()';
 
 function firstOfRows(rows: readonly (Json[] | null)[] | undefined): string[] {
   return (rows ?? []).flatMap((row) => (row && typeof row[0] === 'string' ? [row[0]] : []));
@@ -132,7 +129,7 @@ export class ApiGov {
   }
 
   async updateBestNumber(): Promise<void> {
-    const reply = await runnerOf(this.api).evalJavascript(BEST_NUMBER);
+    const reply = await this.api.setting.queryBestNumber();
     this.store.gov.setBestNumber(parseBigInt(textForm(reply)));
   }
 

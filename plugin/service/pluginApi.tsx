@@ -4,7 +4,6 @@ import { kitDic, PasswordInputDialog, showDialog, type KitContext } from '../../
 import type { PluginRuvo } from '../pluginRuvo';
 import { ApiGov } from './apiGov';
 import { ApiStaking } from './apiStaking';
-import { runnerOf } from './runnerOf';
 import { log } from '../../platform';
 
 const MODULE_NAME = /^[A-Za-z_$][\w$]*$/;
@@ -53,14 +52,9 @@ export class PluginApi {
   async getRuntimeModuleName(modules: readonly string[]): Promise<string> {
     const bad = modules.find((m) => !MODULE_NAME.test(m));
     if (bad !== undefined) throw new Error(`not a module name: ${JSON.stringify(bad)}`);
-    const runner = runnerOf(this.plugin.sdk.api);
-    const replies = await Promise.all(
-      modules.map((m) =>
-        runner.evalJavascript(`(api.tx.${m} != undefined ? {} : null)`, { wrapPromise: false }),
-      ),
-    );
-    log.info(JSON.stringify(replies));
-    const found = modules.find((_, i) => replies[i] !== null && replies[i] !== undefined);
+    const present = await Promise.all(modules.map((m) => this.plugin.sdk.api.setting.hasTxModule(m)));
+    log.info(JSON.stringify(present));
+    const found = modules.find((_, i) => present[i]);
     if (found === undefined) throw new Error(`the chain has none of the modules ${modules.join(', ')}`);
     return found;
   }

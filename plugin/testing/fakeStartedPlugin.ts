@@ -18,20 +18,12 @@ export interface ExplorerQuery {
   options: { call?: string | null; network?: string; page?: number };
 }
 
-/** A started plugin whose chain services, evaluations and block explorer answer from tables the test fills. */
+/** A started plugin whose chain services and block explorer answer from tables the test fills. */
 export async function fakeStartedPlugin(accounts: JsonMap[] = [{ name: 'A', pubKey: '0xa', address: '5A' }]) {
   installPlatform(createTestPlatform());
   RUVOWalletPlugin.closeCache();
   await RUVOWalletPlugin.openCache();
   const fake = new FakeServiceRoot();
-  const evaluations: { code: string; wrapPromise: boolean }[] = [];
-  let evaluate: (code: string) => Json = () => null;
-  Object.assign(fake.root.webView, {
-    evalJavascript: async (code: string, options: { wrapPromise?: boolean } = {}) => {
-      evaluations.push({ code, wrapPromise: options.wrapPromise ?? true });
-      return evaluate(code);
-    },
-  });
   const explorer: ExplorerQuery[] = [];
   let explorerReply: (query: ExplorerQuery) => Json | undefined = () => ({});
   const subScan = {
@@ -56,9 +48,7 @@ export async function fakeStartedPlugin(accounts: JsonMap[] = [{ name: 'A', pubK
     fake,
     store: plugin.store!,
     service: plugin.service!,
-    evaluations,
     explorer,
-    answerEval: (fn: (code: string) => Json) => (evaluate = fn),
     answerExplorer: (fn: (query: ExplorerQuery) => Json | undefined) => (explorerReply = fn),
   };
 }

@@ -27,6 +27,11 @@ const TESTS_MAY_IMPORT = {
   sdk: ['bundle'],
 };
 const TESTS_EVERYWHERE_MAY_IMPORT = ['nodeutil'];
+/** Files of one folder that production code of other folders may import directly, and which folders. */
+const SHARED_FILES = {
+  // the chain bundle's call table: the app's chain services build their call texts from it
+  'bundle/callTable': ['sdk'],
+};
 /** Folders of test tools, free to import anything. */
 const TOOLS = new Set(['tests', 'bench', 'scripts']);
 /** Inside the kit, only pages are built from the rest. */
@@ -52,6 +57,7 @@ function problem(file, source) {
   const targetTop = target.split('/')[0];
   if (!test && isTestingEntry(target) && !isTestingEntry(file))
     return `production code does not import the test code in ${target}`;
+  if (SHARED_FILES[target.replace(/\.[jt]sx?$/, '')]?.includes(top)) return null;
   if (targetTop === top) {
     if (KIT_BELOW_PAGES.some((f) => within(file, f)) && within(target, 'ui/pages'))
       return `${file.split('/').slice(0, 2).join('/')} sits below ui/pages and does not import it`;

@@ -20,6 +20,7 @@ tester.run('layer-imports', layerImports, {
     at('devnode/startDevNode.ts', "import { ensureTls } from '../nodeutil';"),
     at('bundle/devnode.test.ts', "import { startDevNode } from '../devnode';"),
     at('sdk/api/apiTx.test.ts', "import { FakeHttpClient } from '../../platform/testing';"),
+    at('sdk/service/bundleCall.ts', "import { BUNDLE_CALLS } from '../../bundle/callTable';"),
     at('tests/e2e/appStart.test.ts', "import { startAppServer } from '../../server/appServer';"),
   ],
   invalid: [
@@ -31,6 +32,8 @@ tester.run('layer-imports', layerImports, {
     ['app/pages/homePage.tsx', "import { fmt } from '../../ui/utils/fmt';"],
     ['ui/components/txButton.tsx', "import { TxConfirmPage } from '../pages/txConfirmPage';"],
     ['bundle/staking.ts', "import { vi } from 'vitest';"],
+    ['sdk/service/serviceStaking.ts', "import { staking } from '../../bundle/staking';"],
+    ['app/pages/assets/transferPage.tsx', "import { BUNDLE_CALLS } from '../../../bundle/callTable';"],
     ['app/main/main.tsx', "import { FakeHttpClient } from '../../platform/testing';"],
   ].map(([file, code]) => ({ ...at(file, code), errors: 1 })),
 });

@@ -1,4 +1,5 @@
 import type { Json, JsonMap } from '../../platform';
+import { callText } from '../service/bundleCall';
 import type { ServiceAccountLike } from './apiDependencies';
 import type { RUVOWalletApi } from './ruvoWalletApi';
 import { BalanceData, isJsonMap } from './types';
@@ -59,6 +60,16 @@ export class ApiAccount {
     return (await this.service.getAddressIcons(addresses)) ?? [];
   }
 
+  /** Whether the loaded chain bundle can check an address against a format. */
+  canCheckAddressFormat(): Promise<boolean> {
+    return this.service.canCheckAddressFormat();
+  }
+
+  /** The vesting schedules of the address as the chain stores them. */
+  queryVestingSchedules(address: string): Promise<Json> {
+    return this.service.queryVestingSchedules(address);
+  }
+
   async queryBalance(address: string): Promise<BalanceData | null> {
     const reply = await this.service.queryBalance(address);
     return reply == null ? null : BalanceData.fromJson(reply);
@@ -66,7 +77,7 @@ export class ApiAccount {
 
   /** Pushes the account's balance to the callback now and on every change; the channel name. */
   async subscribeBalance(address: string, callback: (balance: BalanceData) => void): Promise<string> {
-    const code = `account.getBalance(api, ${JSON.stringify(address)}, ${JSON.stringify(BALANCE_CHANNEL)})`;
+    const code = callText('account.getBalance', address, BALANCE_CHANNEL);
     await this.apiRoot.service.webView.subscribeMessage(code, BALANCE_CHANNEL, (data) => {
       let balance: BalanceData;
       try {

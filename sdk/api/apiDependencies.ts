@@ -44,6 +44,8 @@ export interface ServiceKeyringLike {
 export interface ServiceSettingLike {
   queryNetworkConst(): Promise<JsonMap | null>;
   queryNetworkProps(): Promise<JsonMap | null>;
+  queryBestNumber(): Promise<Json>;
+  hasTxModule(module: string): Promise<boolean>;
 }
 
 export interface ServiceAccountLike {
@@ -54,6 +56,8 @@ export interface ServiceAccountLike {
   queryIndexInfo(addresses: string[]): Promise<Json[] | null>;
   queryAddressWithAccountIndex(index: string, ss58: number): Promise<Json[] | null>;
   queryBalance(address: string): Promise<JsonMap | null>;
+  canCheckAddressFormat(): Promise<boolean>;
+  queryVestingSchedules(address: string): Promise<Json>;
 }
 
 export interface ServiceTxLike {
@@ -90,6 +94,7 @@ export interface ServiceStakingLike {
   queryBonded(pubKeys: string[]): Promise<Json>;
   queryNominations(): Promise<Json>;
   queryElectedInfo(): Promise<Json>;
+  queryMinNominatorBond(): Promise<Json>;
 }
 
 export interface ServiceGovLike {
@@ -110,6 +115,7 @@ export interface ServiceGovLike {
 export interface ServiceParachainLike {
   queryAuctionWithWinners(): Promise<Json>;
   queryUserContributions(paraId: string, pubKey: string): Promise<Json>;
+  queryFund(paraId: string): Promise<Json>;
 }
 
 export interface ServiceRecoveryLike {

@@ -14,4 +14,9 @@ export class ApiParachain {
   queryUserContributions(paraId: string, pubKey: string): Promise<Json> {
     return this.service.queryUserContributions(paraId, pubKey);
   }
+
+  /** The crowdloan fund of the parachain as the chain stores it; null when it has none. */
+  queryFund(paraId: string): Promise<Json> {
+    return this.service.queryFund(paraId);
+  }
 }

@@ -28,6 +28,11 @@ export class ApiStaking {
     return this.service.getAccountRewardsEraOptions();
   }
 
+  /** The smallest bond a nominator may keep, as the chain stores it. */
+  queryMinNominatorBond(): Promise<Json> {
+    return this.service.queryMinNominatorBond();
+  }
+
   loadValidatorRewardsData(validator: string): Promise<Json> {
     return this.service.loadValidatorRewardsData(validator);
   }

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import type { Json } from '../../platform';
+import { callText } from '../service/bundleCall';
 import type { KeyringLike, ServiceRootLike } from './apiDependencies';
 import { ApiAccount } from './apiAccount';
 import { ApiGov } from './apiGov';
@@ -128,7 +129,7 @@ export class RUVOWalletApi {
     channel: string,
     callback: (data: Json) => void,
   ): Promise<void> {
-    const code = `settings.subscribeMessage(${method}, ${JSON.stringify(params)}, ${JSON.stringify(channel)})`;
+    const code = callText('settings.subscribeMessage', method, params, channel);
     this.service.webView.subscribeMessage(code, channel, callback).catch((error: unknown) => {
       log.info(`subscription ${channel} failed: ${error instanceof Error ? error.message : String(error)}`);
     });

@@ -14,6 +14,7 @@ export {
   type AssetResponse,
 } from './servePackagedAssets';
 export { PACKAGED_CONTENT_TYPES } from './packagedContentTypes';
+export { callText, type BundleCallName, type CallArgs, type CallReply } from './bundleCall';
 export { SubstrateService } from './substrateService';
 export { ServiceKeyring } from './serviceKeyring';
 export { ServiceSetting } from './serviceSetting';

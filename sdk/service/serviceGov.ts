@@ -1,53 +1,47 @@
 import { isJsonMap, type Json, type JsonMap } from '../../platform';
-import { digits, json, str } from './callText';
-import { reply } from './replyKind';
+import { bundleCall } from './bundleCall';
 import type { SubstrateService } from './substrateService';
 
 /** Governance queries: treasury, tips, council, democracy and referendums. */
 export class ServiceGov {
   constructor(readonly serviceRoot: SubstrateService) {}
 
-  private call(code: string): Promise<Json> {
-    return this.serviceRoot.webView.evalJavascript(code);
-  }
-
   async queryTreasuryTips(): Promise<Json[] | null> {
-    return reply.list(await this.call('gov.getTreasuryTips(api)'));
+    return bundleCall(this.serviceRoot.webView, 'gov.getTreasuryTips', []);
   }
 
   async queryTreasuryOverview(): Promise<JsonMap | null> {
-    return reply.map(await this.call('gov.getTreasuryOverview(api)'));
+    return bundleCall(this.serviceRoot.webView, 'gov.getTreasuryOverview', []);
   }
 
   /** `index` must be decimal digits; it is written as a number. */
   async queryTreasuryProposal(index: string): Promise<JsonMap | null> {
-    const id = digits(index);
-    return reply.map(await this.call(`api.query.treasury.proposals(${id})`));
+    return bundleCall(this.serviceRoot.webView, 'api.query.treasury.proposals', [index]);
   }
 
   async queryCouncilMotions(): Promise<Json[] | null> {
-    return reply.list(await this.call('gov.getCouncilMotions(api)'));
+    return bundleCall(this.serviceRoot.webView, 'gov.getCouncilMotions', []);
   }
 
   async queryCouncilInfo(): Promise<JsonMap | null> {
-    return reply.map(await this.call('api.derive.elections.info()'));
+    return bundleCall(this.serviceRoot.webView, 'api.derive.elections.info', []);
   }
 
   async queryUserCouncilVote(address: string): Promise<JsonMap | null> {
-    return reply.map(await this.call(`api.derive.council.votesOf(${str(address)})`));
+    return bundleCall(this.serviceRoot.webView, 'api.derive.council.votesOf', [address]);
   }
 
   async queryCouncilVotes(): Promise<JsonMap | null> {
-    return reply.map(await this.call('gov.fetchCouncilVotes(api)'));
+    return bundleCall(this.serviceRoot.webView, 'gov.fetchCouncilVotes', []);
   }
 
   async queryProposals(): Promise<Json[] | null> {
-    return reply.list(await this.call('gov.fetchProposals(api)'));
+    return bundleCall(this.serviceRoot.webView, 'gov.fetchProposals', []);
   }
 
   /** The referendums, each with its detail under "detail"; empty when the bundle gives none. */
   async queryReferendums(address: string): Promise<JsonMap[]> {
-    const answer = reply.map(await this.call(`gov.fetchReferendums(api, ${str(address)})`));
+    const answer = await bundleCall(this.serviceRoot.webView, 'gov.fetchReferendums', [address]);
     if (answer === null) return [];
     const { referendums, details } = answer;
     if (!Array.isArray(referendums) || !Array.isArray(details) || details.length < referendums.length) {
@@ -61,14 +55,14 @@ export class ServiceGov {
   }
 
   async getReferendumVoteConvictions(): Promise<Json[] | null> {
-    return reply.list(await this.call('gov.getReferendumVoteConvictions(api)'));
+    return bundleCall(this.serviceRoot.webView, 'gov.getReferendumVoteConvictions', []);
   }
 
   async getExternalLinks(params: JsonMap): Promise<Json[] | null> {
-    return reply.list(await this.call(`settings.genLinks(api, ${json(params)})`));
+    return bundleCall(this.serviceRoot.webView, 'settings.genLinks', [params]);
   }
 
   async getDemocracyUnlocks(address: string): Promise<Json[] | null> {
-    return reply.list(await this.call(`gov.getDemocracyUnlocks(api, ${str(address)})`));
+    return bundleCall(this.serviceRoot.webView, 'gov.getDemocracyUnlocks', [address]);
   }
 }

@@ -6,7 +6,7 @@ import {
   type PubKeyAddressMap,
   type SeedCipher,
 } from '../storage';
-import { json, str } from './callText';
+import { bundleCall } from './bundleCall';
 import { reply } from './replyKind';
 import type { SubstrateService } from './substrateService';
 
@@ -21,10 +21,6 @@ function normalizeKey(key: string): string {
 export class ServiceKeyring implements SeedCipher {
   constructor(readonly serviceRoot: SubstrateService) {}
 
-  private call(code: string): Promise<Json> {
-    return this.serviceRoot.webView.evalJavascript(code);
-  }
-
   /**
    * Hands the stored key pairs to the bundle after a launch and keeps the address map it answers,
    * with the contacts' addresses added; nothing happens without key pairs.
@@ -33,7 +29,7 @@ export class ServiceKeyring implements SeedCipher {
     const store = keyring.store;
     const keyPairs = store.list;
     if (keyPairs.length === 0) return null;
-    const answer = await this.call(`keyring.initKeys(${json(keyPairs)}, ${json(store.ss58List)})`);
+    const answer = await bundleCall(this.serviceRoot.webView, 'keyring.initKeys', [keyPairs, store.ss58List]);
     if (!isJsonMap(answer)) throw new TypeError('keyring.initKeys answered no address map');
     const merged: PubKeyAddressMap = {};
     for (const [format, addresses] of Object.entries(answer)) {
@@ -49,7 +45,7 @@ export class ServiceKeyring implements SeedCipher {
   }
 
   async generateMnemonic(): Promise<string | null> {
-    const answer = await this.call('keyring.gen()');
+    const answer = await bundleCall(this.serviceRoot.webView, 'keyring.gen', []);
     if (!isJsonMap(answer)) throw new TypeError('keyring.gen answered no map');
     return reply.text(answer.mnemonic);
   }
@@ -64,8 +60,12 @@ export class ServiceKeyring implements SeedCipher {
     password: string,
   ): Promise<JsonMap | null> {
     const keyAndPath = normalizeKey(key) + derivePath.replace(/[\t\r\n]/g, '');
-    const code = `keyring.recover(${str(keyType)}, ${str(cryptoType)}, ${str(keyAndPath)}, ${str(normalizePassword(password))})`;
-    const answer = reply.map(await this.call(code));
+    const answer = await bundleCall(this.serviceRoot.webView, 'keyring.recover', [
+      keyType,
+      cryptoType,
+      keyAndPath,
+      normalizePassword(password),
+    ]);
     if (answer !== null && (answer.error === undefined || answer.error === null)) {
       this.updateKeyPairMetaData(answer, name);
     }
@@ -85,23 +85,30 @@ export class ServiceKeyring implements SeedCipher {
 
   /** True only when the bundle unlocks the key pair with the password. */
   async checkPassword(pubKey: string, password: string): Promise<boolean> {
-    const answer = await this.call(
-      `keyring.checkPassword(${str(pubKey)}, ${str(normalizePassword(password))})`,
-    );
+    const answer = await bundleCall(this.serviceRoot.webView, 'keyring.checkPassword', [
+      pubKey,
+      normalizePassword(password),
+    ]);
     if (answer === null || answer === undefined) return false;
     return !(isJsonMap(answer) && answer.error !== undefined && answer.error !== null);
   }
 
   /** The account map re-encrypted under the new password; null when the old one is wrong. */
   async changePassword(pubKey: string, passOld: string, passNew: string): Promise<JsonMap | null> {
-    const code = `keyring.changePassword(${str(pubKey)}, ${str(normalizePassword(passOld))}, ${str(normalizePassword(passNew))})`;
-    return reply.map(await this.call(code));
+    return bundleCall(this.serviceRoot.webView, 'keyring.changePassword', [
+      pubKey,
+      normalizePassword(passOld),
+      normalizePassword(passNew),
+    ]);
   }
 
   /** A seed encrypted under the password (scrypt and xsalsa20-poly1305, in the bundle's worker). */
   async encryptSeed(seedType: string, seed: string, password: string): Promise<JsonMap> {
-    const code = `keyring.encryptSeed(${str(seedType)}, ${str(seed)}, ${str(normalizePassword(password))})`;
-    const answer = reply.map(await this.call(code));
+    const answer = await bundleCall(this.serviceRoot.webView, 'keyring.encryptSeed', [
+      seedType,
+      seed,
+      normalizePassword(password),
+    ]);
     if (answer === null) throw new TypeError('keyring.encryptSeed answered no record');
     if (answer.error !== undefined && answer.error !== null) throw new Error(String(answer.error));
     return answer;
@@ -109,8 +116,11 @@ export class ServiceKeyring implements SeedCipher {
 
   /** The seed of a stored record; null for a wrong password; a damaged record fails. */
   async decryptSeed(pubKey: string, record: JsonMap, password: string): Promise<string | null> {
-    const code = `keyring.decryptSeed(${str(pubKey)}, ${json(record)}, ${str(normalizePassword(password))})`;
-    const answer = reply.map(await this.call(code));
+    const answer = await bundleCall(this.serviceRoot.webView, 'keyring.decryptSeed', [
+      pubKey,
+      record,
+      normalizePassword(password),
+    ]);
     if (answer === null) throw new TypeError('keyring.decryptSeed answered nothing');
     if (answer.error !== undefined && answer.error !== null) throw new DamagedSeedError();
     return reply.text(answer.seed);
@@ -118,9 +128,7 @@ export class ServiceKeyring implements SeedCipher {
 
   /** The bundle's error text for an unusable derivation path; null for a valid one. */
   async checkDerivePath(seed: string, path: string, cryptoType: string): Promise<string | null> {
-    return reply.text(
-      await this.call(`keyring.checkDerivePath(${str(seed)}, ${str(path)}, ${str(cryptoType)})`),
-    );
+    return bundleCall(this.serviceRoot.webView, 'keyring.checkDerivePath', [seed, path, cryptoType]);
   }
 
   async getPubKeyAddressMap(records: JsonMap[], ss58: number[]): Promise<PubKeyAddressMap | null> {
@@ -134,12 +142,9 @@ export class ServiceKeyring implements SeedCipher {
 
   /** Signs a web application's bytes or extrinsic request with a stored key pair. */
   async signAsExtension(password: string, param: JsonMap): Promise<JsonMap | null> {
-    const method = param.msgType === SIGN_BYTES ? 'signBytesAsExtension' : 'signTxAsExtension';
-    return reply.map(
-      await this.call(
-        `keyring.${method}(${str(normalizePassword(password))}, ${json(param.request ?? null)})`,
-      ),
-    );
+    const method =
+      param.msgType === SIGN_BYTES ? 'keyring.signBytesAsExtension' : 'keyring.signTxAsExtension';
+    return bundleCall(this.serviceRoot.webView, method, [normalizePassword(password), param.request ?? null]);
   }
 
   /** A web application's transaction payload read with the connected chain's metadata. */
@@ -148,8 +153,6 @@ export class ServiceKeyring implements SeedCipher {
   }
 
   async signatureVerify(message: string, signature: string, address: string): Promise<JsonMap | null> {
-    return reply.map(
-      await this.call(`keyring.verifySignature(${str(message)}, ${str(signature)}, ${str(address)})`),
-    );
+    return bundleCall(this.serviceRoot.webView, 'keyring.verifySignature', [message, signature, address]);
   }
 }

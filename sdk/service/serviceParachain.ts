@@ -1,6 +1,5 @@
-import type { JsonMap } from '../../platform';
-import { str } from './callText';
-import { reply } from './replyKind';
+import type { Json, JsonMap } from '../../platform';
+import { bundleCall } from './bundleCall';
 import type { SubstrateService } from './substrateService';
 
 /** Slot auctions with their crowdloans, and one account's contribution. */
@@ -8,11 +7,15 @@ export class ServiceParachain {
   constructor(readonly serviceRoot: SubstrateService) {}
 
   async queryUserContributions(paraId: string, pubKey: string): Promise<string | null> {
-    const code = `parachain.queryUserContributions(api, ${str(paraId)}, ${str(pubKey)})`;
-    return reply.text(await this.serviceRoot.webView.evalJavascript(code));
+    return bundleCall(this.serviceRoot.webView, 'parachain.queryUserContributions', [paraId, pubKey]);
   }
 
   async queryAuctionWithWinners(): Promise<JsonMap | null> {
-    return reply.map(await this.serviceRoot.webView.evalJavascript('parachain.queryAuctionWithWinners(api)'));
+    return bundleCall(this.serviceRoot.webView, 'parachain.queryAuctionWithWinners', []);
+  }
+
+  /** The crowdloan fund of a parachain, as the chain stores it. */
+  async queryFund(paraId: string): Promise<Json> {
+    return bundleCall(this.serviceRoot.webView, 'api.query.crowdloan.funds', [paraId]);
   }
 }

@@ -1,12 +1,7 @@
 import { isJsonMap, type Json } from '../../platform';
-import { str } from './callText';
+import { batchText as batch, bundleCall, callText } from './bundleCall';
 import { reply } from './replyKind';
 import type { SubstrateService } from './substrateService';
-
-/** One call text for storage queries over several accounts, answered as one list. */
-function batch(items: string[]): string {
-  return `Promise.all([${items.join(',')}])`;
-}
 
 /** The social-recovery storage of the chain. */
 export class ServiceRecovery {
@@ -19,31 +14,29 @@ export class ServiceRecovery {
   }
 
   queryRecoveryProxies(addresses: string[]): Promise<Json[]> {
-    return this.list(batch(addresses.map((a) => `api.query.recovery.proxy(${str(a)})`)));
+    return this.list(batch(addresses.map((a) => callText('api.query.recovery.proxy', a))));
   }
 
   queryActiveRecoveries(addresses: string[], rescuer: string): Promise<Json[]> {
     return this.list(
-      batch(addresses.map((a) => `api.query.recovery.activeRecoveries(${str(a)}, ${str(rescuer)})`)),
+      batch(addresses.map((a) => callText('api.query.recovery.activeRecoveries', a, rescuer))),
     );
   }
 
   queryActiveRecoveryAttempts(address: string, rescuers: string[]): Promise<Json[]> {
-    return this.list(
-      batch(rescuers.map((r) => `api.query.recovery.activeRecoveries(${str(address)}, ${str(r)})`)),
-    );
+    return this.list(batch(rescuers.map((r) => callText('api.query.recovery.activeRecoveries', address, r))));
   }
 
   /** The recovery configurations, each tagged with its address; null where there is none. */
   async queryRecoverableList(addresses: string[]): Promise<Json[]> {
-    const answer = await this.list(batch(addresses.map((a) => `api.query.recovery.recoverable(${str(a)})`)));
+    const answer = await this.list(
+      batch(addresses.map((a) => callText('api.query.recovery.recoverable', a))),
+    );
     return answer.map((item, i) => (isJsonMap(item) ? { ...item, address: addresses[i] ?? null } : item));
   }
 
   async queryRecoverable(address: string): Promise<Json> {
-    const answer = reply.map(
-      await this.serviceRoot.webView.evalJavascript(`api.query.recovery.recoverable(${str(address)})`),
-    );
+    const answer = await bundleCall(this.serviceRoot.webView, 'api.query.recovery.recoverable', [address]);
     if (answer !== null) answer.address = address;
     return answer;
   }

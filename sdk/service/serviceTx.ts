@@ -1,7 +1,6 @@
 import type { Json, JsonMap } from '../../platform';
 import { normalizePassword } from '../storage';
-import { json, str } from './callText';
-import { reply } from './replyKind';
+import { bundleCall } from './bundleCall';
 import type { SubstrateService } from './substrateService';
 import { withStatusChannel } from './statusChannel';
 
@@ -13,11 +12,7 @@ export class ServiceTx {
 
   /** `paramsText` is JavaScript evaluating to the call's parameter list, inserted as it stands. */
   async estimateFees(txInfo: JsonMap, paramsText: string): Promise<JsonMap | null> {
-    return reply.map(
-      await this.serviceRoot.webView.evalJavascript(
-        `keyring.txFeeEstimate(api, ${json(txInfo)}, ${paramsText})`,
-      ),
-    );
+    return bundleCall(this.serviceRoot.webView, 'keyring.txFeeEstimate', [txInfo, paramsText]);
   }
 
   async signAndSend(
@@ -27,8 +22,12 @@ export class ServiceTx {
     onStatusChange: StatusCallback,
   ): Promise<JsonMap | null> {
     return withStatusChannel(this.serviceRoot.webView, onStatusChange, async (channel) => {
-      const code = `keyring.sendTx(api, ${json(txInfo)}, ${paramsText}, ${str(normalizePassword(password))}, ${str(channel)})`;
-      return reply.map(await this.serviceRoot.webView.evalJavascript(code));
+      return bundleCall(this.serviceRoot.webView, 'keyring.sendTx', [
+        txInfo,
+        paramsText,
+        normalizePassword(password),
+        channel,
+      ]);
     });
   }
 }

@@ -1,7 +1,7 @@
 import { isJsonMap, type Json, type JsonMap } from '../../platform';
 import { normalizePassword } from '../storage';
-import { int, json, str } from './callText';
-import { reply } from './replyKind';
+import { bundleCall } from './bundleCall';
+import { json } from './callText';
 import type { StatusCallback } from './serviceTx';
 import type { SubstrateService } from './substrateService';
 import { withStatusChannel } from './statusChannel';
@@ -21,11 +21,7 @@ export class ServiceUOS {
     ss58: number,
   ): Promise<JsonMap | null> {
     const paramsText = rawParam ?? json(params);
-    return reply.map(
-      await this.serviceRoot.webView.evalJavascript(
-        `keyring.makeTx(api, ${json(txInfo)}, ${paramsText}, ${int(ss58)})`,
-      ),
-    );
+    return bundleCall(this.serviceRoot.webView, 'keyring.makeTx', [txInfo, paramsText, ss58]);
   }
 
   async addSignatureAndSend(
@@ -34,20 +30,17 @@ export class ServiceUOS {
     onStatusChange: StatusCallback,
   ): Promise<JsonMap | null> {
     // the call text names no channel: the bundle reports this send's progress or not, as it likes
-    return withStatusChannel(this.serviceRoot.webView, onStatusChange, async () =>
-      reply.map(
-        await this.serviceRoot.webView.evalJavascript(
-          `keyring.addSignatureAndSend(api, ${str(address)}, ${str(signature)})`,
-        ),
-      ),
+    return withStatusChannel(this.serviceRoot.webView, onStatusChange, () =>
+      bundleCall(this.serviceRoot.webView, 'keyring.addSignatureAndSend', [address, signature]),
     );
   }
 
   /** Signs the payload of the preceding `parseQrCode`; the signature text. */
   async signAsync(password: string): Promise<string> {
-    const answer = await this.serviceRoot.webView.evalJavascript(
-      `keyring.signAsync(${str(NETWORK)}, ${str(normalizePassword(password))})`,
-    );
+    const answer = await bundleCall(this.serviceRoot.webView, 'keyring.signAsync', [
+      NETWORK,
+      normalizePassword(password),
+    ]);
     if (!isJsonMap(answer)) throw new Error('the chain bundle gave no signature');
     if (answer.error !== null && answer.error !== undefined) throw new Error(String(answer.error));
     if (typeof answer.signature !== 'string') throw new Error('the chain bundle gave no signature');
@@ -56,7 +49,7 @@ export class ServiceUOS {
 
   /** The pubKey of the stored key pair that must sign the scanned payload. */
   async parseQrCode(keyPairs: JsonMap[], payload: string): Promise<string> {
-    const answer = await this.serviceRoot.webView.evalJavascript(`keyring.parseQrCode(${str(payload)})`);
+    const answer = await bundleCall(this.serviceRoot.webView, 'keyring.parseQrCode', [payload]);
     if (!isJsonMap(answer)) throw new Error('the chain bundle could not read the code');
     if (answer.error !== null && answer.error !== undefined) throw new Error(String(answer.error));
     const signer = answer.signer;

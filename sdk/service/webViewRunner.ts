@@ -1,4 +1,5 @@
 import { platform, type ConsoleLevel, type HeadlessWebView, type Json } from '../../platform';
+import { callText } from './bundleCall';
 import { Completer } from './completer';
 import { debugLog } from './debugLog';
 
@@ -201,7 +202,7 @@ export class WebViewRunner {
   /** Has the bundle connect to the first reachable endpoint; the matching node, or null. */
   async connectNode<T extends NodeEndpoint>(nodes: T[]): Promise<T | null> {
     const endpoints = nodes.map((node) => node.endpoint ?? null);
-    const reply = await this.evalJavascript(`settings.connect(${JSON.stringify(endpoints)})`);
+    const reply = await this.evalJavascript(callText('settings.connect', endpoints));
     if (reply === null || reply === undefined) return null;
     if (typeof reply !== 'string') throw new TypeError('settings.connect answered no endpoint text');
     const reached = reply.trim();

@@ -24,7 +24,7 @@ const SCHEDULE = { start: 100, period: 10, periodCount: 5, perPeriod: (20n * RVT
 async function openLocks(now: number, locked = 100n * RVT) {
   const fixture = await shellFixture();
   const { plugin, service } = fixture;
-  const evaluated: string[] = [];
+  const asked: string[] = [];
   Object.assign(plugin, {
     networkState: new NetworkStateData(),
     balances: {
@@ -40,12 +40,11 @@ async function openLocks(now: number, locked = 100n * RVT) {
     },
   });
   Object.assign(plugin.sdk.api, {
-    service: {
-      webView: {
-        evalJavascript: async (code: string) => {
-          evaluated.push(code);
-          return code === 'api.derive.chain.bestNumber()' ? now : [SCHEDULE];
-        },
+    setting: { queryBestNumber: async () => now },
+    account: {
+      queryVestingSchedules: async (address: string) => {
+        asked.push(address);
+        return [SCHEDULE];
       },
     },
   });
@@ -64,7 +63,7 @@ async function openLocks(now: number, locked = 100n * RVT) {
   mounted.navigator.addObserver({
     didPush: (entry) => void (entry.name === '/tx/confirm' && sent.push(entry.args as TxConfirmParams)),
   });
-  return { ...fixture, ...mounted, evaluated, sent };
+  return { ...fixture, ...mounted, asked, sent };
 }
 
 const row = (view: Awaited<ReturnType<typeof openLocks>>['view'], label: string) =>
@@ -79,7 +78,7 @@ describe('locks and vesting page', () => {
     await waitFor(() => expect(row(l.view, 'Redeemable')).toContain('20.00'));
     expect(row(l.view, 'Unlocking')).toContain('80.00');
     expect(row(l.view, 'Vesting Locked')).toContain('100.00');
-    expect(l.evaluated).toContain(`api.query.vesting.vestingSchedules("${ALICE.address}")`);
+    expect(l.asked).toContain(ALICE.address);
   });
 
   it('sends the claim with its amount, and gives the button back when the confirmation is left', async () => {

@@ -17,7 +17,6 @@ import { CustomRefreshIndicator } from '../../common';
 import { WalletApi, type AppService } from '../../service';
 import { useAppDic } from '../../utils';
 import { chainAmount } from './chainAmount';
-import { chainRunner } from './chainRunner';
 import { isVestingLock } from './isVestingLock';
 import { lockLabel } from './lockLabel';
 import { nativeToken } from './nativeToken';
@@ -28,7 +27,7 @@ import { log } from '../../../platform';
 async function currentBlock(service: AppService): Promise<bigint | null> {
   const blocks = await WalletApi.fetchBlocksFromSn('ombrel');
   if (blocks && typeof blocks['count'] === 'number') return BigInt(Math.trunc(blocks['count']));
-  const best = await chainRunner(service.plugin).evalJavascript('api.derive.chain.bestNumber()');
+  const best = await service.plugin.sdk.api.setting.queryBestNumber();
   return best == null ? null : chainAmount(best);
 }
 
@@ -54,7 +53,7 @@ export const LocksDetailPage = observer(function LocksDetailPage({ service }: { 
     const address = service.keyring.current.address ?? '';
     const [now, schedules] = await Promise.all([
       currentBlock(service),
-      chainRunner(plugin).evalJavascript(`api.query.vesting.vestingSchedules(${JSON.stringify(address)})`),
+      plugin.sdk.api.account.queryVestingSchedules(address),
     ]);
     if (now == null || schedules == null) return;
     const first = Array.isArray(schedules) ? schedules[0] : undefined;

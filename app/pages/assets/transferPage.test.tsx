@@ -36,15 +36,8 @@ async function openTransfer(args: TransferPageParams, options: { probe?: boolean
     balances: { native: BalanceData.fromJson({ availableBalance: (10n * RVT).toString() }), tokens: [] },
   });
   Object.assign(plugin.sdk.api, {
-    service: {
-      webView: {
-        evalJavascript: async (code: string) => {
-          expect(code).toBe('(account.checkAddressFormat != undefined ? {}:null)');
-          return options.probe === false ? null : {};
-        },
-      },
-    },
     account: {
+      canCheckAddressFormat: async () => options.probe !== false,
       checkAddressFormat: async (address: string, ss58: number) => ss58 === 0 && address !== BOB_IN_42,
       getAddressIcons: async (addresses: string[]) => addresses.map((a) => [a, '<svg/>']),
     },

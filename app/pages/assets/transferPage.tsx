@@ -23,7 +23,6 @@ import type { AppService } from '../../service';
 import { useAppDic } from '../../utils';
 import { ASSETS_IMAGES } from './assetsImages';
 import { chainAmount } from './chainAmount';
-import { chainRunner } from './chainRunner';
 import { IconButton } from '../../common';
 import { InfoTip } from './infoTip';
 import { nativeToken } from './nativeToken';
@@ -71,11 +70,7 @@ export const TransferPage = observer(function TransferPage({ service }: { servic
   };
 
   const checkAccountTo = async (account: KeyPairData): Promise<string | null> => {
-    const runner = chainRunner(plugin);
-    const probe = await runner.evalJavascript('(account.checkAddressFormat != undefined ? {}:null)', {
-      wrapPromise: false,
-    });
-    if (probe == null) return null;
+    if (!(await plugin.sdk.api.account.canCheckAddressFormat())) return null;
     const ss58 = plugin.basic.ss58 ?? 0;
     const ok = await plugin.sdk.api.account.checkAddressFormat(account.address ?? '', ss58);
     return ok ? null : `${kitAccount['ss58.mismatch'] ?? ''}${ss58}`;

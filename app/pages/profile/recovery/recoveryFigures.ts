@@ -1,5 +1,5 @@
 import type { Json } from '../../../../platform';
-import type { RUVOWalletPlugin, TxData, WebViewRunner } from '../../../../sdk';
+import type { RUVOWalletPlugin, TxData } from '../../../../sdk';
 import { Fmt } from '../../../../ui';
 
 const DAY_MS = 86_400_000;
@@ -114,10 +114,7 @@ export class RecoveryFigures {
 
   /** The chain's best block number, read by the plugin's chain runtime. */
   static async bestNumber(plugin: RUVOWalletPlugin): Promise<number> {
-    const runner = plugin.sdk.api.service.webView as Partial<WebViewRunner>;
-    if (typeof runner.evalJavascript !== 'function')
-      throw new Error('the chain runtime cannot evaluate code');
-    const best = RecoveryFigures.chainInt(await runner.evalJavascript('api.derive.chain.bestNumber()'));
+    const best = RecoveryFigures.chainInt(await plugin.sdk.api.setting.queryBestNumber());
     if (best === null) throw new Error('the chain gave no best block number');
     return best;
   }

@@ -48,12 +48,8 @@ async function open(
 ) {
   const fixture = await shellFixture({ stored });
   Object.assign(fixture.plugin.sdk.api, {
-    service: {
-      webView: {
-        evalJavascript: async (code: string) =>
-          code.startsWith('api.derive.chain.bestNumber') ? 100 : { end: 100 + 14_400 },
-      },
-    },
+    setting: { queryBestNumber: async () => 100 },
+    parachain: { queryFund: async () => ({ end: 100 + 14_400 }) },
   });
   Object.assign(fixture.plugin, { networkConst: { babe: { expectedBlockTime: '6000' } } });
   WalletApi.configure({ endpoint: 'https://info.example' });

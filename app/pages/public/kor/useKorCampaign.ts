@@ -9,7 +9,6 @@ import {
 import { AccountListPageParams, useKitContext, useNavigator, useRouteArgs } from '../../../../ui';
 import type { AppService } from '../../../service';
 import { WalletApi } from '../../../service';
-import { chainEval } from './chainEval';
 import { KorCrowdLoanPageParams } from './korCrowdLoanPageParams';
 import { KorLocalTx } from './korLocalTx';
 import { EMAIL_PATTERN } from './korLinks';
@@ -72,7 +71,7 @@ export function useKorCampaign(service: AppService, connectedNode: NetworkParams
   };
 
   const updateBestNumber = async () => {
-    const reply = await chainEval(plugin, 'api.derive.chain.bestNumber()');
+    const reply = await plugin.sdk.api.setting.queryBestNumber();
     const best = Number.parseInt(String(reply), 10);
     if (!mounted.current) return;
     // the countdown needs the best block only, not the service's promotion
@@ -92,9 +91,9 @@ export function useKorCampaign(service: AppService, connectedNode: NetworkParams
     const paraId = String(reply?.['paraId'] ?? '');
     // the id comes from outside: it reaches the chain code only as the digits of a number
     if (!reply || !/^\d{1,10}$/.test(paraId)) return;
-    const fund = await chainEval(plugin, `api.query.crowdloan.funds(${JSON.stringify(paraId)})`).catch(
-      (e: unknown) => log.info(`fund not read: ${String(e)}`),
-    );
+    const fund = await plugin.sdk.api.parachain
+      .queryFund(paraId)
+      .catch((e: unknown) => log.info(`fund not read: ${String(e)}`));
     if (mounted.current && isJsonMap(fund)) setFundInfo(fund);
   };
 

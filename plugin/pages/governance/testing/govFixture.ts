@@ -1,4 +1,4 @@
-import type { Json, JsonMap } from '../../../../platform';
+import type { JsonMap } from '../../../../platform';
 import { BalanceData, NetworkStateData } from '../../../../sdk';
 import { fakeStartedPlugin } from '../../../testing/fakeStartedPlugin';
 
@@ -46,6 +46,6 @@ export async function govFixture(
     );
   /** Answers the election-module probe: only `electionsPhragmen` exists. */
   const withElections = () =>
-    t.answerEval((code: string): Json => (code.includes('api.tx.electionsPhragmen ') ? {} : null));
+    t.fake.answer('setting.hasTxModule', (module: string) => module === 'electionsPhragmen');
   return { ...t, withElections };
 }

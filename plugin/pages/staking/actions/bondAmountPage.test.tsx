@@ -34,9 +34,7 @@ async function mountPage(
       prepare: (ctx) => {
         ctx.store.staking.setOwnStashInfo('0xc', stash(options.nominating ?? []));
         ctx.plugin.balances.setBalance(BalanceData.fromJson({ availableBalance: (50n * T).toString() }));
-        ctx.answerEval((code) =>
-          code === 'api.query.staking.minNominatorBond()' ? (options.min?.() ?? null) : null,
-        );
+        ctx.fake.answer('serviceStaking.queryMinNominatorBond', () => options.min?.() ?? null);
       },
       pushed: options.pushed,
     },
@@ -76,9 +74,7 @@ describe('bond extra, unbond and rebond pages', () => {
   ])('$call of $input is refused with "$message"', async ({ call, input, nominating, min, message }) => {
     const page = await mountPage(call, { nominating, min: () => min ?? null });
     if (min)
-      await waitFor(() =>
-        expect(page.evaluations.map((e) => e.code)).toContain('api.query.staking.minNominatorBond()'),
-      );
+      await waitFor(() => expect(page.fake.callsOf('serviceStaking.queryMinNominatorBond')).toHaveLength(1));
     await act(async () => {});
     await page.send(input);
     expect(page.view.getByText(message)).toBeTruthy();
@@ -97,7 +93,11 @@ describe('bond extra, unbond and rebond pages', () => {
         nominating,
         min: () => (min === undefined ? null : min.toString()),
       });
-      await waitFor(() => expect(page.evaluations.length).toBeGreaterThanOrEqual(call === 'unbond' ? 1 : 0));
+      await waitFor(() =>
+        expect(page.fake.callsOf('serviceStaking.queryMinNominatorBond').length).toBeGreaterThanOrEqual(
+          call === 'unbond' ? 1 : 0,
+        ),
+      );
       await act(async () => {});
       await page.send(input);
       await waitFor(() => expect(page.opened).toHaveLength(1));

@@ -36,8 +36,8 @@ export const BondAmountPage = observer(function BondAmountPage({
 
   const { data: minNominatorBond = 0n } = useLoad(async () => {
     if (call !== 'unbond') return 0n;
-    return plugin.sdk.webView
-      .evalJavascript('api.query.staking.minNominatorBond()')
+    return plugin.sdk.api.staking
+      .queryMinNominatorBond()
       .then((reply) => StakingAmount.raw(reply))
       .catch((e: unknown) => {
         log.info(`min nominator bond not read: ${String(e)}`);
