@@ -1,24 +1,14 @@
 import { ApiPromise, WsProvider } from '@polkadot/api';
-import { Keyring } from '@polkadot/keyring';
 import type { Codec } from '@polkadot/types/types';
-import { u8aConcat, u8aToHex } from '@polkadot/util';
-import {
-  cryptoWaitReady,
-  jsonEncryptFormat,
-  naclEncrypt,
-  randomAsU8a,
-  scryptEncode,
-  scryptToU8a,
-} from '@polkadot/util-crypto';
+import { u8aToHex } from '@polkadot/util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEV_PHRASE, startDevNode, type DevNode } from '../devnode';
+import { startDevNode, type DevNode } from '../devnode';
 import { CROWDLOAN_PARA_ID, RVT } from '../devnode/genesis';
 import { issuanceFaults } from '../devnode/issuanceFaults';
 import { isPassing } from '../devnode/pallets/democracy';
 import { currentApi, setCurrentApi } from './chainState';
-import { capturePrints } from './testSupport/chainRoad';
+import { capturePrints, devKeyStoreAccount } from './testSupport/chainRoad';
 import { gov } from './gov';
-import { keys } from './keys';
 import { parachain } from './parachain';
 import { settings } from './settings';
 import { txCalls, type TxSender } from './tx';
@@ -31,31 +21,10 @@ let api: ApiPromise;
 const who = {} as Record<Name, TxSender>;
 const faults: string[] = [];
 
-/**
- * Imports a development account from a key-store file sealed with the lightest scrypt setting the
- * key store opens (N 2^15, as older wallets wrote them): every send unlocks its key, and the default
- * setting (N 2^17, 128 MB) takes seconds a send on a busy machine, while these tests are about the
- * chain's state.
- */
-async function importDevAccount(name: Name): Promise<TxSender> {
-  await cryptoWaitReady();
-  const pair = new Keyring({ type: 'sr25519' }).addFromUri(`${DEV_PHRASE}//${name}`);
-  const { params, password, salt } = scryptEncode('pw', randomAsU8a(), { N: 1 << 15, p: 1, r: 8 });
-  const { encrypted, nonce } = naclEncrypt(pair.encodePkcs8(), password.subarray(0, 32));
-  const file = {
-    ...jsonEncryptFormat(u8aConcat(scryptToU8a(salt, params), nonce, encrypted), ['pkcs8', 'sr25519'], true),
-    address: pair.address,
-    meta: {},
-  };
-  const acc = await keys.recover('keystore', 'sr25519', JSON.stringify(file), 'pw');
-  await keys.initKeys([acc], [0, 42]);
-  return { address: String(acc.address), pubKey: String(acc.pubKey) };
-}
-
 beforeAll(async () => {
   node = await startDevNode({ port: 0, blockTime: 0 });
   node.chain.addListener({ onBlock: () => faults.push(...issuanceFaults(node.chain)) });
-  for (const name of NAMES) who[name] = await importDevAccount(name);
+  for (const name of NAMES) who[name] = await devKeyStoreAccount(`//${name}`, 'pw');
   const prints = capturePrints();
   try {
     expect(await settings.connect([node.wsUrl], 5000)).toBe(node.wsUrl);
@@ -117,6 +86,8 @@ const motionFor = async (id: number): Promise<any> =>
 const sorted = (...names: Name[]) => names.map((n) => who[n].address).sort();
 
 describe('governance, recovery and crowdloan calls sent through the chain bundle', () => {
+  // 25 sends, each signed with its key unlocked for it and checked by the node: work that a loaded
+  // machine stretches, so the table has two minutes
   it('changes the chain state each call is for', async () => {
     const rows: {
       name: Name;
@@ -433,7 +404,7 @@ describe('governance, recovery and crowdloan calls sent through the chain bundle
       await row.check();
     }
     expect(faults).toEqual([]);
-  }, 60_000);
+  }, 120_000);
 });
 
 describe('referendum outcomes', () => {

@@ -11,7 +11,7 @@ import { ensureTls } from '../nodeutil';
 import { TREASURY_ACCOUNT } from '../devnode/accounts';
 import { issuanceFaults } from '../devnode/issuanceFaults';
 import { currentApi, setCurrentApi } from './chainState';
-import { capturePrints, devAccount } from './testSupport/chainRoad';
+import { capturePrints, devKeyStoreAccount } from './testSupport/chainRoad';
 import { settings } from './settings';
 import { staking } from './staking';
 import { txCalls, type TxSender } from './tx';
@@ -31,7 +31,7 @@ const faults: string[] = [];
 beforeAll(async () => {
   node = await startDevNode({ port: 0, blockTime: 0, sessionLength: SESSION_LENGTH, sessionsPerEra: 1 });
   node.chain.addListener({ onBlock: () => faults.push(...issuanceFaults(node.chain)) });
-  for (const name of NAMES) who[name] = await devAccount(`//${name}`, 'pw');
+  for (const name of NAMES) who[name] = await devKeyStoreAccount(`//${name}`, 'pw');
   const dev = await devAccounts();
   for (const name of ['Alice', 'Bob'] as const) stashes[name] = encodeAddress(dev.stash(name).publicKey, 0);
   const prints = capturePrints();

@@ -1,6 +1,15 @@
 // Shared by the chain tests: the wallet's main road through the bundle against one node.
 import { expect } from 'vitest';
-import { cryptoWaitReady } from '@polkadot/util-crypto';
+import { Keyring } from '@polkadot/keyring';
+import { u8aConcat } from '@polkadot/util';
+import {
+  cryptoWaitReady,
+  jsonEncryptFormat,
+  naclEncrypt,
+  randomAsU8a,
+  scryptEncode,
+  scryptToU8a,
+} from '@polkadot/util-crypto';
 import { captureConsole } from '../../tests/support/captureConsole';
 import { account } from '../account';
 import { currentApi } from '../chainState';
@@ -43,6 +52,24 @@ export const transferInfo = (sender: { address: string; pubKey: string }) => ({
 export async function devAccount(path: string, password: string) {
   await cryptoWaitReady();
   const acc = await keys.recover('mnemonic', 'sr25519', `${DEV}${path}`, password);
+  await keys.initKeys([acc], [0, 42]);
+  return { address: String(acc.address), pubKey: String(acc.pubKey) };
+}
+
+/**
+ * Like devAccount, but imported from a key-store file sealed with the lightest scrypt setting the
+ * key store opens (N 2^15, as older wallets wrote them), for tests that send many transactions:
+ * every send unlocks its key, and at the default setting (N 2^17, 128 MB) that takes seconds a
+ * send on a busy machine.
+ */
+export async function devKeyStoreAccount(path: string, password: string) {
+  await cryptoWaitReady();
+  const pair = new Keyring({ type: 'sr25519' }).addFromUri(`${DEV}${path}`);
+  const sealed = scryptEncode(password, randomAsU8a(), { N: 1 << 15, p: 1, r: 8 });
+  const { encrypted, nonce } = naclEncrypt(pair.encodePkcs8(), sealed.password.subarray(0, 32));
+  const encoded = u8aConcat(scryptToU8a(sealed.salt, sealed.params), nonce, encrypted);
+  const file = { ...jsonEncryptFormat(encoded, ['pkcs8', 'sr25519'], true), address: pair.address, meta: {} };
+  const acc = await keys.recover('keystore', 'sr25519', JSON.stringify(file), password);
   await keys.initKeys([acc], [0, 42]);
   return { address: String(acc.address), pubKey: String(acc.pubKey) };
 }
