@@ -147,6 +147,9 @@ describeBrowser('UI kit pages in Chromium', () => {
     await expect.poll(() => text('Wrong Password').count()).toBe(0);
     // the dialog stays usable with its text, for another try
     expect(await page.getByLabel('Current Password').inputValue()).toBe('wrong');
+    // the chain waits after Ready until the bar has been looked at: once it has gone on, the page
+    // closes with the result
+    await set({ holdAfter: 'Ready' });
     await typePassword('  secret pass  ');
     await expect.poll(logged).toContain('status Ready');
     // the page's actions stay above the status bar (its layer is where the sliding bar comes to rest);
@@ -158,9 +161,8 @@ describeBrowser('UI kit pages in Chromium', () => {
       expect(button.y + button.height).toBeLessThanOrEqual(bar.y);
     }
     await shoot('status');
-    await expect
-      .poll(logged, { timeout: 8000 })
-      .toContain('confirm transfer → {"hash":"0xfeed","blockHash":"0xb10c"}');
+    await page.evaluate(() => (window as any).releaseStatus());
+    await expect.poll(logged).toContain('confirm transfer → {"hash":"0xfeed","blockHash":"0xb10c"}');
     const lines = await logged();
     expect(lines.filter((l) => l.startsWith('status '))).toEqual([
       'status Waiting',

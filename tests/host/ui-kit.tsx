@@ -73,7 +73,10 @@ const control = {
   locale: 'en',
   /** Status words the fake chain reports, in order. */
   statuses: ['Ready', 'Broadcast', 'Inblock', 'Finalized'],
+  /** A status word after which the fake chain waits until the test calls releaseStatus(). */
+  holdAfter: null as string | null,
 };
+let releaseHeld: (() => void) | undefined;
 // the second device holds the key of the watched account and signs its payloads
 const signerPair = new PolkadotKeyring({ type: 'ed25519', ss58Format: 0 }).addFromSeed(
   new Uint8Array(32).fill(7),
@@ -120,6 +123,7 @@ async function report(cb: StatusCallback) {
   for (const status of control.statuses) {
     await pause(120);
     cb(status);
+    if (status === control.holdAfter) await new Promise<void>((resolve) => (releaseHeld = resolve));
   }
   await pause(120);
   record('statuses reported');
@@ -457,6 +461,7 @@ Object.assign(window, {
   uiControl: control,
   clipboardWritten: clipboard.written,
   shownQr,
+  releaseStatus: () => releaseHeld?.(),
   setLocale(locale: string) {
     control.locale = locale;
     render();
