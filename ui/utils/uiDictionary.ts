@@ -142,6 +142,7 @@ const en = {
     councilId: 'CouncilId',
     councilHash: 'CouncilHash',
     calls: 'Calls',
+    paraIndex: 'ParaIndex',
     call: 'Call',
   },
 };
@@ -280,6 +281,7 @@ const zh: typeof en = {
     councilId: '议会编号',
     councilHash: '议案哈希',
     calls: '调用',
+    paraIndex: '平行链编号',
     call: '调用',
   },
 };
