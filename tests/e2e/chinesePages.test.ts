@@ -13,6 +13,7 @@ const still = stillShot(process.env.PAGES_SHOTS_DIR, 'zh', { settleAlways: true 
 const gov = pluginDictionary.zh.gov;
 const staking = pluginDictionary.zh.staking;
 const profile = appDictionary.zh.profile;
+const assets = appDictionary.zh.assets;
 
 interface WalletHost {
   connectedEndpoint(): string | null;
@@ -93,11 +94,21 @@ describeBrowser('the wallet in Chinese on the development node', () => {
           if (line.toString().trim()) chainTexts.push(line.toString().trim());
     for (const [, reason] of await chain.query.tips.reasons.entries())
       chainTexts.push((reason as unknown as { unwrap(): { toUtf8(): string } }).unwrap().toUtf8());
-    // the longest first, so that a line holding a shorter one is taken whole
-    chainTexts.sort((a, b) => b.length - a.length);
+    // the node names that the app server's settings give
+    const names = (value: unknown): string[] =>
+      Array.isArray(value)
+        ? value.flatMap(names)
+        : value && typeof value === 'object'
+          ? Object.entries(value).flatMap(([k, v]) =>
+              k === 'name' && typeof v === 'string' ? [v] : names(v),
+            )
+          : [];
 
     page = await (await phoneContext(browser)).newPage();
     await page.goto(`${server.origin}/tests/host/app-e2e.html`);
+    chainTexts.push(...names(await page.evaluate(() => fetch('/config.json').then((r) => r.json()))));
+    // the longest first, so that a line holding a shorter one is taken whole
+    chainTexts.sort((a, b) => b.length - a.length);
     await page.waitForFunction(
       () => (window as never as Partial<HostWindow>).walletHost?.state?.startState.status === 'started',
     );
@@ -162,6 +173,49 @@ describeBrowser('the wallet in Chinese on the development node', () => {
     await page.getByRole('tab', { name: profile['crowdloan.list'] }).click();
     await page.getByRole('listitem').first().waitFor();
     await look('crowdloans');
+    await home();
+
+    expect(Object.fromEntries([...found].filter(([, words]) => words.length > 0))).toEqual({});
+  }, 300_000);
+
+  it('shows every text of its forms, the confirmation page and the profile pages in Chinese', async () => {
+    found.clear();
+    const backs = () => page.getByRole('button', { name: 'back' }).count();
+    for (const route of [
+      '/assets/transfer',
+      '/assets/vesting',
+      '/account/import',
+      '/profile/sign',
+      '/profile/account',
+      '/profile/settings',
+      '/profile/endpoint',
+      '/profile/contacts',
+      '/profile/about',
+      '/profile/recovery',
+      '/staking/stake',
+      '/staking/bondExtra',
+      '/staking/unbond',
+      '/staking/rebond',
+      '/staking/redeem',
+      '/staking/payee',
+      '/staking/payout',
+      '/gov/vote',
+      '/gov/treasury/proposal/add',
+      '/gov/treasury/tip/add',
+    ]) {
+      const before = await backs();
+      await open(route);
+      await expect.poll(backs).toBeGreaterThan(before);
+      await look(route.slice(1).replaceAll('/', '-'));
+      await home();
+    }
+
+    await open('/assets/transfer');
+    await page.getByLabel(assets['amount'], { exact: true }).fill('1');
+    await page.getByRole('button', { name: assets['make'], exact: true }).click();
+    await text('balances.transferKeepAlive').waitFor({ timeout: 30_000 });
+    await page.getByTestId('fee').waitFor({ timeout: 30_000 });
+    await look('confirm');
     await home();
 
     expect(Object.fromEntries([...found].filter(([, words]) => words.length > 0))).toEqual({});

@@ -1,5 +1,5 @@
 import { isJsonMap, jsonText } from '../../platform';
-import { Fmt } from '../utils';
+import { Fmt, useKitDic } from '../utils';
 import { log } from '../../platform';
 
 type DisplayMap = Readonly<Record<string, unknown>>;
@@ -13,13 +13,18 @@ export function summaryGroups(data: DisplayMap): DisplayMap[] {
   return [data];
 }
 
-function label(key: string): string {
-  return key === '' ? '-' : Fmt.capitalizeFirst(key).replace(/_/g, ' ');
+/** The dictionary's label of a key the wallet's features use, the key itself made readable otherwise. */
+function label(key: string, labels: Readonly<Record<string, string>>): string {
+  if (key === '') return '-';
+  return (
+    (Object.hasOwn(labels, key) ? labels[key] : undefined) ?? Fmt.capitalizeFirst(key).replace(/_/g, ' ')
+  );
 }
 
 /** What a transaction does, as labels and values flowing in rows. */
 export function TransferSummary({ data }: { data: DisplayMap }) {
   log.info(`arguments are ${jsonText(data)}`);
+  const labels = useKitDic('summary');
   const groups = summaryGroups(data);
   return (
     <div
@@ -35,7 +40,7 @@ export function TransferSummary({ data }: { data: DisplayMap }) {
               className="ruvo-summary-item"
               style={{ display: 'flex', flexDirection: 'column' }}
             >
-              <div style={{ fontSize: 12, color: 'var(--rk-primary)' }}>{label(key)}</div>
+              <div style={{ fontSize: 12, color: 'var(--rk-primary)' }}>{label(key, labels)}</div>
               <div style={{ marginTop: 8, color: 'var(--rk-text-secondary)', wordBreak: 'break-all' }}>
                 {text === '' ? '-' : text}
               </div>

@@ -18,7 +18,10 @@ export function kitI18n(context: KitContext): I18n {
 }
 
 /** One module of the kit dictionary in the context's language (English for a language it lacks). */
-export function kitDic(context: KitContext, module: 'common' | 'account'): Readonly<Record<string, string>> {
+export function kitDic(
+  context: KitContext,
+  module: 'common' | 'account' | 'summary',
+): Readonly<Record<string, string>> {
   try {
     return kitI18n(context).getDic(uiDictionary, module) ?? {};
   } catch {

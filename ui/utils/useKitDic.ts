@@ -2,6 +2,6 @@ import { useLocale } from '../toolkit';
 import { kitDic } from './kitContext';
 
 /** One module of the kit dictionary in the current language; rebuilt when the language changes. */
-export function useKitDic(module: 'common' | 'account'): Readonly<Record<string, string>> {
+export function useKitDic(module: 'common' | 'account' | 'summary'): Readonly<Record<string, string>> {
   return kitDic(useLocale(), module);
 }

@@ -136,7 +136,7 @@ export function ImportAccountForm({ service, onSubmit }: ImportAccountFormProps)
           variant="outline"
           multiline
           rows={keyType === KeyType.keystore ? 3 : 2}
-          hint="Type here"
+          hint={dic['import.hint']}
           aria-label={dic[keyType]}
           errorText={errors.key ?? undefined}
           onChange={onKeyChange}

@@ -160,11 +160,11 @@ export function SignMessagePage({ service }: { service: AppService }) {
       />
       <div style={{ marginTop: 16 }}>
         <InfoItemRow
-          label="isValid"
-          content={isValid == null ? '-' : String(isValid)}
+          label={profile['sign.valid']}
+          content={isValid == null ? '-' : profile[isValid ? 'sign.valid.yes' : 'sign.valid.no']}
           color={isValid === true ? GREEN : appRed}
         />
-        <InfoItemRow label="crypto" content={verifyResult.crypto ?? '-'} color="#000" />
+        <InfoItemRow label={profile['sign.crypto']} content={verifyResult.crypto ?? '-'} color="#000" />
       </div>
     </div>
   );

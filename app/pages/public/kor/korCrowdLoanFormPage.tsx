@@ -117,12 +117,12 @@ export const KorCrowdLoanFormPage = observer(function KorCrowdLoanFormPage({
     );
     if (!mounted.current) return;
     if (reply?.['result'] !== true) {
-      const message = reply ? String(reply['message'] ?? '') : 'Get Korvan crowdloan info failed.';
+      const message = reply ? String(reply['message'] ?? '') : dic['auction.info.fail'];
       setSubmitting(false);
       await showAlert({
-        title: 'Failed',
+        title: dic['auction.failed'],
         content: message,
-        actions: [{ label: 'OK', value: true }],
+        actions: [{ label: dic['auction.ok'], value: true }],
         navigator,
       });
       return;
@@ -141,7 +141,11 @@ export const KorCrowdLoanFormPage = observer(function KorCrowdLoanFormPage({
       return;
     }
     saveLocalTxData(tx, args, result);
-    await showAlert({ content: 'Success', actions: [{ label: 'OK', value: true }], navigator });
+    await showAlert({
+      content: dic['auction.success'],
+      actions: [{ label: dic['auction.ok'], value: true }],
+      navigator,
+    });
     navigator.pop(result);
     if (mounted.current) setSubmitting(false);
   };

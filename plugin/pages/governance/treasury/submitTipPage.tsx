@@ -43,7 +43,7 @@ export const SubmitTipPage = observer(function SubmitTipPage({ plugin, keyring }
       <div style={{ margin: '16px 0 8px' }}>{gov['treasury.reason']}</div>
       <TextField
         variant="outline"
-        hint="Type here"
+        hint={gov['treasury.reason.hint']}
         aria-label={gov['treasury.reason']}
         multiline
         rows={3}

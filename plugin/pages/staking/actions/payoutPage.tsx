@@ -48,10 +48,12 @@ export function PayoutPage({ plugin, keyring }: PluginPageProps) {
   const { decimals } = stakingToken(plugin);
   const service = plugin.service!.staking;
 
+  // the bundle names each option's unit in English: the words shown are the dictionary's
+  const unitText = (unit: unknown) => staking[`reward.${String(unit)}`] ?? String(unit);
   const eraText = (option: JsonMap) =>
     option['unit'] === 'eras'
-      ? `${staking['reward.max']} ${String(option['text'])} ${String(option['unit'])}`
-      : `${String(option['text'])} ${String(option['unit'])}`;
+      ? `${staking['reward.max']} ${String(option['text'])} ${unitText(option['unit'])}`
+      : `${String(option['text'])} ${unitText(option['unit'])}`;
 
   const eras = useLoad(
     () =>
