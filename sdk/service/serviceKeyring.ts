@@ -149,7 +149,7 @@ export class ServiceKeyring implements SeedCipher {
 
   /** A web application's transaction payload read with the connected chain's metadata. */
   async decodeExtrinsicPayload(request: JsonMap): Promise<JsonMap | null> {
-    return reply.map(await this.call(`keyring.decodeExtrinsicPayload(${json(request)})`));
+    return bundleCall(this.serviceRoot.webView, 'keyring.decodeExtrinsicPayload', [request]);
   }
 
   async signatureVerify(message: string, signature: string, address: string): Promise<JsonMap | null> {
