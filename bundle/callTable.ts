@@ -33,6 +33,7 @@ export const BUNDLE_CALLS = {
   'keyring.checkDerivePath': { args: ['text', 'text', 'text'], reply: 'text' },
   'keyring.signBytesAsExtension': { args: ['text', 'json'], reply: 'map' },
   'keyring.signTxAsExtension': { args: ['text', 'json'], reply: 'map' },
+  'keyring.decodeExtrinsicPayload': { args: ['json'], reply: 'map' },
   'keyring.verifySignature': { args: ['text', 'text', 'text'], reply: 'map' },
   'keyring.decodeExtrinsicPayload': { args: ['json'], reply: 'map' },
   // transactions and offline signing

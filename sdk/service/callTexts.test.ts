@@ -98,6 +98,11 @@ const CALLS: [string, (s: Services) => Promise<unknown>, string | string[]][] = 
     String.raw`keyring.signTxAsExtension("pw", null)`,
   ],
   [
+    'keyring.decodeExtrinsicPayload',
+    (s) => s.keyring.decodeExtrinsicPayload({ address: q, method: '0x00' }),
+    String.raw`keyring.decodeExtrinsicPayload({"address":"a\"b\\c\nd","method":"0x00"})`,
+  ],
+  [
     'keyring.verifySignature',
     (s) => s.keyring.signatureVerify(q, '0xs', '5a'),
     String.raw`keyring.verifySignature("a\"b\\c\nd", "0xs", "5a")`,
