@@ -35,7 +35,6 @@ export const BUNDLE_CALLS = {
   'keyring.signTxAsExtension': { args: ['text', 'json'], reply: 'map' },
   'keyring.decodeExtrinsicPayload': { args: ['json'], reply: 'map' },
   'keyring.verifySignature': { args: ['text', 'text', 'text'], reply: 'map' },
-  'keyring.decodeExtrinsicPayload': { args: ['json'], reply: 'map' },
   // transactions and offline signing
   'keyring.txFeeEstimate': { api: true, args: ['json', 'code'], reply: 'map' },
   'keyring.sendTx': { api: true, args: ['json', 'code', 'text', 'text'], reply: 'map' },

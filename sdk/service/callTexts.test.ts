@@ -108,11 +108,6 @@ const CALLS: [string, (s: Services) => Promise<unknown>, string | string[]][] = 
     String.raw`keyring.verifySignature("a\"b\\c\nd", "0xs", "5a")`,
   ],
   [
-    'keyring.decodeExtrinsicPayload',
-    (s) => s.keyring.decodeExtrinsicPayload({ method: q }),
-    String.raw`keyring.decodeExtrinsicPayload({"method":"a\"b\\c\nd"})`,
-  ],
-  [
     'keyring.txFeeEstimate',
     (s) => s.tx.estimateFees(info, '[api.tx.x(1)]'),
     String.raw`keyring.txFeeEstimate(api, {"module":"balances","call":"transfer","sender":{"address":"a\"b\\c\nd","pubKey":"0x1"},"tip":"0"}, [api.tx.x(1)])`,
