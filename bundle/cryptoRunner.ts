@@ -2,6 +2,8 @@ import { runCryptoOp, type CryptoOp, type CryptoRequestMap } from './cryptoOps';
 
 export interface CryptoRunner {
   run<K extends CryptoOp>(op: K, args: CryptoRequestMap[K]['args']): Promise<CryptoRequestMap[K]['result']>;
+  /** Whether a key's and a seed's operations run at the same time (in workers of their own). */
+  readonly parallel?: boolean;
 }
 
 /** Runs the operations on the calling thread (Node, or a page where no worker can start). */
@@ -26,6 +28,7 @@ export function createWorkerCryptoRunner(code: string): CryptoRunner {
   const keys = workerLane(code);
   const seeds = workerLane(code);
   return {
+    parallel: true,
     run(op, args) {
       keys.start();
       seeds.start();

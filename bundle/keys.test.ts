@@ -207,6 +207,7 @@ describe('one derivation for a password check and the signing after it', () => {
 describe("a new account's seed sealed beside its key", () => {
   const sealed: string[] = [];
   const counting: CryptoRunner = {
+    parallel: true,
     run(op, args) {
       if (op === 'sealSeed') sealed.push((args as { password: string }).password);
       return inlineCryptoRunner.run(op, args);
@@ -226,14 +227,25 @@ describe("a new account's seed sealed beside its key", () => {
   ])('is taken for %s', async (_, seed, password, wait, sealings) => {
     setCryptoRunner(counting);
     vi.useFakeTimers();
-    const acc = await keys.recover('mnemonic', 'sr25519', `${DEV}//Bob`, PW);
+    await keys.recover('mnemonic', 'sr25519', `${DEV}//Bob`, PW);
     vi.advanceTimersByTime(wait);
-    const record = await keys.encryptSeed('mnemonic', seed, password);
-    expect(sealed).toEqual(sealings);
-    expect(await keys.decryptSeed(String(acc.pubKey), record, password)).toEqual({ seed });
-    // taken once
     await keys.encryptSeed('mnemonic', seed, password);
-    expect(sealed).toHaveLength(sealings.length + 1);
+    expect(sealed).toEqual(sealings);
+  });
+
+  it('opens with the password, and is taken once', async () => {
+    setCryptoRunner(counting);
+    const acc = await keys.recover('mnemonic', 'sr25519', `${DEV}//Bob`, PW);
+    const record = await keys.encryptSeed('mnemonic', `${DEV}//Bob`, PW);
+    expect(await keys.decryptSeed(String(acc.pubKey), record, PW)).toEqual({ seed: `${DEV}//Bob` });
+    await keys.encryptSeed('mnemonic', `${DEV}//Bob`, PW);
+    expect(sealed).toEqual([PW, PW]);
+  });
+
+  it('is not made where the operations run one after the other', async () => {
+    setCryptoRunner({ run: counting.run });
+    await keys.recover('mnemonic', 'sr25519', `${DEV}//Bob`, PW);
+    expect(sealed).toEqual([]);
   });
 
   it('is not made for a key-store file', async () => {

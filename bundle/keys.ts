@@ -168,8 +168,9 @@ export const keys = {
     const bad = pathError(path, cryptoType);
     if (bad) return { error: bad };
     const seed = keyAndPath.trim();
-    // the app stores the account with its seed sealed under the same password: both derive at once
-    sealAhead(keyType, seed, password);
+    // the app stores the account with its seed sealed under the same password: where the two can
+    // derive at once, the seed's derivation starts now (on one thread it would only add work here)
+    if (cryptoRunner().parallel) sealAhead(keyType, seed, password);
     try {
       const json = await cryptoRunner().run('encrypt', {
         suri: `${secret}${path}`,
