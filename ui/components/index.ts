@@ -1,5 +1,6 @@
 export { RoundedButton, type RoundedButtonProps } from './roundedButton';
 export { RoundedCard, type RoundedCardProps } from './roundedCard';
+export { PlainButton, type PlainButtonProps } from './plainButton';
 export { InfoItem, type InfoItemProps } from './infoItem';
 export { InfoItemRow, type InfoItemRowProps } from './infoItemRow';
 export { TextTag, type TextTagProps } from './textTag';

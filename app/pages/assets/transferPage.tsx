@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../../platform';
-import { KeyPairData, TxInfoData, TxSenderData, isJsonMap, type TxFeeEstimateResult } from '../../../sdk';
+import { isJsonMap } from '../../../sdk';
 import {
   AddressInputField,
   Fmt,
@@ -13,7 +13,6 @@ import {
   TxButton,
   TxConfirmParams,
   UI,
-  useKitDic,
   useNavigator,
   useRoute,
   useRouteArgs,
@@ -28,13 +27,13 @@ import { InfoTip } from './infoTip';
 import { nativeToken } from './nativeToken';
 import { TransferAmount } from './transferAmount';
 import type { TransferPageParams } from './transferPageParams';
+import { useTransferDestination } from './useTransferDestination';
+import { useTransferFee } from './useTransferFee';
 import { log } from '../../../platform';
-
 
 /** Sends the network's token from the current account to one address through the confirmation page. */
 export const TransferPage = observer(function TransferPage({ service }: { service: AppService }) {
   const dic = useAppDic('assets');
-  const kitAccount = useKitDic('account');
   const navigator = useNavigator();
   const route = useRoute();
   const args = useRouteArgs<TransferPageParams | undefined>();
@@ -45,13 +44,10 @@ export const TransferPage = observer(function TransferPage({ service }: { servic
   const [edited, setEdited] = useState(false);
   const [checked, setChecked] = useState(false);
   const [ready, setReady] = useState(false);
-  const [to, setTo] = useState<KeyPairData | null>(null);
-  const [toVersion, setToVersion] = useState(0);
   const [keepAlive, setKeepAlive] = useState(true);
-  const [toError, setToError] = useState<string | null>(null);
-  const [fee, setFee] = useState<TxFeeEstimateResult | null>(null);
-  const feeRef = useRef<TxFeeEstimateResult | null>(null);
   const [, setText] = useState('');
+  const { to, toVersion, toError, showDestination, updateAccountTo, onChosen } = useTransferDestination(service);
+  const { fee, getTxFee } = useTransferFee(service);
 
   const { symbol, decimals } = nativeToken(plugin, '');
   const available = chainAmount(plugin.balances.native?.availableBalance ?? '0');
@@ -64,59 +60,10 @@ export const TransferPage = observer(function TransferPage({ service }: { servic
     dic,
   );
 
-  const showDestination = (account: KeyPairData) => {
-    setTo(account);
-    setToVersion((v) => v + 1);
-  };
-
-  const checkAccountTo = async (account: KeyPairData): Promise<string | null> => {
-    if (!(await plugin.sdk.api.account.canCheckAddressFormat())) return null;
-    const ss58 = plugin.basic.ss58 ?? 0;
-    const ok = await plugin.sdk.api.account.checkAddressFormat(account.address ?? '', ss58);
-    return ok ? null : `${kitAccount['ss58.mismatch'] ?? ''}${ss58}`;
-  };
-
-  const updateAccountTo = async (address: string, name?: string) => {
-    const account = Object.assign(new KeyPairData(), { address, name });
-    showDestination(account);
-    try {
-      const [icons, error] = await Promise.all([
-        plugin.sdk.api.account.getAddressIcons([address]),
-        checkAccountTo(account),
-      ]);
-      if (!route.isActive || icons == null) return;
-      const pair = icons[0];
-      const icon = Array.isArray(pair) && typeof pair[1] === 'string' ? pair[1] : undefined;
-      showDestination(Object.assign(new KeyPairData(), { address, name, icon }));
-      setToError(error);
-    } catch (error) {
-      log.info(`destination check failed: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  };
-
-  const getTxFee = async (): Promise<string> => {
-    const cached = feeRef.current;
-    if (cached?.partialFee != null) return String(cached.partialFee);
-    const current = service.keyring.current;
-    const txInfo = new TxInfoData(
-      'balances',
-      'transfer',
-      new TxSenderData(current.address, current.pubKey),
-      '0',
-      false,
-    );
-    const result = await plugin.sdk.api.tx.estimateFees(txInfo, [current.address ?? '', '10000000000']);
-    if (route.isActive) {
-      feeRef.current = result;
-      setFee(result);
-    }
-    return String(result.partialFee ?? '');
-  };
-
   // the opening reads run once and call the latest render's functions through this
-  const latest = useRef({ getTxFee, updateAccountTo });
+  const latest = useRef({ getTxFee, updateAccountTo, showDestination });
   useEffect(() => {
-    latest.current = { getTxFee, updateAccountTo };
+    latest.current = { getTxFee, updateAccountTo, showDestination };
   });
   useEffect(() => {
     latest.current
@@ -128,7 +75,7 @@ export const TransferPage = observer(function TransferPage({ service }: { servic
       void latest.current.updateAccountTo(args.address);
     } else {
       const first = service.keyring.allWithContacts[0];
-      if (first) showDestination(first);
+      if (first) latest.current.showDestination(first);
     }
     setReady(true);
   }, [args, service]);
@@ -139,19 +86,6 @@ export const TransferPage = observer(function TransferPage({ service }: { servic
     if (!scanned?.address) return;
     log.info(`scanned ${scanned.address}`);
     await updateAccountTo(scanned.address, scanned.name ?? undefined);
-  };
-
-  const onChosen = async (account: KeyPairData) => {
-    let error: string | null;
-    try {
-      error = await checkAccountTo(account);
-    } catch (e) {
-      log.info(`destination check failed: ${e instanceof Error ? e.message : String(e)}`);
-      error = null;
-    }
-    if (!route.isActive) return;
-    setTo(account);
-    setToError(error);
   };
 
   const setMaxAmount = async () => {
