@@ -132,7 +132,7 @@ describeBrowser('the asset page keeps up with the development chain', () => {
     await openWith('Alice');
     await page.reload();
     await page.getByTestId('token-balance').waitFor({ timeout: 30_000 });
-    await expect.poll(connected, { timeout: 30_000 }).not.toBeNull();
+    await expect.poll(connected, { timeout: 60_000 }).not.toBeNull();
     await button('RVT').click();
     await page.getByTestId('balance-card').waitFor();
     await text('No data').waitFor({ timeout: 30_000 });
@@ -173,6 +173,7 @@ describeBrowser('the asset page keeps up with the development chain', () => {
     for (let start = 0; start < 3; start++) {
       await page.reload();
       await button('RVT').click({ timeout: 30_000 });
+      await expect.poll(connected, { timeout: 60_000 }).not.toBeNull();
       await expect
         .poll(() => page.getByTestId('balance-locked').innerText(), { timeout: 30_000 })
         .toBe(shown);

@@ -13,6 +13,7 @@ const PASSWORD = 'lists-pass1';
 interface Host {
   walletHost: {
     importDevAccount(phrase: string, name: string, password: string): Promise<{ address: string }>;
+    connectedEndpoint(): string | null;
   };
 }
 
@@ -79,6 +80,12 @@ describeBrowser('governance and recovery lists that keep up with the development
       );
     await page.reload();
     await page.getByTestId('token-balance').waitFor({ timeout: 30_000 });
+    // the governance and recovery pages need the chain: a loaded machine can take a while to reach it
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Host).walletHost.connectedEndpoint()), {
+        timeout: 60_000,
+      })
+      .not.toBeNull();
   }
   const openDemocracy = async () => {
     await page.getByRole('tab', { name: 'Governance' }).click();
@@ -189,9 +196,11 @@ describeBrowser('governance and recovery lists that keep up with the development
     await text('recovery.initiateRecovery').waitFor({ timeout: 20_000 });
     await confirmWithPassword();
     await text('recovery.initiateRecovery').waitFor({ state: 'detached', timeout: 30_000 });
-    expect(
-      (await chain.query.recovery.activeRecoveries(dev.Ferdie.address, dev.Charlie.address)).toJSON(),
-    ).toMatchObject({ friends: [] });
+    await expect
+      .poll(async () =>
+        (await chain.query.recovery.activeRecoveries(dev.Ferdie.address, dev.Charlie.address)).toJSON(),
+      )
+      .toMatchObject({ friends: [] });
     // no pull: the state page read its list again
     await page.getByTestId('active-recovery').waitFor({ timeout: 30_000 });
     await text('0 / 2').waitFor();
