@@ -3,15 +3,12 @@ import { useRef, type ReactNode } from 'react';
 import { isSameAccount, parseBigInt, textForm, type TreasuryTipData } from '../../../../sdk';
 import {
   AddressIcon,
-  AlertDialog,
   displayText,
   Fmt,
   PageScaffold,
   RoundedButton,
   RoundedCard,
-  showDialog,
   TextEditingController,
-  TextField,
   UI,
   useKitDic,
   useNavigator,
@@ -21,8 +18,9 @@ import {
 } from '../../../../ui';
 import { usePluginDic } from '../../../utils/usePluginDic';
 import type { PluginPageProps } from '../../pluginPageProps';
-import { decimalFormatters } from '../decimalFormatters';
 import { GovCalls } from '../govCalls';
+import { showTipEndorseDialog } from './tipEndorseDialog';
+import { TipperList } from './tipperList';
 import { GovFigures } from '../govFigures';
 import { govToken } from '../govToken';
 
@@ -35,12 +33,6 @@ function closesOf(tip: TreasuryTipData): bigint | null {
   } catch {
     return null;
   }
-}
-
-/** A value the endorse field holds: a number of at least 0. */
-function isTipValue(text: string): boolean {
-  const value = Number(text.trim());
-  return text.trim() !== '' && GovFigures.isAmount(text) && Number.isFinite(value) && value >= 0;
 }
 
 /** One tip: who and why, its finder and closing time, the tippers' values, and the actions of the account. */
@@ -70,64 +62,19 @@ export const TipDetailPage = observer(function TipDetailPage({ plugin, keyring }
     const result = await navigator.pushNamed('/tx/confirm', params);
     if (result) navigator.pop(result);
   };
-  const showTipInvalid = () =>
-    showDialog((close) => (
-      <AlertDialog
-        content={common['input.invalid']}
-        actions={[
-          {
-            label: common['cancel'],
-            onPress: () => {
-              valueCtrl.clear();
-              close();
-            },
-          },
-        ]}
-      />
-    ));
-  const onEndorseSubmit = () => {
-    const value = valueCtrl.text.trim();
-    const params = GovCalls.endorseTip(hash, value, decimals, gov);
+  const onEndorse = async () => {
+    const texts = {
+      title: `${gov['treasury.tip']} - ${gov['treasury.endorse']}`,
+      label: gov['treasury.endorse'],
+      ok: common['ok'],
+      cancel: common['cancel'],
+      invalid: common['input.invalid'],
+    };
+    if (!(await showTipEndorseDialog(texts, valueCtrl, { decimals, symbol }))) return;
+    const params = GovCalls.endorseTip(hash, valueCtrl.text.trim(), decimals, gov);
     valueCtrl.clear();
-    void send(params);
+    await send(params);
   };
-  const onEndorse = () =>
-    showDialog((close) => (
-      <AlertDialog
-        title={`${gov['treasury.tip']} - ${gov['treasury.endorse']}`}
-        content={
-          <TextField
-            controller={valueCtrl}
-            inputMode="decimal"
-            aria-label={gov['treasury.endorse']}
-            inputFormatters={decimalFormatters(decimals)}
-            suffix={symbol}
-            autoFocus
-          />
-        }
-        actions={[
-          {
-            label: common['cancel'],
-            onPress: () => {
-              valueCtrl.clear();
-              close();
-            },
-          },
-          {
-            label: common['ok'],
-            isDefault: true,
-            onPress: () => {
-              if (!isTipValue(valueCtrl.text)) {
-                void showTipInvalid();
-                return;
-              }
-              close();
-              onEndorseSubmit();
-            },
-          },
-        ]}
-      />
-    ));
 
   const person = (who: string, role: string, right?: ReactNode) => (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0' }}>
@@ -243,37 +190,7 @@ export const TipDetailPage = observer(function TipDetailPage({ plugin, keyring }
           )}
         </div>
       </RoundedCard>
-      {tipped && (
-        <div style={{ background: theme.cardColor, padding: '16px 0' }}>
-          <div style={{ padding: '0 16px', fontSize: 16, fontWeight: 500 }}>
-            {`${items.length} ${gov['treasury.tipper']} (${Fmt.token(median, decimals)} ${symbol})`}
-          </div>
-          {items.map((item, i) => {
-            const who = item.address ?? '';
-            return (
-              <div
-                key={`${who}-${i}`}
-                style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px' }}
-              >
-                <AddressIcon address={who} tapToCopy />
-                <div
-                  role="button"
-                  tabIndex={0}
-                  onClick={() => openTipper(who)}
-                  style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
-                >
-                  <div style={{ flex: 1, minWidth: 0 }}>
-                    {UI.accountDisplayName(who, store.accounts.addressIndexMap.get(who))}
-                  </div>
-                  <span
-                    style={headline}
-                  >{`${Fmt.balance(textForm(item.value ?? null), decimals)} ${symbol}`}</span>
-                </div>
-              </div>
-            );
-          })}
-        </div>
-      )}
+      {tipped && <TipperList plugin={plugin} tip={tip} onOpen={openTipper} />}
     </PageScaffold>
   );
 });

@@ -4,7 +4,8 @@ import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import type { JsonMap } from '../../../../platform';
 import { ValidatorData } from '../../../store';
 import { ALICE, BOB, CHARLIE, T, mountStakingPage, validatorJson } from '../testing/stakingPageHarness';
-import { sortValidators, stakedRatio, StakingOverviewPage } from './stakingOverviewPage';
+import { stakedRatio } from './stakedRatio';
+import { sortValidators, StakingOverviewPage } from './stakingOverviewPage';
 
 afterEach(() => {
   cleanup();

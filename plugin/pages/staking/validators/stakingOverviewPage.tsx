@@ -3,15 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../../../platform';
 import {
   ActivityIndicator,
-  Fmt,
   InfoItem,
   MaterialTabBar,
   OutlinedCircle,
   RoundedCard,
-  showActionSheet,
-  showAlert,
   useKitDic,
-  useNavigator,
   useTheme,
 } from '../../../../ui';
 import type { ValidatorData } from '../../../store';
@@ -19,22 +15,14 @@ import { PluginFmt, usePluginDic } from '../../../utils';
 import type { PluginOnlyPageProps } from '../../pluginPageProps';
 import type { StakingAction } from '../actions/stakingAction';
 import { NotOfferedNote, RefreshList, type RefreshListHandle } from '../../../common';
-import { StakingAmount } from '../stakingAmount';
-import { StakingCalls } from '../stakingCalls';
 import { StakingIcon } from '../stakingIcon';
 import { stakingToken } from '../stakingToken';
-import { NomineeItem, type NomStatus } from './nomineeItem';
+import { NominationsList } from './nominationsList';
+import { StakingFigures } from './stakingFigures';
+import { useNominateAction } from './useNominateAction';
 import { Validator } from './validator';
 import { ValidatorListFilter } from './validatorListFilter';
 import { log } from '../../../../platform';
-
-/** The share of the total issuance that is staked; 0 when either figure is missing. */
-export function stakedRatio(overview: JsonMap): number {
-  if (overview['totalStaked'] == null) return 0;
-  const staked = StakingAmount.raw(`0x${String(overview['totalStaked'])}`);
-  const issuance = StakingAmount.raw(overview['totalIssuance']);
-  return issuance > 0n ? Number(staked) / Number(issuance) : 0;
-}
 
 /** Sorts a copy: higher rank first, and on the waiting tab more nominators first. */
 export function sortValidators(
@@ -53,10 +41,8 @@ export function sortValidators(
 /** The network's staking figures, the stash's nominations and the elected and waiting validators. */
 export const StakingOverviewPage = observer(function StakingOverviewPage({ plugin }: PluginOnlyPageProps) {
   const staking = usePluginDic('staking');
-  const common = usePluginDic('common');
   const kit = useKitDic('common');
   const theme = useTheme();
-  const navigator = useNavigator();
   const refresh = useRef<RefreshListHandle>(null);
   const mounted = useRef(true);
   const refreshing = useRef(false);
@@ -96,98 +82,11 @@ export const StakingOverviewPage = observer(function StakingOverviewPage({ plugi
   };
 
   const info = store.staking.ownStashInfo;
-  const overview = store.staking.overview;
   const hasLedger = !!info?.stakingLedger;
-  const bonded = hasLedger ? StakingAmount.raw(info!.stakingLedger!['active']) : 0n;
   const nominees = hasLedger ? (info!.nominating ?? []) : [];
   const expandedHeight = nominees.length === 0 ? 48 : 56 * nominees.length;
-  const isStash = hasLedger ? !!info!.isOwnStash || (!info!.isOwnStash && !info!.isOwnController) : true;
-  const isController = hasLedger ? !!info!.isOwnController : false;
-  const totalStaked =
-    overview['totalStaked'] == null ? 0n : StakingAmount.raw(`0x${String(overview['totalStaked'])}`);
-  const ratio = stakedRatio(overview);
 
-  const goToBond = async (bondExtra = false) => {
-    if (!store.staking.ownStashInfo) return;
-    const ok = await showAlert({
-      title: staking['action.nominate'],
-      content: staking['action.nominate.bond'],
-      actions: [
-        { label: common['cancel'], value: false },
-        { label: common['ok'], value: true, isDefault: true },
-      ],
-      navigator,
-    });
-    if (ok) onAction(() => navigator.pushNamed(bondExtra ? '/staking/bondExtra' : '/staking/stake'));
-  };
-
-  const chill = () => onAction(() => navigator.pushNamed('/tx/confirm', StakingCalls.chill(staking)));
-
-  const onSetNomination = async () => {
-    const current = store.staking.ownStashInfo;
-    if (!current) return;
-    const canChill = (current.nominating ?? []).length > 0;
-    const choice = await showActionSheet({
-      actions: [
-        { label: staking['action.nominee'], color: theme.primaryColor },
-        { label: staking['action.chill'], disabled: !canChill, color: theme.primaryColor },
-      ],
-      cancelLabel: common['cancel'],
-      navigator,
-    });
-    if (choice === 0) onAction(() => navigator.pushNamed('/staking/nominate'));
-    if (choice === 1 && canChill) chill();
-  };
-
-  let nominate: { icon: 'add' | 'people'; label: string; color: string; onPress?: () => void };
-  if ((!info || !info.controllerId) && isStash) {
-    nominate = {
-      icon: 'add',
-      label: staking['action.nominate'],
-      color: theme.primaryColor,
-      onPress: () => void goToBond(),
-    };
-  } else if (isStash && !isController) {
-    nominate = { icon: 'add', label: staking['action.nominate'], color: theme.disabledColor };
-  } else {
-    nominate = {
-      icon: 'people',
-      label: staking[nominees.length === 0 ? 'action.nominate' : 'action.nominee'],
-      color: theme.primaryColor,
-      onPress: () => (bonded <= 0n ? void goToBond(true) : void onSetNomination()),
-    };
-  }
-
-  const nominationsList = () => {
-    if (!info || store.staking.validatorsInfo.length === 0) return null;
-    const groups: [NomStatus, readonly (string | null)[] | undefined][] = [
-      ['active', info.inactives?.nomsActive],
-      ['over', info.inactives?.nomsOver],
-      ['inactive', info.inactives?.nomsInactive],
-      ['waiting', info.inactives?.nomsWaiting],
-    ];
-    return (
-      <div style={{ borderTop: `0.5px solid ${theme.dividerColor}` }}>
-        {groups.flatMap(([status, list]) =>
-          (list ?? []).flatMap((address) =>
-            address
-              ? [
-                  <NomineeItem
-                    key={`${status}-${address}`}
-                    address={address}
-                    validators={store.staking.validatorsInfo}
-                    stashId={info.stashId}
-                    status={status}
-                    decimals={decimals}
-                    indexMap={store.accounts.addressIndexMap}
-                  />,
-                ]
-              : [],
-          ),
-        )}
-      </div>
-    );
-  };
+  const nominate = useNominateAction(plugin, onAction);
 
   const validators = () => {
     const source = tab === 0 ? store.staking.electedInfo : store.staking.nextUpsInfo;
@@ -218,20 +117,7 @@ export const StakingOverviewPage = observer(function StakingOverviewPage({ plugi
   return (
     <RefreshList ref={refresh} onRefresh={refreshData}>
       <RoundedCard margin="16px" padding={16}>
-        <div style={{ fontSize: 12 }}>{`${staking['overview.total']} (${(ratio * 100).toFixed(1)}%)`}</div>
-        <div style={{ fontSize: 24, fontWeight: 500, color: '#000', margin: '4px 0 12px' }}>
-          {Fmt.priceFloorBigInt(totalStaked, decimals)}
-        </div>
-        <div style={{ display: 'flex', gap: 8 }}>
-          <InfoItem
-            title={staking['overview.reward']}
-            content={Fmt.ratio(Number(overview['stakedReturn'] ?? 0) || 0)}
-          />
-          <InfoItem
-            title={staking['overview.min']}
-            content={`${balance(overview['minNominated'], decimals)} / ${balance(overview['minNominatorBond'], decimals)}`}
-          />
-        </div>
+        <StakingFigures plugin={plugin} />
         <hr style={{ border: 'none', borderTop: `1px solid ${theme.dividerColor}`, margin: '12px 0' }} />
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <button
@@ -293,7 +179,7 @@ export const StakingOverviewPage = observer(function StakingOverviewPage({ plugi
               {kit['list.empty']}
             </div>
           ) : (
-            nominationsList()
+            <NominationsList plugin={plugin} />
           )}
         </div>
       </RoundedCard>
@@ -327,12 +213,3 @@ export const StakingOverviewPage = observer(function StakingOverviewPage({ plugi
     </RefreshList>
   );
 });
-
-function balance(value: unknown, decimals: number): string {
-  if (value == null || value === '') return '~';
-  try {
-    return Fmt.balance(String(value), decimals);
-  } catch {
-    return '~';
-  }
-}
