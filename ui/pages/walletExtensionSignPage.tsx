@@ -49,14 +49,18 @@ export function integerText(text: string | undefined): string {
 }
 
 export function SignExtrinsicInfo({ param }: { param: SignAsExtensionParam }) {
+  const dic = useKitDic('common');
   const req = SignExtrinsicRequest.fromJson(param.request ?? {});
   return (
     <div>
-      <InfoItemRow label="from" content={param.url ?? ''} />
-      <InfoItemRow label="genesis" content={Fmt.address(req.genesisHash ?? '', { pad: 10 })} />
-      <InfoItemRow label="version" content={integerText(req.specVersion)} />
-      <InfoItemRow label="nonce" content={integerText(req.nonce)} />
-      <InfoItemRow label="method data" content={Fmt.address(req.method ?? '', { pad: 10 })} />
+      <InfoItemRow label={dic['submit.row.from']} content={param.url ?? ''} />
+      <InfoItemRow
+        label={dic['submit.row.genesis']}
+        content={Fmt.address(req.genesisHash ?? '', { pad: 10 })}
+      />
+      <InfoItemRow label={dic['submit.row.version']} content={integerText(req.specVersion)} />
+      <InfoItemRow label={dic['submit.row.nonce']} content={integerText(req.nonce)} />
+      <InfoItemRow label={dic['submit.row.method']} content={Fmt.address(req.method ?? '', { pad: 10 })} />
     </div>
   );
 }
@@ -86,7 +90,7 @@ function SignExtrinsicView({ param, reading }: { param: SignAsExtensionParam; re
   );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <InfoItemRow label="from" content={param.url ?? ''} />
+      <InfoItemRow label={dic['submit.row.from']} content={param.url ?? ''} />
       <RoundedCard padding={16}>
         {reading.state === 'reading' && note(dic['submit.sign.reading'], '#8a8a8a')}
         {reading.state === 'refused' && note(reading.text, theme.errorColor)}
@@ -149,11 +153,12 @@ function SignExtrinsicView({ param, reading }: { param: SignAsExtensionParam; re
 }
 
 export function SignBytesInfo({ param }: { param: SignAsExtensionParam }) {
+  const dic = useKitDic('common');
   const req = SignBytesRequest.fromJson(param.request ?? {});
   return (
     <div>
-      <InfoItemRow label="from" content={param.url ?? ''} />
-      <InfoItemRow label="bytes" content={Fmt.address(req.data ?? '', { pad: 10 })} />
+      <InfoItemRow label={dic['submit.row.from']} content={param.url ?? ''} />
+      <InfoItemRow label={dic['submit.row.bytes']} content={Fmt.address(req.data ?? '', { pad: 10 })} />
     </div>
   );
 }
