@@ -73,8 +73,11 @@ describeBrowser('UI kit pages in Chromium', () => {
   beforeEach(async () => {
     await page?.close();
     page = await context.newPage();
-    await page.goto(`${host.url}/tests/host/ui-kit.html`);
-    await page.waitForFunction(() => document.title === 'ui host ready');
+    // the host page's modules come one by one from the dev server, which takes more than the
+    // navigation's 30 s on a loaded machine: the wait is for the host to say it is ready, within
+    // the hook's minute
+    await page.goto(`${host.url}/tests/host/ui-kit.html`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.title === 'ui host ready', undefined, { timeout: 55_000 });
   });
 
   const logged = () => page.evaluate(() => [...(window as unknown as { uiLog: string[] }).uiLog]);
