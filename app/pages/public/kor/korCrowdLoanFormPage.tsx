@@ -17,14 +17,14 @@ import {
   useRouteArgs,
 } from '../../../../ui';
 import type { AppService } from '../../../service';
-import { WalletApi } from '../../../service';
 import { useAppDic } from '../../../utils';
 import { CrowdLoanPageLayout } from './crowdLoanPageLayout';
 import { KOR_FIELD, KOR_GREY, KOR_PINK, KOR_RED } from './korColors';
 import type { KorCrowdLoanPageParams } from './korCrowdLoanPageParams';
-import { KorEstimate, REFERRAL_PATTERN } from './korEstimate';
+import { KorEstimate } from './korEstimate';
 import { KorLocalTx } from './korLocalTx';
 import { RewardDetailPanel } from './rewardDetailPanel';
+import { useKorContributionInput } from './useKorContributionInput';
 
 export interface KorCrowdLoanFormPageProps {
   service: AppService;
@@ -41,16 +41,8 @@ export const KorCrowdLoanFormPage = observer(function KorCrowdLoanFormPage({
   const navigator = useNavigator();
   const plugin = service.plugin;
   const [submitting, setSubmitting] = useState(false);
-  const [amount, setAmount] = useState(0);
-  const [amountText, setAmountText] = useState('');
-  const [referral, setReferral] = useState('');
-  const [amountValid, setAmountValid] = useState(false);
-  const [amountEnough, setAmountEnough] = useState(false);
-  const [referralValid, setReferralValid] = useState(false);
-  const [korAmount, setKorAmount] = useState(0);
   const [notify, setNotify] = useState(true);
   const mounted = useRef(true);
-  const referralSeen = useRef('');
   useEffect(
     () => () => {
       mounted.current = false;
@@ -62,27 +54,17 @@ export const KorCrowdLoanFormPage = observer(function KorCrowdLoanFormPage({
   const available = Fmt.balanceInt(String(plugin.balances.native?.availableBalance ?? '0'));
   const connected = !!(connectedNode ?? plugin.sdk.api.connectedNode);
   const { account, paraIndex, email, endpoint, promotion } = params;
-
-  const onAmountChange = (text: string) => {
-    const check = KorEstimate.amount(text, Fmt.bigIntToDouble(available, decimals), amountEnough);
-    if (!check) return;
-    setAmount(check.amount);
-    setAmountText(text.trim());
-    setAmountEnough(check.amountEnough);
-    setAmountValid(check.amountValid);
-    setKorAmount(check.korAmount);
-  };
-
-  const onReferralChange = async (text: string) => {
-    const code = text.trim();
-    referralSeen.current = code;
-    setReferral(code);
-    setReferralValid(false);
-    if (code === '' || !REFERRAL_PATTERN.test(code)) return;
-    const reply = await WalletApi.verifyKorReferralCode(code, endpoint);
-    // an answer for a code since edited away changes nothing
-    if (mounted.current && referralSeen.current === code) setReferralValid(reply?.['result'] === true);
-  };
+  const {
+    amount,
+    amountText,
+    amountEnough,
+    amountValid,
+    korAmount,
+    referral,
+    referralValid,
+    onAmountChange,
+    onReferralChange,
+  } = useKorContributionInput(Fmt.bigIntToDouble(available, decimals), endpoint);
 
   const estimate = KorEstimate.estimate(korAmount, referralValid, promotion);
   const canSubmit = amountValid && (referral === '' || referralValid);
