@@ -14,6 +14,10 @@ import { useExternalLinks } from '../useExternalLinks';
 import { ReferendumPanel } from './referendumPanel';
 import { log } from '../../../../platform';
 
+/** How often the list is read for a referendum whose end has passed, and the pause between reads. */
+const ENDED_READS = 4;
+export const ENDED_REREAD_MS = 1500;
+
 /** The block at which voting on a referendum ends, when its status names one. */
 function endOf(referendum: ReferendumInfo): bigint | null {
   try {
@@ -80,18 +84,31 @@ export const Democracy = observer(function Democracy({ plugin, keyring }: Plugin
   const bestNumber = store.gov.bestNumber;
 
   // a referendum whose end the best block has reached is counted by the chain and leaves its list:
-  // read the list again, once for each such referendum
-  const endedRead = useRef(new Set<string>());
-  const ended = referendums
+  // read the list again at once, and a few times more while a node a little behind still lists it
+  const endedReads = useRef(new Map<string, number>());
+  const [readsDone, setReadsDone] = useState(0);
+  const endedKey = referendums
     .filter((r) => endOf(r) !== null && endOf(r)! <= bestNumber)
     .map((r) => String(r.index))
-    .filter((index) => !endedRead.current.has(index));
-  const endedKey = ended.join(',');
+    .join(',');
   useEffect(() => {
     if (endedKey === '') return;
-    for (const index of endedKey.split(',')) endedRead.current.add(index);
-    fetchReferendums().catch((e: unknown) => log.info(`referendums not read: ${String(e)}`));
-  }, [endedKey, fetchReferendums]);
+    const due = endedKey.split(',').filter((index) => (endedReads.current.get(index) ?? 0) < ENDED_READS);
+    if (due.length === 0) return;
+    const first = due.some((index) => !endedReads.current.has(index));
+    const timer = setTimeout(
+      () => {
+        for (const index of due) endedReads.current.set(index, (endedReads.current.get(index) ?? 0) + 1);
+        fetchReferendums()
+          .catch((e: unknown) => log.info(`referendums not read: ${String(e)}`))
+          .finally(() => {
+            if (alive.current) setReadsDone((n) => n + 1);
+          });
+      },
+      first ? 0 : ENDED_REREAD_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [endedKey, fetchReferendums, readsDone]);
 
   return (
     <GovLoadingStack loading={loading}>

@@ -5,6 +5,7 @@ import { ProposalInfoData, ReferendumInfo } from '../../../../sdk';
 import { ALICE, BOB, CHARLIE, RVT, govFixture } from '../testing/govFixture';
 import { mountGovPage } from '../testing/mountGovPage';
 import { DemocracyPage } from './democracyPage';
+import { ENDED_REREAD_MS } from './democracy';
 import { ProposalDetailPage } from './proposalDetailPage';
 import { ReferendumVotePage } from './referendumVotePage';
 
@@ -103,12 +104,12 @@ describe('referendum list', () => {
     expect(m.view.getByText('No data')).toBeTruthy();
   });
 
-  it('reads the list again once the best block reaches a referendum’s end, and shows no time past as remaining', async () => {
+  it('reads the list again once the best block reaches a referendum’s end, until the chain has dropped it, and shows no time past as remaining', async () => {
     const t = await govFixture();
-    // the chain still lists it once more (a node a block behind)
+    // a node a little behind lists it twice more after its end
     let reads = 0;
     t.fake
-      .answer('serviceGov.queryReferendums', () => (reads++, [referendum()]))
+      .answer('serviceGov.queryReferendums', () => (reads++ < 3 ? [referendum()] : []))
       .answer('serviceGov.getDemocracyUnlocks', () => []);
     const m = mountGovPage('/gov/democracy/index', () => (
       <DemocracyPage plugin={t.plugin} keyring={t.keyring} />
@@ -123,9 +124,29 @@ describe('referendum list', () => {
     expect(m.view.queryByText(/^Remaining/)).toBeNull();
     expect(m.view.queryByText(/blocks$/)).toBeNull();
     expect(m.view.queryByText(/^Activate/)).toBeNull();
-    // one more read for that referendum, not one a block
+    // not one read a block, but a few apart until the chain no longer lists it
     act(() => t.fake.subscriptions[0].handler(1104));
     expect(reads).toBe(2);
+    await waitFor(() => m.view.getByText('No data'), { timeout: 4 * ENDED_REREAD_MS });
+    expect(reads).toBe(4);
+    act(() => t.fake.subscriptions[0].handler(1105));
+    expect(reads).toBe(4);
+  });
+
+  it('stops reading again for an ended referendum the chain goes on listing', async () => {
+    const t = await govFixture();
+    let reads = 0;
+    t.fake
+      .answer('serviceGov.queryReferendums', () => (reads++, [referendum()]))
+      .answer('serviceGov.getDemocracyUnlocks', () => []);
+    const m = mountGovPage('/gov/democracy/index', () => (
+      <DemocracyPage plugin={t.plugin} keyring={t.keyring} />
+    ));
+    await waitFor(() => m.view.getByText('system.remark'));
+    act(() => t.fake.subscriptions[0].handler(1103));
+    await waitFor(() => expect(reads).toBe(5), { timeout: 5 * ENDED_REREAD_MS });
+    await new Promise((resolve) => setTimeout(resolve, 2 * ENDED_REREAD_MS));
+    expect(reads).toBe(5);
   });
 
   it.each([
