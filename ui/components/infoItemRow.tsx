@@ -5,10 +5,12 @@ export interface InfoItemRowProps {
   label: string;
   content: string;
   color?: string;
+  /** Shows the content exactly as given: for web addresses and other texts whose case matters. */
+  verbatim?: boolean;
 }
 
-/** A label on the left and its value, capitalised, on the right. */
-export function InfoItemRow({ label, content, color }: InfoItemRowProps) {
+/** A label on the left and its value, capitalised unless verbatim, on the right. */
+export function InfoItemRow({ label, content, color, verbatim }: InfoItemRowProps) {
   const theme = useTheme();
   const valueStyle = color
     ? { fontSize: 18, fontWeight: 500, color }
@@ -20,7 +22,7 @@ export function InfoItemRow({ label, content, color }: InfoItemRowProps) {
     >
       <div style={{ fontSize: 14, flex: 'none' }}>{label}</div>
       <div style={{ ...valueStyle, flex: 1, textAlign: 'right', wordBreak: 'break-all' }}>
-        {Fmt.capitalizeFirst(content)}
+        {verbatim ? content : Fmt.capitalizeFirst(content)}
       </div>
     </div>
   );

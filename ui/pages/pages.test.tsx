@@ -253,6 +253,8 @@ describe('extension signing page', () => {
       () => <WalletExtensionSignPage plugin={plugin} keyring={keyring} getPassword={async () => 'pw'} />,
       request,
     );
+    // the asking origin exactly as the browser reported it
+    expect(view.getByText('https://dapp.example')).toBeTruthy();
     const signButton = () => view.getByRole('button', { name: 'Sign' }) as HTMLButtonElement;
     await act(async () => void fireEvent.click(signButton()));
     await waitFor(() => expect(signAsExtension).toHaveBeenCalledWith('pw', request));

@@ -53,7 +53,7 @@ export function SignExtrinsicInfo({ param }: { param: SignAsExtensionParam }) {
   const req = SignExtrinsicRequest.fromJson(param.request ?? {});
   return (
     <div>
-      <InfoItemRow label={dic['submit.row.from']} content={param.url ?? ''} />
+      <InfoItemRow label={dic['submit.row.from']} content={param.url ?? ''} verbatim />
       <InfoItemRow
         label={dic['submit.row.genesis']}
         content={Fmt.address(req.genesisHash ?? '', { pad: 10 })}
@@ -90,7 +90,7 @@ function SignExtrinsicView({ param, reading }: { param: SignAsExtensionParam; re
   );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <InfoItemRow label={dic['submit.row.from']} content={param.url ?? ''} />
+      <InfoItemRow label={dic['submit.row.from']} content={param.url ?? ''} verbatim />
       <RoundedCard padding={16}>
         {reading.state === 'reading' && note(dic['submit.sign.reading'], '#8a8a8a')}
         {reading.state === 'refused' && note(reading.text, theme.errorColor)}
@@ -157,7 +157,7 @@ export function SignBytesInfo({ param }: { param: SignAsExtensionParam }) {
   const req = SignBytesRequest.fromJson(param.request ?? {});
   return (
     <div>
-      <InfoItemRow label={dic['submit.row.from']} content={param.url ?? ''} />
+      <InfoItemRow label={dic['submit.row.from']} content={param.url ?? ''} verbatim />
       <InfoItemRow label={dic['submit.row.bytes']} content={Fmt.address(req.data ?? '', { pad: 10 })} />
     </div>
   );
