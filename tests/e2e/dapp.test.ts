@@ -174,7 +174,7 @@ describeBrowser(
       const call = page.getByTestId('decoded-call');
       expect(await call.getByText(bob, { exact: true }).isVisible()).toBe(true);
       expect(await call.getByText('1.5 RVT', { exact: true }).isVisible()).toBe(true);
-      expect(await text(origins.approved.replace(/^h/, 'H')).isVisible()).toBe(true);
+      expect(await text(origins.approved).isVisible()).toBe(true);
       await shoot('decoded-signing');
       expect(await page.getByTestId('raw-request').count()).toBe(0);
       await tap('Show raw data');

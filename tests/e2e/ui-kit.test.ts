@@ -317,7 +317,7 @@ describeBrowser('UI kit pages in Chromium', () => {
     await tap('sign bytes');
     await text('Sign Message').waitFor();
     expect(await text('0x01234567...0123456789').count()).toBe(1);
-    expect(await text('Https://dapp.example').count()).toBe(1);
+    expect(await text('https://dapp.example').count()).toBe(1);
     await shoot('extension-bytes');
     await tap('Sign');
     await typePassword('secret pass');
