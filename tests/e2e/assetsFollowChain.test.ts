@@ -1,13 +1,14 @@
-import { ApiPromise, WsProvider } from '@polkadot/api';
+import type { ApiPromise } from '@polkadot/api';
 import type { KeyringPair } from '@polkadot/keyring/types';
 import type { SubmittableExtrinsic } from '@polkadot/api/types';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { devAccounts, DEV_PHRASE } from '../../devnode';
 import { describeBrowser } from '../support/browserTest';
-import { launchChromium, phoneContext } from '../support/chromium';
+import { phoneContext } from '../support/chromium';
 import { stillShot } from '../support/stillShot';
-import { buildWalletApp, startWalletServer, type WalletServer } from '../host/app-server';
+import type { WalletServer } from '../host/app-server';
+import { startWalletChain, type WalletChain } from '../support/walletChain';
 
 const still = stillShot(process.env.ASSETS_LIVE_SHOTS_DIR, 'assets-live');
 const PASSWORD = 'assets-live-pass1';
@@ -32,7 +33,7 @@ interface Host {
  * each step is one the test takes.
  */
 describeBrowser('the asset page keeps up with the development chain', () => {
-  let app: { dir: string; remove(): void };
+  let stack: WalletChain | undefined;
   let server: WalletServer;
   let browser: Browser;
   let page: Page;
@@ -40,21 +41,11 @@ describeBrowser('the asset page keeps up with the development chain', () => {
   let dev: Awaited<ReturnType<typeof devAccounts>>;
 
   beforeAll(async () => {
-    app = await buildWalletApp();
-    [server, browser, dev] = await Promise.all([
-      startWalletServer(app.dir, ['--block-time=0']),
-      launchChromium(),
-      devAccounts(0),
-    ]);
-    chain = await ApiPromise.create({ provider: new WsProvider(server.wsUrl), noInitWarn: true });
+    stack = await startWalletChain();
+    ({ server, browser, dev, chain } = stack);
   }, 180_000);
 
-  afterAll(async () => {
-    await chain?.disconnect();
-    await browser?.close();
-    await server?.stop();
-    app?.remove();
-  });
+  afterAll(() => stack?.stop());
 
   const shoot = (name: string) => still(page, name);
   const button = (name: string) => page.getByRole('button', { name, exact: true }).last();

@@ -3,9 +3,10 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { devAccounts, DEV_PHRASE } from '../../devnode';
 import { describeBrowser } from '../support/browserTest';
-import { launchChromium, phoneContext } from '../support/chromium';
+import { phoneContext } from '../support/chromium';
 import { stillShot } from '../support/stillShot';
-import { buildWalletApp, startWalletServer, type WalletServer } from '../host/app-server';
+import type { WalletServer } from '../host/app-server';
+import { startWalletChain, type WalletChain } from '../support/walletChain';
 
 const SHOTS = process.env.GOV_SHOTS_DIR;
 const PASSWORD = 'gov-pass1';
@@ -32,7 +33,7 @@ interface Host {
 }
 
 describeBrowser('governance pages in the running wallet against the development node', () => {
-  let app: { dir: string; remove(): void };
+  let stack: WalletChain | undefined;
   let server: WalletServer;
   let browser: Browser;
   let page: Page;
@@ -40,24 +41,11 @@ describeBrowser('governance pages in the running wallet against the development 
   let chain!: ApiPromise;
 
   beforeAll(async () => {
-    app = await buildWalletApp();
-    [server, browser, dev] = await Promise.all([
-      // blocks come only with transactions and the test's own dev_newBlock calls: the chain never
-      // moves on by itself (a launch period passing on a slow machine would turn the proposal the
-      // tests second into a referendum)
-      startWalletServer(app.dir, ['--block-time=0']),
-      launchChromium(),
-      devAccounts(0),
-    ]);
-    chain = await ApiPromise.create({ provider: new WsProvider(server.wsUrl), noInitWarn: true });
+    stack = await startWalletChain();
+    ({ server, browser, dev, chain } = stack);
   }, 180_000);
 
-  afterAll(async () => {
-    await chain?.disconnect();
-    await browser?.close();
-    await server?.stop();
-    app?.remove();
-  });
+  afterAll(() => stack?.stop());
 
   const picture = stillShot(SHOTS, 'gov');
   const shoot = (name: string) => picture(page, name);

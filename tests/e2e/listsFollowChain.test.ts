@@ -3,9 +3,10 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { devAccounts, DEV_PHRASE } from '../../devnode';
 import { describeBrowser } from '../support/browserTest';
-import { launchChromium, phoneContext } from '../support/chromium';
+import { phoneContext } from '../support/chromium';
 import { stillShot } from '../support/stillShot';
-import { buildWalletApp, startWalletServer, type WalletServer } from '../host/app-server';
+import type { WalletServer } from '../host/app-server';
+import { startWalletChain, type WalletChain } from '../support/walletChain';
 
 const still = stillShot(process.env.LISTS_SHOTS_DIR, 'lists');
 const PASSWORD = 'lists-pass1';
@@ -22,7 +23,7 @@ interface Host {
  * blocks only for transactions and when the test asks (dev_newBlock), so each step is the test's.
  */
 describeBrowser('governance and recovery lists that keep up with the development chain', () => {
-  let app: { dir: string; remove(): void };
+  let stack: WalletChain | undefined;
   let server: WalletServer;
   let browser: Browser;
   let page: Page;
@@ -30,21 +31,11 @@ describeBrowser('governance and recovery lists that keep up with the development
   let dev: Awaited<ReturnType<typeof devAccounts>>;
 
   beforeAll(async () => {
-    app = await buildWalletApp();
-    [server, browser, dev] = await Promise.all([
-      startWalletServer(app.dir, ['--block-time=0']),
-      launchChromium(),
-      devAccounts(0),
-    ]);
-    chain = await ApiPromise.create({ provider: new WsProvider(server.wsUrl), noInitWarn: true });
+    stack = await startWalletChain();
+    ({ server, browser, dev, chain } = stack);
   }, 180_000);
 
-  afterAll(async () => {
-    await chain?.disconnect();
-    await browser?.close();
-    await server?.stop();
-    app?.remove();
-  });
+  afterAll(() => stack?.stop());
 
   const shoot = (name: string) => still(page, name);
   const button = (name: string) => page.getByRole('button', { name, exact: true }).last();
