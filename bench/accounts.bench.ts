@@ -5,7 +5,7 @@ import path from 'node:path';
 import { Keyring } from '@polkadot/keyring';
 import { cryptoWaitReady } from '@polkadot/util-crypto';
 import { DEV_PHRASE, startDevNode, type DevNode } from '../devnode';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Frame } from 'playwright-core';
 import { fileAssetLoader, startAssetServer } from '../server/assetServer';
 import { ensureTls } from '../nodeutil';
 import { hasChromium, launchChromium, phoneContext } from '../tests/support/chromium';
@@ -55,6 +55,21 @@ interface Road {
  * dialog; from the tap on its OK to the node's first status of the signed extrinsic ("Ready"),
  * each time beside one derivation in the chain runtime's page.
  */
+/** One key derivation in the chain runtime's page, timed there: a password check of the account. */
+function pageDerivation(runtime: Frame, pubKey: string): Promise<number> {
+  return runtime.evaluate(
+    async ([key, pw]) => {
+      const started = performance.now();
+      const passed = await (
+        globalThis as unknown as { keyring: { checkPassword(k: string, p: string): Promise<unknown> } }
+      ).keyring.checkPassword(key, pw);
+      if (!passed) throw new Error('refused');
+      return performance.now() - started;
+    },
+    [pubKey, PASSWORD] as const,
+  );
+}
+
 async function sendThroughTheDialog(
   context: BrowserContext,
   hostUrl: string,
@@ -95,17 +110,7 @@ async function sendThroughTheDialog(
   const tap = (label: string) => page.getByRole('button', { name: label, exact: true }).last().click();
   const rounds: { send: number; derivation: number }[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const derivation = await runtime.evaluate(
-      async ([pubKey, pw]) => {
-        const started = performance.now();
-        const passed = await (
-          globalThis as unknown as { keyring: { checkPassword(k: string, p: string): Promise<unknown> } }
-        ).keyring.checkPassword(pubKey, pw);
-        if (!passed) throw new Error('refused');
-        return performance.now() - started;
-      },
-      [alice, PASSWORD] as const,
-    );
+    const derivation = await pageDerivation(runtime, alice);
     const seen = await page.evaluate(
       () => (window as unknown as { mainRoad: Road }).mainRoad.statuses.length,
     );
@@ -240,18 +245,7 @@ export default async function run(): Promise<void> {
     );
     const runtime = page.frames().find((f) => f.url().startsWith(`https://localhost:${assets.port}`));
     if (!runtime) throw new Error("the chain runtime's page is not there");
-    const derive = () =>
-      runtime.evaluate(
-        async ([pubKey, pw]) => {
-          const started = performance.now();
-          const passed = await (
-            globalThis as unknown as { keyring: { checkPassword(k: string, p: string): Promise<unknown> } }
-          ).keyring.checkPassword(pubKey, pw);
-          if (!passed) throw new Error('refused');
-          return performance.now() - started;
-        },
-        [alice, PASSWORD] as const,
-      );
+    const derive = () => pageDerivation(runtime, alice);
     const backToAlice = () =>
       page.evaluate(
         (pubKey) =>
