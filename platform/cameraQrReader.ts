@@ -14,6 +14,16 @@ function loadDecoder(): Promise<Decoder> {
   return decoderLoad;
 }
 
+/** The browser's standing decision on the camera; undefined where it cannot tell. */
+async function cameraPermissionState(): Promise<PermissionState | undefined> {
+  try {
+    return (await navigator.permissions?.query({ name: 'camera' as PermissionName }))?.state;
+  } catch {
+    // a browser that does not know the camera as a permission name
+    return undefined;
+  }
+}
+
 /**
  * Reads QR codes from the camera: getUserMedia for the picture, jsQR for the decoding (it gives
  * the segments, from which the raw content is rebuilt; the browser's BarcodeDetector gives only
@@ -31,6 +41,10 @@ export class CameraQrReader implements QrReader {
 
   async requestPermission(): Promise<CameraPermission> {
     if (!navigator.mediaDevices?.getUserMedia) return 'denied';
+    // a decision the browser already holds is read, not asked by opening the camera: the camera
+    // is opened once, by start
+    const known = await cameraPermissionState();
+    if (known === 'granted' || known === 'denied') return known;
     try {
       const stream = await navigator.mediaDevices.getUserMedia({ video: true });
       for (const track of stream.getTracks()) track.stop();

@@ -95,7 +95,8 @@ describeBrowser('QR render and camera read', () => {
   it('reads a rendered code from the camera once per restart, with its text and raw content', async () => {
     const context = await browser.newContext({ permissions: ['camera'] });
     const page = await open(context);
-    expect(await harness(page, 'cameraPermission')).toBe('granted');
+    // a camera the browser already allows is not opened just to ask
+    expect(await harness(page, 'cameraPermissionOpens')).toEqual({ answer: 'granted', opens: 0 });
     await harness(page, 'startCamera');
     await expect.poll(() => scans(page), { timeout: 10_000 }).toHaveLength(1);
     const [scan] = (await scans(page)) as { text: string; rawHex: string }[];

@@ -90,6 +90,18 @@ const harness = {
   biometric: () => platform.biometric.canAuthenticate(),
   renderQr: (text: string) => platform.qrRenderer.toDataUrl(text, { size: 6 }),
   cameraPermission: () => platform.qrReader.requestPermission(),
+  /** The permission answer, and how many times asking it opened a camera. */
+  async cameraPermissionOpens() {
+    const media = navigator.mediaDevices;
+    const getUserMedia = media.getUserMedia.bind(media);
+    let opens = 0;
+    media.getUserMedia = (constraints) => (opens++, getUserMedia(constraints));
+    try {
+      return { answer: await platform.qrReader.requestPermission(), opens };
+    } finally {
+      media.getUserMedia = getUserMedia;
+    }
+  },
   async startCamera() {
     await platform.qrReader.start(document.getElementById('camera')!, (scan) => scans.push(scan));
   },
