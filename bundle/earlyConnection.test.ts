@@ -5,22 +5,43 @@ import { connectEarly, earlyEndpoint, takeEarlyConnection } from './earlyConnect
 const fakeApi = () => ({ disconnect: vi.fn(async () => undefined) }) as unknown as ApiPromise;
 
 describe('early connection', () => {
-  it('is handed once to a connect whose first endpoint it was opened to', async () => {
+  it('is opened in the task after the page started, and handed once to a connect to its node', async () => {
     const api = fakeApi();
     const open = vi.fn(async () => api);
     connectEarly('ws://node:1 ', open);
-    expect(open).toHaveBeenCalledWith('ws://node:1 ');
+    expect(open).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('ws://node:1 '));
     expect(await takeEarlyConnection('ws://node:1')).toBe(api);
     expect(takeEarlyConnection('ws://node:1')).toBeNull();
+    expect(open).toHaveBeenCalledTimes(1);
     expect(api.disconnect).not.toHaveBeenCalled();
+  });
+
+  it('is opened at once, and once, for a connect that asks before its task ran', async () => {
+    const api = fakeApi();
+    const open = vi.fn(async () => api);
+    connectEarly('ws://node:1', open);
+    expect(await takeEarlyConnection('ws://node:1')).toBe(api);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(open).toHaveBeenCalledTimes(1);
   });
 
   it('is closed when the first endpoint asked for is another one', async () => {
     const api = fakeApi();
-    connectEarly('ws://node:1', async () => api);
+    const open = vi.fn(async () => api);
+    connectEarly('ws://node:1', open);
+    await vi.waitFor(() => expect(open).toHaveBeenCalled());
     expect(takeEarlyConnection('ws://other:2')).toBeNull();
     await vi.waitFor(() => expect(api.disconnect).toHaveBeenCalled());
     expect(takeEarlyConnection('ws://node:1')).toBeNull();
+  });
+
+  it('is never opened when another endpoint is asked for before its task ran', async () => {
+    const open = vi.fn(async () => fakeApi());
+    connectEarly('ws://node:1', open);
+    expect(takeEarlyConnection('ws://other:2')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(open).not.toHaveBeenCalled();
   });
 
   it.each([
