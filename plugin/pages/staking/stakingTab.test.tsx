@@ -51,8 +51,12 @@ describe('staking home tab on a chain without staking', () => {
     const note = 'This network does not offer this feature';
     for (const segment of ['Account Actions', 'Validators']) {
       fireEvent.click(page.view.getByRole('tab', { name: segment }));
-      await waitFor(() => page.view.getByText(note));
-      expect(page.view.queryByRole('progressbar')).toBeNull();
+      // the segment may open with the note while its refresh still asks the chain: the state meant
+      // is the note with the wheel stopped
+      await waitFor(() => {
+        page.view.getByText(note);
+        expect(page.view.queryByRole('progressbar')).toBeNull();
+      });
       expect(page.view.queryByText(/Nominate|Bond/)).toBeNull();
     }
   });
