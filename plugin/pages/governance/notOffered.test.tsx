@@ -54,13 +54,18 @@ describe('governance pages on a chain without the pallet', () => {
         .answer('serviceGov.queryTreasuryOverview', fails(notOfferedError('treasury')))
         .answer('serviceGov.queryTreasuryTips', fails(notOfferedError('tips')));
       const m = mountGovPage(route, () => page(t));
-      await waitFor(() => m.view.getByText(NOTE));
-      expect(m.view.queryByRole('progressbar')).toBeNull();
+      // a tab may show the note while its refresh still asks the chain: the state meant is the
+      // note with the wheel stopped
+      const noteWithoutWheel = () =>
+        waitFor(() => {
+          m.view.getByText(NOTE);
+          expect(m.view.queryByRole('progressbar')).toBeNull();
+        });
+      await noteWithoutWheel();
       expect(m.view.queryByRole('button', { name: /Vote|Submit|Second/ })).toBeNull();
       if (second) {
         fireEvent.click(m.view.getByRole('tab', { name: second }));
-        await waitFor(() => m.view.getByText(NOTE));
-        expect(m.view.queryByRole('progressbar')).toBeNull();
+        await noteWithoutWheel();
       }
     },
   );
