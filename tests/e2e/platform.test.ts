@@ -313,10 +313,11 @@ describeBrowser('browser platform', () => {
       expect(await call(page, 'frames')).toHaveLength(1);
       // the welcome said the bundle had run, so the view did not ask (its second hello, made when it
       // hears of the page's announcement, is ignored; an announcement made before the boot script
-      // ran was heard by nobody)
-      expect(await early.evaluate(() => (window as unknown as { asked: string[] }).asked)).toEqual(
-        written === 'loaded' ? ['eval'] : ['hello', 'eval'],
-      );
+      // ran was heard by nobody, and a frame written into the page may announce itself before or
+      // after the boot script runs)
+      const asked = await early.evaluate(() => (window as unknown as { asked: string[] }).asked);
+      const answers = { false: [['hello', 'eval']], true: [['eval'], ['hello', 'eval']], loaded: [['eval']] };
+      expect(answers[`${written}`]).toContainEqual(asked);
       // nothing was posted to the frame while it still held its first, empty document
       expect(refusedPosts).toEqual([]);
     },
