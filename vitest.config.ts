@@ -3,6 +3,13 @@ import { defineConfig } from 'vitest/config';
 
 const CHAIN = ['devnode/**/*.test.ts', 'bundle/**/*.test.ts'];
 const BROWSER = ['tests/e2e/**/*.test.ts'];
+/**
+ * A browser file runs Chromium, the app's servers and often a development node: over a gigabyte at
+ * its peak. One worker per 4 GiB of memory keeps the suite's peak at about a quarter of the
+ * machine, so that it still passes beside other work (two more suites, say) instead of starving
+ * every page of memory at once.
+ */
+const BROWSER_WORKERS = Math.max(2, Math.min(10, Math.floor(os.totalmem() / 2 ** 32)));
 
 /**
  * Three projects that `npm test` runs together and `vitest run --project NAME` runs alone: unit
@@ -32,7 +39,14 @@ export default defineConfig({
       {
         extends: true,
         // builds the chain bundle, the DApp script and the app that the browser tests load
-        test: { name: 'browser', include: BROWSER, globalSetup: ['tests/support/globalSetup.ts'] },
+        test: {
+          name: 'browser',
+          include: BROWSER,
+          globalSetup: ['tests/support/globalSetup.ts'],
+          maxWorkers: BROWSER_WORKERS,
+          // after the other two projects, which may use more workers
+          sequence: { groupOrder: 1 },
+        },
       },
     ],
   },
