@@ -58,8 +58,9 @@ export class AdoptedSocket {
     early.onanswer = (key) => {
       if (this.waiting.has(key)) this.answer(key, this.waiting.get(key));
     };
-    // the client sets its handlers after making the socket: what the page heard comes after that
-    setTimeout(() => this.flushEvents(), 0);
+    // the client sets its handlers right after making the socket: what the page heard comes once
+    // the code that made it has run
+    queueMicrotask(() => this.flushEvents());
   }
 
   get readyState(): number {
@@ -92,7 +93,8 @@ export class AdoptedSocket {
     delete this.early.answers[key];
     this.waiting.delete(key);
     if (reply === null) return;
-    setTimeout(() => this.dispatch({ type: 'message', data: withId(reply, pageId, id) }), 0);
+    // after the send that asked, as a socket answers, but without a timer's wait per answer
+    queueMicrotask(() => this.dispatch({ type: 'message', data: withId(reply, pageId, id) }));
   }
 
   private flushEvents(): void {
