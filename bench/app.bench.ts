@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext } from 'playwright-core';
 import { DEV_PHRASE, devAccounts } from '../devnode';
 import { CHROMIUM_ARGS, chromiumPath, hasChromium } from '../tests/support/chromium';
 import { ensureTls } from '../nodeutil';
@@ -201,13 +201,6 @@ async function openHome(context: BrowserContext, url: string, fresh = false): Pr
   return run;
 }
 
-async function forgetMetadata(context: BrowserContext, assetOrigin: string): Promise<void> {
-  const page: Page = await context.newPage();
-  await page.goto(`${assetOrigin}/`);
-  await page.evaluate(() => localStorage.removeItem('ruvo_bundle_metadata'));
-  await page.close();
-}
-
 export default async function run(): Promise<void> {
   const app = await buildWalletApp();
   try {
@@ -241,10 +234,6 @@ export default async function run(): Promise<void> {
       const url = `${server.origin}/tests/host/app-e2e.html`;
       const setup = await context.newPage();
       await setup.goto(url);
-      const assetOrigin = await setup.evaluate(async () => {
-        const config = (await (await fetch('/config.json')).json()) as { localServerBase: string };
-        return new URL(config.localServerBase).origin;
-      });
       await setup.waitForFunction(
         () =>
           (window as never as { walletHost?: { state?: { startState: { status: string } } } }).walletHost
@@ -266,13 +255,14 @@ export default async function run(): Promise<void> {
 
       const bareUrl = `${server.origin}${barePath}?${new URLSearchParams({ ws: server.wsUrl, address: dev.Alice.address })}`;
 
-      // First starts: nothing in the browser's cache (and no metadata kept by the chain runtime).
+      // First starts: nothing in the browser's cache. The chain runtime's page, a frame of another
+      // site, gets no lasting storage in this browser, so it keeps no metadata between starts in
+      // either kind: each start reads the metadata from the node.
       // Cached starts follow, after one load of each page, so that the browser has compiled and
       // kept the scripts; the two pages take turns, so that both meet the same load of the machine.
       const first: Run[] = [];
       const bareFirst: Run[] = [];
       for (let i = 0; i < FIRST_RUNS; i++) {
-        await forgetMetadata(context, assetOrigin);
         first.push(await openHome(context, url, true));
         bareFirst.push(await openHome(bareContext, bareUrl, true));
       }
@@ -292,13 +282,13 @@ export default async function run(): Promise<void> {
         `navigation → home page with the account's live balance, first start: ${ms(app1.shown)} (best of ${FIRST_RUNS}: ${all(first)})`,
       );
       console.log(
-        `navigation → home page with the account's live balance, metadata cached: ${ms(appN.shown)} (best of ${CACHED_RUNS}: ${all(cached)})`,
+        `navigation → home page with the account's live balance, cached: ${ms(appN.shown)} (best of ${CACHED_RUNS}: ${all(cached)})`,
       );
       const steps = (r: Run) =>
         Object.entries(r.steps)
           .map(([name, at]) => `${name} ${ms(at)}`)
           .join(', ');
-      console.log(`  steps, first start: ${steps(app1)}; metadata cached: ${steps(appN)}`);
+      console.log(`  steps, first start: ${steps(app1)}; cached: ${steps(appN)}`);
       console.log(
         `bare @polkadot/api page, navigation → balance on the page, first start: ${ms(bare1.shown)} (best of ${FIRST_RUNS}: ${all(bareFirst)})`,
       );

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { applyEdits, EDITS } from './libraryEdits';
 
 const installed = (file: string) => {
@@ -70,14 +70,39 @@ describe('the edits of the chain libraries in the bundle', () => {
     expect(check(code, applyEdits(at, code)!)).toBe(true);
   });
 
-  it('the edited hex tables still convert both ways', async () => {
-    const toU8a = applyEdits(
-      '/x/node_modules/@polkadot/util/hex/toU8a.js',
-      installed('@polkadot/util/hex/toU8a.js').code,
-    )!;
-    const url = `data:text/javascript,${encodeURIComponent(toU8a)}`;
-    const { hexToU8a } = (await import(/* @vite-ignore */ url)) as { hexToU8a(hex: string): Uint8Array };
-    expect([...hexToU8a('0x00ff10Ab')]).toEqual([0, 255, 16, 171]);
+  describe('hex text read by the edited module', () => {
+    const load = async (code: string) =>
+      (await import(/* @vite-ignore */ `data:text/javascript,${encodeURIComponent(code)}`)) as {
+        hexToU8a(hex: string, bitLength?: number): Uint8Array;
+      };
+    const original = installed('@polkadot/util/hex/toU8a.js').code;
+    const edited = applyEdits('/x/node_modules/@polkadot/util/hex/toU8a.js', original)!;
+    // a decoder as strict as the browser's: even length, hex digits only
+    const strict = vi.fn((hex: string) => {
+      if (!/^(?:[0-9a-fA-F]{2})*$/.test(hex)) throw new SyntaxError('not hex');
+      return Uint8Array.from(hex.match(/../g) ?? [], (pair) => parseInt(pair, 16));
+    });
+    afterEach(() => {
+      delete (Uint8Array as { fromHex?: unknown }).fromHex;
+      strict.mockClear();
+    });
+
+    it.each([
+      ['0x00ff10Ab', -1, true],
+      ['00ff10ab', -1, true],
+      ['0x', -1, true],
+      ['0x0ff', -1, false],
+      ['0xzz10', -1, false],
+      ['0x80001f', 32, false],
+    ])('%s (bit length %i) gives the bytes the library gave', async (hex, bitLength, decoded) => {
+      const before = [...(await load(original)).hexToU8a(hex, bitLength)];
+      const { hexToU8a } = await load(edited);
+      // without a decoder of the browser's, and with one
+      expect([...hexToU8a(hex, bitLength)]).toEqual(before);
+      (Uint8Array as { fromHex?: unknown }).fromHex = strict;
+      expect([...hexToU8a(hex, bitLength)]).toEqual(before);
+      expect(strict.mock.results.some((r) => r.type === 'return')).toBe(decoded);
+    });
   });
 
   it('leaves every other module alone', () => {

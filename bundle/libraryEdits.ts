@@ -38,6 +38,22 @@ export const EDITS: Edit[] = [
     find: /^for \(let i = 0; i < 256; i\+\+\) \{\n[^]*?^\}\n/m,
     replace: '(() => {\n$&})();\n',
   })),
+  // Hex text is read by the browser's own decoder where it has one (the kept metadata alone is
+  // a few hundred kilobytes); text it refuses (odd length, other characters) is read by the
+  // library's loop, which reads it as it always did.
+  {
+    file: '@polkadot/util/hex/toU8a.js',
+    find: /^(export function hexToU8a\(value, bitLength = -1\) \{\n\s*if \(!value\) \{\n\s*return new Uint8Array\(\);\n\s*\}\n)/m,
+    replace: `$1    if (bitLength === -1 && (value.length & 1) === 0 && typeof Uint8Array.fromHex === 'function') {
+        try {
+            return Uint8Array.fromHex(value.startsWith('0x') ? value.slice(2) : value);
+        }
+        catch {
+            // read by the loop below
+        }
+    }
+`,
+  },
   // The metadata arrives as bytes; the client turned them into hex text and back (two passes over
   // a few hundred kilobytes) before decoding them.
   {
