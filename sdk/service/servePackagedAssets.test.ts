@@ -48,6 +48,16 @@ describe('servePackagedAssets', () => {
   });
 
   it.each([
+    ['/', true],
+    ['/index.html', true],
+    ['/sub/', false],
+    [BUNDLE_PATH, false],
+  ])('GET %s names the chain bundle for preloading: %s', async (url, named) => {
+    const answer = await serve({ method: 'GET', url });
+    expect(answer.headers.Link).toBe(named ? `<${BUNDLE_PATH}>; rel=preload; as=script` : undefined);
+  });
+
+  it.each([
     '/../secret',
     '/sub/../../x',
     '/%2e%2e/x',

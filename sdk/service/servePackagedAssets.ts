@@ -51,6 +51,12 @@ export function packagedContentType(urlPath: string): string | undefined {
 }
 
 /**
+ * The headless page's first work is running the chain bundle: named in the page's answer, the
+ * bundle loads while the browser still readies the page's document.
+ */
+const BUNDLE_PRELOAD = `<${BUNDLE_PATH}>; rel=preload; as=script`;
+
+/**
  * The one route of the local asset server: GET on any path, answered from the packaged assets
  * under the asset root, and the chain bundle at BUNDLE_PATH.
  */
@@ -67,6 +73,8 @@ export function servePackagedAssets(assets: AssetLoader): (request: AssetRequest
       return text(404, 'not found');
     }
     const type = packagedContentType(decodeURIComponent(urlPath));
-    return { status: 200, headers: type ? { 'Content-Type': type } : {}, body };
+    const headers: Record<string, string> = type ? { 'Content-Type': type } : {};
+    if (assetPath === 'index.html') headers.Link = BUNDLE_PRELOAD;
+    return { status: 200, headers, body };
   };
 }

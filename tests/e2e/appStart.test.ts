@@ -6,6 +6,7 @@ import { describeBrowser } from '../support/browserTest';
 import { launchChromium, phoneContext } from '../support/chromium';
 import { collectPolicyViolations } from '../support/policyViolations';
 import { buildWalletApp, startWalletServer, type WalletServer } from '../host/app-server';
+import { BUNDLE_PATH } from '../../sdk/service/webViewRunner';
 
 const SHOTS = process.env.APP_SHOTS_DIR;
 // a start on a busy machine takes longer than the poll's default second
@@ -74,7 +75,13 @@ describeBrowser('the wallet starting in Chromium through npm start', () => {
   }
 
   it('shows the account entry page on a first start, titled RUVOWallet, connected to the development node', async () => {
-    const page = await openWallet();
+    const context = await phoneContext(browser);
+    // the chain bundle the headless page's answer names for preloading is the one the page runs
+    const bundleLoads: string[] = [];
+    context.on('request', (request) => {
+      if (new URL(request.url()).pathname === BUNDLE_PATH) bundleLoads.push(request.url());
+    });
+    const page = await openWallet(context);
     await poll(() => page.getByText('Add Account', { exact: true }).isVisible()).toBe(true);
     await expect(page.getByRole('button', { name: 'Create Account' }).isVisible()).resolves.toBe(true);
     expect(await page.title()).toBe('RUVOWallet');
@@ -83,6 +90,7 @@ describeBrowser('the wallet starting in Chromium through npm start', () => {
         (window as never as { walletHost: { connectedEndpoint(): string } }).walletHost.connectedEndpoint(),
       ),
     ).toBe(server.wsUrl);
+    expect(bundleLoads).toHaveLength(1);
     await shoot(page, 'first-start');
     await page.context().close();
   });
