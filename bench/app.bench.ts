@@ -14,8 +14,11 @@ import { buildWalletApp, startWalletServer } from '../tests/host/app-server';
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
-const FIRST_RUNS = 3;
-const CACHED_RUNS = 5;
+// Loads of each page per run. A start's time varies by a tenth from load to load, the bare page's
+// most (whether its renderer still holds the script it compiled): the ratios compare medians of
+// enough loads that one slow or fast load moves them little.
+const FIRST_RUNS = 5;
+const CACHED_RUNS = 9;
 
 /** The scripts index.html loads (entry and preloaded chunks), gzipped one by one. */
 function appScriptSize(dir: string): { raw: number; gzipped: number; files: number } {
