@@ -38,9 +38,9 @@ export const EDITS: Edit[] = [
     find: /^for \(let i = 0; i < 256; i\+\+\) \{\n[^]*?^\}\n/m,
     replace: '(() => {\n$&})();\n',
   })),
-  // Hex text is read by the browser's own decoder where it has one (the kept metadata alone is
-  // a few hundred kilobytes); text it refuses (odd length, other characters) is read by the
-  // library's loop, which reads it as it always did.
+  // Hex text is read by the browser's own decoder where it has one (the node's answer with the
+  // runtime metadata alone is a few hundred kilobytes of it, read at every connect); text it
+  // refuses (odd length, other characters) is read by the library's loop, as it always was.
   {
     file: '@polkadot/util/hex/toU8a.js',
     find: /^(export function hexToU8a\(value, bitLength = -1\) \{\n\s*if \(!value\) \{\n\s*return new Uint8Array\(\);\n\s*\}\n)/m,
